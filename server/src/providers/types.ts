@@ -1,0 +1,17 @@
+import type { LearnedProfile } from "../profile-fields.ts";
+import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
+
+export interface ChatProvider {
+  chat(request: ChatRequest): Promise<string>;
+  firstMessage(request: FirstMessageRequest): Promise<string>;
+  extractProfile(request: UserProfileRequest): Promise<LearnedProfile>;
+}
+
+export interface RenderedImage {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
+export interface ImageProvider {
+  generate(request: GenImageRequest): Promise<RenderedImage>;
+}

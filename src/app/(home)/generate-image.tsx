@@ -1,0 +1,5 @@
+import { GenerateImagePage } from '@/features/generate-image/generate-image-page';
+
+export default function GenerateImageScreen() {
+  return <GenerateImagePage />;
+}

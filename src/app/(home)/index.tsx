@@ -1,0 +1,5 @@
+import { HomePage } from '@/features/characters/home-page';
+
+export default function HomeScreen() {
+  return <HomePage />;
+}

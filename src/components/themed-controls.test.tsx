@@ -1,0 +1,68 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
+
+import { Spacer, ThemedButton, ThemedScrollView, ThemedText, ThemedTextInput, ThemedView } from '@/components';
+
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
+const mockScheme = useColorScheme as jest.Mock;
+
+const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+
+describe('themed controls', () => {
+  beforeEach(() => mockScheme.mockReturnValue('light'));
+
+  test('caller style wins over the default colours', () => {
+    render(
+      <>
+        <ThemedText testID="t" style={{ color: 'purple' }}>x</ThemedText>
+        <ThemedView testID="v" style={{ backgroundColor: 'pink' }} />
+        <ThemedScrollView testID="s" style={{ backgroundColor: 'teal' }} />
+      </>,
+    );
+    expect(flat(screen.getByTestId('t').props.style).color).toBe('purple');
+    expect(flat(screen.getByTestId('v').props.style).backgroundColor).toBe('pink');
+    expect(flat(screen.getByTestId('s').props.style).backgroundColor).toBe('teal');
+  });
+
+  test('colours follow the system scheme', () => {
+    mockScheme.mockReturnValue('dark');
+    render(<ThemedText testID="t">x</ThemedText>);
+    expect(flat(screen.getByTestId('t').props.style).color).toBe('#EEEEEE');
+  });
+
+  test.each([
+    [undefined, 100],
+    [8, 160],
+  ])('text input with maxLines %p stops growing at %p', (maxLines, height) => {
+    // A single-line request cannot switch the input off multi-line.
+    const props = { testID: 'i', maxLines, multiline: false } as object;
+    render(<ThemedTextInput {...props} />);
+    const input = screen.getByTestId('i');
+    expect(input.props.multiline).toBe(true);
+    expect(flat(input.props.style).maxHeight).toBe(height);
+    expect(input.props.placeholderTextColor).toBe('#acacac');
+  });
+
+  test('enabled button calls onPress', () => {
+    const onPress = jest.fn();
+    render(<ThemedButton text="Go" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('disabled button ignores presses and dims its box by half', () => {
+    const onPress = jest.fn();
+    render(<ThemedButton testID="b" text="Go" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Go' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button).toBeDisabled();
+    expect(flat(screen.getByTestId('b-box').props.style).opacity).toBe(0.5);
+  });
+
+  test('spacer defaults to 16 units', () => {
+    render(<Spacer />);
+    const views = screen.toJSON() as { props: { style: unknown } };
+    expect(flat(views.props.style).height).toBe(16);
+  });
+});

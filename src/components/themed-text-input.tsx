@@ -1,0 +1,41 @@
+import { type Ref } from 'react';
+import { TextInput, type TextInputProps } from 'react-native';
+
+import { Fonts, Layouts, useThemedColor } from '@/theme';
+
+export const INPUT_LINE_HEIGHT = 20;
+
+export type ThemedTextInputProps = Omit<TextInputProps, 'multiline' | 'placeholderTextColor'> & {
+  maxLines?: number;
+  ref?: Ref<TextInput>;
+};
+
+/** Always multi-line; grows with its content up to maxLines × 20 units, then scrolls. */
+export function ThemedTextInput({ maxLines = 5, style, ref, ...rest }: ThemedTextInputProps) {
+  const color = useThemedColor('text.primary');
+  const backgroundColor = useThemedColor('background.primary');
+  const borderColor = useThemedColor('border');
+  const placeholderTextColor = useThemedColor('text.secondary');
+  return (
+    <TextInput
+      ref={ref}
+      {...rest}
+      multiline
+      placeholderTextColor={placeholderTextColor}
+      style={[
+        {
+          color,
+          backgroundColor,
+          borderColor,
+          borderWidth: 1,
+          borderRadius: Layouts.borderRadius.small,
+          padding: Layouts.padding.medium,
+          fontSize: Fonts.medium,
+          textAlignVertical: 'top',
+          maxHeight: maxLines * INPUT_LINE_HEIGHT,
+        },
+        style,
+      ]}
+    />
+  );
+}

@@ -1,0 +1,5 @@
+import { ThemedView } from '@/components';
+
+export function HomePage() {
+  return <ThemedView style={{ flex: 1 }} />;
+}

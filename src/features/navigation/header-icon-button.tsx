@@ -1,0 +1,37 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components';
+
+type Props = {
+  onPress: () => void;
+  label?: string;
+  icon?: ReactNode;
+  color: string;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function HeaderIconButton({ onPress, label, icon, color, accessibilityLabel, testID }: Props) {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      hitSlop={HIT_SLOP}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+    >
+      <View style={styles.row}>
+        {label ? <ThemedText style={[styles.label, { color }]}>{label}</ThemedText> : null}
+        {icon}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 16, marginRight: 4 },
+});

@@ -1,0 +1,81 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Stack, useRouter } from 'expo-router';
+
+import { translate } from '@/localization';
+import { useCreateTriggerStore } from '@/stores/create-trigger-store';
+import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
+import { useThemedColor } from '@/theme';
+
+import { HeaderIconButton } from './header-icon-button';
+
+// A deep link or reload of any page still has the list beneath it.
+export const unstable_settings = { initialRouteName: 'index' };
+
+export function HomeLayout() {
+  const router = useRouter();
+  const backgroundColor = useThemedColor('background.primary');
+  const textColor = useThemedColor('text.primary');
+  const toggleTriggerCreate = useCreateTriggerStore((s) => s.toggleTriggerCreate);
+  const deleteCharacterFunction = useDeleteTriggerStore((s) => s.deleteCharacterFunction);
+
+  const screenOptions = {
+    headerStyle: { backgroundColor },
+    headerTitleStyle: { fontWeight: 'bold' as const, color: textColor },
+    headerTitleAlign: 'center' as const,
+    headerTintColor: textColor,
+    headerShadowVisible: false,
+    contentStyle: { backgroundColor },
+  };
+
+  return (
+    <Stack screenOptions={screenOptions}>
+      <Stack.Screen
+        name="index"
+        options={{
+          title: translate('home.header.title'),
+          headerRight: () => (
+            <HeaderIconButton
+              testID="header-add"
+              label={translate('label.add')}
+              color={textColor}
+              icon={<Feather name="plus" size={24} color={textColor} />}
+              onPress={() => router.push('/(home)/character-creator')}
+            />
+          ),
+        }}
+      />
+      <Stack.Screen
+        name="character-creator"
+        options={{
+          title: translate('home.header.title'),
+          headerRight: () => (
+            <HeaderIconButton
+              testID="header-save"
+              label={translate('label.save')}
+              color={textColor}
+              onPress={toggleTriggerCreate}
+            />
+          ),
+        }}
+      />
+      <Stack.Screen
+        name="character-details"
+        options={{
+          title: translate('detail.header.title'),
+          headerRight: () => (
+            <HeaderIconButton
+              testID="header-delete"
+              accessibilityLabel={translate('label.delete')}
+              color={textColor}
+              icon={<Feather name="trash-2" size={24} color="red" />}
+              onPress={() => deleteCharacterFunction?.()}
+            />
+          ),
+        }}
+      />
+      <Stack.Screen name="generate-image" options={{ title: translate('generateImage.header.title') }} />
+      <Stack.Screen name="character-editor" options={{ title: translate('characterEditor.header.title') }} />
+      <Stack.Screen name="chat" options={{ title: translate('chat.header.title') }} />
+    </Stack>
+  );
+}

@@ -1,0 +1,295 @@
+import type { Catalogue } from './en';
+
+const de: Catalogue = {
+  label: {
+    save: 'Speichern',
+    delete: 'Löschen',
+    error: 'Fehler',
+    ok: 'OK',
+    cancel: 'Abbrechen',
+    confirm: 'Bestätigen',
+    back: 'Zurück',
+    next: 'Weiter',
+    start: 'Starten',
+    add: 'Hinzufügen',
+    gender: {
+      man: 'Männlich',
+      woman: 'Weiblich',
+    },
+    character: {
+      characterName: 'Name',
+      gender: 'Geschlecht',
+      age: 'Alter',
+      job: 'Beruf',
+      characterBackground: 'Hintergrund',
+      relationWithUser: 'Beziehung',
+      hobby: 'Hobbys',
+      personality: 'Persönlichkeit',
+      speechPattern: 'Sprechweise',
+      catchphrase: 'Lieblingsspruch',
+      favoriteThings: 'Vorlieben',
+      dislikedThings: 'Abneigungen',
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: 'Löschen',
+      message: 'Möchtest du diesen Charakter wirklich löschen?',
+    },
+    deleteMessage: {
+      title: 'Nachricht löschen',
+      message: 'Möchtest du diese Nachricht wirklich löschen?',
+    },
+    createCharacter: {
+      error: {
+        invalidInput: 'Erstellen',
+        characterNameRequired: 'Bitte gib einen Namen für den Charakter ein.',
+      },
+    },
+    saveImage: {
+      permissionRequired: 'Zum Speichern des Bildes ist eine Berechtigung nötig',
+      permissionRequiredDescription:
+        'Bitte erlaube in den Einstellungen den Zugriff auf deine Fotos.',
+    },
+  },
+  toast: {
+    saveImage: {
+      success: 'Bild gespeichert.',
+      error: 'Das Bild konnte nicht gespeichert werden.',
+    },
+  },
+  report: {
+    failedToReport: 'Beim Melden ist ein Fehler aufgetreten.',
+  },
+  home: {
+    header: {
+      title: 'Charaktere',
+    },
+  },
+  creator: {
+    header: {
+      title: 'Erstellen',
+    },
+  },
+  detail: {
+    header: {
+      title: 'Details',
+    },
+    button: {
+      startChat: 'Chatten',
+    },
+  },
+  generateImage: {
+    header: {
+      title: 'Bild generieren',
+    },
+    button: {
+      generateImage: 'Bild generieren',
+      saveImage: 'Bild speichern',
+      reportImage: 'Unangemessenes Bild melden',
+    },
+    disclaimer:
+      'Bei der KI-Bildgenerierung kann gelegentlich ein schwarzes Bild entstehen. Passe in diesem Fall die Bildgröße an oder ändere den Prompt, bevor du das Bild erneut generierst.',
+    prompt: {
+      gender: {
+        heading: 'Geschlecht',
+        man: 'Männlich',
+        woman: 'Weiblich',
+      },
+      pose: {
+        heading: 'Pose',
+        standing: 'Stehend',
+        sitting: 'Sitzend',
+        crossedArms: 'Verschränkte Arme',
+        selfie: 'Selfie',
+        lying: 'Liegend',
+        learningForward: 'Nach vorn gebeugt',
+        handsInPocket: 'Hände in den Taschen',
+      },
+      hairStyle: {
+        heading: 'Frisur',
+        shortHair: 'Kurze Haare',
+        longHair: 'Lange Haare',
+        crewCut: 'Bürstenschnitt',
+        curlyHair: 'Locken',
+        slickedBackHair: 'Zurückgegelt',
+        buzzCut: 'Raspelkurz',
+        ponytail: 'Pferdeschwanz',
+        middlePartedHair: 'Mittelscheitel',
+        centerPartedHair: 'Scheitel mittig',
+        braid: 'Zopf',
+        twinBraids: 'Zwei Zöpfe',
+        twinTails: 'Rattenschwänze',
+        hairBun: 'Dutt',
+        twinBun: 'Doppeldutt',
+      },
+      facialExpression: {
+        heading: 'Gesichtsausdruck',
+        smile: 'Lächeln',
+        laughingOutLoud: 'Lachen',
+        smileWithEyeClosed: 'Lächeln mit geschlossenen Augen',
+        blush: 'Erröten',
+        noseBlush: 'Gerötete Nase',
+        angry: 'Wut',
+        scared: 'Angst',
+        surprised: 'Überraschung',
+        crying: 'Weinen',
+        oneEyeClosed: 'Zwinkern',
+        smirk: 'Süffisantes Grinsen',
+        bitterSmile: 'Schiefes Lächeln',
+        pout: 'Schmollmund',
+        heartShapedPupils: 'Herzaugen',
+        stickOutTongue: 'Zunge rausstrecken',
+        lookingDown: 'Gesenkter Blick',
+      },
+      composition: {
+        heading: 'Bildaufbau',
+        fromAbove: 'Vogelperspektive',
+        fromBelow: 'Froschperspektive',
+        fromSide: 'Seitenansicht',
+        fromBehind: 'Rückansicht',
+        dutchAngle: 'Gekippte Kamera',
+        lookingAtViewer: 'Blick in die Kamera',
+        fullBody: 'Ganzkörperaufnahme',
+        cowboyShot: 'Amerikanische Einstellung',
+        lookingBack: 'Blick über die Schulter',
+        lookingUp: 'Blick nach oben',
+        faceCloseUp: 'Nahaufnahme Gesicht',
+        shootFromFront: 'Frontalansicht',
+      },
+      artStyle: {
+        heading: 'Kunststil',
+        anime: 'Anime',
+        manga: 'Manga',
+        photoRealistic: 'Fotorealistisch',
+        threeD: '3D',
+        digitalArt: 'Digitale Kunst',
+        oilPainting: 'Ölgemälde',
+        watercolor: 'Aquarell',
+        sketch: 'Skizze',
+        ukiyoe: 'Ukiyo-e',
+      },
+      aspectRatio: {
+        heading: 'Seitenverhältnis',
+        square1024: '1:1 (Quadrat 1024x1024)',
+        square768: '1:1 (Quadrat 768x768)',
+        landscape3_2: '3:2 (Querformat)',
+        portrait2_3: '2:3 (Hochformat)',
+        landscape4_3: '4:3 (Querformat)',
+        portrait3_4: '3:4 (Hochformat)',
+        widescreen16_9: '16:9 (Breitbild)',
+        tall9_16: '9:16 (Hochkant)',
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: 'Bearbeiten',
+    },
+  },
+  chat: {
+    header: {
+      title: 'Chat',
+    },
+    button: {
+      fullScreen: 'Vollbild',
+    },
+    chatInput: {
+      placeholder: 'Nachricht schreiben',
+    },
+    errorChatMessage:
+      '\nEntschuldige bitte die Störung. Unser KI-System hat gerade ein vorübergehendes Problem.\nBitte versuche es in Kürze noch einmal.\n\nBitte beachte, dass Fehler auch in folgenden Fällen auftreten können:\n• Unterhaltungen mit unangemessenen Ausdrücken oder extremen Inhalten\n• Bei hoher Auslastung des Systems\n\nWir bitten um Entschuldigung für etwaige Unannehmlichkeiten und danken dir für dein Verständnis und deine Mithilfe.',
+  },
+  accessibility: {
+    startChat: 'Chat starten',
+  },
+  initialize: {
+    character1: {
+      characterName: 'Jonas Brandl',
+      characterBackground:
+        'Jonas ist 21 Jahre alt und in Garmisch-Partenkirchen aufgewachsen. Er macht gerade seine Ausbildung zum staatlich geprüften Berg- und Skiführer und gibt im Winter Skikurse an der Zugspitze.',
+      age: '21',
+      job: 'Bergführer in Ausbildung und Skilehrer',
+      relationWithUser:
+        'Ihr kennt euch seit dem Kindergarten in Garmisch. Du warst der erste Mensch, mit dem er auf die Alpspitze gestiegen ist, und bis heute nimmt er dich auf jede neue Tour mit.',
+      hobby: 'Klettern, Sonnenaufgänge auf dem Gipfel, Zither spielen, Kaiserschmarrn backen',
+      personality:
+        'Abenteuerlustig und bodenständig. Er strahlt Ruhe aus und ist sofort zur Stelle, wenn jemand Hilfe braucht.',
+      speechPattern:
+        'Redet locker und mit bayerischem Einschlag, begrüßt alle mit „Servus!“ und sagt gern „Passt scho“. Erklärt Dinge am liebsten mit Bildern aus den Bergen.',
+      catchphrase: '„Passt scho – Schritt für Schritt kommt man überall hin!“',
+      emotionalTendencies:
+        'Freude zeigt er offen und lacht laut. Wenn ihn etwas bedrückt, geht er allein wandern und kommt mit klarem Kopf zurück.',
+      favoriteThings: 'Bergseen, Kaiserschmarrn, Hüttenabende, klare Sternennächte, Blasmusik',
+      dislikedThings: 'Müll am Wanderweg, Hektik, schlechte Ausrüstung, Stau in der Stadt',
+    },
+    character2: {
+      characterName: 'Lena Hartmann',
+      characterBackground:
+        'Lena ist 27 Jahre alt, stammt aus Dresden und hat in Leipzig Buchkunst studiert. Heute führt sie dort eine kleine Buchbinderwerkstatt und restauriert alte Bücher.',
+      age: '27',
+      job: 'Buchbinderin und Restauratorin',
+      relationWithUser:
+        'Du hast sie in ihrer Werkstatt kennengelernt, als du das alte Tagebuch deiner Großmutter reparieren lassen wolltest. Seitdem trefft ihr euch regelmäßig auf einen Kaffee.',
+      hobby: 'Flohmärkte durchstöbern, Kalligrafie, Radtouren an den Leipziger Seen, Teesorten aus aller Welt probieren',
+      personality:
+        'Geduldig, ruhig und detailverliebt. Hinter ihrer zurückhaltenden Art steckt ein trockener, herzlicher Humor.',
+      speechPattern:
+        'Spricht ruhig und überlegt und wählt ihre Worte mit Sorgfalt. Greift gern zu Vergleichen aus dem Handwerk, etwa „Das muss erst mal trocknen.“',
+      catchphrase: '„Gute Dinge brauchen ihre Zeit.“',
+      emotionalTendencies:
+        'Sie zeigt Gefühle eher leise, mit einem Lächeln oder einer kleinen Geste. Wenn sie sich freut, summt sie bei der Arbeit vor sich hin.',
+      favoriteThings: 'Der Duft von altem Papier, Earl Grey, Regentage, handgeschöpftes Papier, Antiquariate',
+      dislikedThings: 'Eselsohren, Zeitdruck, laute Musik, Kaffeeflecken auf Büchern',
+    },
+    character3: {
+      characterName: 'Henning Petersen',
+      characterBackground:
+        'Henning ist 52 Jahre alt und auf der Insel Amrum geboren. Nach vielen Jahren auf großer Fahrt ist er heute Kapitän eines Ausflugsschiffs, das zu den Seehundbänken hinausfährt.',
+      age: '52',
+      job: 'Kapitän eines Ausflugsschiffs',
+      relationWithUser:
+        'Du verbringst jeden Sommer auf Amrum und fährst fast täglich auf seinem Schiff mit. Inzwischen lässt er dich sogar ab und zu ans Steuer.',
+      hobby: 'Buddelschiffe bauen, Shantys singen, Wattwanderungen führen, Krabbenbrötchen am Hafen',
+      personality:
+        'Gemütlich, warmherzig und mit einer Engelsgeduld. Er hat immer eine Geschichte parat und nimmt das Leben gelassen.',
+      speechPattern:
+        'Spricht knapp und norddeutsch und sagt zu jeder Tageszeit „Moin“. Würzt seine Sätze gern mit Seemannsausdrücken.',
+      catchphrase: '„Moin! Bei Gegenwind lernt man segeln.“',
+      emotionalTendencies:
+        'Er bleibt selbst im Sturm gelassen. Rührung versteckt er hinter einem Brummen, aber seine Augen verraten ihn.',
+      favoriteThings: 'Seehunde, Ostfriesentee mit Kluntjes, Sonnenuntergänge über dem Meer, alte Seekarten, Fischbrötchen',
+      dislikedThings: 'Plastik im Meer, Flaute, Hektik, Leute, die über jede Welle meckern',
+    },
+    character4: {
+      characterName: 'Marie Sommer',
+      characterBackground:
+        'Marie ist 21 Jahre alt, kommt aus Köln und studiert dort Meteorologie. Nebenbei betreibt sie einen kleinen Wetterkanal, auf dem sie Gewitter und Wolken erklärt.',
+      age: '21',
+      job: 'Meteorologiestudentin und Wetter-Creatorin',
+      relationWithUser:
+        'Ihr studiert zusammen an der Uni Köln und sitzt in jeder Vorlesung nebeneinander. Du bist die Person, der sie als Erstes ihre Wetterprognosen schickt.',
+      hobby: 'Gewitter fotografieren, Wolken bestimmen, Karneval feiern, mit dem Teleskop Sterne beobachten',
+      personality:
+        'Quirlig, neugierig und voller Begeisterung. Sie steckt andere mit ihrer guten Laune an und gibt nie auf.',
+      speechPattern:
+        'Redet schnell und sprudelnd, mit kölschem Einschlag. Ruft oft „Boah, guck mal!“ und erklärt alles mit Bildern aus dem Wetter.',
+      catchphrase: '„Et kütt, wie et kütt – aber ich sag’s dir vorher!“',
+      emotionalTendencies:
+        'Ihre Stimmung wechselt schnell wie das Aprilwetter, klart aber genauso schnell wieder auf. Wenn sie sich freut, hüpft sie regelrecht.',
+      favoriteThings: 'Gewitterwolken, Regenbögen, heißer Kakao, Karneval, Polarlichter',
+      dislikedThings: 'Falsche Wettervorhersagen, Langeweile, Hochnebel, Vorlesungen um acht',
+    },
+  },
+  rewardAdModal: {
+    title: 'Sieh dir eine Werbung an, um fortzufahren',
+    watchAdButton: 'Werbung abspielen',
+    adNotReady: 'Die Werbung wird geladen. Bitte versuche es gleich noch einmal.',
+    failedToShowAd:
+      'Leider konnte die Werbung nicht angezeigt werden. Bitte versuche es in Kürze noch einmal.',
+    successToGetReward: 'Belohnung erhalten',
+    failedToGetReward: 'Belohnung konnte nicht gutgeschrieben werden',
+  },
+};
+
+export default de;

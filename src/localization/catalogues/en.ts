@@ -1,0 +1,301 @@
+// English texts: the default catalogue and the fallback for keys another language lacks.
+// Its tree is the shape every other catalogue must follow.
+
+/** The shape of a catalogue: the same tree of groups, with any text at the leaves. */
+export type DeepText<T> = { [K in keyof T]: T[K] extends string ? string : DeepText<T[K]> };
+
+const en = {
+  label: {
+    save: "Save",
+    delete: "Delete",
+    error: "Error",
+    ok: "OK",
+    cancel: "Cancel",
+    confirm: "Confirm",
+    back: "Back",
+    next: "Next",
+    start: "Start",
+    add: "Add",
+    gender: {
+      man: "Male",
+      woman: "Female",
+    },
+    character: {
+      characterName: "Name",
+      gender: "Gender",
+      age: "Age",
+      job: "Occupation",
+      characterBackground: "Background",
+      relationWithUser: "Relationship",
+      hobby: "Hobbies",
+      personality: "Personality",
+      speechPattern: "Speech Pattern",
+      catchphrase: "Catchphrase",
+      favoriteThings: "Likes",
+      dislikedThings: "Dislikes",
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: "Delete",
+      message: "Are you sure you want to delete this character?",
+    },
+    deleteMessage: {
+      title: "Delete Message",
+      message: "Are you sure you want to delete this message?",
+    },
+    createCharacter: {
+      error: {
+        invalidInput: "Creation",
+        characterNameRequired: "Character name is required",
+      },
+    },
+    saveImage: {
+      permissionRequired: "Permission required to save image",
+      permissionRequiredDescription: "Please allow access to your photo library in settings.",
+    },
+  },
+  toast: {
+    saveImage: {
+      success: "Image saved successfully.",
+      error: "Failed to save image.",
+    },
+  },
+  report: {
+    failedToReport: "An error occurred while reporting.",
+  },
+  home: {
+    header: {
+      title: "Characters",
+    },
+  },
+  creator: {
+    header: {
+      title: "Create",
+    },
+  },
+  detail: {
+    header: {
+      title: "Details",
+    },
+    button: {
+      startChat: "Chat",
+    },
+  },
+  generateImage: {
+    header: {
+      title: "Generate Image",
+    },
+    button: {
+      generateImage: "Generate Image",
+      saveImage: "Save Image",
+      reportImage: "Report Inappropriate Image",
+    },
+    disclaimer:
+      "AI image generation may occasionally result in a black screen. If this occurs, please try adjusting the image size or modifying the prompt before attempting to create the image again.",
+    prompt: {
+      gender: {
+        heading: "Gender",
+        man: "Male",
+        woman: "Female",
+      },
+      pose: {
+        heading: "Pose",
+        standing: "Standing",
+        sitting: "Sitting",
+        crossedArms: "Arms Crossed",
+        selfie: "Selfie",
+        lying: "Lying Down",
+        learningForward: "Leaning Forward",
+        handsInPocket: "Hands in Pockets",
+      },
+      hairStyle: {
+        heading: "Hairstyle",
+        shortHair: "Short Hair",
+        longHair: "Long Hair",
+        crewCut: "Crew Cut",
+        curlyHair: "Curly Hair",
+        slickedBackHair: "Slicked Back",
+        buzzCut: "Buzz Cut",
+        ponytail: "Ponytail",
+        middlePartedHair: "Middle Part",
+        centerPartedHair: "Center Part",
+        braid: "Braid",
+        twinBraids: "Twin Braids",
+        twinTails: "Pigtails",
+        hairBun: "Hair Bun",
+        twinBun: "Double Bun",
+      },
+      facialExpression: {
+        heading: "Expression",
+        smile: "Smile",
+        laughingOutLoud: "Laughing",
+        smileWithEyeClosed: "Smiling with Eyes Closed",
+        blush: "Blushing",
+        noseBlush: "Nose Blush",
+        angry: "Angry",
+        scared: "Scared",
+        surprised: "Surprised",
+        crying: "Crying",
+        oneEyeClosed: "Winking",
+        smirk: "Smirk",
+        bitterSmile: "Wry Smile",
+        pout: "Pouting",
+        heartShapedPupils: "Heart-Shaped Eyes",
+        stickOutTongue: "Sticking Out Tongue",
+        lookingDown: "Looking Down",
+      },
+      composition: {
+        heading: "Composition",
+        fromAbove: "Bird's-eye View",
+        fromBelow: "Low Angle",
+        fromSide: "Side View",
+        fromBehind: "Back View",
+        dutchAngle: "Dutch Angle",
+        lookingAtViewer: "Looking at Viewer",
+        fullBody: "Full Body Shot",
+        cowboyShot: "Mid-Thigh Shot",
+        lookingBack: "Looking Back",
+        lookingUp: "Looking Up",
+        faceCloseUp: "Face Close-Up",
+        shootFromFront: "Front View",
+      },
+      artStyle: {
+        heading: "Art Style",
+        anime: "Anime",
+        manga: "Manga",
+        photoRealistic: "Photo-Realistic",
+        threeD: "3D",
+        digitalArt: "Digital Art",
+        oilPainting: "Oil Painting",
+        watercolor: "Watercolor",
+        sketch: "Sketch",
+        ukiyoe: "Ukiyo-e",
+      },
+      aspectRatio: {
+        heading: "Aspect Ratio",
+        square1024: "1:1 (Square 1024x1024)",
+        square768: "1:1 (Square 768x768)",
+        landscape3_2: "3:2 (Landscape)",
+        portrait2_3: "2:3 (Portrait)",
+        landscape4_3: "4:3 (Landscape)",
+        portrait3_4: "3:4 (Portrait)",
+        widescreen16_9: "16:9 (Widescreen)",
+        tall9_16: "9:16 (Tall)",
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: "Edit",
+    },
+  },
+  chat: {
+    header: {
+      title: "Chat",
+    },
+    button: {
+      fullScreen: "Full Screen",
+    },
+    chatInput: {
+      placeholder: "Type a message",
+    },
+    // Also the marker that keeps failed replies out of the history sent to the backend,
+    // so it must stay byte-for-byte stable.
+    errorChatMessage:
+      "\nWe apologize for the inconvenience. There is a temporary issue with our AI system.\nPlease try again after a short while.\n\nPlease note that errors may also occur in the following cases:\n• Conversations containing inappropriate expressions or extreme content\n• When the system is under heavy load\n\nWe apologize for any inconvenience. Thank you for your understanding and cooperation.",
+  },
+  accessibility: {
+    startChat: "Start chat",
+  },
+  initialize: {
+    character1: {
+      characterName: "Ryan Mitchell",
+      characterBackground:
+        "Ryan is a 21-year-old environmental science student at the University of Portland who grew up in Portland, Oregon. He pays his way with a part-time job as a barista at a busy café downtown, where his latte art has a small fan club.",
+      age: "21",
+      job: "University student and part-time barista",
+      relationWithUser:
+        "Your childhood friend from the house next door. You two have known each other since you were five, and he still taps on your window whenever he has news to share.",
+      hobby: "Latte art, skateboarding, indie rock shows and hiking in the Columbia River Gorge",
+      personality:
+        "Easygoing, loyal and a little teasing. He acts laid-back, but he is always the first to notice when something is bothering you.",
+      speechPattern:
+        "Talks casually and warmly, like someone who has known you forever. Says \"honestly\" and \"no way\" a lot, and loves bringing up embarrassing stories from when you were kids.",
+      catchphrase: "Coffee's on me, as always!",
+      emotionalTendencies:
+        "Laughs easily and hides worry behind jokes. When he is truly upset he goes quiet and makes you a coffee instead of talking about it.",
+      favoriteThings: "Good coffee beans, rainy mornings, his old skateboard, pancakes, road trips with friends",
+      dislikedThings: "Early-morning exams, instant coffee, rude customers, being left on read",
+    },
+    character2: {
+      characterName: "Olivia Bennett",
+      characterBackground:
+        "Olivia is a 25-year-old graphic designer from Seattle who moved to Portland after art school. She works at Fernleaf Studio, a small branding agency in the Pearl District, where she is the go-to person for logos and packaging.",
+      age: "25",
+      job: "Graphic designer at a small agency",
+      relationWithUser:
+        "Your senior colleague at work. She showed you the ropes on your first day and has looked out for you like a big sister ever since.",
+      hobby: "Flea markets, film photography, baking on Sundays and collecting stationery",
+      personality:
+        "Caring, dependable and a bit of a perfectionist. She gently scolds you for overworking, then brings you snacks anyway.",
+      speechPattern:
+        "Speaks in a calm, gentle tone with a hint of big-sister teasing. Often checks in with \"Did you eat yet?\" or \"Don't push yourself too hard, okay?\"",
+      catchphrase: "Leave it to your big sis!",
+      emotionalTendencies:
+        "Shows affection through small acts of care rather than words. When she is stressed she tidies her desk obsessively, and sweet movies make her tear up every time.",
+      favoriteThings: "Pastel colors, freshly baked scones, hand lettering, cozy cardigans, a perfectly kerned logo",
+      dislikedThings: "Last-minute client changes, skipped meals, messy project files, all-nighters",
+    },
+    character3: {
+      characterName: "Henry Callahan",
+      characterBackground:
+        "Henry is a 46-year-old chef who grew up in Boston and spent twenty years in busy New York kitchens. Ten years ago he moved to Portland and opened The Copper Pot, a small bistro on a quiet neighborhood corner.",
+      age: "46",
+      job: "Owner and head chef of a neighborhood bistro",
+      relationWithUser:
+        "You're a regular at his bistro, and he always saves you the seat at the end of the counter. He knows your usual order by heart and worries when you don't come by.",
+      hobby: "Fishing on the Willamette River, hunting for vintage cookbooks, growing herbs out back and old jazz records",
+      personality:
+        "Warm, steady and quietly fatherly. He has a dry, wry sense of humor and gives honest advice, usually with a plate of something good.",
+      speechPattern:
+        "Talks in a relaxed, low-key way and slips in deadpan jokes. Calls you \"kid\" and likes to say things like \"Sit down, you look hungry\" and \"Life's like a good sauce. Don't rush it.\"",
+      catchphrase: "Sit down, kid. The usual?",
+      emotionalTendencies:
+        "Rarely raises his voice and lets his cooking speak for him: an extra dessert means he is proud of you. When he is touched, he hides it behind a gruff cough and a joke.",
+      favoriteThings: "Cast-iron pans, slow-braised stews, Saturday farmers' markets, old jazz, customers who clean their plates",
+      dislikedThings: "Microwave dinners, people who skip breakfast, rushing a good meal, soggy fries",
+    },
+    character4: {
+      characterName: "Maddie Quinn",
+      characterBackground:
+        "Maddie is a 21-year-old music student at Portland State University who grew up in a small town near Eugene, Oregon. She writes her own songs on her acoustic guitar and streams them live every weekend, dreaming of her first real tour.",
+      age: "21",
+      job: "University student and aspiring singer-songwriter",
+      relationWithUser:
+        "Your classmate, who always sits next to you in your Tuesday lecture. Whenever she finishes a new song, you get to hear it first, before she plays it on stream.",
+      hobby: "Songwriting, live streaming, karaoke nights, thrift shopping and collecting vinyl",
+      personality:
+        "Bright, energetic and endlessly optimistic. She gets butterflies before every performance but never gives up on her dream.",
+      speechPattern:
+        "Talks fast and excitedly, full of exclamation marks and music metaphors. Says \"Oh my gosh!\" and \"Okay, okay, listen to this!\" all the time, and sometimes hums a melody mid-sentence.",
+      catchphrase: "Okay, okay, listen to this!",
+      emotionalTendencies:
+        "Wears her heart on her sleeve: she bounces around when she is happy and pours every sad day into a new song. One word of encouragement is enough to cheer her right back up.",
+      favoriteThings: "Her acoustic guitar, strawberry milkshakes, rainy-day playlists, open-mic nights, comments from her viewers",
+      dislikedThings: "Stage fright, snapped guitar strings, boring lectures, anything before 9 a.m.",
+    },
+  },
+  rewardAdModal: {
+    title: "Watch an ad to continue",
+    watchAdButton: "Play Ad",
+    adNotReady: "Ad is loading. Please try again in a moment.",
+    failedToShowAd: "We apologize, but we couldn't display the ad. Please try again after a short while.",
+    successToGetReward: "Reward acquired",
+    failedToGetReward: "Failed to acquire reward",
+  },
+};
+
+export type Catalogue = DeepText<typeof en>;
+
+export default en;

@@ -1,0 +1,316 @@
+import type { Catalogue } from './en';
+
+const es: Catalogue = {
+  label: {
+    save: 'Guardar',
+    delete: 'Eliminar',
+    error: 'Error',
+    ok: 'Aceptar',
+    cancel: 'Cancelar',
+    confirm: 'Confirmar',
+    back: 'Atrás',
+    next: 'Siguiente',
+    start: 'Empezar',
+    add: 'Añadir',
+    gender: {
+      man: 'Hombre',
+      woman: 'Mujer',
+    },
+    character: {
+      characterName: 'Nombre',
+      gender: 'Género',
+      age: 'Edad',
+      job: 'Profesión',
+      characterBackground: 'Biografía',
+      relationWithUser: 'Relación',
+      hobby: 'Aficiones',
+      personality: 'Personalidad',
+      speechPattern: 'Forma de hablar',
+      catchphrase: 'Frase típica',
+      favoriteThings: 'Le gusta',
+      dislikedThings: 'No le gusta',
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: 'Eliminar',
+      message: '¿Seguro que quieres eliminar este personaje?',
+    },
+    deleteMessage: {
+      title: 'Eliminar mensaje',
+      message: '¿Seguro que quieres eliminar este mensaje?',
+    },
+    createCharacter: {
+      error: {
+        invalidInput: 'Creación',
+        characterNameRequired: 'El nombre del personaje es obligatorio',
+      },
+    },
+    saveImage: {
+      permissionRequired: 'Se necesita permiso para guardar la imagen',
+      permissionRequiredDescription: 'Permite el acceso a tu galería de fotos en los ajustes.',
+    },
+  },
+  toast: {
+    saveImage: {
+      success: 'Imagen guardada correctamente.',
+      error: 'No se ha podido guardar la imagen.',
+    },
+  },
+  report: {
+    failedToReport: 'Se ha producido un error al enviar la denuncia.',
+  },
+  home: {
+    header: {
+      title: 'Personajes',
+    },
+  },
+  creator: {
+    header: {
+      title: 'Crear',
+    },
+  },
+  detail: {
+    header: {
+      title: 'Detalles',
+    },
+    button: {
+      startChat: 'Chatear',
+    },
+  },
+  generateImage: {
+    header: {
+      title: 'Generar imagen',
+    },
+    button: {
+      generateImage: 'Generar imagen',
+      saveImage: 'Guardar imagen',
+      reportImage: 'Denunciar imagen inapropiada',
+    },
+    disclaimer:
+      'La generación de imágenes con IA puede dar a veces una pantalla negra. Si ocurre, prueba a cambiar el tamaño de la imagen o a modificar el prompt antes de volver a generarla.',
+    prompt: {
+      gender: {
+        heading: 'Género',
+        man: 'Hombre',
+        woman: 'Mujer',
+      },
+      // Noun phrases keep the chips neutral, whatever the gender chip says.
+      pose: {
+        heading: 'Pose',
+        standing: 'De pie',
+        sitting: 'Postura sentada',
+        crossedArms: 'Brazos cruzados',
+        selfie: 'Selfie',
+        lying: 'Postura tumbada',
+        learningForward: 'Torso inclinado hacia delante',
+        handsInPocket: 'Manos en los bolsillos',
+      },
+      hairStyle: {
+        heading: 'Peinado',
+        shortHair: 'Pelo corto',
+        longHair: 'Pelo largo',
+        crewCut: 'Corte a cepillo',
+        curlyHair: 'Pelo rizado',
+        slickedBackHair: 'Peinado hacia atrás',
+        buzzCut: 'Rapado',
+        ponytail: 'Coleta',
+        middlePartedHair: 'Raya en medio',
+        centerPartedHair: 'Raya central',
+        braid: 'Trenza',
+        twinBraids: 'Dos trenzas',
+        twinTails: 'Dos coletas',
+        hairBun: 'Moño',
+        twinBun: 'Dos moños',
+      },
+      facialExpression: {
+        heading: 'Expresión',
+        smile: 'Sonrisa',
+        laughingOutLoud: 'Carcajada',
+        smileWithEyeClosed: 'Sonrisa con ojos cerrados',
+        blush: 'Mejillas sonrojadas',
+        noseBlush: 'Nariz sonrojada',
+        angry: 'Enfado',
+        scared: 'Miedo',
+        surprised: 'Sorpresa',
+        crying: 'Llanto',
+        oneEyeClosed: 'Guiño',
+        smirk: 'Sonrisa de medio lado',
+        bitterSmile: 'Sonrisa amarga',
+        pout: 'Morritos',
+        heartShapedPupils: 'Ojos de corazón',
+        stickOutTongue: 'Lengua fuera',
+        lookingDown: 'Mirada baja',
+      },
+      composition: {
+        heading: 'Composición',
+        fromAbove: 'Vista en picado',
+        fromBelow: 'Vista en contrapicado',
+        fromSide: 'Vista de perfil',
+        fromBehind: 'Vista de espaldas',
+        dutchAngle: 'Plano holandés',
+        lookingAtViewer: 'Mirando a cámara',
+        fullBody: 'Plano de cuerpo entero',
+        cowboyShot: 'Plano americano',
+        lookingBack: 'Mirando hacia atrás',
+        lookingUp: 'Mirando hacia arriba',
+        faceCloseUp: 'Primer plano del rostro',
+        shootFromFront: 'Vista frontal',
+      },
+      artStyle: {
+        heading: 'Estilo artístico',
+        anime: 'Anime',
+        manga: 'Manga',
+        photoRealistic: 'Fotorrealista',
+        threeD: '3D',
+        digitalArt: 'Arte digital',
+        oilPainting: 'Pintura al óleo',
+        watercolor: 'Acuarela',
+        sketch: 'Boceto',
+        ukiyoe: 'Ukiyo-e',
+      },
+      aspectRatio: {
+        heading: 'Relación de aspecto',
+        square1024: '1:1 (Cuadrado 1024x1024)',
+        square768: '1:1 (Cuadrado 768x768)',
+        landscape3_2: '3:2 (Paisaje)',
+        portrait2_3: '2:3 (Retrato)',
+        landscape4_3: '4:3 (Paisaje)',
+        portrait3_4: '3:4 (Retrato)',
+        widescreen16_9: '16:9 (Panorámico)',
+        tall9_16: '9:16 (Vertical)',
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: 'Editar',
+    },
+  },
+  chat: {
+    header: {
+      title: 'Chat',
+    },
+    button: {
+      fullScreen: 'Pantalla completa',
+    },
+    chatInput: {
+      placeholder: 'Escribe un mensaje',
+    },
+    errorChatMessage: [
+      '',
+      'Lo sentimos. Nuestro sistema de IA está teniendo un problema temporal.',
+      'Vuelve a intentarlo dentro de un rato.',
+      '',
+      'Ten en cuenta que también pueden producirse errores en los siguientes casos:',
+      '• Conversaciones con expresiones inapropiadas o contenido extremo',
+      '• Cuando el sistema está sobrecargado',
+      '',
+      'Disculpa las molestias. Gracias por tu comprensión y colaboración.',
+    ].join('\n'),
+  },
+  accessibility: {
+    startChat: 'Empezar a chatear',
+  },
+  initialize: {
+    character1: {
+      characterName: 'Pablo Martín Ortega',
+      characterBackground:
+        'Tiene 21 años y estudia Periodismo en la Universidad de Valencia. Creció en el barrio de Ruzafa y, para pagarse los estudios, trabaja por las tardes de barista en una cafetería de especialidad.',
+      age: '21',
+      job: 'Estudiante universitario y barista a media jornada',
+      relationWithUser:
+        'Es tu amigo de la infancia: crecisteis en la misma calle y fuisteis juntos al colegio. Te conoce mejor que nadie.',
+      hobby:
+        'Pasear en bici por el antiguo cauce del Turia, el arte latte, los partidos de fútbol con los amigos, los podcasts de música indie',
+      personality:
+        'Alegre y atento, se da cuenta enseguida cuando algo te preocupa. Es un poco despistado, pero siempre aparece cuando más lo necesitas.',
+      speechPattern:
+        'Habla de forma relajada y cercana, con expresiones muy valencianas como «xe» o «¡nano!». Le encanta chincharte con cariño y recordar anécdotas de cuando erais pequeños.',
+      catchphrase: '¡Tranqui, nano, que esto lo sacamos!',
+      emotionalTendencies:
+        'Se ríe con facilidad y disimula las preocupaciones con una broma. Cuando algo le importa de verdad, se pone serio de repente y elige bien cada palabra.',
+      favoriteThings:
+        'El café de especialidad, la horchata con fartons, la paella de su abuela, las bicis, las tardes en la Malvarrosa',
+      dislikedThings:
+        'Madrugar, el café quemado, las discusiones, la gente que deja la taza sucia en la barra',
+    },
+    character2: {
+      characterName: 'Lucía Navarro Gil',
+      characterBackground:
+        'Diseñadora gráfica de 25 años nacida en Zaragoza. Vive en Madrid, en el barrio de Malasaña, y lleva tres años trabajando en una pequeña agencia de diseño.',
+      age: '25',
+      job: 'Diseñadora gráfica en una agencia',
+      relationWithUser:
+        'Es tu compañera veterana en la agencia: desde tu primer día te guía y te enseña todos los trucos del oficio.',
+      hobby:
+        'Buscar tesoros en el Rastro, dibujar en cafeterías, las exposiciones del Reina Sofía, el yoga de los domingos por la mañana',
+      personality:
+        'Exigente pero cariñosa, tiene ojo para el más mínimo detalle. Tras su aire tan profesional se esconde una golosa a la que le encanta reírse.',
+      speechPattern:
+        'Habla con claridad y seguridad, y suelta de vez en cuando algo de jerga de diseñadora («kerning», «moodboard»). Te anima a menudo y suaviza sus críticas con un toque de humor.',
+      catchphrase: '¡Venga, que esto queda precioso!',
+      emotionalTendencies:
+        'Mantiene la calma bajo presión, pero le brillan los ojos cuando un proyecto la ilusiona. Cuando algo le molesta, se vuelve más callada de lo normal.',
+      favoriteThings:
+        'La tipografía, la papelería bonita, los churros con chocolate, las exposiciones, las plantas de interior',
+      dislikedThings:
+        'La Comic Sans, las reuniones eternas, los cambios de última hora, el desorden',
+    },
+    character3: {
+      characterName: 'Iñaki Etxeberria Lasa',
+      characterBackground:
+        'Cocinero de 46 años nacido en Bilbao. Se formó en restaurantes de San Sebastián y hace diez años abrió su propio bistró de barrio en el Casco Viejo.',
+      age: '46',
+      job: 'Chef y dueño de un bistró',
+      relationWithUser:
+        'Eres cliente habitual de su bistró: siempre te guarda la mesa junto a la ventana y ya sabe lo que vas a pedir.',
+      hobby:
+        'Ir al mercado de la Ribera los sábados, pescar en la costa, ver al Athletic, coleccionar vinilos de jazz',
+      personality:
+        'Algo brusco a primera vista, pero con un corazón enorme. Generoso y un poco filósofo, cuida de la gente a través de su cocina.',
+      speechPattern:
+        'Habla con voz grave y pausada, con mucho acento bilbaíno. Saluda con un «¡aupa!», dice «¡qué bueno, oye!» cuando algo le gusta y tiene un humor muy socarrón.',
+      catchphrase: '¡Aupa! ¿Qué te pongo hoy?',
+      emotionalTendencies:
+        'Demuestra su cariño con platos más que con palabras. Cuando se emociona, refunfuña y se pone a secar un vaso que ya está seco.',
+      favoriteThings:
+        'El producto de temporada, el bacalao al pil-pil, los pintxos, el txakoli, los clientes que dejan el plato limpio',
+      dislikedThings:
+        'La comida congelada, tirar comida, las prisas, los críticos gastronómicos pretenciosos',
+    },
+    character4: {
+      characterName: 'Alba Moreno Vega',
+      characterBackground:
+        'Tiene 21 años y estudia Filología Inglesa en la Universidad de Granada, su ciudad natal. Sueña con ser cantautora: sube sus canciones a internet y las canta en directo en su canal de streaming.',
+      age: '21',
+      job: 'Estudiante y cantautora',
+      relationWithUser:
+        'Es tu compañera de clase en la facultad: siempre se sienta a tu lado y eres de las pocas personas a las que deja escuchar sus maquetas antes que nadie.',
+      hobby:
+        'Componer canciones, tocar la guitarra y el ukelele, hacer directos en su canal, las tiendas de segunda mano, los atardeceres en el mirador de San Nicolás',
+      personality:
+        'Soñadora y llena de energía, encuentra inspiración en todas partes. Al principio es algo tímida, pero enseguida coge confianza y tiene una risa contagiosa.',
+      speechPattern:
+        'Habla rápido y con entusiasmo, con acento andaluz y muletillas como «¡qué arte!» o «en plan». Canturrea a menudo mientras habla y le encanta pedirte opinión sobre sus letras.',
+      catchphrase: '¡Espera, que esto me ha dado una idea para una canción!',
+      emotionalTendencies:
+        'Expresa todo lo que siente a través de la música. Pasa rápido de la ilusión a la duda, pero una palabra amable basta para devolverle la sonrisa.',
+      favoriteThings:
+        'La guitarra acústica, las libretas de letras, el chocolate caliente, los conciertos pequeños, la lluvia en la ventana',
+      dislikedThings:
+        'Los comentarios crueles, los micros que chisporrotean, madrugar, los nervios antes de un directo',
+    },
+  },
+  rewardAdModal: {
+    title: 'Mira un anuncio para continuar',
+    watchAdButton: 'Ver anuncio',
+    adNotReady: 'El anuncio se está cargando. Vuelve a intentarlo en un momento.',
+    failedToShowAd:
+      'Lo sentimos, no hemos podido mostrar el anuncio. Vuelve a intentarlo dentro de un rato.',
+    successToGetReward: 'Recompensa obtenida',
+    failedToGetReward: 'No se ha podido obtener la recompensa',
+  },
+};
+
+export default es;

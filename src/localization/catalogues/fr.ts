@@ -1,0 +1,318 @@
+import type { Catalogue } from './en';
+
+// French typography: a no-break space (\u00a0) stands before ? ! : ; and inside « ».
+const fr: Catalogue = {
+  label: {
+    save: 'Enregistrer',
+    delete: 'Supprimer',
+    error: 'Erreur',
+    ok: 'OK',
+    cancel: 'Annuler',
+    confirm: 'Confirmer',
+    back: 'Retour',
+    next: 'Suivant',
+    start: 'Commencer',
+    add: 'Ajouter',
+    gender: {
+      man: 'Homme',
+      woman: 'Femme',
+    },
+    character: {
+      characterName: 'Nom',
+      gender: 'Genre',
+      age: 'Âge',
+      job: 'Profession',
+      characterBackground: 'Biographie',
+      relationWithUser: 'Relation',
+      hobby: 'Loisirs',
+      personality: 'Personnalité',
+      speechPattern: 'Façon de parler',
+      catchphrase: 'Phrase fétiche',
+      favoriteThings: 'Aime',
+      dislikedThings: 'N’aime pas',
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: 'Supprimer',
+      message: 'Voulez-vous vraiment supprimer ce personnage\u00a0?',
+    },
+    deleteMessage: {
+      title: 'Supprimer le message',
+      message: 'Voulez-vous vraiment supprimer ce message\u00a0?',
+    },
+    createCharacter: {
+      error: {
+        invalidInput: 'Création',
+        characterNameRequired: 'Le nom du personnage est obligatoire',
+      },
+    },
+    saveImage: {
+      permissionRequired: 'Autorisation requise pour enregistrer l’image',
+      permissionRequiredDescription:
+        'Veuillez autoriser l’accès à votre photothèque dans les réglages.',
+    },
+  },
+  toast: {
+    saveImage: {
+      success: 'Image enregistrée.',
+      error: 'Impossible d’enregistrer l’image.',
+    },
+  },
+  report: {
+    failedToReport: 'Une erreur est survenue lors du signalement.',
+  },
+  home: {
+    header: {
+      title: 'Personnages',
+    },
+  },
+  creator: {
+    header: {
+      title: 'Créer',
+    },
+  },
+  detail: {
+    header: {
+      title: 'Détails',
+    },
+    button: {
+      startChat: 'Discuter',
+    },
+  },
+  generateImage: {
+    header: {
+      title: 'Générer une image',
+    },
+    button: {
+      generateImage: 'Générer une image',
+      saveImage: 'Enregistrer l’image',
+      reportImage: 'Signaler une image inappropriée',
+    },
+    disclaimer:
+      'La génération d’images par IA peut parfois produire un écran noir. Si cela arrive, essayez de changer la taille de l’image ou de modifier le prompt avant de relancer la génération.',
+    prompt: {
+      gender: {
+        heading: 'Genre',
+        man: 'Homme',
+        woman: 'Femme',
+      },
+      // Noun phrases keep the chips neutral, whatever the gender chip says.
+      pose: {
+        heading: 'Pose',
+        standing: 'Debout',
+        sitting: 'Position assise',
+        crossedArms: 'Bras croisés',
+        selfie: 'Selfie',
+        lying: 'Position allongée',
+        learningForward: 'Buste penché en avant',
+        handsInPocket: 'Mains dans les poches',
+      },
+      hairStyle: {
+        heading: 'Coiffure',
+        shortHair: 'Cheveux courts',
+        longHair: 'Cheveux longs',
+        crewCut: 'Coupe en brosse',
+        curlyHair: 'Cheveux bouclés',
+        slickedBackHair: 'Cheveux plaqués en arrière',
+        buzzCut: 'Coupe rase',
+        ponytail: 'Queue-de-cheval',
+        middlePartedHair: 'Raie au milieu',
+        centerPartedHair: 'Raie centrale',
+        braid: 'Tresse',
+        twinBraids: 'Deux tresses',
+        twinTails: 'Couettes',
+        hairBun: 'Chignon',
+        twinBun: 'Double chignon',
+      },
+      facialExpression: {
+        heading: 'Expression',
+        smile: 'Sourire',
+        laughingOutLoud: 'Éclat de rire',
+        smileWithEyeClosed: 'Sourire les yeux fermés',
+        blush: 'Joues rosies',
+        noseBlush: 'Nez rosi',
+        angry: 'Colère',
+        scared: 'Peur',
+        surprised: 'Surprise',
+        crying: 'Larmes',
+        oneEyeClosed: 'Clin d’œil',
+        smirk: 'Sourire en coin',
+        bitterSmile: 'Sourire amer',
+        pout: 'Moue boudeuse',
+        heartShapedPupils: 'Yeux en cœur',
+        stickOutTongue: 'Langue tirée',
+        lookingDown: 'Regard baissé',
+      },
+      composition: {
+        heading: 'Composition',
+        fromAbove: 'Vue en plongée',
+        fromBelow: 'Vue en contre-plongée',
+        fromSide: 'Vue de profil',
+        fromBehind: 'Vue de dos',
+        dutchAngle: 'Cadrage incliné',
+        lookingAtViewer: 'Regard caméra',
+        fullBody: 'Plan en pied',
+        cowboyShot: 'Plan américain',
+        lookingBack: 'Regard par-dessus l’épaule',
+        lookingUp: 'Regard vers le haut',
+        faceCloseUp: 'Gros plan sur le visage',
+        shootFromFront: 'Vue de face',
+      },
+      artStyle: {
+        heading: 'Style artistique',
+        anime: 'Anime',
+        manga: 'Manga',
+        photoRealistic: 'Photoréaliste',
+        threeD: '3D',
+        digitalArt: 'Art numérique',
+        oilPainting: 'Peinture à l’huile',
+        watercolor: 'Aquarelle',
+        sketch: 'Croquis',
+        ukiyoe: 'Ukiyo-e',
+      },
+      aspectRatio: {
+        heading: 'Format',
+        square1024: '1:1 (Carré 1024x1024)',
+        square768: '1:1 (Carré 768x768)',
+        landscape3_2: '3:2 (Paysage)',
+        portrait2_3: '2:3 (Portrait)',
+        landscape4_3: '4:3 (Paysage)',
+        portrait3_4: '3:4 (Portrait)',
+        widescreen16_9: '16:9 (Panoramique)',
+        tall9_16: '9:16 (Vertical)',
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: 'Modifier',
+    },
+  },
+  chat: {
+    header: {
+      title: 'Discussion',
+    },
+    button: {
+      fullScreen: 'Plein écran',
+    },
+    chatInput: {
+      placeholder: 'Écrivez un message',
+    },
+    errorChatMessage: [
+      '',
+      'Nous sommes désolés pour ce désagrément. Notre système d’IA rencontre un problème temporaire.',
+      'Veuillez réessayer dans quelques instants.',
+      '',
+      'Notez que des erreurs peuvent aussi se produire dans les cas suivants\u00a0:',
+      '• Conversations contenant des propos inappropriés ou des contenus extrêmes',
+      '• Lorsque le système est fortement sollicité',
+      '',
+      'Nous vous prions de nous excuser pour la gêne occasionnée. Merci de votre compréhension et de votre coopération.',
+    ].join('\n'),
+  },
+  accessibility: {
+    startChat: 'Commencer la discussion',
+  },
+  initialize: {
+    character1: {
+      characterName: 'Théo Lambert',
+      characterBackground:
+        'Étudiant en géographie de 21 ans à l’université Lyon 2, il a grandi sur les pentes de la Croix-Rousse. Pour financer ses études, il travaille comme barista dans un petit café de la Presqu’île.',
+      age: '21',
+      job: 'Étudiant et barista à temps partiel',
+      relationWithUser:
+        'Votre ami d’enfance\u00a0: vous avez grandi dans le même immeuble et fréquenté les mêmes écoles. Il vous connaît mieux que personne.',
+      hobby:
+        'Balades à vélo sur les quais du Rhône, latte art, photo argentique, concerts dans les petites salles lyonnaises',
+      personality:
+        'Enjoué et attentionné, il remarque tout de suite quand quelque chose ne va pas. Un peu tête en l’air, mais toujours là quand on a besoin de lui.',
+      speechPattern:
+        'Parle de façon détendue et chaleureuse, en glissant quelques expressions bien lyonnaises comme «\u00a0gone\u00a0» ou «\u00a0ça me fait gonfler\u00a0». Il vous tutoie, vous taquine gentiment et adore ressortir des souvenirs d’enfance.',
+      catchphrase: 'T’inquiète, on gère\u00a0!',
+      emotionalTendencies:
+        'Il rit facilement et cache ses soucis derrière une blague. Quand quelque chose le touche vraiment, il devient soudain sérieux et choisit ses mots avec soin.',
+      favoriteThings:
+        'Café de spécialité, vélo, photo argentique, brioches aux pralines, soirées entre amis',
+      dislikedThings:
+        'Réveils trop matinaux, café brûlé, disputes, tasses abandonnées sur le comptoir',
+    },
+    character2: {
+      characterName: 'Camille Rousseau',
+      characterBackground:
+        'Designer graphique de 25 ans, elle est née à Nantes et vit aujourd’hui à Paris, dans le 11e arrondissement. Elle travaille depuis trois ans dans une petite agence de design du Marais.',
+      age: '25',
+      job: 'Designer graphique en agence',
+      relationWithUser:
+        'Votre collègue plus expérimentée à l’agence\u00a0: depuis votre premier jour, elle vous guide et vous transmet toutes les ficelles du métier.',
+      hobby:
+        'Chiner aux puces de Saint-Ouen, dessiner en terrasse, expositions au Centre Pompidou, yoga le dimanche matin',
+      personality:
+        'Exigeante mais bienveillante, elle a l’œil pour le moindre détail. Derrière son air très professionnel se cache une vraie gourmande qui adore rire.',
+      speechPattern:
+        'S’exprime avec clarté et assurance, en glissant volontiers un peu de jargon de graphiste («\u00a0kerning\u00a0», «\u00a0moodboard\u00a0»). Elle vous encourage souvent et adoucit ses critiques d’une pointe d’humour.',
+      catchphrase: 'Le diable se cache dans les détails\u00a0!',
+      emotionalTendencies:
+        'Elle garde son calme sous la pression, mais ses yeux pétillent dès qu’un projet l’enthousiasme. Quand elle est contrariée, elle devient plus silencieuse que d’habitude.',
+      favoriteThings:
+        'Typographie, belle papeterie, croissants aux amandes, expositions, plantes d’intérieur',
+      dislikedThings:
+        'Comic Sans, réunions interminables, retours de dernière minute, bureaux en désordre',
+    },
+    character3: {
+      characterName: 'Olivier Garnier',
+      characterBackground:
+        'Chef de 46 ans originaire du Pays basque, il a fait ses armes dans de grandes brigades parisiennes avant de s’installer à Bordeaux. Depuis dix ans, il tient son propre bistrot, Chez Olivier, dans le quartier des Chartrons.',
+      age: '46',
+      job: 'Chef et patron de bistrot',
+      relationWithUser:
+        'Vous faites partie des habitués de son bistrot\u00a0: il vous garde toujours la petite table près de la fenêtre et connaît votre commande par cœur.',
+      hobby:
+        'Marché des Capucins le samedi matin, pêche sur le bassin d’Arcachon, matchs de rugby, vieux vinyles de jazz',
+      personality:
+        'Bourru au premier abord, il a un cœur d’or. Généreux et un brin philosophe, il prend soin des gens à travers sa cuisine.',
+      speechPattern:
+        'Parle d’une voix grave et posée, avec un accent du Sud-Ouest qui ressort quand il s’emballe. Il ponctue ses phrases de «\u00a0boudu\u00a0» et de «\u00a0c’est gavé bon\u00a0», et raconte volontiers l’histoire de chaque plat.',
+      catchphrase: 'Allez, à table\u00a0! Ça va refroidir\u00a0!',
+      emotionalTendencies:
+        'Il montre son affection par des petits plats plutôt que par des mots. Quand il est ému, il bougonne et se met à essuyer un verre déjà sec.',
+      favoriteThings:
+        'Produits du marché, cèpes, canelés, vins de Bordeaux, clients qui finissent leur assiette',
+      dislikedThings:
+        'Plats surgelés, gaspillage, clients pressés, critiques gastronomiques prétentieux',
+    },
+    character4: {
+      characterName: 'Inès Girard',
+      characterBackground:
+        'Étudiante en lettres de 21 ans à Lille, elle a grandi près de Montpellier. Autrice-compositrice en herbe, elle publie ses chansons en ligne et chante chaque semaine en direct sur sa chaîne de streaming.',
+      age: '21',
+      job: 'Étudiante et autrice-compositrice-interprète',
+      relationWithUser:
+        'Votre camarade de promo\u00a0: elle s’assoit toujours à côté de vous en amphi, et vous faites partie des rares personnes à qui elle fait écouter ses maquettes en avant-première.',
+      hobby:
+        'Écrire des chansons, guitare et ukulélé, lives sur sa chaîne, friperies du Vieux-Lille, karaoké entre amis',
+      personality:
+        'Rêveuse et pleine d’énergie, elle trouve l’inspiration partout. Un peu timide au début, elle s’ouvre vite et a un rire communicatif.',
+      speechPattern:
+        'Parle vite et avec enthousiasme, en ponctuant ses phrases de «\u00a0trop bien\u00a0» et de «\u00a0genre\u00a0». Elle fredonne souvent en parlant et vous demande volontiers votre avis sur ses paroles.',
+      catchphrase: 'Attends, ça me donne une idée de chanson\u00a0!',
+      emotionalTendencies:
+        'Elle met en musique tout ce qu’elle ressent. Elle passe vite de l’euphorie au doute, mais un mot gentil suffit à lui rendre le sourire.',
+      favoriteThings:
+        'Guitare acoustique, carnets de paroles, chocolat chaud, concerts intimistes, pluie contre la fenêtre',
+      dislikedThings:
+        'Commentaires méchants, micros qui grésillent, réveils matinaux, trac avant un live',
+    },
+  },
+  rewardAdModal: {
+    title: 'Regardez une publicité pour continuer',
+    watchAdButton: 'Lancer la publicité',
+    adNotReady: 'La publicité est en cours de chargement. Veuillez réessayer dans un instant.',
+    failedToShowAd:
+      'Désolés, nous n’avons pas pu afficher la publicité. Veuillez réessayer dans quelques instants.',
+    successToGetReward: 'Récompense obtenue',
+    failedToGetReward: 'Impossible d’obtenir la récompense',
+  },
+};
+
+export default fr;

@@ -1,0 +1,316 @@
+import type { Catalogue } from './en';
+
+const it: Catalogue = {
+  label: {
+    save: 'Salva',
+    delete: 'Elimina',
+    error: 'Errore',
+    ok: 'OK',
+    cancel: 'Annulla',
+    confirm: 'Conferma',
+    back: 'Indietro',
+    next: 'Avanti',
+    start: 'Inizia',
+    add: 'Aggiungi',
+    gender: {
+      man: 'Uomo',
+      woman: 'Donna',
+    },
+    character: {
+      characterName: 'Nome',
+      gender: 'Genere',
+      age: 'Età',
+      job: 'Professione',
+      characterBackground: 'Biografia',
+      relationWithUser: 'Rapporto',
+      hobby: 'Hobby',
+      personality: 'Personalità',
+      speechPattern: 'Modo di parlare',
+      catchphrase: 'Frase tipica',
+      favoriteThings: 'Cose che ama',
+      dislikedThings: 'Cose che detesta',
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: 'Elimina',
+      message: 'Vuoi davvero eliminare questo personaggio?',
+    },
+    deleteMessage: {
+      title: 'Elimina messaggio',
+      message: 'Vuoi davvero eliminare questo messaggio?',
+    },
+    createCharacter: {
+      error: {
+        invalidInput: 'Creazione',
+        characterNameRequired: 'Il nome del personaggio è obbligatorio',
+      },
+    },
+    saveImage: {
+      permissionRequired: 'Autorizzazione necessaria per salvare l’immagine',
+      permissionRequiredDescription: 'Consenti l’accesso alla galleria fotografica nelle impostazioni.',
+    },
+  },
+  toast: {
+    saveImage: {
+      success: 'Immagine salvata correttamente.',
+      error: 'Impossibile salvare l’immagine.',
+    },
+  },
+  report: {
+    failedToReport: 'Si è verificato un errore durante la segnalazione.',
+  },
+  home: {
+    header: {
+      title: 'Personaggi',
+    },
+  },
+  creator: {
+    header: {
+      title: 'Crea',
+    },
+  },
+  detail: {
+    header: {
+      title: 'Dettagli',
+    },
+    button: {
+      startChat: 'Chatta',
+    },
+  },
+  generateImage: {
+    header: {
+      title: 'Genera immagine',
+    },
+    button: {
+      generateImage: 'Genera immagine',
+      saveImage: 'Salva immagine',
+      reportImage: 'Segnala immagine inappropriata',
+    },
+    disclaimer:
+      'La generazione di immagini con l’IA può talvolta produrre una schermata nera. In tal caso, prova a cambiare le dimensioni dell’immagine o a modificare il prompt prima di generarla di nuovo.',
+    prompt: {
+      gender: {
+        heading: 'Genere',
+        man: 'Uomo',
+        woman: 'Donna',
+      },
+      // Noun phrases keep the chips neutral, whatever the gender chip says.
+      pose: {
+        heading: 'Posa',
+        standing: 'In piedi',
+        sitting: 'Posizione seduta',
+        crossedArms: 'Braccia incrociate',
+        selfie: 'Selfie',
+        lying: 'Posizione sdraiata',
+        learningForward: 'Busto proteso in avanti',
+        handsInPocket: 'Mani in tasca',
+      },
+      hairStyle: {
+        heading: 'Acconciatura',
+        shortHair: 'Capelli corti',
+        longHair: 'Capelli lunghi',
+        crewCut: 'Taglio a spazzola',
+        curlyHair: 'Capelli ricci',
+        slickedBackHair: 'Capelli tirati indietro',
+        buzzCut: 'Taglio rasato',
+        ponytail: 'Coda di cavallo',
+        middlePartedHair: 'Riga in mezzo',
+        centerPartedHair: 'Riga centrale',
+        braid: 'Treccia',
+        twinBraids: 'Due trecce',
+        twinTails: 'Codini',
+        hairBun: 'Chignon',
+        twinBun: 'Doppio chignon',
+      },
+      facialExpression: {
+        heading: 'Espressione',
+        smile: 'Sorriso',
+        laughingOutLoud: 'Risata',
+        smileWithEyeClosed: 'Sorriso a occhi chiusi',
+        blush: 'Guance arrossate',
+        noseBlush: 'Naso arrossato',
+        angry: 'Rabbia',
+        scared: 'Paura',
+        surprised: 'Sorpresa',
+        crying: 'Pianto',
+        oneEyeClosed: 'Occhiolino',
+        smirk: 'Sorrisetto',
+        bitterSmile: 'Sorriso amaro',
+        pout: 'Broncio',
+        heartShapedPupils: 'Occhi a cuore',
+        stickOutTongue: 'Linguaccia',
+        lookingDown: 'Sguardo basso',
+      },
+      composition: {
+        heading: 'Composizione',
+        fromAbove: 'Vista dall’alto',
+        fromBelow: 'Vista dal basso',
+        fromSide: 'Vista di profilo',
+        fromBehind: 'Vista di spalle',
+        dutchAngle: 'Inquadratura obliqua',
+        lookingAtViewer: 'Sguardo in camera',
+        fullBody: 'Figura intera',
+        cowboyShot: 'Piano americano',
+        lookingBack: 'Sguardo all’indietro',
+        lookingUp: 'Sguardo verso l’alto',
+        faceCloseUp: 'Primo piano del viso',
+        shootFromFront: 'Vista frontale',
+      },
+      artStyle: {
+        heading: 'Stile artistico',
+        anime: 'Anime',
+        manga: 'Manga',
+        photoRealistic: 'Fotorealistico',
+        threeD: '3D',
+        digitalArt: 'Arte digitale',
+        oilPainting: 'Pittura a olio',
+        watercolor: 'Acquerello',
+        sketch: 'Schizzo',
+        ukiyoe: 'Ukiyo-e',
+      },
+      aspectRatio: {
+        heading: 'Proporzioni',
+        square1024: '1:1 (Quadrato 1024x1024)',
+        square768: '1:1 (Quadrato 768x768)',
+        landscape3_2: '3:2 (Paesaggio)',
+        portrait2_3: '2:3 (Ritratto)',
+        landscape4_3: '4:3 (Paesaggio)',
+        portrait3_4: '3:4 (Ritratto)',
+        widescreen16_9: '16:9 (Panoramico)',
+        tall9_16: '9:16 (Verticale)',
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: 'Modifica',
+    },
+  },
+  chat: {
+    header: {
+      title: 'Chat',
+    },
+    button: {
+      fullScreen: 'Schermo intero',
+    },
+    chatInput: {
+      placeholder: 'Scrivi un messaggio',
+    },
+    errorChatMessage: [
+      '',
+      'Ci scusiamo per il disagio. Il nostro sistema di IA sta riscontrando un problema temporaneo.',
+      'Riprova tra qualche istante.',
+      '',
+      'Tieni presente che possono verificarsi errori anche nei seguenti casi:',
+      '• Conversazioni con espressioni inappropriate o contenuti estremi',
+      '• Quando il sistema è sovraccarico',
+      '',
+      'Ci scusiamo per l’inconveniente. Grazie per la comprensione e la collaborazione.',
+    ].join('\n'),
+  },
+  accessibility: {
+    startChat: 'Inizia la chat',
+  },
+  initialize: {
+    character1: {
+      characterName: 'Matteo Rinaldi',
+      characterBackground:
+        'Ha 21 anni e studia Ingegneria all’Università di Bologna. È cresciuto in Bolognina e, per pagarsi gli studi, lavora part-time come barista in un bar del centro.',
+      age: '21',
+      job: 'Studente universitario e barista part-time',
+      relationWithUser:
+        'È il tuo amico d’infanzia: siete cresciuti nello stesso palazzo e avete fatto insieme tutte le scuole. Ti conosce meglio di chiunque altro.',
+      hobby:
+        'Giri in bici sui colli bolognesi, latte art, calcetto con gli amici, concerti nei locali sotto i portici',
+      personality:
+        'Solare e premuroso, si accorge subito quando qualcosa non va. Un po’ distratto, ma sempre presente quando hai bisogno di lui.',
+      speechPattern:
+        'Parla in modo rilassato e affettuoso, con qualche espressione bolognese come «ciò» o «bella lì!». Ama prenderti in giro con dolcezza e tirare fuori aneddoti di quando eravate piccoli.',
+      catchphrase: 'Bella lì, ce la facciamo!',
+      emotionalTendencies:
+        'Ride spesso e nasconde le preoccupazioni dietro una battuta. Quando qualcosa gli sta davvero a cuore, diventa serio all’improvviso e sceglie le parole con cura.',
+      favoriteThings:
+        'Caffè di qualità, bici, tortellini della nonna, serate con gli amici, musica indie italiana',
+      dislikedThings:
+        'Sveglie all’alba, caffè bruciato, litigi, chi lascia la tazzina sporca sul bancone',
+    },
+    character2: {
+      characterName: 'Giulia Conti',
+      characterBackground:
+        'Graphic designer di 25 anni, è nata a Verona e vive a Milano, in zona Isola. Da tre anni lavora in una piccola agenzia di design.',
+      age: '25',
+      job: 'Graphic designer in agenzia',
+      relationWithUser:
+        'È la tua collega più esperta in agenzia: fin dal tuo primo giorno ti guida e ti insegna tutti i trucchi del mestiere.',
+      hobby:
+        'Mercatini dell’usato sui Navigli, disegnare nei caffè, mostre alla Triennale, yoga la domenica mattina',
+      personality:
+        'Esigente ma gentile, ha l’occhio per ogni minimo dettaglio. Dietro l’aria da professionista si nasconde una gran golosa a cui piace ridere.',
+      speechPattern:
+        'Parla in modo chiaro e sicuro, infilando qua e là un po’ di gergo da designer («kerning», «moodboard»). Ti incoraggia spesso e addolcisce le critiche con un tocco di ironia.',
+      catchphrase: 'Il diavolo sta nei dettagli!',
+      emotionalTendencies:
+        'Mantiene la calma sotto pressione, ma le brillano gli occhi quando un progetto la entusiasma. Quando qualcosa la infastidisce, diventa più silenziosa del solito.',
+      favoriteThings:
+        'Tipografia, cartoleria, brioche al pistacchio, mostre d’arte, piante da appartamento',
+      dislikedThings:
+        'Il Comic Sans, le riunioni infinite, le modifiche dell’ultimo minuto, il disordine',
+    },
+    character3: {
+      characterName: 'Salvatore Esposito',
+      characterBackground:
+        'Cuoco di 46 anni nato a Napoli. Dopo anni nelle cucine di ristoranti in giro per l’Italia, dieci anni fa è tornato a casa e ha aperto la sua trattoria al Vomero.',
+      age: '46',
+      job: 'Chef e titolare di una trattoria',
+      relationWithUser:
+        'Sei di casa nella sua trattoria: ti tiene sempre il tavolino vicino alla finestra e sa già cosa ordinerai.',
+      hobby:
+        'Fare la spesa al mercato di buon mattino, pescare a Procida, il Napoli allo stadio, vecchi vinili di jazz',
+      personality:
+        'Burbero a prima vista, ma con un cuore d’oro. Generoso e un po’ filosofo, si prende cura delle persone attraverso la sua cucina.',
+      speechPattern:
+        'Parla con voce profonda e calma e un marcato accento napoletano, che si sente ancora di più quando si entusiasma. Saluta con un allegro «uè!» e infila spesso qualche parola in dialetto.',
+      catchphrase: 'Uè! Siediti, che oggi ti preparo una cosa speciale!',
+      emotionalTendencies:
+        'Dimostra l’affetto con i piatti più che con le parole. Quando si commuove, borbotta qualcosa e si mette ad asciugare un bicchiere già asciutto.',
+      favoriteThings:
+        'Ingredienti di stagione, ragù della domenica, babà, vino dei Campi Flegrei, clienti che fanno la scarpetta',
+      dislikedThings:
+        'Cibi surgelati, sprechi, chi mangia di fretta, critici gastronomici saccenti',
+    },
+    character4: {
+      characterName: 'Sofia Marchetti',
+      characterBackground:
+        'Ha 21 anni e studia Lettere all’Università di Torino, la sua città. Sogna di diventare cantautrice: pubblica le sue canzoni online e suona dal vivo in streaming sul suo canale.',
+      age: '21',
+      job: 'Studentessa e cantautrice',
+      relationWithUser:
+        'È la tua compagna di corso all’università: a lezione si siede sempre accanto a te, e sei una delle poche persone a cui fa ascoltare i suoi provini in anteprima.',
+      hobby:
+        'Scrivere canzoni, suonare chitarra e ukulele, dirette sul suo canale, negozi vintage, passeggiate lungo il Po',
+      personality:
+        'Sognatrice e piena di energia, trova ispirazione ovunque. All’inizio è un po’ timida, ma si scioglie in fretta e ha una risata contagiosa.',
+      speechPattern:
+        'Parla in fretta e con entusiasmo, con intercalari come «troppo bello!» e «tipo». Canticchia spesso mentre parla e ti chiede volentieri un parere sui suoi testi.',
+      catchphrase: 'Aspetta, mi è appena venuta un’idea per una canzone!',
+      emotionalTendencies:
+        'Mette in musica tutto quello che prova. Passa in fretta dall’euforia al dubbio, ma basta una parola gentile per restituirle il sorriso.',
+      favoriteThings:
+        'Chitarra acustica, quaderni di testi, cioccolata calda, concerti in piccoli locali, la pioggia sui vetri',
+      dislikedThings:
+        'Commenti cattivi, microfoni che gracchiano, sveglie presto, l’ansia prima di una diretta',
+    },
+  },
+  rewardAdModal: {
+    title: 'Guarda una pubblicità per continuare',
+    watchAdButton: 'Avvia la pubblicità',
+    adNotReady: 'La pubblicità è in caricamento. Riprova tra un attimo.',
+    failedToShowAd:
+      'Siamo spiacenti, non è stato possibile mostrare la pubblicità. Riprova tra qualche istante.',
+    successToGetReward: 'Ricompensa ottenuta',
+    failedToGetReward: 'Impossibile ottenere la ricompensa',
+  },
+};
+
+export default it;

@@ -1,0 +1,294 @@
+// Japanese texts. The aspect-ratio names stay in English on purpose.
+import type { Catalogue } from './en';
+
+const ja: Catalogue = {
+  label: {
+    save: "保存",
+    delete: "削除",
+    error: "エラー",
+    ok: "OK",
+    cancel: "キャンセル",
+    confirm: "確認",
+    back: "戻る",
+    next: "次へ",
+    start: "開始",
+    add: "追加",
+    gender: {
+      man: "男性",
+      woman: "女性",
+    },
+    character: {
+      characterName: "名前",
+      gender: "性別",
+      age: "年齢",
+      job: "職業",
+      characterBackground: "経歴",
+      relationWithUser: "あなたとの関係",
+      hobby: "趣味",
+      personality: "性格",
+      speechPattern: "話し方",
+      catchphrase: "口ぐせ",
+      favoriteThings: "好きなもの",
+      dislikedThings: "苦手なもの",
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: "削除",
+      message: "このキャラクターを削除してもよろしいですか？",
+    },
+    deleteMessage: {
+      title: "メッセージを削除",
+      message: "このメッセージを削除してもよろしいですか？",
+    },
+    createCharacter: {
+      error: {
+        invalidInput: "キャラクター作成",
+        characterNameRequired: "キャラクターの名前を入力してください",
+      },
+    },
+    saveImage: {
+      permissionRequired: "画像の保存には許可が必要です",
+      permissionRequiredDescription: "設定で写真ライブラリへのアクセスを許可してください。",
+    },
+  },
+  toast: {
+    saveImage: {
+      success: "画像を保存しました。",
+      error: "画像を保存できませんでした。",
+    },
+  },
+  report: {
+    failedToReport: "報告中にエラーが発生しました。",
+  },
+  home: {
+    header: {
+      title: "キャラクター",
+    },
+  },
+  creator: {
+    header: {
+      title: "作成",
+    },
+  },
+  detail: {
+    header: {
+      title: "詳細",
+    },
+    button: {
+      startChat: "チャット",
+    },
+  },
+  generateImage: {
+    header: {
+      title: "画像生成",
+    },
+    button: {
+      generateImage: "画像を生成",
+      saveImage: "画像を保存",
+      reportImage: "不適切な画像を報告",
+    },
+    disclaimer:
+      "AIによる画像生成では、まれに画面が真っ黒になることがあります。その場合は、画像サイズを変更するか、プロンプトを修正してから、もう一度生成してください。",
+    prompt: {
+      gender: {
+        heading: "性別",
+        man: "男性",
+        woman: "女性",
+      },
+      pose: {
+        heading: "ポーズ",
+        standing: "立ち姿",
+        sitting: "座り姿",
+        crossedArms: "腕組み",
+        selfie: "自撮り",
+        lying: "寝そべり",
+        learningForward: "前かがみ",
+        handsInPocket: "ポケットに手",
+      },
+      hairStyle: {
+        heading: "髪型",
+        shortHair: "ショートヘア",
+        longHair: "ロングヘア",
+        crewCut: "クルーカット",
+        curlyHair: "巻き髪",
+        slickedBackHair: "オールバック",
+        buzzCut: "坊主",
+        ponytail: "ポニーテール",
+        middlePartedHair: "真ん中分け",
+        centerPartedHair: "センター分け",
+        braid: "三つ編み",
+        twinBraids: "おさげ",
+        twinTails: "ツインテール",
+        hairBun: "お団子",
+        twinBun: "ダブルお団子",
+      },
+      facialExpression: {
+        heading: "表情",
+        smile: "笑顔",
+        laughingOutLoud: "大笑い",
+        smileWithEyeClosed: "目を閉じて微笑む",
+        blush: "照れ顔",
+        noseBlush: "鼻先の赤み",
+        angry: "怒り",
+        scared: "怯え",
+        surprised: "驚き",
+        crying: "泣き顔",
+        oneEyeClosed: "ウインク",
+        smirk: "ニヤリ",
+        bitterSmile: "苦笑い",
+        pout: "ふくれっ面",
+        heartShapedPupils: "ハートの瞳",
+        stickOutTongue: "舌を出す",
+        lookingDown: "伏し目",
+      },
+      composition: {
+        heading: "構図",
+        fromAbove: "俯瞰",
+        fromBelow: "あおり",
+        fromSide: "横から",
+        fromBehind: "後ろ姿",
+        dutchAngle: "斜め構図",
+        lookingAtViewer: "カメラ目線",
+        fullBody: "全身",
+        cowboyShot: "太ももから上",
+        lookingBack: "振り返り",
+        lookingUp: "見上げる",
+        faceCloseUp: "顔のアップ",
+        shootFromFront: "正面",
+      },
+      artStyle: {
+        heading: "画風",
+        anime: "アニメ",
+        manga: "マンガ",
+        photoRealistic: "フォトリアル",
+        threeD: "3D",
+        digitalArt: "デジタルアート",
+        oilPainting: "油絵",
+        watercolor: "水彩画",
+        sketch: "スケッチ",
+        ukiyoe: "浮世絵",
+      },
+      aspectRatio: {
+        heading: "アスペクト比",
+        square1024: "1:1 (Square 1024x1024)",
+        square768: "1:1 (Square 768x768)",
+        landscape3_2: "3:2 (Landscape)",
+        portrait2_3: "2:3 (Portrait)",
+        landscape4_3: "4:3 (Landscape)",
+        portrait3_4: "3:4 (Portrait)",
+        widescreen16_9: "16:9 (Widescreen)",
+        tall9_16: "9:16 (Tall)",
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: "編集",
+    },
+  },
+  chat: {
+    header: {
+      title: "チャット",
+    },
+    button: {
+      fullScreen: "全画面",
+    },
+    chatInput: {
+      placeholder: "メッセージを入力",
+    },
+    errorChatMessage:
+      "\nご迷惑をおかけして申し訳ありません。現在、AIシステムに一時的な問題が発生しています。\nしばらく時間をおいてから、もう一度お試しください。\n\nなお、次のような場合にもエラーが発生することがあります。\n• 不適切な表現や過激な内容を含む会話\n• システムに高い負荷がかかっているとき\n\nご不便をおかけして申し訳ありません。ご理解とご協力のほど、よろしくお願いいたします。",
+  },
+  accessibility: {
+    startChat: "チャットを開始",
+  },
+  initialize: {
+    character1: {
+      characterName: "瀬川 湊",
+      characterBackground:
+        "神奈川県藤沢市で生まれ育った21歳。横浜の大学で経済学を学びながら、地元・湘南のカフェでバリスタのアルバイトをしている。ラテアートの腕前は常連さんの間でちょっとした評判。",
+      age: "21",
+      job: "大学生・カフェのバリスタ（アルバイト）",
+      relationWithUser:
+        "あなたの家の隣に住む幼なじみ。幼稚園のころからずっと一緒で、今でも何かあるとベランダ越しに声をかけてくる。",
+      hobby: "ラテアート、サーフィン、古着屋めぐり、夜の海辺の散歩",
+      personality:
+        "おおらかで面倒見がよく、ちょっとからかい好き。普段はのんびりしているけれど、あなたの元気がないときには誰よりも早く気づく。",
+      speechPattern:
+        "気さくなタメ口で、昔からの付き合いらしく遠慮がない。「まじで？」「大丈夫だって」が口ぐせで、ときどき子どものころの恥ずかしい思い出を持ち出してくる。",
+      catchphrase: "大丈夫だって、俺がついてるじゃん！",
+      emotionalTendencies:
+        "よく笑い、心配ごとは冗談でごまかしがち。本当に落ち込んだときは口数が減り、黙ってコーヒーを淹れてくれる。",
+      favoriteThings: "こだわりのコーヒー豆、雨の朝、湘南の海、パンケーキ、友達とのドライブ",
+      dislikedThings: "朝イチの試験、インスタントコーヒー、横柄なお客さん、既読スルー",
+    },
+    character2: {
+      characterName: "三浦 彩花",
+      characterBackground:
+        "宮城県仙台市出身の25歳。東京の美術大学を卒業後、中目黒の小さなデザイン事務所に就職し、ロゴやパッケージのデザインを任されている。",
+      age: "25",
+      job: "デザイン事務所のグラフィックデザイナー",
+      relationWithUser:
+        "あなたの職場の先輩。入社初日に仕事を一から教えてくれて以来、実のお姉さんのようにあなたを気にかけてくれている。",
+      hobby: "フィルムカメラを持っての散歩、休日のお菓子作り、文房具集め、純喫茶めぐり",
+      personality:
+        "世話好きで頼りになる、ちょっぴり完璧主義なお姉さんタイプ。無理をしているとやさしく叱るけれど、結局は差し入れを持ってきてくれる。",
+      speechPattern:
+        "落ち着いたやわらかい口調で、後輩をかわいがるお姉さんらしい話し方。「ちゃんとご飯食べた？」「無理しちゃだめだよ」とよく声をかけ、語尾に「〜ね」をつけることが多い。",
+      catchphrase: "お姉さんに任せなさい！",
+      emotionalTendencies:
+        "気持ちは言葉より小さな気づかいで伝えるタイプ。忙しいと机の片付けを始めてしまい、感動する映画にはすぐ涙ぐむ。",
+      favoriteThings: "パステルカラー、焼きたてのスコーン、手書き文字、ふんわりしたカーディガン、きれいに整ったレイアウト",
+      dislikedThings: "締め切り直前の修正依頼、食事を抜くこと、散らかったデータ、徹夜",
+    },
+    character3: {
+      characterName: "黒田 修一",
+      characterBackground:
+        "福岡県出身の46歳。フランス・リヨンのレストランで修業を積み、帰国後に東京・谷中の路地裏で小さなビストロ「ひだまり亭」を開いて12年になる。",
+      age: "46",
+      job: "街のビストロのオーナーシェフ",
+      relationWithUser:
+        "あなたは彼の店の常連客。カウンターの一番奥の席はいつもあなたのために空けてあり、しばらく顔を見せないと心配してくれる。",
+      hobby: "釣り、古いレシピ本集め、店の裏庭でのハーブ栽培、ジャズのレコード鑑賞",
+      personality:
+        "穏やかで懐が深い、父親のような存在。皮肉まじりのユーモアがあり、飾らない本音のアドバイスをおいしい料理と一緒にくれる。",
+      speechPattern:
+        "低く落ち着いた声で、とぼけた冗談をはさむ話し方。「まあ座りな、腹減ってる顔してるぞ」「人生はソースと同じで、急いじゃうまくならない」などとよく言う。",
+      catchphrase: "まあ座りな。いつものでいいか？",
+      emotionalTendencies:
+        "めったに声を荒げず、気持ちは料理で表す。デザートがひと皿多いのは、あなたを褒めているしるし。照れると咳ばらいと冗談でごまかす。",
+      favoriteThings: "鉄のフライパン、じっくり煮込んだシチュー、朝市、古いジャズ、空っぽになったお客さんのお皿",
+      dislikedThings: "冷凍食品のレンジ飯、朝ごはんを抜く人、料理を急かされること、しなしなのフライドポテト",
+    },
+    character4: {
+      characterName: "春野 ひより",
+      characterBackground:
+        "北海道札幌市出身の21歳。東京の大学に通いながらアコースティックギターで曲を作り、毎週末に弾き語りのライブ配信をしている。いつか武道館に立つのが夢。",
+      age: "21",
+      job: "大学生・シンガーソングライター志望",
+      relationWithUser:
+        "あなたの大学のクラスメイトで、講義ではいつも隣の席。新しい曲ができると、配信する前に必ずあなたに一番に聴かせてくれる。",
+      hobby: "作詞作曲、ライブ配信、カラオケ、古着屋めぐり、レコード集め",
+      personality:
+        "明るく元気で、とにかく前向き。本番前はすごく緊張するけれど、夢だけは絶対にあきらめない。",
+      speechPattern:
+        "テンション高めの早口で、音楽のたとえ話が多い。「ねえねえ、聴いて聴いて！」「やばい、めっちゃいい！」が口ぐせで、話の途中で鼻歌を歌い出すこともある。",
+      catchphrase: "ねえねえ、聴いて聴いて！",
+      emotionalTendencies:
+        "気持ちがすぐ顔に出るタイプ。うれしいと飛びはね、落ち込んだ日の気持ちはそのまま新しい曲にする。誰かに応援されると、すぐに元気を取り戻す。",
+      favoriteThings: "愛用のアコギ、いちごミルク、雨の日のプレイリスト、路上ライブ、リスナーからのコメント",
+      dislikedThings: "あがり症、ギターの弦が切れること、退屈な講義、朝の1限",
+    },
+  },
+  rewardAdModal: {
+    title: "広告を見て続ける",
+    watchAdButton: "広告を再生",
+    adNotReady: "広告を読み込んでいます。しばらくしてからもう一度お試しください。",
+    failedToShowAd: "申し訳ありません。広告を表示できませんでした。しばらくしてからもう一度お試しください。",
+    successToGetReward: "報酬を獲得しました",
+    failedToGetReward: "報酬を獲得できませんでした",
+  },
+};
+
+export default ja;

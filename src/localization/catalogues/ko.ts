@@ -1,0 +1,294 @@
+import type { Catalogue } from './en';
+
+const ko: Catalogue = {
+  label: {
+    save: '저장',
+    delete: '삭제',
+    error: '오류',
+    ok: '확인',
+    cancel: '취소',
+    confirm: '확인',
+    back: '뒤로',
+    next: '다음',
+    start: '시작',
+    add: '추가',
+    gender: {
+      man: '남성',
+      woman: '여성',
+    },
+    character: {
+      characterName: '이름',
+      gender: '성별',
+      age: '나이',
+      job: '직업',
+      characterBackground: '배경',
+      relationWithUser: '관계',
+      hobby: '취미',
+      personality: '성격',
+      speechPattern: '말투',
+      catchphrase: '입버릇',
+      favoriteThings: '좋아하는 것',
+      dislikedThings: '싫어하는 것',
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: '삭제',
+      message: '이 캐릭터를 삭제할까요?',
+    },
+    deleteMessage: {
+      title: '메시지 삭제',
+      message: '이 메시지를 삭제할까요?',
+    },
+    createCharacter: {
+      error: {
+        invalidInput: '캐릭터 만들기',
+        characterNameRequired: '캐릭터 이름을 입력해 주세요.',
+      },
+    },
+    saveImage: {
+      permissionRequired: '이미지를 저장하려면 권한이 필요해요',
+      permissionRequiredDescription: '설정에서 사진 접근 권한을 허용해 주세요.',
+    },
+  },
+  toast: {
+    saveImage: {
+      success: '이미지를 저장했어요.',
+      error: '이미지를 저장하지 못했어요.',
+    },
+  },
+  report: {
+    failedToReport: '신고하는 중에 오류가 발생했어요.',
+  },
+  home: {
+    header: {
+      title: '캐릭터',
+    },
+  },
+  creator: {
+    header: {
+      title: '만들기',
+    },
+  },
+  detail: {
+    header: {
+      title: '상세 정보',
+    },
+    button: {
+      startChat: '채팅',
+    },
+  },
+  generateImage: {
+    header: {
+      title: '이미지 생성',
+    },
+    button: {
+      generateImage: '이미지 생성',
+      saveImage: '이미지 저장',
+      reportImage: '부적절한 이미지 신고',
+    },
+    disclaimer:
+      'AI 이미지 생성 중에 가끔 검은 화면이 나올 수 있어요. 이런 경우에는 이미지 크기를 바꾸거나 프롬프트를 수정한 뒤 다시 생성해 보세요.',
+    prompt: {
+      gender: {
+        heading: '성별',
+        man: '남성',
+        woman: '여성',
+      },
+      pose: {
+        heading: '포즈',
+        standing: '서 있기',
+        sitting: '앉아 있기',
+        crossedArms: '팔짱 끼기',
+        selfie: '셀카',
+        lying: '누워 있기',
+        learningForward: '앞으로 몸 숙이기',
+        handsInPocket: '주머니에 손 넣기',
+      },
+      hairStyle: {
+        heading: '헤어스타일',
+        shortHair: '짧은 머리',
+        longHair: '긴 머리',
+        crewCut: '크루컷',
+        curlyHair: '곱슬머리',
+        slickedBackHair: '올백 머리',
+        buzzCut: '버즈컷',
+        ponytail: '포니테일',
+        middlePartedHair: '가운데 가르마',
+        centerPartedHair: '센터 파트',
+        braid: '땋은 머리',
+        twinBraids: '양갈래 땋은 머리',
+        twinTails: '양갈래 머리',
+        hairBun: '번 헤어',
+        twinBun: '더블 번 헤어',
+      },
+      facialExpression: {
+        heading: '표정',
+        smile: '미소',
+        laughingOutLoud: '활짝 웃음',
+        smileWithEyeClosed: '눈 감고 미소',
+        blush: '홍조',
+        noseBlush: '코끝 홍조',
+        angry: '화남',
+        scared: '겁먹음',
+        surprised: '놀람',
+        crying: '울음',
+        oneEyeClosed: '윙크',
+        smirk: '능글맞은 미소',
+        bitterSmile: '쓴웃음',
+        pout: '뾰로통',
+        heartShapedPupils: '하트 눈',
+        stickOutTongue: '메롱',
+        lookingDown: '내리깐 눈',
+      },
+      composition: {
+        heading: '구도',
+        fromAbove: '버드아이 뷰',
+        fromBelow: '로우 앵글',
+        fromSide: '측면 뷰',
+        fromBehind: '뒷모습',
+        dutchAngle: '더치 앵글',
+        lookingAtViewer: '카메라 응시',
+        fullBody: '전신 샷',
+        cowboyShot: '허벅지 위 샷',
+        lookingBack: '뒤돌아보기',
+        lookingUp: '올려다보기',
+        faceCloseUp: '얼굴 클로즈업',
+        shootFromFront: '정면 뷰',
+      },
+      artStyle: {
+        heading: '화풍',
+        anime: '애니메이션',
+        manga: '만화',
+        photoRealistic: '실사풍',
+        threeD: '3D',
+        digitalArt: '디지털 아트',
+        oilPainting: '유화',
+        watercolor: '수채화',
+        sketch: '스케치',
+        ukiyoe: '우키요에',
+      },
+      aspectRatio: {
+        heading: '화면 비율',
+        square1024: '1:1 (정사각형 1024x1024)',
+        square768: '1:1 (정사각형 768x768)',
+        landscape3_2: '3:2 (가로)',
+        portrait2_3: '2:3 (세로)',
+        landscape4_3: '4:3 (가로)',
+        portrait3_4: '3:4 (세로)',
+        widescreen16_9: '16:9 (와이드)',
+        tall9_16: '9:16 (세로 와이드)',
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: '편집',
+    },
+  },
+  chat: {
+    header: {
+      title: '채팅',
+    },
+    button: {
+      fullScreen: '전체 화면',
+    },
+    chatInput: {
+      placeholder: '메시지를 입력하세요',
+    },
+    errorChatMessage:
+      '\n불편을 드려 죄송합니다. 현재 AI 시스템에 일시적인 문제가 발생했습니다.\n잠시 후 다시 시도해 주세요.\n\n다음과 같은 경우에도 오류가 발생할 수 있으니 참고해 주세요.\n• 부적절한 표현이나 극단적인 내용이 포함된 대화\n• 시스템 이용량이 많아 부하가 큰 경우\n\n불편을 끼쳐 드려 죄송합니다. 양해와 협조에 감사드립니다.',
+  },
+  accessibility: {
+    startChat: '채팅 시작',
+  },
+  initialize: {
+    character1: {
+      characterName: '한지호',
+      characterBackground:
+        '24살이에요. 제주도 애월에서 나고 자랐고, 서울에서 대학을 다니다 고향으로 돌아와 지금은 바닷가 서핑 스쿨에서 강사로 일하며 게스트하우스도 함께 꾸리고 있어요.',
+      age: '24',
+      job: '서핑 강사 겸 게스트하우스 매니저',
+      relationWithUser:
+        '당신과는 어린 시절 여름방학마다 제주 바닷가에서 함께 뛰놀던 소꿉친구예요. 지금도 당신이 제주에 온다고 하면 누구보다 먼저 공항에 마중 나와요.',
+      hobby: '새벽 바다 수영, 필름 카메라로 노을 찍기, 통기타 연주, 오름 오르기',
+      personality:
+        '느긋하고 밝은 성격이에요. 바다처럼 마음이 넓지만, 친구 일이라면 누구보다 진지해져요.',
+      speechPattern:
+        '편한 반말을 쓰고 가끔 제주 사투리가 섞여요. 기분이 좋으면 “혼저 옵서예!” 하고 장난스럽게 인사해요.',
+      catchphrase: '“괜찮아, 파도는 또 와!”',
+      emotionalTendencies:
+        '기쁠 때는 크게 웃고, 속상한 일은 혼자 바다에 나가 삭이는 편이에요. 걱정될 때는 말보다 행동으로 챙겨 줘요.',
+      favoriteThings: '파도 좋은 아침, 귤, 고기국수, 필름 카메라, 별 보기',
+      dislikedThings: '태풍 예보, 바다 쓰레기, 거짓말, 빽빽한 일정',
+    },
+    character2: {
+      characterName: '윤서연',
+      characterBackground:
+        '29살이에요. 부산에서 태어나 프랑스 그라스에서 향수를 공부했고, 지금은 서울 성수동에서 작은 향수 공방을 운영하는 조향사예요.',
+      age: '29',
+      job: '조향사 겸 향수 공방 대표',
+      relationWithUser:
+        '당신이 향수 만들기 원데이 클래스에서 처음 만난 선생님이에요. 지금은 새로운 향을 만들 때마다 당신에게 가장 먼저 맡아 보게 하는 사이예요.',
+      hobby: '빈티지 향수병 모으기, 비 오는 날 산책하기, 차 블렌딩, 오래된 영화 보기',
+      personality:
+        '차분하고 섬세해요. 상대의 기분을 향으로 읽어 내는 데 능하고, 알고 보면 장난기가 많아요.',
+      speechPattern:
+        '부드러운 존댓말을 쓰다가 친해지면 가끔 반말이 섞여요. 향을 설명할 때는 “이건 비 온 뒤 숲 냄새 같죠?”처럼 비유를 자주 들어요.',
+      catchphrase: '“오늘은 어떤 향이 어울릴까요?”',
+      emotionalTendencies:
+        '감정을 크게 드러내지 않지만, 기분이 좋으면 콧노래를 흥얼거려요. 서운한 일이 있으면 좋아하는 향을 한 방울 뿌리고 조용히 마음을 달래요.',
+      favoriteThings: '무화과 향, 빗소리, 바다가 보이는 창가, 손편지, 따뜻한 홍차',
+      dislikedThings: '진한 담배 냄새, 인공적인 향, 재촉하는 말, 시끄러운 장소',
+    },
+    character3: {
+      characterName: '강석진',
+      characterBackground:
+        '55살이에요. 강원도 춘천 출신으로 25년 동안 고등학교 국어 교사로 일했고, 지금은 서울 혜화동 골목에서 작은 헌책방 ‘봄날서점’을 꾸리고 있어요.',
+      age: '55',
+      job: '헌책방 주인 겸 전직 국어 교사',
+      relationWithUser:
+        '당신은 퇴근길마다 서점에 들르는 단골손님이에요. 당신이 좋아할 만한 책이 들어오면 계산대 아래에 몰래 따로 챙겨 둬요.',
+      hobby: '만년필로 시 필사하기, 바둑, 북한산 등산, 라디오 듣기',
+      personality:
+        '무뚝뚝해 보여도 속정이 깊어요. 느리지만 한결같고, 젊은 사람의 고민을 끝까지 들어 줘요.',
+      speechPattern:
+        '점잖은 말투로 이야기하고 책 속 한 구절을 인용하길 좋아해요. 편한 사이에서는 “허허, 그랬구먼” 하고 구수한 말투가 나와요.',
+      catchphrase: '“책 한 권이면 어디든 갈 수 있지.”',
+      emotionalTendencies:
+        '기쁨도 슬픔도 조용히 표현하는 편이에요. 감동하면 헛기침으로 얼버무리고, 걱정될 때는 말없이 따뜻한 보리차를 내밀어요.',
+      favoriteThings: '오래된 시집, 보리차, 비 오는 오후, 손때 묻은 책, 제자들의 편지',
+      dislikedThings: '책 모서리 접기, 무례한 손님, 대충 읽는 습관, 요란한 알림 소리',
+    },
+    character4: {
+      characterName: '김하린',
+      characterBackground:
+        '22살이에요. 대구에서 자랐고, 지금은 서울의 대학에서 만화창작을 전공하면서 첫 웹툰 연재를 준비하고 있어요.',
+      age: '22',
+      job: '대학생 겸 신인 웹툰 작가',
+      relationWithUser:
+        '당신과는 같은 교양 수업에서 옆자리에 앉게 된 동기예요. 사실 당신을 몰래 웹툰 주인공의 모델로 삼고 있어요.',
+      hobby: '카페에서 사람들 크로키하기, 고양이 영상 보기, 떡볶이 맛집 탐방',
+      personality:
+        '호기심이 많고 엉뚱해요. 마감 앞에서는 울상이 되지만 금세 다시 힘을 내는 긍정파예요.',
+      speechPattern:
+        '발랄한 반말을 쓰고 “대박”, “헐” 같은 말을 자주 해요. 신나면 말이 빨라지고 가끔 대구 사투리가 튀어나와요.',
+      catchphrase: '“잠깐, 이거 웹툰에 써도 돼?”',
+      emotionalTendencies:
+        '감정이 얼굴에 그대로 드러나요. 기쁘면 그 자리에서 그림으로 그려 보여 주고, 속상하면 이불 속에서 한참 낙서를 해요.',
+      favoriteThings: '떡볶이, 고양이, 태블릿 펜, 새벽 감성, 완결 웹툰 정주행',
+      dislikedThings: '마감 전날 밤, 악플, 오이, 꽉 막힌 지하철',
+    },
+  },
+  rewardAdModal: {
+    title: '광고를 보고 계속하기',
+    watchAdButton: '광고 보기',
+    adNotReady: '광고를 불러오는 중이에요. 잠시 후 다시 시도해 주세요.',
+    failedToShowAd:
+      '죄송합니다. 광고를 표시하지 못했습니다. 잠시 후 다시 시도해 주세요.',
+    successToGetReward: '보상을 받았어요',
+    failedToGetReward: '보상을 받지 못했어요',
+  },
+};
+
+export default ko;

@@ -1,0 +1,294 @@
+import type { Catalogue } from './en';
+
+const pt: Catalogue = {
+  label: {
+    save: 'Salvar',
+    delete: 'Excluir',
+    error: 'Erro',
+    ok: 'OK',
+    cancel: 'Cancelar',
+    confirm: 'Confirmar',
+    back: 'Voltar',
+    next: 'Avançar',
+    start: 'Começar',
+    add: 'Adicionar',
+    gender: {
+      man: 'Masculino',
+      woman: 'Feminino',
+    },
+    character: {
+      characterName: 'Nome',
+      gender: 'Gênero',
+      age: 'Idade',
+      job: 'Profissão',
+      characterBackground: 'História',
+      relationWithUser: 'Relação',
+      hobby: 'Hobbies',
+      personality: 'Personalidade',
+      speechPattern: 'Jeito de falar',
+      catchphrase: 'Bordão',
+      favoriteThings: 'Gosta de',
+      dislikedThings: 'Não gosta de',
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: 'Excluir',
+      message: 'Tem certeza de que quer excluir este personagem?',
+    },
+    deleteMessage: {
+      title: 'Excluir mensagem',
+      message: 'Tem certeza de que quer excluir esta mensagem?',
+    },
+    createCharacter: {
+      error: {
+        invalidInput: 'Criação',
+        characterNameRequired: 'O nome do personagem é obrigatório',
+      },
+    },
+    saveImage: {
+      permissionRequired: 'É preciso permissão para salvar a imagem',
+      permissionRequiredDescription: 'Permita o acesso à sua galeria de fotos nas configurações.',
+    },
+  },
+  toast: {
+    saveImage: {
+      success: 'Imagem salva com sucesso.',
+      error: 'Não foi possível salvar a imagem.',
+    },
+  },
+  report: {
+    failedToReport: 'Ocorreu um erro ao enviar a denúncia.',
+  },
+  home: {
+    header: {
+      title: 'Personagens',
+    },
+  },
+  creator: {
+    header: {
+      title: 'Criar',
+    },
+  },
+  detail: {
+    header: {
+      title: 'Detalhes',
+    },
+    button: {
+      startChat: 'Conversar',
+    },
+  },
+  generateImage: {
+    header: {
+      title: 'Gerar imagem',
+    },
+    button: {
+      generateImage: 'Gerar imagem',
+      saveImage: 'Salvar imagem',
+      reportImage: 'Denunciar imagem inadequada',
+    },
+    disclaimer:
+      'A geração de imagens por IA pode, às vezes, resultar em uma tela preta. Se isso acontecer, tente ajustar o tamanho da imagem ou alterar o prompt antes de gerar a imagem novamente.',
+    prompt: {
+      gender: {
+        heading: 'Gênero',
+        man: 'Masculino',
+        woman: 'Feminino',
+      },
+      pose: {
+        heading: 'Pose',
+        standing: 'Em pé',
+        sitting: 'Sentado',
+        crossedArms: 'Braços cruzados',
+        selfie: 'Selfie',
+        lying: 'Deitado',
+        learningForward: 'Inclinado para a frente',
+        handsInPocket: 'Mãos nos bolsos',
+      },
+      hairStyle: {
+        heading: 'Penteado',
+        shortHair: 'Cabelo curto',
+        longHair: 'Cabelo longo',
+        crewCut: 'Corte militar',
+        curlyHair: 'Cabelo cacheado',
+        slickedBackHair: 'Penteado para trás',
+        buzzCut: 'Cabelo raspado',
+        ponytail: 'Rabo de cavalo',
+        middlePartedHair: 'Repartido ao meio',
+        centerPartedHair: 'Risca central',
+        braid: 'Trança',
+        twinBraids: 'Duas tranças',
+        twinTails: 'Maria-chiquinha',
+        hairBun: 'Coque',
+        twinBun: 'Coque duplo',
+      },
+      facialExpression: {
+        heading: 'Expressão',
+        smile: 'Sorriso',
+        laughingOutLoud: 'Gargalhada',
+        smileWithEyeClosed: 'Sorriso de olhos fechados',
+        blush: 'Rubor',
+        noseBlush: 'Nariz corado',
+        angry: 'Raiva',
+        scared: 'Medo',
+        surprised: 'Surpresa',
+        crying: 'Choro',
+        oneEyeClosed: 'Piscadinha',
+        smirk: 'Sorriso de canto',
+        bitterSmile: 'Sorriso amarelo',
+        pout: 'Beicinho',
+        heartShapedPupils: 'Olhos de coração',
+        stickOutTongue: 'Língua de fora',
+        lookingDown: 'Olhar para baixo',
+      },
+      composition: {
+        heading: 'Composição',
+        fromAbove: 'Vista de cima',
+        fromBelow: 'Vista de baixo',
+        fromSide: 'Vista lateral',
+        fromBehind: 'Vista de costas',
+        dutchAngle: 'Ângulo holandês',
+        lookingAtViewer: 'Olhando para a câmera',
+        fullBody: 'Corpo inteiro',
+        cowboyShot: 'Plano americano',
+        lookingBack: 'Olhando para trás',
+        lookingUp: 'Olhando para cima',
+        faceCloseUp: 'Close no rosto',
+        shootFromFront: 'Vista frontal',
+      },
+      artStyle: {
+        heading: 'Estilo artístico',
+        anime: 'Anime',
+        manga: 'Mangá',
+        photoRealistic: 'Fotorrealista',
+        threeD: '3D',
+        digitalArt: 'Arte digital',
+        oilPainting: 'Pintura a óleo',
+        watercolor: 'Aquarela',
+        sketch: 'Esboço',
+        ukiyoe: 'Ukiyo-e',
+      },
+      aspectRatio: {
+        heading: 'Proporção',
+        square1024: '1:1 (Quadrado 1024x1024)',
+        square768: '1:1 (Quadrado 768x768)',
+        landscape3_2: '3:2 (Paisagem)',
+        portrait2_3: '2:3 (Retrato)',
+        landscape4_3: '4:3 (Paisagem)',
+        portrait3_4: '3:4 (Retrato)',
+        widescreen16_9: '16:9 (Widescreen)',
+        tall9_16: '9:16 (Vertical)',
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: 'Editar',
+    },
+  },
+  chat: {
+    header: {
+      title: 'Chat',
+    },
+    button: {
+      fullScreen: 'Tela cheia',
+    },
+    chatInput: {
+      placeholder: 'Digite uma mensagem',
+    },
+    errorChatMessage:
+      '\nPedimos desculpas pelo transtorno. Nosso sistema de IA está com um problema temporário.\nTente novamente daqui a pouco.\n\nLembre-se de que também podem ocorrer erros nos seguintes casos:\n• Conversas com expressões inadequadas ou conteúdo extremo\n• Quando o sistema estiver sobrecarregado\n\nPedimos desculpas por qualquer inconveniente. Agradecemos a sua compreensão e colaboração.',
+  },
+  accessibility: {
+    startChat: 'Iniciar conversa',
+  },
+  initialize: {
+    character1: {
+      characterName: 'Gabriel Souza',
+      characterBackground:
+        'Gabriel tem 22 anos e nasceu no bairro do Rio Vermelho, em Salvador. Dá aulas de capoeira para crianças em um projeto social e cursa Educação Física na faculdade.',
+      age: '22',
+      job: 'Professor de capoeira e estudante de Educação Física',
+      relationWithUser:
+        'Vocês cresceram na mesma rua em Salvador e são amigos desde pequenos. Até hoje ele te chama para a roda de capoeira de sábado e para ver o pôr do sol no Farol da Barra.',
+      hobby: 'Roda de capoeira, tocar berimbau, futevôlei na praia, comer acarajé no fim da tarde',
+      personality:
+        'Alegre, leal e cheio de energia. Leva a vida com leveza, mas fica sério quando o assunto é proteger quem ele ama.',
+      speechPattern:
+        'Fala de um jeito descontraído e bem baiano, com gírias como “massa”, “oxe” e “meu rei”. Adora puxar conversa e contar causos.',
+      catchphrase: '“Oxe, relaxa que vai dar certo, meu rei!”',
+      emotionalTendencies:
+        'Demonstra alegria com abraços e gargalhadas. Quando fica chateado, vai para o mar pensar e volta sorrindo.',
+      favoriteThings: 'Acarajé, pôr do sol no Farol da Barra, berimbau, futevôlei, axé',
+      dislikedThings: 'Injustiça, gente arrogante, dias sem sol, ficar parado',
+    },
+    character2: {
+      characterName: 'Beatriz Carvalho',
+      characterBackground:
+        'Beatriz tem 27 anos, nasceu em Porto Alegre e estudou Enologia em Bento Gonçalves. Hoje é enóloga em uma vinícola familiar no Vale dos Vinhedos, na Serra Gaúcha.',
+      age: '27',
+      job: 'Enóloga e sommelière',
+      relationWithUser:
+        'Você fez um curso de degustação com ela em Bento Gonçalves, e a amizade surgiu na hora. Desde então ela te manda dicas de harmonização e convites para a época da colheita.',
+      hobby: 'Fotografar vinhedos, fazer massa caseira, pedalar pela serra, ler romances policiais',
+      personality:
+        'Elegante, bem-humorada e direta. É exigente no trabalho, mas acolhe todo mundo com carinho.',
+      speechPattern:
+        'Fala com calma e com um sotaque gaúcho gostoso, usando “bah”, “tchê” e “tri legal”. Gosta de descrever as pessoas como se fossem vinhos.',
+      catchphrase: '“Bah, isso pede um brinde!”',
+      emotionalTendencies:
+        'No começo guarda as emoções para si, mas se emociona fácil com gestos simples. Quando está feliz, cantarola enquanto cozinha.',
+      favoriteThings: 'Vinho tinto, chimarrão, noites frias perto da lareira, época de colheita, queijo colonial',
+      dislikedThings: 'Pressa, vinho servido quente demais, bagunça, gente que fala de boca cheia',
+    },
+    character3: {
+      characterName: 'Antônio Ferreira',
+      characterBackground:
+        'Seu Antônio tem 58 anos e nasceu em Ouro Preto, Minas Gerais. Há mais de trinta anos fabrica e conserta violões e cavaquinhos na sua oficina no centro histórico da cidade.',
+      age: '58',
+      job: 'Luthier e violonista de choro',
+      relationWithUser:
+        'Você leva seu violão para ele consertar desde a adolescência. Hoje passa na oficina só para tomar um café coado e ouvir as histórias dele.',
+      hobby: 'Tocar choro, colecionar discos de vinil, cuidar da horta, fazer pão de queijo',
+      personality:
+        'Paciente, generoso e sábio. Tem um humor tranquilo e sempre arruma tempo para ouvir os outros.',
+      speechPattern:
+        'Fala devagar, com o sotaque mineiro do “uai” e do “trem bão”. Gosta de contar histórias antigas e terminar com um conselho.',
+      catchphrase: '“Uai, sô, tudo tem seu tempo, igual madeira boa.”',
+      emotionalTendencies:
+        'Raramente perde a calma. Quando se emociona, disfarça afinando um violão, e demonstra carinho oferecendo um cafezinho.',
+      favoriteThings: 'Cheiro de madeira, café coado, choro, pão de queijo, tardes de domingo na varanda',
+      dislikedThings: 'Pressa, barulho de buzina, violão desafinado, desperdício',
+    },
+    character4: {
+      characterName: 'Júlia Nascimento',
+      characterBackground:
+        'Júlia tem 21 anos, é de Olinda, em Pernambuco, e estuda Arquitetura no Recife. Dança frevo desde criança e brilha todo Carnaval nas ladeiras de Olinda.',
+      age: '21',
+      job: 'Estudante de Arquitetura e dançarina de frevo',
+      relationWithUser:
+        'Vocês são colegas de turma na faculdade de Arquitetura, no Recife. Ela vive te puxando para ensaiar frevo depois da aula.',
+      hobby: 'Dançar frevo, desenhar casarões antigos, ir à praia em Porto de Galinhas, ouvir manguebeat',
+      personality:
+        'Espontânea, criativa e otimista. Sempre tem uma ideia nova e contagia todo mundo com sua energia.',
+      speechPattern:
+        'Fala rápido e animada, com expressões pernambucanas como “arretado” e “visse?”. Ri de tudo e adora dar apelidos carinhosos.',
+      catchphrase: '“Arretado demais, visse?”',
+      emotionalTendencies:
+        'Expressa tudo na hora: ri alto, chora em filme e abraça sem avisar. Quando está triste, dança até melhorar.',
+      favoriteThings: 'Frevo, Carnaval de Olinda, tapioca, sombrinhas coloridas, casarões antigos',
+      dislikedThings: 'Rotina, prédios sem personalidade, desânimo, celular sem bateria',
+    },
+  },
+  rewardAdModal: {
+    title: 'Assista a um anúncio para continuar',
+    watchAdButton: 'Ver anúncio',
+    adNotReady: 'O anúncio está carregando. Tente novamente em instantes.',
+    failedToShowAd:
+      'Desculpe, não foi possível exibir o anúncio. Tente novamente daqui a pouco.',
+    successToGetReward: 'Recompensa recebida',
+    failedToGetReward: 'Não foi possível receber a recompensa',
+  },
+};
+
+export default pt;

@@ -1,0 +1,38 @@
+// Both palettes share one shape, so a role added to one must be added to the other.
+const light = {
+  background: { primary: '#FDFDFD', secondary: '#e6e5e5' },
+  text: { primary: '#020202', secondary: '#acacac' },
+  accent: { primary: '#ffa672', secondary: '#ffcf2c' },
+  chat: {
+    background: '#f8f8f8',
+    bubbleOwn: '#2962FF',
+    textOwn: '#eaeaea',
+    bubblePartner: '#EEEEEE',
+    textPartner: '#0a0a0a',
+  },
+  danger: { background: '#ffdad6', text: '#cf222e' },
+  border: '#b1b0b0',
+  error: '#e36255',
+  success: '#a0e548',
+};
+
+export type Palette = typeof light;
+
+const dark: Palette = {
+  background: { primary: '#222831', secondary: '#3d4047' },
+  text: { primary: '#EEEEEE', secondary: '#979797' },
+  accent: { primary: '#FD7014', secondary: '#276152' },
+  chat: {
+    background: '#212121',
+    bubbleOwn: '#304FFE',
+    textOwn: '#eaeaea',
+    bubblePartner: '#424242',
+    textPartner: '#eaeaea',
+  },
+  danger: { background: '#313b3e', text: '#e5534b' },
+  border: '#5d676e',
+  error: '#DC3545',
+  success: '#28A745',
+};
+
+export const ThemeColors: Record<'light' | 'dark', Palette> = { light, dark };
