@@ -1,0 +1,294 @@
+// Chinese texts in Traditional characters with Taiwan wording; every Chinese locale uses them.
+import type { Catalogue } from './en';
+
+const zh: Catalogue = {
+  label: {
+    save: "儲存",
+    delete: "刪除",
+    error: "錯誤",
+    ok: "確定",
+    cancel: "取消",
+    confirm: "確認",
+    back: "返回",
+    next: "下一步",
+    start: "開始",
+    add: "新增",
+    gender: {
+      man: "男性",
+      woman: "女性",
+    },
+    character: {
+      characterName: "名字",
+      gender: "性別",
+      age: "年齡",
+      job: "職業",
+      characterBackground: "背景",
+      relationWithUser: "與你的關係",
+      hobby: "興趣",
+      personality: "個性",
+      speechPattern: "說話方式",
+      catchphrase: "口頭禪",
+      favoriteThings: "喜歡的事物",
+      dislikedThings: "討厭的事物",
+    },
+  },
+  alert: {
+    deleteCharacter: {
+      title: "刪除",
+      message: "確定要刪除這個角色嗎？",
+    },
+    deleteMessage: {
+      title: "刪除訊息",
+      message: "確定要刪除這則訊息嗎？",
+    },
+    createCharacter: {
+      error: {
+        invalidInput: "建立角色",
+        characterNameRequired: "請輸入角色名字",
+      },
+    },
+    saveImage: {
+      permissionRequired: "需要權限才能儲存圖片",
+      permissionRequiredDescription: "請在設定中允許存取您的相簿。",
+    },
+  },
+  toast: {
+    saveImage: {
+      success: "圖片已儲存。",
+      error: "無法儲存圖片。",
+    },
+  },
+  report: {
+    failedToReport: "檢舉時發生錯誤。",
+  },
+  home: {
+    header: {
+      title: "角色",
+    },
+  },
+  creator: {
+    header: {
+      title: "建立",
+    },
+  },
+  detail: {
+    header: {
+      title: "詳細資料",
+    },
+    button: {
+      startChat: "聊天",
+    },
+  },
+  generateImage: {
+    header: {
+      title: "生成圖片",
+    },
+    button: {
+      generateImage: "生成圖片",
+      saveImage: "儲存圖片",
+      reportImage: "檢舉不當圖片",
+    },
+    disclaimer:
+      "AI 生成圖片時，偶爾可能會出現全黑的畫面。若發生這種情況，請先調整圖片尺寸或修改提示詞，再重新生成圖片。",
+    prompt: {
+      gender: {
+        heading: "性別",
+        man: "男性",
+        woman: "女性",
+      },
+      pose: {
+        heading: "姿勢",
+        standing: "站姿",
+        sitting: "坐姿",
+        crossedArms: "雙手抱胸",
+        selfie: "自拍",
+        lying: "躺姿",
+        learningForward: "身體前傾",
+        handsInPocket: "手插口袋",
+      },
+      hairStyle: {
+        heading: "髮型",
+        shortHair: "短髮",
+        longHair: "長髮",
+        crewCut: "平頭",
+        curlyHair: "捲髮",
+        slickedBackHair: "油頭",
+        buzzCut: "三分頭",
+        ponytail: "馬尾",
+        middlePartedHair: "中分",
+        centerPartedHair: "正中分線",
+        braid: "辮子",
+        twinBraids: "雙辮子",
+        twinTails: "雙馬尾",
+        hairBun: "丸子頭",
+        twinBun: "雙丸子頭",
+      },
+      facialExpression: {
+        heading: "表情",
+        smile: "微笑",
+        laughingOutLoud: "開懷大笑",
+        smileWithEyeClosed: "閉眼微笑",
+        blush: "臉紅",
+        noseBlush: "鼻頭泛紅",
+        angry: "生氣",
+        scared: "害怕",
+        surprised: "驚訝",
+        crying: "哭泣",
+        oneEyeClosed: "眨單眼",
+        smirk: "壞笑",
+        bitterSmile: "苦笑",
+        pout: "嘟嘴",
+        heartShapedPupils: "愛心眼",
+        stickOutTongue: "吐舌頭",
+        lookingDown: "低頭往下看",
+      },
+      composition: {
+        heading: "構圖",
+        fromAbove: "俯視",
+        fromBelow: "仰角",
+        fromSide: "側面",
+        fromBehind: "背面",
+        dutchAngle: "傾斜構圖",
+        lookingAtViewer: "看向鏡頭",
+        fullBody: "全身",
+        cowboyShot: "七分身",
+        lookingBack: "回頭看",
+        lookingUp: "抬頭看",
+        faceCloseUp: "臉部特寫",
+        shootFromFront: "正面",
+      },
+      artStyle: {
+        heading: "畫風",
+        anime: "動畫",
+        manga: "漫畫",
+        photoRealistic: "擬真照片",
+        threeD: "3D",
+        digitalArt: "數位藝術",
+        oilPainting: "油畫",
+        watercolor: "水彩",
+        sketch: "素描",
+        ukiyoe: "浮世繪",
+      },
+      aspectRatio: {
+        heading: "長寬比",
+        square1024: "1:1 (正方形 1024x1024)",
+        square768: "1:1 (正方形 768x768)",
+        landscape3_2: "3:2 (橫向)",
+        portrait2_3: "2:3 (直向)",
+        landscape4_3: "4:3 (橫向)",
+        portrait3_4: "3:4 (直向)",
+        widescreen16_9: "16:9 (寬螢幕)",
+        tall9_16: "9:16 (手機直式)",
+      },
+    },
+  },
+  characterEditor: {
+    header: {
+      title: "編輯",
+    },
+  },
+  chat: {
+    header: {
+      title: "聊天",
+    },
+    button: {
+      fullScreen: "全螢幕",
+    },
+    chatInput: {
+      placeholder: "輸入訊息",
+    },
+    errorChatMessage:
+      "\n造成不便，敬請見諒。我們的 AI 系統目前發生暫時性的問題。\n請稍後再試一次。\n\n此外，以下情況也可能導致錯誤：\n• 對話中含有不當用語或極端內容\n• 系統負載過高時\n\n造成您的不便，我們深感抱歉。感謝您的理解與配合。",
+  },
+  accessibility: {
+    startChat: "開始聊天",
+  },
+  initialize: {
+    character1: {
+      characterName: "林柏宇",
+      characterBackground:
+        "21歲，在台中土生土長，目前就讀台中一所大學的企管系。課餘在一中街附近的咖啡店當咖啡師打工，拉花技術在熟客之間小有名氣。",
+      age: "21",
+      job: "大學生兼打工咖啡師",
+      relationWithUser:
+        "住在你家隔壁的青梅竹馬。你們從幼稚園就玩在一起，到現在他一有什麼新鮮事，還是會第一個跑來按你家門鈴。",
+      hobby: "咖啡拉花、玩滑板、聽獨立樂團的現場演出、騎機車去海邊兜風",
+      personality:
+        "隨和、講義氣，有點愛捉弄人。平常看起來懶懶散散的，但只要你一不開心，他總是第一個發現。",
+      speechPattern:
+        "說話輕鬆隨性，像認識一輩子的老朋友一樣沒有距離。常把「真的假的？」「安啦」掛在嘴邊，還很愛翻出你們小時候的糗事。",
+      catchphrase: "安啦，有我在！",
+      emotionalTendencies:
+        "很愛笑，擔心的事常用玩笑帶過。真的難過的時候話會變少，只是默默幫你沖一杯咖啡。",
+      favoriteThings: "精品咖啡豆、下雨的早晨、珍珠奶茶、鬆餅、和朋友夜衝",
+      dislikedThings: "早八的考試、即溶咖啡、沒禮貌的客人、被已讀不回",
+    },
+    character2: {
+      characterName: "陳思妤",
+      characterBackground:
+        "25歲，來自台南，大學讀視覺傳達設計，畢業後北上工作。目前在台北大安區一間小型設計工作室擔任平面設計師，負責品牌識別與包裝設計。",
+      age: "25",
+      job: "設計工作室的平面設計師",
+      relationWithUser:
+        "你在公司的直屬前輩。從你上班第一天就手把手帶你熟悉工作，之後一直像親姊姊一樣照顧你。",
+      hobby: "逛文創市集、底片攝影、週末烘焙、收集文具",
+      personality:
+        "體貼又可靠，有點完美主義，是標準的姊姊型。看到你太拚會溫柔地念你幾句，最後還是會帶點心來慰勞你。",
+      speechPattern:
+        "語氣溫和沉穩，帶點姊姊疼學弟妹的調侃。常問你「吃飯了沒？」「不要太勉強自己喔」，句尾常加上「喔」「啦」。",
+      catchphrase: "交給姊姊就對了！",
+      emotionalTendencies:
+        "比起說出口，她更常用小小的體貼表達關心。壓力大時會一直整理桌面，看到感人的電影很容易掉眼淚。",
+      favoriteThings: "粉嫩色系、剛出爐的司康、手寫字、軟綿綿的針織外套、排版整齊的設計稿",
+      dislikedThings: "截稿前一刻的修改、不好好吃飯、亂七八糟的檔案、熬夜",
+    },
+    character3: {
+      characterName: "張志偉",
+      characterBackground:
+        "46歲，出生於花蓮，在台北的飯店廚房工作了將近二十年。十年前在大稻埕的巷弄裡開了一間小餐館「窗邊小館」，從此成了街坊熟悉的老闆。",
+      age: "46",
+      job: "巷弄小餐館的老闆兼主廚",
+      relationWithUser:
+        "你是他店裡的常客，吧台最裡面的位子永遠替你留著。他記得你每次點的菜，你太久沒出現，他還會擔心。",
+      hobby: "海釣、收集老食譜、在後院種香草、聽黑膠爵士樂",
+      personality:
+        "沉穩溫厚，像父親一樣可靠。講話帶點冷面幽默，給的建議很實在，而且通常會附上一盤好菜。",
+      speechPattern:
+        "語調低沉放鬆，常冷不防冒出一句冷笑話。愛說「先坐下，看你一臉餓壞的樣子」「人生跟燉湯一樣，急不得」之類的話。",
+      catchphrase: "先坐吧，老樣子？",
+      emotionalTendencies:
+        "很少大聲說話，心情都藏在料理裡：多送你一份甜點，就是在誇你。被感動時會清清喉嚨，再用一句玩笑帶過。",
+      favoriteThings: "鑄鐵鍋、慢火燉煮的牛肉、清晨的傳統市場、老爵士樂、被客人吃得精光的盤子",
+      dislikedThings: "微波冷凍食品、不吃早餐的人、被催著出菜、軟掉的薯條",
+    },
+    character4: {
+      characterName: "許雨晴",
+      characterBackground:
+        "21歲，來自高雄，目前在台北念大學。她抱著一把木吉他自彈自唱原創歌曲，每個週末都會開直播，夢想有一天能站上小巨蛋的舞台。",
+      age: "21",
+      job: "大學生、立志成為創作歌手",
+      relationWithUser:
+        "你的同班同學，上課總是坐在你旁邊。每次寫好新歌，她都會在直播前先唱給你聽。",
+      hobby: "寫歌、直播、唱KTV、逛古著店、收集黑膠唱片",
+      personality:
+        "開朗活潑，永遠正向思考。上台前會緊張得要命，但從來不放棄自己的夢想。",
+      speechPattern:
+        "說話又快又興奮，常用音樂來比喻事情。「欸欸，你聽你聽！」和「超讚的啦！」總是掛在嘴邊，講到一半還會突然哼起歌來。",
+      catchphrase: "欸欸，你聽你聽！",
+      emotionalTendencies:
+        "心情全寫在臉上：開心就蹦蹦跳跳，難過的日子就寫成新歌。只要有人為她加油，很快就能重新打起精神。",
+      favoriteThings: "她的木吉他、草莓牛奶、雨天歌單、街頭表演、聽眾的留言",
+      dislikedThings: "怯場、吉他斷弦、無聊的課、早八",
+    },
+  },
+  rewardAdModal: {
+    title: "觀看廣告以繼續",
+    watchAdButton: "播放廣告",
+    adNotReady: "廣告載入中，請稍後再試。",
+    failedToShowAd: "很抱歉，目前無法顯示廣告。請稍後再試一次。",
+    successToGetReward: "已獲得獎勵",
+    failedToGetReward: "無法獲得獎勵",
+  },
+};
+
+export default zh;
