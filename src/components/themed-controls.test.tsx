@@ -6,7 +6,7 @@ import { Spacer, ThemedButton, ThemedScrollView, ThemedText, ThemedTextInput, Th
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 const mockScheme = useColorScheme as jest.Mock;
 
-const flat = (style: unknown) => StyleSheet.flatten(style as never) ?? {};
+const flat = (style: unknown): Record<string, unknown> => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
 
 describe('themed controls', () => {
   beforeEach(() => mockScheme.mockReturnValue('light'));
@@ -62,7 +62,7 @@ describe('themed controls', () => {
 
   test('spacer defaults to 16 units', () => {
     render(<Spacer />);
-    const views = screen.toJSON() as { props: { style: unknown } };
+    const views = screen.toJSON() as unknown as { props: { style: unknown } };
     expect(flat(views.props.style).height).toBe(16);
   });
 });

@@ -45,3 +45,8 @@ export const TestIds = {
   INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
   BANNER: 'ca-app-pub-3940256099942544/9214589741',
 };
+
+/** Test helpers: the interstitials created so far, oldest first, and the SDK start call. */
+export const createdInterstitials = (): InterstitialAd[] =>
+  InterstitialAd.createForAdRequest.mock.results.map((r) => r.value as InterstitialAd);
+export const initializeAdsSdk = mobileAdsInstance.initialize;

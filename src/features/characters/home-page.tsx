@@ -1,5 +1,37 @@
+import { useEffect } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+
 import { ThemedView } from '@/components';
+import { useCharacterStore } from '@/stores/character-store';
+import { exposeStoresForBench } from '@/stores/expose-stores-for-bench';
+import { initialCharacters } from '@/stores/initial-characters';
+import { useStoreHydration } from '@/stores/use-store-hydration';
+
+import { CharacterList } from './character-list';
+
+// Read once: the placeholder keeps this size for the whole run.
+const windowSize = Dimensions.get('window');
+
+exposeStoresForBench();
 
 export function HomePage() {
-  return <ThemedView style={{ flex: 1 }} />;
+  const isHydrated = useStoreHydration(useCharacterStore);
+  const characters = useCharacterStore((s) => s.characters);
+  const initializeCharacters = useCharacterStore((s) => s.initializeCharacters);
+
+  // Seeds on the first start and again whenever every character has been deleted.
+  useEffect(() => {
+    if (isHydrated && characters.length === 0) initializeCharacters(initialCharacters);
+  }, [isHydrated, characters.length, initializeCharacters]);
+
+  if (!isHydrated) {
+    return <ThemedView testID="home-placeholder" style={{ width: windowSize.width, height: windowSize.height * 0.9 }} />;
+  }
+  return (
+    <ThemedView style={styles.screen}>
+      <CharacterList characters={characters} />
+    </ThemedView>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -1,5 +1,55 @@
-import { ThemedView } from '@/components';
+import { BlurTargetView } from 'expo-blur';
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
+
+import { ChatInput } from './chat-input';
+import { ChatList } from './chat-list';
+import { CustomKeyboardAvoidingView } from './custom-keyboard-avoiding-view';
+import { FullScreenChat } from './full-screen-chat';
+import { FullscreenSwitch } from './fullscreen-switch';
+import { getKeyboardVerticalOffset } from './get-keyboard-vertical-offset';
+import { KeyboardSafeArea } from './keyboard-safe-area';
+
+/** A repeated query parameter arrives as a list; the first one names the character. */
+export function firstParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
 
 export function ChatPage() {
-  return <ThemedView style={{ flex: 1 }} />;
+  const { characterId: rawCharacterId } = useLocalSearchParams<{ characterId?: string | string[] }>();
+  const characterId = firstParam(rawCharacterId);
+  // Every opening starts over the picture.
+  const [isFullscreen, setIsFullscreen] = useState(true);
+  const messageAreaRef = useRef<View>(null);
+
+  const handleToggleFullscreen = (value: boolean) => setIsFullscreen(value);
+
+  return (
+    <CustomKeyboardAvoidingView
+      style={styles.screen}
+      behavior="height"
+      keyboardVerticalOffset={getKeyboardVerticalOffset()}
+    >
+      <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
+        {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} />}
+      </BlurTargetView>
+      <KeyboardSafeArea style={styles.inputArea}>
+        <ChatInput characterId={characterId} />
+      </KeyboardSafeArea>
+      <FullscreenSwitch
+        isFullscreen={isFullscreen}
+        onToggleFullscreen={handleToggleFullscreen}
+        containerStyle={styles.switch}
+        blurTarget={messageAreaRef}
+      />
+    </CustomKeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  messageArea: { flex: 1 },
+  inputArea: { paddingBottom: 10 },
+  switch: { position: 'absolute', top: 10, right: 10, zIndex: 1000 },
+});

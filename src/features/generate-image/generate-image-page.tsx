@@ -1,5 +1,171 @@
-import { ThemedView } from '@/components';
+import { Image } from 'expo-image';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Spacer, ThemedButton, ThemedDangerButton, ThemedScrollView, ThemedText, ThemedTextInput } from '@/components';
+import { useGoogleAd } from '@/features/ads/use-google-ad';
+import { blurhash } from '@/features/characters/image-source';
+import { translate } from '@/localization';
+import { lightHapticFeedback } from '@/platform/haptics';
+import { useGenImageCounterStore } from '@/stores/gen-image-counter-store';
+import { Layouts, useThemedColor } from '@/theme';
+
+import { dataUrlPayload } from './data-url-payload';
+import { ImageSkeleton } from './image-skeleton';
+import {
+  artStylePrompts,
+  aspectRatioPrompts,
+  compositionPrompts,
+  facialExpressionPrompts,
+  genderPrompts,
+  hairStylePrompts,
+  posePrompts,
+} from './prompt-options';
+import { SelectPrompts } from './select-prompts';
+import { useGenerateImage } from './use-generate-image';
+import { useGenerateImagePrompt } from './use-generate-image-prompt';
+import { useImageSave } from './use-image-save';
+import { useReport } from './use-report';
+
+// Not a catalogue text: the image model only understands English prompts.
+const PROMPT_PLACEHOLDER = 'Edit Stable Diffusion prompt in English';
+const IMAGE_CORNER_RADIUS = 16;
 
 export function GenerateImagePage() {
-  return <ThemedView style={{ flex: 1 }} />;
+  const { width } = useWindowDimensions();
+  const imageSize = width * 0.95;
+  const dividerColor = useThemedColor('border');
+
+  const prompt = useGenerateImagePrompt();
+  const { generateImage, isLoading, generatedImage, setGeneratedImage, base64Image, setBase64Image } =
+    useGenerateImage();
+  const incrementChatCount = useGenImageCounterStore((s) => s.incrementChatCount);
+  const { handleGoogleAd } = useGoogleAd();
+  const { saveImageInCameraRoll } = useImageSave();
+  const { reportPrompt } = useReport();
+
+  const handleGenerate = async () => {
+    void lightHapticFeedback();
+    // Read at press time: generations finished before this press decide whether an ad is due.
+    await handleGoogleAd(useGenImageCounterStore.getState().totalGenImageCount);
+    setGeneratedImage(null);
+    setBase64Image(null);
+    const image = await generateImage(prompt.generatedPrompt, prompt.aspectRatioPrompt);
+    if (image) {
+      setGeneratedImage(`data:image/jpeg;base64,${dataUrlPayload(image)}`);
+      setBase64Image(image);
+    }
+    incrementChatCount();
+  };
+
+  const handleSave = () => {
+    void lightHapticFeedback();
+    void saveImageInCameraRoll(base64Image);
+  };
+
+  const handleReport = () => {
+    void lightHapticFeedback();
+    void reportPrompt(prompt.generatedPrompt);
+  };
+
+  return (
+    <ThemedScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+      <SelectPrompts
+        itemProperty="gender"
+        options={genderPrompts}
+        selectedOption={prompt.genderPrompt}
+        setSelectedOption={prompt.setGenderPrompt}
+      />
+      <SelectPrompts
+        itemProperty="pose"
+        options={posePrompts}
+        selectedOption={prompt.posePrompt}
+        setSelectedOption={prompt.setPosePrompt}
+      />
+      <SelectPrompts
+        itemProperty="hairStyle"
+        options={hairStylePrompts}
+        selectedOption={prompt.hairStylePrompt}
+        setSelectedOption={prompt.setHairStylePrompt}
+      />
+      <SelectPrompts
+        itemProperty="facialExpression"
+        options={facialExpressionPrompts}
+        selectedOption={prompt.facialExpressionPrompt}
+        setSelectedOption={prompt.setFacialExpressionPrompt}
+      />
+      <SelectPrompts
+        itemProperty="composition"
+        options={compositionPrompts}
+        selectedOption={prompt.compositionPrompt}
+        setSelectedOption={prompt.setCompositionPrompt}
+      />
+      <SelectPrompts
+        itemProperty="artStyle"
+        options={artStylePrompts}
+        selectedOption={prompt.artStylePrompt}
+        setSelectedOption={prompt.setArtStylePrompt}
+      />
+      <SelectPrompts
+        itemProperty="aspectRatio"
+        options={aspectRatioPrompts}
+        selectedOption={prompt.aspectRatioPrompt}
+        setSelectedOption={prompt.setAspectRatioPrompt}
+      />
+
+      <ThemedTextInput
+        testID="prompt-input"
+        accessibilityLabel={PROMPT_PLACEHOLDER}
+        placeholder={PROMPT_PLACEHOLDER}
+        value={prompt.generatedPrompt}
+        onChangeText={prompt.updateGeneratedPrompt}
+      />
+      <Spacer height={32} />
+      <ThemedButton
+        testID="generate-button"
+        text={translate('generateImage.button.generateImage')}
+        disabled={isLoading}
+        onPress={handleGenerate}
+      />
+      <Spacer height={32} />
+      <ImageSkeleton isLoading={isLoading} />
+
+      {generatedImage ? (
+        <>
+          <View style={styles.center}>
+            <Image
+              testID="generated-image"
+              source={{ uri: generatedImage }}
+              placeholder={{ blurhash }}
+              contentFit="cover"
+              transition={500}
+              style={[styles.image, { width: imageSize, height: imageSize }]}
+            />
+          </View>
+          <Spacer height={16} />
+          <ThemedButton testID="save-button" text={translate('generateImage.button.saveImage')} onPress={handleSave} />
+          <Spacer height={8} />
+          <ThemedText>{translate('generateImage.disclaimer')}</ThemedText>
+          <View style={[styles.divider, { backgroundColor: dividerColor }]} />
+          <Spacer height={32} />
+          <ThemedDangerButton
+            testID="report-button"
+            text={translate('generateImage.button.reportImage')}
+            onPress={handleReport}
+          />
+          <Spacer height={16} />
+        </>
+      ) : null}
+    </ThemedScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: {
+    paddingHorizontal: Layouts.padding.small,
+    paddingTop: Layouts.padding.large,
+    paddingBottom: Layouts.padding.exLarge,
+  },
+  center: { alignItems: 'center' },
+  image: { marginVertical: 16, borderRadius: IMAGE_CORNER_RADIUS },
+  divider: { height: StyleSheet.hairlineWidth, marginTop: Layouts.margin.medium },
+});

@@ -6,6 +6,8 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
+import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
+import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
 
 export const CONSENT_DELAY_MS = 300;
@@ -28,9 +30,12 @@ export function RootLayout() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <Stack>
-        <Stack.Screen name="(home)" options={{ headerShown: false }} />
-      </Stack>
+      <ChatKeyboardProvider>
+        <Stack>
+          <Stack.Screen name="(home)" options={{ headerShown: false }} />
+        </Stack>
+      </ChatKeyboardProvider>
+      <AlertHost />
       <ToastHost />
       <StatusBar hidden />
     </GestureHandlerRootView>

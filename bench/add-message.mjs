@@ -1,0 +1,196 @@
+#!/usr/bin/env node
+// Message store cost in the real web build (Chromium, IndexedDB):
+//   - one addMessage including its snapshot write, at 10 / 1,000 / 10,000 stored messages
+//     (200-character texts spread over 20 characters);
+//   - read-back of a 20 MB message snapshot at start;
+//   - the engines side by side for a 20 MB value (IndexedDB vs localStorage).
+// Usage: node bench/add-message.mjs [--dist /tmp/dist-data-bench] [--skip-build] [--samples 40]
+// Builds the app with EXPO_PUBLIC_BENCH=1 (which hands the stores to the page) unless --skip-build
+// finds a build in --dist.
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+import { ROOT } from '../scripts/env.mjs';
+import { findChromium, run } from '../scripts/processes.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i === -1 ? fallback : process.argv[i + 1];
+}
+const dist = path.resolve(option('dist', '/tmp/dist-data-bench'));
+const samples = Number(option('samples', '40'));
+const skipBuild = process.argv.includes('--skip-build') && existsSync(path.join(dist, 'index.html'));
+
+if (!skipBuild) {
+  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a shared cache could hand
+  // this build another build's inlined values (or hand ours to a production build). A private
+  // temporary folder gives the benchmark build a cache of its own.
+  const cacheDir = `${dist}.metro-tmp`;
+  mkdirSync(cacheDir, { recursive: true });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: ROOT,
+    env: { ...process.env, EXPO_PUBLIC_BENCH: '1', CI: '1', TMPDIR: cacheDir },
+  });
+}
+
+const { server, url } = await serveWeb({ dir: dist, port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+
+try {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await page.goto(url);
+  await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
+
+  const rows = [];
+  for (const stored of [10, 1000, 10000]) {
+    rows.push(await page.evaluate(measureAddMessage, { stored, samples }));
+  }
+  const readBack = await page.evaluate(measureReadBack, { megabytes: 20, repeats: 5 });
+  const engines = await page.evaluate(compareEngines, { megabytes: 20 });
+
+  const fmt = (ms) => ms.toFixed(2).padStart(8);
+  console.log(`\naddMessage incl. snapshot write (web build, Chromium, IndexedDB; median of ${samples})`);
+  console.log('| stored messages | snapshot size | action returns ms | UI thread free ms | until written ms | (plain JSON.stringify of all chats ms) |');
+  console.log('|---:|---:|---:|---:|---:|---:|');
+  for (const r of rows) {
+    console.log(
+      `| ${r.stored.toLocaleString('en-US')} | ${(r.bytes / 1e6).toFixed(2)} MB | ${fmt(r.syncMs)} | ${fmt(r.freeMs)} | ${fmt(r.writtenMs)} | ${fmt(r.stringifyMs)} |`,
+    );
+  }
+  const [small, , large] = rows;
+  const ratio = (key) => (large[key] / Math.max(small[key], 0.1)).toFixed(1);
+  console.log(`ratio 10,000 / 10: UI thread free ${ratio('freeMs')}x, until written ${ratio('writtenMs')}x`);
+
+  console.log(`\nRead-back of a ${readBack.megabytes} MB "mirelo-message-store" snapshot (${readBack.messages.toLocaleString('en-US')} messages; median of ${readBack.repeats})`);
+  console.log('| step | ms |');
+  console.log('|---|---:|');
+  console.log(`| engine read (IndexedDB get) | ${fmt(readBack.getMs)} |`);
+  console.log(`| JSON.parse | ${fmt(readBack.parseMs)} |`);
+  console.log(`| whole read-back (new store until hydrated) | ${fmt(readBack.readBackMs)} |`);
+
+  console.log(`\nEngines with one ${engines.megabytes} MB value`);
+  console.log('| engine | write | read back intact |');
+  console.log('|---|---|---|');
+  for (const e of engines.results) console.log(`| ${e.engine} | ${e.write} | ${e.read} |`);
+} finally {
+  await browser.close();
+  server.close();
+}
+
+// ---- in the page ----
+
+async function measureAddMessage({ stored, samples }) {
+  const { useMessageStore, createUserMessage } = globalThis.__quorrinStores;
+  const text = (i) => `${i} `.padEnd(200, 'lorem ipsum dolor sit amet ');
+  const characters = Array.from({ length: 20 }, (_, i) => `character-${i}`);
+  const messages = {};
+  for (let i = 0; i < stored; i++) {
+    const id = characters[i % characters.length];
+    (messages[id] ??= []).unshift(createUserMessage(text(i)));
+  }
+  useMessageStore.setState({ messages });
+  await useMessageStore.persistence.whenWritten();
+
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  // The UI thread is free again when a task queued right after the action runs: by then the
+  // action, the snapshot text and the engine call's synchronous part (IndexedDB clones the value
+  // on this thread) are done.
+  const channel = new MessageChannel();
+  const nextTask = () => new Promise((resolve) => {
+    channel.port1.onmessage = () => resolve(performance.now());
+    channel.port2.postMessage(null);
+  });
+  const sync = [];
+  const free = [];
+  const written = [];
+  const stringify = [];
+  for (let i = 0; i < samples + 5; i++) {
+    const characterId = characters[i % characters.length];
+    const message = createUserMessage(text(i));
+    const start = performance.now();
+    useMessageStore.getState().addMessage(characterId, message);
+    const returned = performance.now();
+    const freed = await nextTask();
+    await useMessageStore.persistence.whenWritten();
+    const done = performance.now();
+    const t = performance.now();
+    JSON.stringify(useMessageStore.getState().messages);
+    const plain = performance.now() - t;
+    if (i >= 5) {
+      sync.push(returned - start);
+      free.push(freed - start);
+      written.push(done - start);
+      stringify.push(plain);
+    }
+    // Keep the stored count fixed between samples (outside the timing).
+    useMessageStore.getState().deleteMessage(characterId, message.messageId);
+    await useMessageStore.persistence.whenWritten();
+  }
+  const bytes = JSON.stringify(useMessageStore.getState().messages).length;
+  return { stored, bytes, syncMs: median(sync), freeMs: median(free), writtenMs: median(written), stringifyMs: median(stringify) };
+}
+
+async function measureReadBack({ megabytes, repeats }) {
+  const { createMessageStore, createUserMessage, storage } = globalThis.__quorrinStores;
+  const messages = {};
+  let count = 0;
+  let size = 0;
+  while (size < megabytes * 1024 * 1024) {
+    const message = createUserMessage(`${count} `.padEnd(200, 'lorem ipsum dolor sit amet '));
+    (messages[`character-${count % 20}`] ??= []).push(message);
+    size += JSON.stringify(message).length + 1;
+    count++;
+  }
+  const text = JSON.stringify({ messages, isLoading: false, isHydrated: true });
+  const key = 'mirelo-message-store';
+  await storage.setItem(key, text);
+
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const get = [];
+  const parse = [];
+  const whole = [];
+  for (let i = 0; i < repeats; i++) {
+    let t = performance.now();
+    const read = await storage.getItem(key);
+    get.push(performance.now() - t);
+    t = performance.now();
+    JSON.parse(read);
+    parse.push(performance.now() - t);
+
+    t = performance.now();
+    const store = createMessageStore();
+    await store.persistence.readBack;
+    whole.push(performance.now() - t);
+    if (Object.keys(store.getState().messages).length !== 20 || !store.getState().isHydrated) throw new Error('read-back incomplete');
+  }
+  return { megabytes: Math.round(text.length / 1024 / 1024), messages: count, repeats, getMs: median(get), parseMs: median(parse), readBackMs: median(whole) };
+}
+
+async function compareEngines({ megabytes }) {
+  const { storage } = globalThis.__quorrinStores;
+  const value = 'x'.repeat(megabytes * 1024 * 1024);
+  const results = [];
+
+  let t = performance.now();
+  await storage.setItem('bench-engine-check', value);
+  const idbWrite = `${(performance.now() - t).toFixed(0)} ms`;
+  const idbRead = (await storage.getItem('bench-engine-check')) === value ? 'yes' : 'NO';
+  await storage.removeItem('bench-engine-check');
+  results.push({ engine: 'IndexedDB (idb-keyval)', write: idbWrite, read: idbRead });
+
+  try {
+    t = performance.now();
+    localStorage.setItem('bench-engine-check', value);
+    const write = `${(performance.now() - t).toFixed(0)} ms`;
+    results.push({ engine: 'localStorage', write, read: localStorage.getItem('bench-engine-check') === value ? 'yes' : 'NO' });
+  } catch (error) {
+    results.push({ engine: 'localStorage', write: `fails: ${error.name}`, read: 'no' });
+  } finally {
+    localStorage.removeItem('bench-engine-check');
+  }
+  return { megabytes, results };
+}

@@ -1,0 +1,175 @@
+// Local data in the browser: first start seeds the list, a reload reads it back, and a broken
+// character snapshot is kept aside while the app starts afresh.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+const { launch, openPage, shot } = await import('./harness.mjs');
+
+const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
+// The web storage adapter's IndexedDB database and object store.
+const DB = { name: 'quorrin', store: 'key-value' };
+
+let browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Runs in the page: every key and value of the app's key-value store. */
+function readAllStored({ name, store }) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(store, 'readonly');
+      const keysRequest = tx.objectStore(store).getAllKeys();
+      const valuesRequest = tx.objectStore(store).getAll();
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve(Object.fromEntries(keysRequest.result.map((key, i) => [key, valuesRequest.result[i]])));
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** Runs in the page: writes one value under one key. */
+function writeStored({ name, store, key, value }) {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(store, 'readwrite');
+      tx.objectStore(store).put(value, key);
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** Runs before the app: IndexedDB opens answer late, like a slow disk, so the first draw precedes read-back. */
+function slowIndexedDb(delayMs) {
+  const open = IDBFactory.prototype.open;
+  IDBFactory.prototype.open = function (...args) {
+    const real = open.apply(this, args);
+    const late = {
+      onsuccess: null,
+      onerror: null,
+      get result() {
+        return real.result;
+      },
+      get error() {
+        return real.error;
+      },
+      set onupgradeneeded(handler) {
+        real.onupgradeneeded = handler;
+      },
+      set onblocked(handler) {
+        real.onblocked = handler;
+      },
+    };
+    real.onsuccess = (event) => setTimeout(() => late.onsuccess?.(event), delayMs);
+    real.onerror = (event) => setTimeout(() => late.onerror?.(event), delayMs);
+    return late;
+  };
+}
+
+async function listedNames(page) {
+  const rows = page.getByTestId('character-list').getByRole('button');
+  await rows.first().waitFor();
+  return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+}
+
+/** The picture file each row shows once it has loaded (the bundler adds a hash before ".jpg"). */
+async function rowPictures(page) {
+  const rows = page.getByTestId('character-list').getByRole('button');
+  // While a picture loads the row shows its blurred placeholder; wait for the real one.
+  await page.waitForFunction(
+    (count) => {
+      const pictures = [...document.querySelectorAll('[data-testid="character-list"] [role="button"] img[src*="/characters/"]')];
+      return pictures.length >= count && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    await rows.count(),
+  );
+  return rows.evaluateAll((elements) =>
+    elements.map((row) => {
+      const src = row.querySelector('img[src*="/characters/"]')?.getAttribute('src') ?? '';
+      return (src.match(/\/characters\/(\w+)\.[0-9a-f]+\.jpg$/) ?? [])[1] ?? null;
+    }),
+  );
+}
+
+async function storedCharacters(page) {
+  const stored = await page.evaluate(readAllStored, DB);
+  return JSON.parse(stored['character-store']).characters;
+}
+
+test('first start shows the placeholder, then the four seeds in order with their pictures; a reload keeps them', async () => {
+  // Start on a plain 404 of the same origin, so the app's first start happens under the slow disk.
+  const page = await openPage(browser, { path: '/no-app-here.txt' });
+  await page.context().addInitScript(slowIndexedDb, 1500);
+  await page.goto(new URL('/', page.url()).toString());
+
+  const placeholder = page.getByTestId('home-placeholder');
+  await placeholder.waitFor();
+  await shot(page, 'data-home-placeholder');
+  assert.equal(await page.getByTestId('character-list').count(), 0);
+  const box = await placeholder.boundingBox();
+  assert.equal(Math.round(box.width), 390);
+  assert.equal(Math.round(box.height), Math.round(844 * 0.9));
+
+  assert.deepEqual(await listedNames(page), seedNames);
+  assert.equal(await placeholder.count(), 0);
+  assert.deepEqual(await rowPictures(page), ['character1', 'character2', 'character3', 'character4']);
+
+  const firstRun = await storedCharacters(page);
+  assert.deepEqual(
+    firstRun.map((c) => [c.characterId, c.imageUrl]),
+    [1, 2, 3, 4].map((n) => [`system-character${n}`, n]),
+  );
+
+  await page.reload();
+  assert.deepEqual(await listedNames(page), seedNames);
+  assert.deepEqual(await storedCharacters(page), firstRun, 'read back, not seeded again');
+  await page.context().close();
+});
+
+test('an invalid "character-store" snapshot is kept under a side key and the list is seeded afresh', async () => {
+  const page = await openPage(browser, { path: '/' });
+  assert.deepEqual(await listedNames(page), seedNames);
+
+  const invalid = '{"characters": [ this is not JSON';
+  await page.evaluate(writeStored, { ...DB, key: 'character-store', value: invalid });
+  await page.reload();
+
+  assert.deepEqual(await listedNames(page), seedNames);
+  const stored = await page.evaluate(readAllStored, DB);
+  const sideKeys = Object.keys(stored).filter((key) => key.startsWith('character-store.unreadable.'));
+  assert.equal(sideKeys.length, 1);
+  assert.match(sideKeys[0], /^character-store\.unreadable\.\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  assert.equal(stored[sideKeys[0]], invalid);
+  assert.equal(JSON.parse(stored['character-store']).characters.length, 4);
+  await page.context().close();
+});
+
+test('home screenshots: light, dark and Japanese', async () => {
+  for (const [name, options] of [
+    ['data-home-light', { colorScheme: 'light' }],
+    ['data-home-dark', { colorScheme: 'dark' }],
+    ['data-home-ja', { locale: 'ja-JP', colorScheme: 'light' }],
+  ]) {
+    const page = await openPage(browser, { path: '/', ...options });
+    const names = await listedNames(page);
+    assert.equal(names.length, 4);
+    if (options.locale === 'ja-JP') assert.notDeepEqual(names, seedNames);
+    await rowPictures(page);
+    await page.waitForTimeout(1200); // pictures fade in over one second
+    await shot(page, name);
+    await page.context().close();
+  }
+});

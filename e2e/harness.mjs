@@ -1,0 +1,42 @@
+// Shared pieces of the browser journeys: a headless Chromium and phone-sized pages.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+const ARTIFACTS = path.resolve(path.dirname(new URL(import.meta.url).pathname), 'artifacts');
+
+export const baseUrl = () => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run journeys through "node e2e/run.mjs".');
+  return url;
+};
+
+export function launch() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A fresh context (empty storage) with a phone viewport, opened at `path`. */
+export async function openPage(browser, { locale = 'en-US', colorScheme = 'light', path: route = '/', viewport } = {}) {
+  const context = await browser.newContext({
+    locale,
+    colorScheme,
+    viewport: viewport ?? { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+  await page.goto(new URL(route, baseUrl()).toString());
+  return page;
+}
+
+export async function shot(page, name) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,157 @@
+import { Hono, type Context } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import { cors } from "hono/cors";
+import { HTTPException } from "hono/http-exception";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { z } from "zod";
+import { isApiKeyValid } from "./auth.ts";
+import type { ServerConfig } from "./config.ts";
+import { languageFromAcceptLanguage, reportThanks } from "./languages.ts";
+import { OfflineChatProvider } from "./providers/offline-chat.ts";
+import { OfflineImageProvider } from "./providers/offline-image.ts";
+import { OpenAiChatProvider } from "./providers/openai-chat.ts";
+import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
+import type { ChatProvider, ImageProvider } from "./providers/types.ts";
+import { UpstreamError } from "./providers/upstream.ts";
+import { ReportStore } from "./report-store.ts";
+import {
+  chatRequestSchema,
+  describeIssues,
+  firstMessageRequestSchema,
+  genImageRequestSchema,
+  reportRequestSchema,
+  userProfileRequestSchema,
+} from "./schemas.ts";
+
+export const maxBodyBytes = 2 * 1024 * 1024;
+
+export interface Services {
+  chat: ChatProvider;
+  image: ImageProvider;
+  reports: ReportStore;
+}
+
+export function createServices(config: ServerConfig): Services {
+  const chat: ChatProvider =
+    config.chatProvider === "openai"
+      ? new OpenAiChatProvider(config.openai, config.upstreamTimeoutMs)
+      : new OfflineChatProvider();
+  const image: ImageProvider =
+    config.imageProvider === "openai"
+      ? new OpenAiImageProvider(config.image, config.upstreamTimeoutMs)
+      : config.imageProvider === "sdwebui"
+        ? new SdWebUiImageProvider(config.image, config.upstreamTimeoutMs)
+        : new OfflineImageProvider();
+  return { chat, image, reports: new ReportStore(config.reportDbPath) };
+}
+
+/** A client error with a JSON answer; thrown from handlers and answered by the error handler. */
+class RequestProblem extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
+  let raw: unknown;
+  try {
+    raw = await c.req.json();
+  } catch {
+    throw new RequestProblem(400, "Malformed JSON body");
+  }
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));
+  return parsed.data;
+}
+
+function logLine(config: ServerConfig, line: string): void {
+  if (config.logRequests) console.log(line);
+}
+
+export function createApp(config: ServerConfig, services: Services = createServices(config)): Hono {
+  const app = new Hono();
+
+  // Method, path, status and duration only: keys and user texts never reach the log.
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    logLine(config, `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+  });
+
+  app.use(
+    cors({
+      origin: config.corsOrigin,
+      allowMethods: ["POST", "GET", "OPTIONS"],
+      allowHeaders: ["Content-Type", "X-API-KEY", "Accept", "Accept-Language"],
+      maxAge: 600,
+    }),
+  );
+
+  app.get("/health", (c) => c.json({ status: "ok" }));
+
+  app.use(async (c, next) => {
+    if (!isApiKeyValid(c.req.header("X-API-KEY"), config.apiKey)) {
+      return c.json({ error: "Unauthorized" }, 401);
+    }
+    await next();
+  });
+
+  app.use(
+    bodyLimit({
+      maxSize: maxBodyBytes,
+      // The rest of the body stays unread, so the connection must not be reused.
+      onError: (c) => c.json({ error: `Request body exceeds ${maxBodyBytes} bytes` }, 413, { Connection: "close" }),
+    }),
+  );
+
+  app.post("/chat", async (c) => {
+    const request = await readBody(c, chatRequestSchema);
+    return c.json({ text: await services.chat.chat(request) });
+  });
+
+  app.post("/first-message", async (c) => {
+    const request = await readBody(c, firstMessageRequestSchema);
+    return c.json({ text: await services.chat.firstMessage(request) });
+  });
+
+  app.post("/user-profile", async (c) => {
+    const request = await readBody(c, userProfileRequestSchema);
+    return c.json({ userProfile: await services.chat.extractProfile(request) });
+  });
+
+  app.post("/gen-image", async (c) => {
+    const request = await readBody(c, genImageRequestSchema);
+    const image = await services.image.generate(request);
+    return c.body(image.bytes as Uint8Array<ArrayBuffer>, 200, {
+      "Content-Type": image.contentType,
+      "Cache-Control": "no-store",
+    });
+  });
+
+  app.post("/report", async (c) => {
+    const request = await readBody(c, reportRequestSchema);
+    services.reports.add(request.appName, request.content);
+    const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
+    return c.json({ success: true, message: reportThanks[language] });
+  });
+
+  app.notFound((c) => c.json({ error: "Not found" }, 404));
+
+  app.onError((error, c) => {
+    if (error instanceof RequestProblem) return c.json({ error: error.message }, error.status);
+    if (error instanceof UpstreamError) {
+      console.warn(`${c.req.method} ${c.req.path} upstream failure: ${error.message}`);
+      return c.json({ error: error.message }, error.status);
+    }
+    if (error instanceof HTTPException) {
+      return c.json({ error: error.message || "Request failed" }, error.status as ContentfulStatusCode);
+    }
+    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    return c.json({ error: "Internal server error" }, 500);
+  });
+
+  return app;
+}

@@ -1,0 +1,173 @@
+import { toLanguageCode } from "../languages.ts";
+import type { LearnedProfile } from "../profile-fields.ts";
+import type { ChatCharacter, ChatRequest, FirstMessageRequest, UserProfile, UserProfileRequest } from "../schemas.ts";
+import {
+  calmHint,
+  energeticHint,
+  greetingPattern,
+  phraseBanks,
+  sadPattern,
+  thanksPattern,
+  type PhraseBank,
+} from "./phrase-banks.ts";
+import { extractProfileByRules } from "./profile-rules.ts";
+import { hashText, seededRandom } from "./raster.ts";
+import type { ChatProvider } from "./types.ts";
+
+type Tone = "energetic" | "calm" | "plain";
+type TokenValues = Record<string, string>;
+
+/** Splits "cats, coffee and rainy days" or "猫、コーヒー" into single items. */
+export function listItems(text: string): string[] {
+  return text
+    .split(/\s*(?:[,、，;；/・]|\band\b|\bund\b|\bet\b|\by\b|\be\b)\s*/u)
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0 && item.length <= 40);
+}
+
+/** A short piece of the user's line to quote back: its first clause, cut to 24 characters. */
+export function echoFragment(userInput: string): string {
+  const clause = userInput.trim().split(/[.!?。！？\n]/u)[0]?.trim() ?? "";
+  const cleaned = clause.replace(/["“”«»„「」『』‘’]/gu, "").trim();
+  const chars = Array.from(cleaned);
+  return chars.length > 24 ? `${chars.slice(0, 24).join("")}…` : cleaned;
+}
+
+function toneOf(character: ChatCharacter): Tone {
+  const hints = `${character.speechPattern} ${character.personality}`;
+  if (energeticHint.test(hints)) return "energetic";
+  if (calmHint.test(hints)) return "calm";
+  return "plain";
+}
+
+/** Fills a template, or gives null when a token other than {addr} has no value. */
+function fillTemplate(template: string, values: TokenValues): string | null {
+  let missing = false;
+  const text = template.replace(/\{(\w+)\}/g, (_, token: string) => {
+    const value = values[token] ?? "";
+    if (!value && token !== "addr") missing = true;
+    return value;
+  });
+  return missing ? null : text;
+}
+
+/** Joins two sentences; scripts written without spaces (after 。！？) get none. */
+function joinSentences(first: string, second: string): string {
+  return /[。！？」…]$/u.test(first) ? first + second : `${first} ${second}`;
+}
+
+function capitalizeFirstLetter(text: string): string {
+  return text.replace(/^(\P{L}*)(\p{Ll})/u, (_, prefix: string, letter: string) => prefix + letter.toUpperCase());
+}
+
+function applyTone(text: string, tone: Tone, bank: PhraseBank, random: () => number): string {
+  if (tone === "energetic") {
+    const interjection = bank.interjections[Math.floor(random() * bank.interjections.length)] ?? "";
+    return interjection + text.replace(/\.$/u, "!").replace(/。$/u, "！");
+  }
+  if (tone === "calm") return text.replace(/\s?!/gu, ".").replace(/¡/gu, "").replace(/！/gu, "。");
+  return text;
+}
+
+class LineChooser {
+  constructor(
+    private readonly random: () => number,
+    private readonly values: TokenValues,
+  ) {}
+
+  /** A random template of the list that can be filled; null when none can. */
+  pick(templates: readonly string[]): string | null {
+    const filled = templates.map((t) => fillTemplate(t, this.values)).filter((t): t is string => t !== null);
+    if (filled.length === 0) return null;
+    return filled[Math.floor(this.random() * filled.length)] ?? null;
+  }
+}
+
+function baseValues(character: ChatCharacter, profile: UserProfile, bank: PhraseBank, random: () => number): TokenValues {
+  const pickOne = (text: string): string => {
+    const items = listItems(text);
+    return items[Math.floor(random() * items.length)] ?? "";
+  };
+  const userName = profile.userName?.trim() ?? "";
+  return {
+    addr: userName ? bank.address(userName) : "",
+    name: character.characterName.trim(),
+    relation: character.relationWithUser.trim(),
+    like: pickOne(character.favoriteThings),
+    hobby: pickOne(character.hobby),
+    job: profile.job?.trim() ?? "",
+    catch: character.catchphrase.trim(),
+  };
+}
+
+/** Makes sure a known user name shows up in the line, so the character visibly remembers it. */
+function withAddress(text: string, values: TokenValues, userName: string): string {
+  if (!userName || text.includes(userName)) return text;
+  return `${values.addr}${text}`;
+}
+
+/** Finds one of the character's likes or hobbies that the user's line mentions. */
+function sharedInterest(userInput: string, character: ChatCharacter): string | undefined {
+  const line = userInput.toLowerCase();
+  return [...listItems(character.favoriteThings), ...listItems(character.hobby)].find(
+    (item) => Array.from(item).length >= 2 && line.includes(item.toLowerCase()),
+  );
+}
+
+/**
+ * The built-in demo provider: canned, rule-based lines in the character's voice. It is no
+ * language model; it exists so the app works end to end without one.
+ */
+export class OfflineChatProvider implements ChatProvider {
+  constructor(private readonly entropy: () => number = Math.random) {}
+
+  private randomFor(seedText: string): () => number {
+    return seededRandom(hashText(seedText) ^ Math.floor(this.entropy() * 0x100000000));
+  }
+
+  async chat(request: ChatRequest): Promise<string> {
+    const bank = phraseBanks[toLanguageCode(request.languageCode)];
+    const random = this.randomFor(`${request.userInput}|${request.messages.length}`);
+    const values = baseValues(request.chatCharacter, request.userProfile, bank, random);
+    const input = request.userInput;
+    const shared = sharedInterest(input, request.chatCharacter);
+    values.echo = echoFragment(input);
+    if (shared) values.like = shared;
+    const chooser = new LineChooser(random, values);
+
+    const reactions = shared
+      ? bank.sharedLike
+      : thanksPattern.test(input)
+        ? bank.thanks
+        : sadPattern.test(input)
+          ? bank.sad
+          : /[?？]/u.test(input)
+            ? bank.question
+            : greetingPattern.test(input)
+              ? bank.greeting
+              : bank.statement;
+    const previousReply = request.messages.find((m) => m.role === "model")?.text.trim();
+    let reply = "";
+    for (let attempt = 0; attempt < 3 && (!reply || reply === previousReply); attempt++) {
+      const reaction = capitalizeFirstLetter(chooser.pick(reactions) ?? chooser.pick(bank.statement) ?? "…");
+      const followUp = random() < 0.7 ? chooser.pick(bank.followUps) : null;
+      reply = followUp ? joinSentences(reaction, followUp) : reaction;
+    }
+    const userName = request.userProfile.userName?.trim() ?? "";
+    return applyTone(withAddress(reply, values, userName), toneOf(request.chatCharacter), bank, random);
+  }
+
+  async firstMessage(request: FirstMessageRequest): Promise<string> {
+    const bank = phraseBanks[toLanguageCode(request.languageCode)];
+    const random = this.randomFor(`${request.chatCharacter.characterName}|opening`);
+    const values = baseValues(request.chatCharacter, request.userProfile, bank, random);
+    const chooser = new LineChooser(random, values);
+    const opening = capitalizeFirstLetter(chooser.pick(bank.openings) ?? "…");
+    const line = values.catch ? joinSentences(opening, values.catch) : opening;
+    return applyTone(line, toneOf(request.chatCharacter), bank, random);
+  }
+
+  async extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {
+    return extractProfileByRules(request.userInput);
+  }
+}

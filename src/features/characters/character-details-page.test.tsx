@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { showAlert, type AlertButton } from '@/platform/alert';
+import { pickImageFromLibrary } from '@/platform/image-picker';
+import { useCharacterStore } from '@/stores/character-store';
+import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
+import { createUserMessage, useMessageStore } from '@/stores/message-store';
+
+import { CharacterDetailsPage } from './character-details-page';
+import { makeTestCharacter } from './testing/character-fixture';
+
+const mockRouter = { back: jest.fn(), push: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn(), takePhoto: jest.fn() }));
+jest.mock('./compress-image', () => ({
+  compressImage: jest.fn(async (uri: string) => ({ uri: `${uri}.small.jpg`, width: 560, height: 560 })),
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
+
+const mockParams = useLocalSearchParams as jest.Mock;
+const mockShowAlert = showAlert as jest.Mock;
+const mockLibrary = pickImageFromLibrary as jest.Mock;
+
+const stored = () => useCharacterStore.getState().characters;
+const shownImage = (): string => {
+  const [source] = screen.getByTestId('selectable-image').props.source;
+  return source.uri ?? source.testUri;
+};
+
+/** Presses the header's Delete and answers the alert with the button of that text. */
+function deleteFromHeader(answer: 'Cancel' | 'OK') {
+  act(() => useDeleteTriggerStore.getState().deleteCharacterFunction?.());
+  const [title, message, buttons, options] = mockShowAlert.mock.calls.at(-1) as [string, string, AlertButton[], object];
+  expect([title, message, options]).toEqual(['Delete', 'Are you sure you want to delete this character?', { cancelable: false }]);
+  expect(buttons.map((b) => [b.text, b.style])).toEqual([
+    ['Cancel', 'cancel'],
+    ['OK', undefined],
+  ]);
+  act(() => buttons.find((b) => b.text === answer)?.onPress?.());
+}
+
+async function choose(option: 'Library' | 'Delete') {
+  fireEvent.press(screen.getByRole('button', { name: 'Select Photo' }));
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: option }));
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useRealTimers();
+  mockParams.mockReturnValue({ characterId: 'c-1' });
+  useCharacterStore.setState({
+    characters: [makeTestCharacter(), makeTestCharacter({ characterId: 'c-2', characterName: 'Other' })],
+  });
+  useMessageStore.setState({ messages: {} });
+});
+
+describe('showing a character', () => {
+  test('lists the twelve fields in order, the name marked required', () => {
+    render(<CharacterDetailsPage />);
+    const rows = screen.getAllByRole('button').filter((b) => b.props.testID?.startsWith('row-'));
+    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
+      'Name: Mira', 'Gender: Female', 'Age: 30', 'Occupation: Pilot', 'Background: Grew up by the sea.',
+      'Relationship: Neighbour', 'Hobbies: Chess', 'Personality: Calm', 'Speech Pattern: Short sentences',
+      'Catchphrase: Onward!', 'Likes: Tea', 'Dislikes: Noise',
+    ]);
+    expect(within(screen.getByTestId('row-characterName')).getByText(' *')).toBeOnTheScreen();
+    expect(screen.getAllByText(' *')).toHaveLength(1);
+  });
+
+  test('an empty field still opens the editor for that field', () => {
+    useCharacterStore.setState({ characters: [makeTestCharacter({ hobby: '' })] });
+    render(<CharacterDetailsPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Hobbies: ' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/character-editor',
+      params: { editItem: 'hobby', characterId: 'c-1' },
+    });
+  });
+
+  test('shows an edit made elsewhere, because the edit renews lastUpdated', () => {
+    render(<CharacterDetailsPage />);
+    act(() => useCharacterStore.getState().updateCharacter('c-1', { hobby: 'Sailing' }));
+    expect(screen.getByRole('button', { name: 'Hobbies: Sailing' })).toBeOnTheScreen();
+  });
+
+  test('the chat button opens the chat of this character', () => {
+    render(<CharacterDetailsPage />);
+    fireEvent.press(screen.getByRole('button', { name: 'Start chat' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(home)/chat', params: { characterId: 'c-1' } });
+  });
+
+  test('an unknown identifier shows no content and Delete deletes nothing', async () => {
+    jest.useFakeTimers();
+    mockParams.mockReturnValue({ characterId: 'missing' });
+    render(<CharacterDetailsPage />);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const before = stored();
+    deleteFromHeader('OK');
+    act(() => jest.runAllTimers());
+    expect(stored()).toEqual(before);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('picture choices on the details screen', () => {
+  test('Library shows the picture and stores it in the record', async () => {
+    mockLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///photo.jpg' }] });
+    render(<CharacterDetailsPage />);
+    await choose('Library');
+    expect(shownImage()).toBe('file:///photo.jpg.small.jpg');
+    expect(stored()[0]?.imageUrl).toBe('file:///photo.jpg.small.jpg');
+    expect(stored()[1]?.imageUrl).toBeNull();
+  });
+
+  test('Delete on a seed character replaces the shipped picture by the no-image picture, in the store too', async () => {
+    useCharacterStore.setState({ characters: [makeTestCharacter({ imageUrl: 1, createdBy: 'system' })] });
+    render(<CharacterDetailsPage />);
+    expect(shownImage()).toMatch(/character1\.jpg$/);
+    await choose('Delete');
+    expect(shownImage()).toMatch(/noimage\.jpg$/);
+    expect(stored()[0]?.imageUrl).toBeNull();
+  });
+
+  test('a cancelled picker keeps the picture shown and stored', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    useCharacterStore.setState({ characters: [makeTestCharacter({ imageUrl: 'file:///old.jpg' })] });
+    mockLibrary.mockResolvedValue({ canceled: true, assets: null });
+    const { lastUpdated } = useCharacterStore.getState();
+    render(<CharacterDetailsPage />);
+    await choose('Library');
+    expect(shownImage()).toBe('file:///old.jpg');
+    expect(stored()[0]?.imageUrl).toBe('file:///old.jpg');
+    expect(useCharacterStore.getState().lastUpdated).toBe(lastUpdated);
+  });
+});
+
+describe('deleting', () => {
+  test('registers the confirmation while shown and none after leaving', () => {
+    const { unmount } = render(<CharacterDetailsPage />);
+    expect(useDeleteTriggerStore.getState().deleteCharacterFunction).toEqual(expect.any(Function));
+    unmount();
+    expect(useDeleteTriggerStore.getState().deleteCharacterFunction).toBeUndefined();
+  });
+
+  test('Cancel keeps the character and the screen', () => {
+    render(<CharacterDetailsPage />);
+    const before = stored();
+    deleteFromHeader('Cancel');
+    expect(stored()).toBe(before);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  test('OK removes the record, keeps its messages, then resets the trigger and goes back after a zero wait', () => {
+    jest.useFakeTimers();
+    const resetTriggerDelete = jest.fn();
+    useDeleteTriggerStore.setState({ resetTriggerDelete });
+    const message = createUserMessage('hello');
+    useMessageStore.getState().addMessage('c-1', message);
+    const { lastUpdated } = useCharacterStore.getState();
+    render(<CharacterDetailsPage />);
+
+    deleteFromHeader('OK');
+    expect(stored().map((c) => c.characterId)).toEqual(['c-2']);
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    // The page keeps the record it last read until it has gone.
+    expect(screen.getByRole('button', { name: 'Name: Mira' })).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(0));
+    expect(resetTriggerDelete).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(useMessageStore.getState().messages['c-1']).toEqual([message]);
+    expect(useCharacterStore.getState().lastUpdated).toBe(lastUpdated);
+  });
+});

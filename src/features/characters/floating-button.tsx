@@ -1,0 +1,55 @@
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { ThemedText } from '@/components';
+import { Layouts, useThemedColor } from '@/theme';
+
+type Props = {
+  onPress: () => void;
+  text: string;
+  icon?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  accessibilityHint?: string;
+  testID?: string;
+};
+
+/** A pill fixed to the lower right corner, above the content below it. */
+export function FloatingButton({ onPress, text, icon, style, textStyle, accessibilityLabel, accessibilityHint, testID }: Props) {
+  const backgroundColor = useThemedColor('accent.secondary');
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityHint={accessibilityHint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pill, { backgroundColor, opacity: pressed ? 0.7 : 1 }, style]}
+    >
+      {icon}
+      <ThemedText style={[styles.text, icon ? styles.textAfterIcon : null, textStyle]}>{text}</ThemedText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    position: 'absolute',
+    bottom: Layouts.floatingButton.bottom,
+    right: Layouts.floatingButton.right,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: Layouts.padding.small,
+    paddingHorizontal: Layouts.padding.large,
+    borderRadius: Layouts.borderRadius.exLarge,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 3.84,
+    elevation: 5,
+  },
+  text: { fontWeight: 'bold', fontSize: 16 },
+  textAfterIcon: { marginLeft: Layouts.margin.small },
+});

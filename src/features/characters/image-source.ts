@@ -1,0 +1,35 @@
+import type { ImageSource } from 'expo-image';
+
+import type { ImageReference } from '@/stores/character-store';
+
+/**
+ * Pictures shipped with the app, by the number a character's `imageUrl` stores for them.
+ * Bundler asset ids change from build to build, so stored records hold these numbers instead.
+ * A number, once given out, names its picture for good: never renumber or reuse one; a new
+ * picture gets the next free number.
+ */
+export const shippedPictureNumbers = { character1: 1, character2: 2, character3: 3, character4: 4 } as const;
+
+/** A bundled asset: a module id on the phone, an asset record on the web. */
+export type ShippedPicture = ImageSource | number;
+
+export const shippedPictures: Readonly<Record<number, ShippedPicture>> = {
+  [shippedPictureNumbers.character1]: require('../../../assets/images/characters/character1.jpg'),
+  [shippedPictureNumbers.character2]: require('../../../assets/images/characters/character2.jpg'),
+  [shippedPictureNumbers.character3]: require('../../../assets/images/characters/character3.jpg'),
+  [shippedPictureNumbers.character4]: require('../../../assets/images/characters/character4.jpg'),
+};
+
+/** Shown for characters without a picture (and for any reference this version cannot show). */
+export const noImagePicture: ShippedPicture = require('../../../assets/images/characters/noimage.jpg');
+
+/** Shown while a character picture loads. */
+export const blurhash =
+  '|rF?hV%2WCj[ayj[a|j[az_NaeWBj@ayfRayfQfQM{M|azj[azf6fQfQfQIpWXofj[ayj[j[fQayWCoeoeaya}j[ayfQa{oLj?j[WVj[ayayj[fQoff7azayj[ayj[j[ayofayayayj[fQj[ayayj[ayfjj[j[ayjuayj[';
+
+/** What an image view shows for a picture reference: a file URI, a shipped picture, or the no-image picture. */
+export function getImageSource(imageUrl: ImageReference | undefined): ShippedPicture {
+  if (typeof imageUrl === 'string' && imageUrl !== '') return { uri: imageUrl };
+  if (typeof imageUrl === 'number' && Object.hasOwn(shippedPictures, imageUrl)) return shippedPictures[imageUrl];
+  return noImagePicture;
+}

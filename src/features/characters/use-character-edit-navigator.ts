@@ -1,0 +1,13 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import type { CharacterTextField } from './character-fields';
+
+export function useCharacterEditNavigator(characterId: string) {
+  const router = useRouter();
+  const handleEditor = useCallback(
+    (editItem: CharacterTextField) => router.push({ pathname: '/character-editor', params: { editItem, characterId } }),
+    [router, characterId],
+  );
+  return { handleEditor };
+}

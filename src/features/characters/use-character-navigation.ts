@@ -1,0 +1,11 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+export function useCharacterNavigation() {
+  const router = useRouter();
+  const navigateToCharacterDetails = useCallback(
+    (characterId: string) => router.push({ pathname: '/character-details', params: { characterId } }),
+    [router],
+  );
+  return { navigateToCharacterDetails };
+}

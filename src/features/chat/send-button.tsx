@@ -1,0 +1,35 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { translate } from '@/localization';
+
+export type SendButtonProps = {
+  onPress: () => void;
+  isLoading: boolean;
+  disabled: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The catalogue has no word for the send action yet; a screen reader still needs one. */
+function sendLabel(): string {
+  return translate('chat.button.send') || 'Send';
+}
+
+export function SendButton({ onPress, isLoading, disabled, style }: SendButtonProps) {
+  if (isLoading) {
+    return <ActivityIndicator testID="send-progress" size="small" color="#0000ff" style={style} />;
+  }
+  return (
+    <Pressable
+      testID="send-button"
+      accessibilityRole="button"
+      accessibilityLabel={sendLabel()}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={style}
+    >
+      <MaterialCommunityIcons name="send" size={32} color={disabled ? 'gray' : 'blue'} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,47 @@
+import { convertLanguageCode } from './convert-language-code';
+
+describe('convertLanguageCode', () => {
+  test.each([
+    [undefined, 'en'],
+    [null, 'en'],
+    ['', 'en'],
+    ['   ', 'en'],
+    ['ja', 'ja'],
+    ['  JA  ', 'ja'],
+    ['pt_BR', 'pt'],
+    ['pt-PT', 'pt'],
+    ['zh-Hans-CN', 'zh'],
+    ['zh-Hant-TW', 'zh'],
+    ['zh', 'zh'],
+    ['en-GB', 'en'],
+    ['-ja', 'en'],
+    ['_fr', 'en'],
+    ['nl', 'en'],
+    ['ru-RU', 'en'],
+    ['KO_kr', 'ko'],
+  ])('%p gives %p', (tag, expected) => {
+    expect(convertLanguageCode(tag)).toBe(expected);
+  });
+});
+
+describe('the run language', () => {
+  const load = (locales: { languageCode: string | null; languageTag: string }[]) => {
+    jest.resetModules();
+    jest.doMock('@/platform/locale', () => ({ getPreferredLocales: () => locales }));
+    return require('./index') as typeof import('./index');
+  };
+
+  test.each([
+    [[{ languageCode: 'pt', languageTag: 'pt-BR' }], 'pt', 'Personagens'],
+    [[{ languageCode: 'nl', languageTag: 'nl-NL' }, { languageCode: 'ja', languageTag: 'ja-JP' }], 'en', 'Characters'],
+    [[], 'en', 'Characters'],
+    [[{ languageCode: null, languageTag: '' }], 'en', 'Characters'],
+    [[{ languageCode: 'zh', languageTag: 'zh-Hans-CN' }], 'zh', undefined],
+  ])('locales %j run in %s', (locales, code, homeTitle) => {
+    const { convertedDeviceLanguage, translate, translations } = load(locales);
+    expect(convertedDeviceLanguage).toBe(code);
+    expect(translate('home.header.title')).toBe(homeTitle ?? translations[code as 'zh'].home.header.title);
+    // Apology comes back exactly as stored, line breaks included.
+    expect(translate('chat.errorChatMessage')).toBe(translations[code as 'en'].chat.errorChatMessage);
+  });
+});

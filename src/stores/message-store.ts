@@ -1,0 +1,76 @@
+import type { KeyValueStorage } from '@/platform/storage';
+
+import { getUUID } from './get-uuid';
+import { createPersistedStore, type PersistedFlags } from './persisted-store';
+
+export type ChatRole = 'user' | 'model';
+
+export type ChatMessage = {
+  messageId: string;
+  text: string;
+  /** Display text in the device locale of the moment the message was made. */
+  date: string;
+  dateIso: string;
+  role: ChatRole;
+};
+
+function createMessage(text: string, role: ChatRole): ChatMessage {
+  const moment = new Date();
+  return { messageId: getUUID(), text, date: moment.toLocaleString(), dateIso: moment.toISOString(), role };
+}
+
+export const createUserMessage = (text: string) => createMessage(text, 'user');
+export const createModelMessage = (text: string) => createMessage(text, 'model');
+
+export type MessageState = PersistedFlags & {
+  /** Each character's messages, newest first. */
+  messages: Record<string, ChatMessage[]>;
+  addMessage: (characterId: string, message: ChatMessage) => void;
+  getMessagesByCharacterId: (characterId: string) => ChatMessage[];
+  deleteMessage: (characterId: string, messageId: string) => void;
+  clearMessages: (characterId: string) => void;
+  deleteMessagesForCharacter: (characterId: string) => void;
+};
+
+const noMessages: ChatMessage[] = [];
+
+// Own members only: an id such as "constructor" must not reach Object.prototype.
+const listOf = (messages: Record<string, ChatMessage[]>, characterId: string) =>
+  Object.hasOwn(messages, characterId) ? messages[characterId] : undefined;
+
+export function createMessageStore(options: { storage?: KeyValueStorage } = {}) {
+  return createPersistedStore<MessageState>(
+    (set, get) => ({
+      messages: {},
+      isLoading: true,
+      isHydrated: false,
+      addMessage: (characterId, message) =>
+        set((s) => ({
+          messages: { ...s.messages, [characterId]: [message, ...(listOf(s.messages, characterId) ?? [])] },
+        })),
+      getMessagesByCharacterId: (characterId) => listOf(get().messages, characterId) ?? noMessages,
+      deleteMessage: (characterId, messageId) =>
+        set((s) => {
+          const list = listOf(s.messages, characterId);
+          if (list === undefined) return s;
+          return { messages: { ...s.messages, [characterId]: list.filter((m) => m.messageId !== messageId) } };
+        }),
+      clearMessages: (characterId) => set((s) => ({ messages: { ...s.messages, [characterId]: [] } })),
+      deleteMessagesForCharacter: (characterId) =>
+        set((s) => {
+          if (listOf(s.messages, characterId) === undefined) return s;
+          const { [characterId]: _removed, ...rest } = s.messages;
+          return { messages: rest };
+        }),
+      setIsLoading: (isLoading) => set({ isLoading }),
+      setIsHydrated: (isHydrated) => set({ isHydrated }),
+    }),
+    {
+      key: 'mirelo-message-store',
+      dataFields: { messages: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
+      storage: options.storage,
+    },
+  );
+}
+
+export const useMessageStore = createMessageStore();

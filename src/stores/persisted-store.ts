@@ -1,0 +1,200 @@
+// The persistence shared by the three data stores: a zustand store whose data fields are written
+// as one JSON snapshot under a fixed key after every change, and read back once at creation.
+//
+// Ordering rules, and how they hold:
+// - At most one write per key is in flight. When it ends, the newest state is written if it
+//   differs from what was written, so writes reach the engine in change order, an older snapshot
+//   can never land after a newer one, and changes made during a slow write share one write.
+// - Nothing is written until read-back has completed. Changes made before then are applied at once
+//   (readers see them) and also kept as a list of updates that is replayed on the read-back state,
+//   so they are neither lost nor allowed to replace the stored data with a nearly empty snapshot.
+//   This needs every action to pass set() an update of the state it is given, never a value
+//   computed from an earlier get().
+// - A snapshot that cannot be read back is kept under "<key>.unreadable.<time>" before anything
+//   can replace it; the store then starts from its initial state. When the engine itself cannot
+//   be read, or the unreadable text cannot be kept, the store runs from memory and never writes,
+//   leaving what is stored for the next start.
+import { create, type StoreApi, type UseBoundStore } from 'zustand';
+
+import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
+
+import { createSnapshotSerializer } from './snapshot-serializer';
+
+/** The JSON type a top-level data field must have for a snapshot to be read back. */
+export type FieldKind = 'array' | 'object' | 'string' | 'boolean';
+
+export type PersistedFlags = {
+  isLoading: boolean;
+  isHydrated: boolean;
+  setIsLoading: (isLoading: boolean) => void;
+  setIsHydrated: (isHydrated: boolean) => void;
+};
+
+type Update<T> = Partial<T> | ((state: T) => Partial<T> | T);
+export type PersistedSet<T> = (update: Update<T>) => void;
+
+export type Persistence = {
+  key: string;
+  /** Settles (never rejects) once the snapshot has been read back and the flags are set. */
+  readBack: Promise<void>;
+  hasReadBack: () => boolean;
+  /** Settles once every change so far has been written, or its write has failed. */
+  whenWritten: () => Promise<void>;
+};
+
+export type PersistedStore<T> = UseBoundStore<StoreApi<T>> & { persistence: Persistence };
+
+export type PersistedStoreOptions<T> = {
+  key: string;
+  /** The fields that make up the snapshot, with their JSON types. */
+  dataFields: { [K in keyof T]?: FieldKind };
+  storage?: KeyValueStorage;
+};
+
+export function unreadableSnapshotKey(key: string, at: Date = new Date()): string {
+  return `${key}.unreadable.${at.toISOString()}`;
+}
+
+function isKind(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'array':
+      return Array.isArray(value);
+    case 'object':
+      return typeof value === 'object' && value !== null && !Array.isArray(value);
+    default:
+      return typeof value === kind;
+  }
+}
+
+/** The data fields of a snapshot text, or null when it is not JSON of an object with fields of the right types. */
+export function parseSnapshot<T>(text: string, dataFields: PersistedStoreOptions<T>['dataFields']): Partial<T> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isKind(value, 'object')) return null;
+  const record = value as Record<string, unknown>;
+  const data: Record<string, unknown> = {};
+  for (const [name, kind] of Object.entries(dataFields) as [string, FieldKind][]) {
+    if (!Object.hasOwn(record, name)) continue;
+    if (!isKind(record[name], kind)) return null;
+    data[name] = record[name];
+  }
+  return data as Partial<T>;
+}
+
+export function createPersistedStore<T extends PersistedFlags>(
+  createState: (set: PersistedSet<T>, get: () => T) => T,
+  { key, dataFields, storage = defaultStorage }: PersistedStoreOptions<T>,
+): PersistedStore<T> {
+  const fieldNames = Object.keys(dataFields) as (keyof T & string)[];
+  const serialize = createSnapshotSerializer();
+
+  let phase: 'reading' | 'completing' | 'done' = 'reading';
+  const changesBeforeReadBack: Update<T>[] = [];
+  let writesAllowed = true;
+  let isWriting = false;
+  let writing: Promise<void> = Promise.resolve();
+  // The data of the snapshot the engine holds (or is being given); null when unknown.
+  let stored: Partial<T> | null = null;
+
+  const useStore = create<T>()((set, get) =>
+    createState((update) => {
+      if (phase === 'reading') changesBeforeReadBack.push(update);
+      set(update);
+    }, get),
+  );
+
+  const pickData = (state: T): Partial<T> => {
+    const data: Partial<T> = {};
+    for (const name of fieldNames) data[name] = state[name];
+    return data;
+  };
+
+  // Actions never change records in place, so identity tells whether a field changed.
+  const isStored = (data: Partial<T>) => stored !== null && fieldNames.every((name) => Object.is(data[name], stored?.[name]));
+
+  async function writeUntilCurrent() {
+    try {
+      for (;;) {
+        const data = pickData(useStore.getState());
+        if (isStored(data)) return;
+        stored = data;
+        await storage.setItem(key, serialize(data));
+      }
+    } catch (error) {
+      // Not reported to the user: memory keeps the change and the next change writes again.
+      stored = null;
+      console.warn(`Snapshot write for "${key}" failed:`, error instanceof Error ? error.message : String(error));
+    } finally {
+      isWriting = false;
+    }
+  }
+
+  function requestWrite() {
+    if (phase !== 'done' || !writesAllowed || isWriting) return;
+    isWriting = true;
+    writing = writeUntilCurrent();
+  }
+
+  useStore.subscribe(requestWrite);
+
+  async function keepUnreadable(text: string) {
+    const sideKey = unreadableSnapshotKey(key);
+    try {
+      await storage.setItem(sideKey, text);
+      console.warn(`Unreadable snapshot under "${key}" kept as "${sideKey}"; starting from the initial state.`);
+    } catch {
+      writesAllowed = false;
+      console.warn(`Unreadable snapshot under "${key}" could not be kept; it stays in place and this run is not saved.`);
+    }
+  }
+
+  function complete(snapshot: Partial<T> | null) {
+    phase = 'completing';
+    const merged = { ...useStore.getInitialState(), ...snapshot } as T;
+    let state = merged;
+    for (const update of changesBeforeReadBack) {
+      try {
+        state = { ...state, ...(typeof update === 'function' ? update(state) : update) };
+      } catch (error) {
+        console.warn(`A change to "${key}" could not be applied after read-back:`, error);
+      }
+    }
+    changesBeforeReadBack.length = 0;
+    const hasEveryField = snapshot !== null && fieldNames.every((name) => Object.hasOwn(snapshot, name));
+    stored = hasEveryField ? pickData(merged) : null;
+    useStore.setState(state, true);
+    useStore.getState().setIsLoading(false);
+    useStore.getState().setIsHydrated(true);
+    phase = 'done';
+    requestWrite();
+  }
+
+  async function readBack() {
+    let snapshot: Partial<T> | null = null;
+    try {
+      const text = await storage.getItem(key);
+      if (text !== null) {
+        snapshot = parseSnapshot(text, dataFields);
+        if (snapshot === null) await keepUnreadable(text);
+      }
+    } catch (error) {
+      writesAllowed = false;
+      console.warn(`Snapshot under "${key}" could not be read; this run is not saved:`, error);
+    }
+    complete(snapshot);
+  }
+
+  const persistence: Persistence = {
+    key,
+    readBack: readBack().catch((error) => console.warn(`Read-back of "${key}" failed:`, error)),
+    hasReadBack: () => phase === 'done',
+    whenWritten: async () => {
+      while (isWriting) await writing;
+    },
+  };
+  return Object.assign(useStore, { persistence });
+}

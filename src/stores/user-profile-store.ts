@@ -1,0 +1,101 @@
+import type { KeyValueStorage } from '@/platform/storage';
+
+import { nowIso } from './now-iso';
+import { createPersistedStore, type PersistedFlags } from './persisted-store';
+
+/** The facts the backend may fill in, in the order they travel; also the whitelist of validateUserProfile. */
+export const learnedProfileFields = [
+  'userName',
+  'userAge',
+  'lifeStage',
+  'loveSituation',
+  'userGender',
+  'job',
+  'hobby',
+  'worriedAbout',
+  'hardThings',
+  'funThings',
+  'target',
+  'love',
+  'thingsWants',
+  'wantToDo',
+  'angry',
+  'aboutFriend',
+  'aboutChild',
+  'aboutWorkplace',
+  'aboutSchool',
+  'aboutFamily',
+  'aboutLover',
+] as const;
+
+export type LearnedProfileField = (typeof learnedProfileFields)[number];
+export type LearnedProfile = Record<LearnedProfileField, string>;
+
+/** `userId` is never set and travels empty; `updatedAt` is the time of the last change, empty until then. */
+export type UserProfile = { userId: string } & LearnedProfile & { updatedAt: string };
+
+export const initialUserProfile: Readonly<UserProfile> = Object.freeze({
+  userId: '',
+  ...(Object.fromEntries(learnedProfileFields.map((field) => [field, ''])) as LearnedProfile),
+  updatedAt: '',
+});
+
+/** The whitelisted text members of a backend answer (an object or its JSON text), or null when there are none. */
+export function validateUserProfile(value: unknown): Partial<LearnedProfile> | null {
+  let candidate = value;
+  if (typeof candidate === 'string') {
+    try {
+      candidate = JSON.parse(candidate);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof candidate !== 'object' || candidate === null) return null;
+  const record = candidate as Record<string, unknown>;
+  const result: Partial<LearnedProfile> = {};
+  for (const field of learnedProfileFields) {
+    const member = Object.hasOwn(record, field) ? record[field] : undefined;
+    if (typeof member === 'string') result[field] = member;
+  }
+  return Object.keys(result).length > 0 ? result : null;
+}
+
+export type UserProfileState = PersistedFlags & {
+  userProfile: UserProfile;
+  updateUserProfile: (changes: Partial<LearnedProfile>) => void;
+  setUserProfile: (profile: UserProfile) => void;
+  resetUserProfile: () => void;
+};
+
+export function createUserProfileStore(options: { storage?: KeyValueStorage } = {}) {
+  return createPersistedStore<UserProfileState>(
+    (set) => ({
+      userProfile: { ...initialUserProfile },
+      isLoading: true,
+      isHydrated: false,
+      updateUserProfile: (changes) => {
+        // Only learned text fields are laid over, whatever the caller hands in.
+        const learned = validateUserProfile(changes) ?? {};
+        const updatedAt = nowIso();
+        set((s) => ({ userProfile: { ...s.userProfile, ...learned, updatedAt } }));
+      },
+      setUserProfile: (profile) => {
+        const updatedAt = nowIso();
+        set({ userProfile: { ...profile, updatedAt } });
+      },
+      resetUserProfile: () => {
+        const updatedAt = nowIso();
+        set({ userProfile: { ...initialUserProfile, updatedAt } });
+      },
+      setIsLoading: (isLoading) => set({ isLoading }),
+      setIsHydrated: (isHydrated) => set({ isHydrated }),
+    }),
+    {
+      key: 'user-profile-store',
+      dataFields: { userProfile: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
+      storage: options.storage,
+    },
+  );
+}
+
+export const useUserProfileStore = createUserProfileStore();
