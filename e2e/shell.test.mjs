@@ -15,17 +15,18 @@ const headerTitle = (page, text) => page.getByRole('heading', { name: text, exac
 test('opens on the home stack and walks to the creator and back', async () => {
   const page = await openPage(browser);
   await headerTitle(page, 'Characters').waitFor();
-  const add = page.getByRole('button', { name: 'Add' });
+  const add = page.getByRole('button', { name: 'Add', exact: true });
   await add.waitFor();
   await shot(page, 'shell-home-light');
 
   await add.click();
-  await page.getByRole('button', { name: 'Save' }).waitFor();
+  await page.getByRole('button', { name: 'Save', exact: true }).waitFor();
   assert.equal(await headerTitle(page, 'Characters').count() > 0, true);
   await shot(page, 'shell-creator-light');
 
-  await page.goBack();
-  await page.getByRole('button', { name: 'Add' }).waitFor();
+  await page.getByRole('link', { name: 'Characters, back' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Add', exact: true }).waitFor();
   await page.context().close();
 });
 
@@ -37,11 +38,11 @@ test('pages without a header action show only the back control', async () => {
   ]) {
     const page = await openPage(browser, { path: route });
     await headerTitle(page, title).waitFor();
-    for (const name of ['Add', 'Save', 'Delete']) {
-      assert.equal(await page.getByRole('button', { name, exact: true }).count(), 0, `${route} shows ${name}`);
+    for (const id of ['header-add', 'header-save', 'header-delete']) {
+      assert.equal(await page.locator(`[data-testid="${id}"]:visible`).count(), 0, `${route} shows ${id}`);
     }
     // Opened by URL, the page still has the home list beneath it.
-    await page.getByRole('button', { name: /back/i }).first().click();
+    await page.getByRole('link', { name: 'Characters, back' }).click();
     await headerTitle(page, 'Characters').waitFor();
     await page.context().close();
   }
@@ -51,29 +52,21 @@ test('dark scheme colours the header and the screen', async () => {
   const page = await openPage(browser, { colorScheme: 'dark' });
   const title = headerTitle(page, 'Characters');
   await title.waitFor();
-  const colours = await title.evaluate((el) => {
-    const textColor = getComputedStyle(el).color;
-    let node = el;
-    let background = 'rgba(0, 0, 0, 0)';
-    while (node && (background === 'rgba(0, 0, 0, 0)' || background === 'transparent')) {
-      background = getComputedStyle(node).backgroundColor;
-      node = node.parentElement;
-    }
-    return { textColor, background };
-  });
-  assert.equal(colours.textColor, 'rgb(238, 238, 238)');
-  assert.equal(colours.background, 'rgb(34, 40, 49)');
-  const screenBackground = await page.evaluate(() => {
-    const el = document.elementFromPoint(195, 600);
-    let node = el;
-    let background = 'rgba(0, 0, 0, 0)';
-    while (node && background === 'rgba(0, 0, 0, 0)') {
-      background = getComputedStyle(node).backgroundColor;
-      node = node.parentElement;
-    }
-    return background;
-  });
-  assert.equal(screenBackground, 'rgb(34, 40, 49)');
+  assert.equal(await title.evaluate((el) => getComputedStyle(el).color), 'rgb(238, 238, 238)');
+  // The first opaque background under a point: the header bar, then the screen below the list.
+  const backgroundAt = (x, y) =>
+    page.evaluate(
+      ([px, py]) => {
+        for (const el of document.elementsFromPoint(px, py)) {
+          const colour = getComputedStyle(el).backgroundColor;
+          if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+        }
+        return null;
+      },
+      [x, y],
+    );
+  assert.equal(await backgroundAt(60, 20), 'rgb(34, 40, 49)');
+  assert.equal(await backgroundAt(195, 800), 'rgb(34, 40, 49)');
   await shot(page, 'shell-home-dark');
   await page.context().close();
 });

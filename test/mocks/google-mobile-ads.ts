@@ -17,8 +17,12 @@ export const AdEventType = {
   PAID: 'paid',
 } as const;
 
+type ConsentInfo = { status: (typeof AdsConsentStatus)[keyof typeof AdsConsentStatus]; isConsentFormAvailable: boolean };
+
 export const AdsConsent = {
-  requestInfoUpdate: jest.fn(async () => ({ status: AdsConsentStatus.NOT_REQUIRED, isConsentFormAvailable: false })),
+  requestInfoUpdate: jest.fn(
+    async (_options?: object): Promise<ConsentInfo> => ({ status: AdsConsentStatus.NOT_REQUIRED, isConsentFormAvailable: false }),
+  ),
   showForm: jest.fn(async () => ({ status: AdsConsentStatus.OBTAINED })),
   loadAndShowConsentFormIfRequired: jest.fn(async () => ({ status: AdsConsentStatus.OBTAINED })),
   getConsentInfo: jest.fn(async () => ({ status: AdsConsentStatus.OBTAINED, isConsentFormAvailable: false })),

@@ -20,14 +20,20 @@ const KEYWORDS = [
   'games',
 ];
 
+// The unit id is read once at module load, as the build inlines it; load a fresh copy per case.
 function createWithEnv(adUnitId: string | undefined) {
   if (adUnitId === undefined) delete process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID;
   else process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID = adUnitId;
   let ad: unknown;
-  jest.isolateModules(() => {
-    ad = require('./create-interstitial-ad').createInterstitialAd();
-  });
-  delete process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID;
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh: typeof import('./create-interstitial-ad') = require('./create-interstitial-ad');
+      ad = fresh.createInterstitialAd();
+    });
+  } finally {
+    delete process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID;
+  }
   return ad;
 }
 

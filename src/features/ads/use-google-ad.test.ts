@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 
 import type * as AdsSdkFake from '../../../test/mocks/google-mobile-ads';
 
@@ -31,7 +31,7 @@ describe('advertisement rule', () => {
   test.each([0, 1, 2, 4, 5, 7])('count %i asks for no advertisement', async (count) => {
     const { first, handleGoogleAd } = mountRule();
     first.loaded = true;
-    await act(() => handleGoogleAd(count));
+    await handleGoogleAd(count);
     expect(showCalls()).toBe(0);
     expect(log).not.toHaveBeenCalledWith('showInterstitialAd was called');
   });
@@ -39,7 +39,7 @@ describe('advertisement rule', () => {
   test.each([3, 6, 9, 12])('count %i asks for one', async (count) => {
     const { first, handleGoogleAd } = mountRule();
     first.loaded = true;
-    await act(() => handleGoogleAd(count));
+    await handleGoogleAd(count);
     expect(log).toHaveBeenCalledWith('showInterstitialAd was called');
     expect(first.show).toHaveBeenCalledTimes(1);
   });
@@ -47,7 +47,7 @@ describe('advertisement rule', () => {
   test.each([-3, 4.5, Number.NaN])('a count of %p is no reason for an advertisement', async (count) => {
     const { first, handleGoogleAd } = mountRule();
     first.loaded = true;
-    await act(() => handleGoogleAd(count));
+    await handleGoogleAd(count);
     expect(showCalls()).toBe(0);
   });
 });
@@ -70,7 +70,7 @@ describe('interstitial holder', () => {
   test('a loaded interstitial is shown and replaced by a freshly loading one', async () => {
     const { first, handleGoogleAd } = mountRule();
     first.loaded = true;
-    await act(() => handleGoogleAd(3));
+    await handleGoogleAd(3);
 
     expect(first.show).toHaveBeenCalledTimes(1);
     const created = sdk.createdInterstitials();
@@ -81,7 +81,7 @@ describe('interstitial holder', () => {
 
     // The next advertisement comes from the replacement, not the one already shown.
     replacement.loaded = true;
-    await act(() => handleGoogleAd(6));
+    await handleGoogleAd(6);
     expect(first.show).toHaveBeenCalledTimes(1);
     expect(replacement.show).toHaveBeenCalledTimes(1);
   });
@@ -89,7 +89,7 @@ describe('interstitial holder', () => {
   test('the replacement is released too when the screen part goes', async () => {
     const { first, handleGoogleAd, unmount } = mountRule();
     first.loaded = true;
-    await act(() => handleGoogleAd(3));
+    await handleGoogleAd(3);
     unmount();
     expect(sdk.createdInterstitials()[1].removeAllListeners).toHaveBeenCalledTimes(1);
   });
@@ -99,13 +99,13 @@ describe('interstitial holder', () => {
     const { first, handleGoogleAd } = mountRule();
     first.loaded = false;
 
-    await act(() => handleGoogleAd(3));
+    await handleGoogleAd(3);
     expect(first.load).toHaveBeenCalledTimes(2);
     expect(first.show).not.toHaveBeenCalled();
 
-    await act(() => jest.advanceTimersByTimeAsync(999));
+    await jest.advanceTimersByTimeAsync(999);
     expect(first.show).not.toHaveBeenCalled();
-    await act(() => jest.advanceTimersByTimeAsync(1));
+    await jest.advanceTimersByTimeAsync(1);
     expect(first.show).toHaveBeenCalledTimes(1);
     expect(sdk.createdInterstitials()).toHaveLength(1);
   });
@@ -114,15 +114,15 @@ describe('interstitial holder', () => {
     jest.useFakeTimers();
     const { first, handleGoogleAd } = mountRule();
     first.show.mockRejectedValueOnce(new Error('not loaded'));
-    await act(() => handleGoogleAd(3));
-    await act(() => jest.advanceTimersByTimeAsync(1000));
+    await handleGoogleAd(3);
+    await jest.advanceTimersByTimeAsync(1000);
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'not loaded' }));
   });
 
   test('with nothing held (screen part gone) a one-off interstitial is loaded and shown, not kept', async () => {
     const { result, unmount } = renderHook(() => useGoogleAd());
     unmount();
-    await act(() => result.current.handleGoogleAd(3));
+    await result.current.handleGoogleAd(3);
     const oneOff = sdk.createdInterstitials()[1];
     expect(oneOff.load).toHaveBeenCalledTimes(1);
     expect(oneOff.show).toHaveBeenCalledTimes(1);
@@ -134,7 +134,7 @@ describe('the caller always goes on', () => {
     const { first, handleGoogleAd } = mountRule();
     first.loaded = true;
     first.show.mockRejectedValueOnce(new Error('no fill'));
-    await expect(act(() => handleGoogleAd(3))).resolves.toBeUndefined();
+    await expect(handleGoogleAd(3)).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no fill' }));
   });
 
@@ -144,7 +144,7 @@ describe('the caller always goes on', () => {
     sdk.InterstitialAd.createForAdRequest.mockImplementationOnce(() => {
       throw new Error('destroyed');
     });
-    await expect(act(() => handleGoogleAd(3))).resolves.toBeUndefined();
+    await expect(handleGoogleAd(3)).resolves.toBeUndefined();
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'destroyed' }));
   });
 });

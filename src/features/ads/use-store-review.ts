@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { isStoreReviewAvailable, requestStoreReview } from '@/platform/store-review';
 
 /** A review is asked for after every seventeenth message (count 17, 34, ...). */

@@ -37,7 +37,10 @@ export function useCharacterDelete(characterId: string) {
 
   useEffect(() => {
     setDeleteCharacterFunction(handleDelete);
-    return () => setDeleteCharacterFunction(undefined);
+    return () => {
+      // A page instance that goes after another one has registered must not clear the newer one.
+      if (useDeleteTriggerStore.getState().deleteCharacterFunction === handleDelete) setDeleteCharacterFunction(undefined);
+    };
   }, [handleDelete, setDeleteCharacterFunction]);
 
   return { handleDelete };

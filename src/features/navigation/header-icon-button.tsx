@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components';
 
@@ -32,6 +32,7 @@ export function HeaderIconButton({ onPress, label, icon, color, accessibilityLab
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  // Native headers inset their items; the browser header does not.
+  row: { flexDirection: 'row', alignItems: 'center', ...Platform.select({ web: { marginHorizontal: 12 } }) },
   label: { fontSize: 16, marginRight: 4 },
 });

@@ -10,7 +10,7 @@ const mockScreens: ScreenProps[] = [];
 
 jest.mock('expo-router', () => {
   const Stack = ({ children }: { children?: unknown }) => children;
-  Stack.Screen = (props: ScreenProps) => {
+  Stack.Screen = function MockScreen(props: ScreenProps) {
     mockScreens.push(props);
     return null;
   };

@@ -12,8 +12,12 @@ jest.mock('@/features/ads/use-initialize-admob', () => ({
 }));
 jest.mock('expo-router', () => {
   const Stack = ({ children }: { children?: unknown }) => children ?? null;
-  Stack.Screen = () => null;
-  return { Stack };
+  Stack.Screen = function MockScreen() {
+    return null;
+  };
+  const ThemeProvider = ({ children }: { children?: unknown }) => children;
+  const theme = { dark: false, colors: {}, fonts: {} };
+  return { Stack, ThemeProvider, DarkTheme: theme, DefaultTheme: theme };
 });
 
 describe('RootLayout start sequence', () => {

@@ -1,14 +1,15 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
 import { AlertHost } from '@/platform/alert';
 import { ToastHost } from '@/platform/toast';
+import { useThemedColor } from '@/theme';
 
 export const CONSENT_DELAY_MS = 300;
 
@@ -31,15 +32,28 @@ export function RootLayout() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <ChatKeyboardProvider>
-        <Stack>
-          <Stack.Screen name="(home)" options={{ headerShown: false }} />
-        </Stack>
+        <ThemeProvider value={useNavigationTheme()}>
+          <Stack>
+            <Stack.Screen name="(home)" options={{ headerShown: false }} />
+          </Stack>
+        </ThemeProvider>
       </ChatKeyboardProvider>
       <AlertHost />
       <ToastHost />
       <StatusBar hidden />
     </GestureHandlerRootView>
   );
+}
+
+/** The navigator's own surfaces (cards, transitions) in our palette, so no light flash shows in dark mode. */
+function useNavigationTheme(): Theme {
+  const scheme = useColorScheme();
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const background = useThemedColor('background.primary');
+  const text = useThemedColor('text.primary');
+  const border = useThemedColor('border');
+  const primary = useThemedColor('accent.primary');
+  return { ...base, colors: { ...base.colors, background, card: background, text, border, primary } };
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

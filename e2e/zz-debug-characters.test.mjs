@@ -1,0 +1,23 @@
+import { test } from 'node:test';
+const { launch, openPage, shot } = await import('./harness.mjs');
+test('debug', async () => {
+  const browser = await launch();
+  const page = await openPage(browser);
+  page.on('console', (m) => console.log('console:', m.text().slice(0, 200)));
+  await page.getByTestId('character-list').getByRole('button').first().click();
+  await page.getByTestId('row-dislikedThings').waitFor();
+  await page.waitForTimeout(500);
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await page.waitForTimeout(1000);
+  await shot(page, 'zz-dialog');
+  console.log('A', await page.locator('[aria-modal]').evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 300))));
+  console.log('A2', await page.getByRole('dialog').count(), await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)));
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(300);
+  console.log('B', await page.getByRole('dialog').count());
+  await page.mouse.click(10, 10);
+  await page.waitForTimeout(300);
+  console.log('C', await page.getByRole('dialog').count(), page.url());
+  await shot(page, 'zz-after-click');
+  await browser.close();
+});
