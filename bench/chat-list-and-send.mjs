@@ -2,7 +2,7 @@
 // Chat screen cost in the real web build (Chromium): with 50 and with 5,000 stored messages,
 //   - switching from full-screen to list mode until the newest message is on screen;
 //   - sending a line in list mode: the extra work, beyond the store write, until its bubble is in
-//     the page and the UI thread is free again (the store write is timed on a chat no screen shows).
+//     the page, and until the UI thread is free again (the store write is timed inside the send).
 // Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 7]
 // Builds with EXPO_PUBLIC_BENCH=1 (the stores are handed to the page) against a local stand-in
 // backend that answers /chat slowly, so the reply never lands inside a measurement.
@@ -90,9 +90,8 @@ async function measureOnce(stored) {
     const sends = [];
     for (const attempt of ['cold', 'warm']) {
       const line = `bench line ${stored} ${attempt}`.padEnd(120, ' lorem ipsum dolor sit amet');
-      const storeMs = await page.evaluate(measureStoreWrite, { line: `${line} unshown` });
       await page.getByTestId('chat-input').fill(line);
-      const { inPageMs, freeMs } = await page.evaluate(sendUntilShown, { line });
+      const { storeMs, inPageMs, freeMs } = await page.evaluate(sendUntilShown, { line });
       sends.push({ storeMs, inPageExtraMs: inPageMs - storeMs, extraMs: freeMs - storeMs });
       await page.getByTestId('send-button').waitFor({ timeout: REPLY_DELAY_MS + 5000 });
       await page.waitForTimeout(300);
@@ -133,7 +132,7 @@ function printTable(results) {
   console.log('| measurement | 50 messages ms | 5,000 messages ms | ratio 5,000 / 50 | budget |');
   console.log('|---|---:|---:|---:|---|');
   console.log(`| switch to list mode until the newest message is on screen | ${fmt(small.listMs)} | ${fmt(large.listMs)} | ${ratio('listMs')} | < 300 ms |`);
-  console.log(`| store write alone (addMessage + snapshot write, until the thread is free) | ${fmt(small.storeMs)} | ${fmt(large.storeMs)} | ${ratio('storeMs')} | |`);
+  console.log(`| send: store write (addMessage incl. snapshot encoding + IndexedDB put) | ${fmt(small.storeMs)} | ${fmt(large.storeMs)} | ${ratio('storeMs')} | |`);
   console.log(`| send: extra work until the bubble is in the page (render, commit, list layout) | ${fmt(small.inPageExtraMs)} | ${fmt(large.inPageExtraMs)} | ${ratio('inPageExtraMs')} | < ${fmt(FRAME_MS)} ms (one frame) |`);
   console.log(`| send: the same including the browser's paint of that frame | ${fmt(small.extraMs)} | ${fmt(large.extraMs)} | ${ratio('extraMs')} | |`);
   console.log(`| (first send of a page: extra work, incl. one-off costs) | ${fmt(small.coldExtraMs)} | ${fmt(large.coldExtraMs)} | ${ratio('coldExtraMs')} | |`);
@@ -206,26 +205,12 @@ async function switchToListUntilNewestShown({ newest }) {
   });
 }
 
-/** The store write alone: the same kind of line added to a chat that no screen shows. */
-async function measureStoreWrite({ line }) {
-  // The UI thread is free again when a task queued now gets to run (after every microtask).
-  // (Defined in here: page functions travel to the page one by one.)
-  const whenThreadFree = () =>
-    new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    });
-  const { useMessageStore, createUserMessage } = globalThis.__quorrinStores;
-  await useMessageStore.persistence.whenWritten();
-  const start = performance.now();
-  useMessageStore.getState().addMessage('bench-unshown-chat', createUserMessage(line));
-  const free = await whenThreadFree();
-  await useMessageStore.persistence.whenWritten();
-  return free - start;
-}
-
-/** Presses send and times from the store write of the line until its bubble is in the page and the thread is free. */
+/**
+ * Presses send and times, from the store write of the line, until its bubble is in the page and
+ * until the thread is free. The store write itself is timed inside the same send: the action
+ * with its synchronous subscribers (snapshot encoding included) plus the IndexedDB put of the
+ * snapshot, which runs a few microtasks later.
+ */
 async function sendUntilShown({ line }) {
   // The UI thread is free again when a task queued now gets to run (after every microtask).
   // (Defined in here: page functions travel to the page one by one.)
@@ -238,11 +223,25 @@ async function sendUntilShown({ line }) {
   const { useMessageStore } = globalThis.__quorrinStores;
   await useMessageStore.persistence.whenWritten();
   const original = useMessageStore.getState().addMessage;
+  const originalPut = IDBObjectStore.prototype.put;
   let storeStart = null;
+  let storeMs = 0;
+  IDBObjectStore.prototype.put = function (...args) {
+    const t = performance.now();
+    try {
+      return originalPut.apply(this, args);
+    } finally {
+      if (storeStart !== null) storeMs += performance.now() - t;
+    }
+  };
   useMessageStore.setState({
     addMessage: (characterId, message) => {
-      if (storeStart === null && message.text === line) storeStart = performance.now();
+      const t = performance.now();
       original(characterId, message);
+      if (storeStart === null && message.text === line) {
+        storeStart = t;
+        storeMs += performance.now() - t;
+      }
     },
   });
   const shown = new Promise((resolve) => {
@@ -255,12 +254,17 @@ async function sendUntilShown({ line }) {
     });
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
-  document.querySelector('[data-testid="send-button"]').click();
-  // In the page: the commit that inserted the bubble (with its layout effects) has run.
-  const inPage = await shown;
-  // Free: also the browser's style, layout and paint of that frame, if it ran before this task.
-  const free = await whenThreadFree();
-  useMessageStore.setState({ addMessage: original });
-  if (storeStart === null) throw new Error('the line was never stored');
-  return { inPageMs: inPage - storeStart, freeMs: free - storeStart };
+  try {
+    document.querySelector('[data-testid="send-button"]').click();
+    // In the page: the commit that inserted the bubble (with its layout effects) has run.
+    const inPage = await shown;
+    // Free: also the browser's style, layout and paint of that frame, when it ran before this task.
+    const free = await whenThreadFree();
+    await useMessageStore.persistence.whenWritten();
+    if (storeStart === null) throw new Error('the line was never stored');
+    return { storeMs, inPageMs: inPage - storeStart, freeMs: free - storeStart };
+  } finally {
+    useMessageStore.setState({ addMessage: original });
+    IDBObjectStore.prototype.put = originalPut;
+  }
 }

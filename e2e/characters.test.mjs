@@ -1,6 +1,7 @@
 // Characters in the browser: create with a picture from the file chooser, show, edit one
 // field, survive a reload, delete through the header and the dialog, and the seeds' return.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
@@ -97,8 +98,14 @@ test('create with a library picture, edit a field, reload, delete; deleting the 
   await button(page, 'Hobbies: Kites').click();
   const editor = page.getByTestId('property-input');
   assert.equal(await editor.inputValue(), 'Kites');
+  // Typed as a user would: the click must leave the field focused.
   await editor.click();
-  await editor.fill('  Kites and tide pools  ');
+  assert.equal(await editor.evaluate((el) => el === document.activeElement), true, 'the field keeps focus');
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('  Kites and tide pools  ');
+  // A tap beside the field hides the keyboard (blurs the field) without saving.
+  await page.mouse.click(195, 600);
+  assert.equal(await editor.evaluate((el) => el === document.activeElement), false, 'a tap outside blurs the field');
   await button(page, 'Save').click();
   await button(page, 'Hobbies: Kites and tide pools').waitFor();
 
@@ -128,12 +135,13 @@ test('create with a library picture, edit a field, reload, delete; deleting the 
     await deleteShownCharacter(page);
     if (index < seedNames.length - 1) assert.deepEqual(await listedNames(page), seedNames.slice(index + 1));
   }
-  assert.deepEqual(await listedNames(page), seedNames, 'the seeds come back');
+  const shown = await listedNames(page).catch(() => []);
+  assert.deepEqual(shown, seedNames, 'the home list shows the seeds again without a reload');
   assert.deepEqual(errors, []);
   await page.context().close();
 });
 
-test('a file that is not an image leaves the picture alone and the sheet open', async () => {
+test('a file that is not an image leaves the picture alone and the sheet open; the camera choice and the backdrop', async () => {
   const page = await openPage(browser, { path: '/character-creator' });
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -150,7 +158,17 @@ test('a file that is not an image leaves the picture alone and the sheet open', 
     assert.equal(await sheetTitle(page).isVisible(), true, `${file.name}: the sheet stays open`);
     assert.equal(await selectablePictureSrc(page), before, `${file.name}: the picture is unchanged`);
   }
-  // The backdrop still closes it.
+  // The camera choice is the file input's capture mode; a real photo then goes through.
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Camera').click()]);
+  assert.equal(await chooser.element().getAttribute('capture'), 'environment');
+  await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
+  await selectablePictureSrc(page, 'data:image/jpeg;base64,');
+  await sheetTitle(page).waitFor({ state: 'detached' });
+
+  // The backdrop closes the sheet without a choice; a tap on the card's title does not.
+  await button(page, 'Select Photo').click();
+  await sheetTitle(page).click();
+  assert.equal(await sheetTitle(page).isVisible(), true);
   await page.mouse.click(10, 10);
   await sheetTitle(page).waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
@@ -166,6 +184,13 @@ test('Japanese: field labels in Japanese, the picture sheet in English', async (
   await shot(page, 'characters-sheet-ja');
   await page.context().close();
 });
+
+/** Scrolls the page's content to its last row. */
+async function scrollToEnd(page) {
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 5000);
+  await page.waitForTimeout(400);
+}
 
 /** Opens the details of the first seed through the list. */
 async function openFirstSeed(page) {
@@ -202,10 +227,14 @@ test('screenshots: creator, sheet, details and editor in both schemes; creator a
     await page.getByTestId('header-add').click();
     await page.getByTestId('input-dislikedThings').waitFor();
     await shot(page, `characters-creator-${locale.slice(0, 2)}`);
+    await scrollToEnd(page);
+    await shot(page, `characters-creator-${locale.slice(0, 2)}-end`);
     await page.goBack();
     await openFirstSeed(page);
     await page.waitForTimeout(1200);
     await shot(page, `characters-details-${locale.slice(0, 2)}`);
+    await scrollToEnd(page);
+    await shot(page, `characters-details-${locale.slice(0, 2)}-end`);
     await page.context().close();
   }
 });

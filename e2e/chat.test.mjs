@@ -91,6 +91,7 @@ test('a chat with a seed character: opening line, two exchanges, list mode, dele
   await page.getByRole('button', { name: 'Delete', exact: true }).nth(1).click();
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('Are you sure you want to delete this message?').waitFor();
+  await page.waitForTimeout(400); // the dialog fades in
   await shot(page, 'chat-delete-dialog-light');
   await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
   await page.getByText(first, { exact: true }).waitFor({ state: 'detached' });
@@ -137,6 +138,7 @@ test('a long reply scrolls inside the strip while the picture stays', async () =
   await waitForStrip(page, (t) => t.startsWith(`《${name}》`), 'the opening line');
   await sendLine(page, name, 'Tell me a story.');
   assert.equal(await stripText(page), `《${name}》${longReply}`);
+  await settlePicture(page);
   await shot(page, 'chat-strip-long-top');
 
   const picture = page.getByRole('img', { name }).first();

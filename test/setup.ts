@@ -6,3 +6,16 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 jest.mock('react-native-google-mobile-ads', () => require('./mocks/google-mobile-ads'));
 jest.mock('expo-sqlite/kv-store', () => require('./mocks/kv-store'));
+
+// Icon fonts count as loaded, so icons render at once instead of updating state after a test ends.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
+
+// expo-crypto's native module is absent in jest: draw UUIDs from Node's secure source instead.
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));

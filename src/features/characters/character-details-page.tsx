@@ -29,6 +29,7 @@ export function CharacterDetailsPage() {
   // until the page has gone back.
   const character = useMemo(
     () => getCharacterById(characterId),
+    // lastUpdated is the re-read signal, not an input of the lookup.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [characterId, lastUpdated, getCharacterById],
   );

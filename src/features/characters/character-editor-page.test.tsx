@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
+import { Keyboard } from 'react-native';
 
 import { useCharacterStore, type Character } from '@/stores/character-store';
 
@@ -82,4 +83,15 @@ test.each([
   render(<CharacterEditorPage />);
   expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   expect(screen.queryByTestId('property-input')).toBeNull();
+});
+
+test.each([
+  ['beside the field hides the keyboard', { target: 11 }, 1],
+  ['inside the browser text field leaves it open', { target: { tagName: 'TEXTAREA' } }, 0],
+])('a tap %s', (_, nativeEvent, dismissals) => {
+  const dismiss = jest.spyOn(Keyboard, 'dismiss').mockImplementation(() => undefined);
+  openEditor('hobby');
+  fireEvent.press(screen.getByTestId('property-editor'), { nativeEvent });
+  expect(dismiss).toHaveBeenCalledTimes(dismissals);
+  expect(stored().hobby).toBe('Chess');
 });

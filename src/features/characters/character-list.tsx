@@ -17,5 +17,15 @@ export function CharacterList({ characters }: { characters: Character[] }) {
     ),
     [navigateToCharacterDetails],
   );
-  return <FlashList testID="character-list" data={characters} keyExtractor={keyExtractor} renderItem={renderItem} />;
+  return (
+    <FlashList
+      // A list refilled from empty (the seeds coming back while another screen covers it) starts afresh:
+      // FlashList on the web otherwise keeps the empty layout it measured last.
+      key={characters.length === 0 ? 'empty' : 'filled'}
+      testID="character-list"
+      data={characters}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { Heading, ThemedButton, ThemedTextInput } from '@/components';
 import { translate } from '@/localization';
@@ -8,6 +8,17 @@ import { useCharacterStore } from '@/stores/character-store';
 import { Layouts, useThemedColor } from '@/theme';
 
 import type { CharacterTextField } from './character-fields';
+
+// In the browser a click inside the text field also reaches this screen's press handler;
+// on the phone the field keeps its own touches.
+function isInsideTextField(event: GestureResponderEvent): boolean {
+  const target: unknown = event.nativeEvent?.target;
+  return typeof target === 'object' && target !== null && 'tagName' in target && /^(INPUT|TEXTAREA)$/i.test(String(target.tagName));
+}
+
+const dismissKeyboardOutsideField = (event: GestureResponderEvent) => {
+  if (!isInsideTextField(event)) Keyboard.dismiss();
+};
 
 type Props = {
   characterId: string;
@@ -42,7 +53,12 @@ export function CharacterPropertyEditor({ characterId, propertyName, title }: Pr
 
   return (
     // Tapping anywhere but the input and the button hides the keyboard.
-    <Pressable style={[styles.screen, { backgroundColor }]} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable
+      testID="property-editor"
+      style={[styles.screen, { backgroundColor }]}
+      onPress={dismissKeyboardOutsideField}
+      accessible={false}
+    >
       <Heading title={title} />
       <ThemedTextInput testID="property-input" accessibilityLabel={title} value={text} onChangeText={setText} maxLines={8} />
       <ThemedButton testID="property-save" text={translate('label.save')} onPress={handleSave} />

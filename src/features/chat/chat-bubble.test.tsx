@@ -15,7 +15,8 @@ jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 const OWN_PATH = 'M48,35c-7-4-6-8.75-6-17.5C28,17.5,29,35,48,35z';
 const PARTNER_PATH = 'M38.484,17.5c0,8.75,1,13.5-6,17.5C51.484,35,52.484,17.5,38.484,17.5z';
 
-const flat = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
+const flat = (node: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined) ?? {};
 
 describe('ChatBubble', () => {
   test.each([

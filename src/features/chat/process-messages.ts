@@ -12,8 +12,12 @@ export const HISTORY_TEXT_LIMIT = 300;
 export function processMessages(messages: readonly ChatMessage[]): ChatMessage[] {
   // Replies store the apology trimmed, so compare against the trimmed catalogue text.
   const apology = translate('chat.errorChatMessage').trim();
-  return messages
-    .filter((message) => message.text !== apology)
-    .slice(0, HISTORY_MESSAGE_LIMIT)
-    .map((message) => ({ ...message, text: String(message.text ?? '').slice(0, HISTORY_TEXT_LIMIT) }));
+  const history: ChatMessage[] = [];
+  // Stops at twenty: a long chat is not walked end to end on every send.
+  for (const message of messages) {
+    if (history.length === HISTORY_MESSAGE_LIMIT) break;
+    if (message.text === apology) continue;
+    history.push({ ...message, text: String(message.text ?? '').slice(0, HISTORY_TEXT_LIMIT) });
+  }
+  return history;
 }

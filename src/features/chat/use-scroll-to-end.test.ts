@@ -10,7 +10,9 @@ const modelLast = [makeMessage('a', 'user'), makeMessage('b', 'model')];
 
 function mountList(initial: ChatMessage[]) {
   const handle = { scrollToEnd: jest.fn() };
-  const hook = renderHook(({ list }) => useScrollToEnd<ScrollableToEnd>(list), { initialProps: { list: initial } });
+  const hook = renderHook(({ list }: { list: ChatMessage[] }) => useScrollToEnd<ScrollableToEnd>(list), {
+    initialProps: { list: initial },
+  });
   hook.result.current.listRef.current = handle;
   return { ...hook, scrolls: handle.scrollToEnd };
 }

@@ -10,6 +10,12 @@ jest.mock('expo-splash-screen', () => ({
 jest.mock('@/features/ads/use-initialize-admob', () => ({
   useInitializeAdmob: () => ({ requestConsent: mockRequestConsent }),
 }));
+// The hosts around the stack are not part of the start sequence.
+jest.mock('@/platform/toast', () => ({ ToastHost: () => null }));
+jest.mock('@/platform/alert', () => ({ AlertHost: () => null }));
+jest.mock('@/features/chat/chat-keyboard-provider', () => ({
+  ChatKeyboardProvider: ({ children }: { children?: unknown }) => children,
+}));
 jest.mock('expo-router', () => {
   const Stack = ({ children }: { children?: unknown }) => children ?? null;
   Stack.Screen = function MockScreen() {
@@ -21,11 +27,15 @@ jest.mock('expo-router', () => {
 });
 
 describe('RootLayout start sequence', () => {
-  beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
   test('holds the splash at load, hides it on mount and asks for consent 300 ms later', () => {
+    // Loaded under real timers: some dependencies measure time while they initialise.
     const { RootLayout } = require('./root-layout') as typeof import('./root-layout');
+    // Only one-shot timers are faked: the gesture and animation layers keep their own clocks.
+    jest.useFakeTimers({
+      doNotFake: ['Date', 'performance', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick', 'queueMicrotask'],
+    });
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
     expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
 
