@@ -37,6 +37,7 @@ const backend = start('npm', ['--prefix', path.join(ROOT, 'server'), 'start', '-
     HOST: '127.0.0.1',
     PORT: String(state.port),
     REPORT_DB_PATH: path.join(dataDir, 'reports.sqlite'),
+    LOG_REQUESTS: process.env.LOG_REQUESTS ?? '0',
   },
 });
 

@@ -147,3 +147,20 @@ describe("offline chat provider", () => {
     });
   });
 });
+
+describe("likes inside a sentence", () => {
+  const cases: [string, string, string][] = [
+    ["Good coffee beans", "en", "good coffee beans"],
+    ["Coffee", "en", "coffee"],
+    ["NYC", "en", "NYC"],
+    ["Croissants au beurre", "fr", "croissants au beurre"],
+    ["Gute Bücher", "de", "Gute Bücher"],
+    ["猫", "ja", "猫"],
+  ];
+  for (const [item, language, expected] of cases) {
+    it(`${language}: ${item} -> ${expected}`, async () => {
+      const { asMidSentence } = await import("../src/providers/offline-chat.ts");
+      assert.equal(asMidSentence(item, language), expected);
+    });
+  }
+});

@@ -83,16 +83,30 @@ class LineChooser {
   }
 }
 
-function baseValues(character: ChatCharacter, profile: UserProfile, bank: PhraseBank, random: () => number): TokenValues {
+/** Languages whose common nouns are written in lower case mid-sentence. */
+const LOWER_CASE_NOUNS = new Set(["en", "fr", "es", "it", "pt"]);
+
+/** "Good coffee beans" reads "good coffee beans" inside a sentence; acronyms such as "NYC" stay. */
+export function asMidSentence(item: string, language: string): string {
+  if (!LOWER_CASE_NOUNS.has(language)) return item;
+  return item.replace(/^(\p{Lu})(\p{Ll}+)(?=\s|$)/u, (_, first: string, rest: string) => first.toLowerCase() + rest);
+}
+
+/** The template brings its own full stop. */
+function withoutFinalStop(text: string): string {
+  return text.replace(/[.。．!！]+$/u, "");
+}
+
+function baseValues(character: ChatCharacter, profile: UserProfile, bank: PhraseBank, random: () => number, language: string): TokenValues {
   const pickOne = (text: string): string => {
     const items = listItems(text);
-    return items[Math.floor(random() * items.length)] ?? "";
+    return asMidSentence(items[Math.floor(random() * items.length)] ?? "", language);
   };
   const userName = profile.userName?.trim() ?? "";
   return {
     addr: userName ? bank.address(userName) : "",
     name: character.characterName.trim(),
-    relation: character.relationWithUser.trim(),
+    relation: withoutFinalStop(character.relationWithUser.trim()),
     like: pickOne(character.favoriteThings),
     hobby: pickOne(character.hobby),
     job: profile.job?.trim() ?? "",
@@ -126,9 +140,10 @@ export class OfflineChatProvider implements ChatProvider {
   }
 
   async chat(request: ChatRequest): Promise<string> {
-    const bank = phraseBanks[toLanguageCode(request.languageCode)];
+    const language = toLanguageCode(request.languageCode);
+    const bank = phraseBanks[language];
     const random = this.randomFor(`${request.userInput}|${request.messages.length}`);
-    const values = baseValues(request.chatCharacter, request.userProfile, bank, random);
+    const values = baseValues(request.chatCharacter, request.userProfile, bank, random, language);
     const input = request.userInput;
     const shared = sharedInterest(input, request.chatCharacter);
     values.echo = echoFragment(input);
@@ -158,9 +173,10 @@ export class OfflineChatProvider implements ChatProvider {
   }
 
   async firstMessage(request: FirstMessageRequest): Promise<string> {
-    const bank = phraseBanks[toLanguageCode(request.languageCode)];
+    const language = toLanguageCode(request.languageCode);
+    const bank = phraseBanks[language];
     const random = this.randomFor(`${request.chatCharacter.characterName}|opening`);
-    const values = baseValues(request.chatCharacter, request.userProfile, bank, random);
+    const values = baseValues(request.chatCharacter, request.userProfile, bank, random, language);
     const chooser = new LineChooser(random, values);
     const opening = capitalizeFirstLetter(chooser.pick(bank.openings) ?? "…");
     const line = values.catch ? joinSentences(opening, values.catch) : opening;
