@@ -187,11 +187,13 @@ interface FigureFrame {
 
 function figureFrame(scene: SceneDescription, width: number, height: number, random: () => number): FigureFrame {
   const side = Math.min(width, height);
+  // The figure sits in the centred square, so a square cover-crop of a tall picture keeps the head.
+  const top = (height - side) / 2;
   const sizes: Record<Framing, { unit: number; headY: number }> = {
-    closeUp: { unit: side * 0.3, headY: height * 0.45 },
-    bust: { unit: side * 0.13, headY: height * 0.36 },
-    cowboy: { unit: side * 0.09, headY: height * 0.28 },
-    fullBody: { unit: side * 0.058, headY: height * 0.2 },
+    closeUp: { unit: side * 0.3, headY: top + side * 0.45 },
+    bust: { unit: side * 0.13, headY: top + side * 0.36 },
+    cowboy: { unit: side * 0.09, headY: top + side * 0.28 },
+    fullBody: { unit: side * 0.058, headY: top + side * 0.2 },
   };
   let { unit, headY } = sizes[scene.framing];
   let headX = width * (0.5 + (random() - 0.5) * 0.12) + (scene.fromSide ? width * 0.08 : 0);
@@ -200,7 +202,7 @@ function figureFrame(scene: SceneDescription, width: number, height: number, ran
     angle = -Math.PI / 2 + scene.tilt;
     unit = Math.min(width / 10.5, height * 0.1);
     headX = width * 0.12 + unit;
-    headY = height * 0.62;
+    headY = top + side * 0.62;
   }
   const cos = Math.cos(angle);
   const sin = Math.sin(angle);
