@@ -60,6 +60,27 @@ describe('themed controls', () => {
     expect(flat(screen.getByTestId('b-box').props.style).opacity).toBe(0.5);
   });
 
+  // Touch area dims while pressed only when enabled; the box dims only when disabled.
+  test.each([
+    [false, false, 1, 1],
+    [false, true, 0.5, 1],
+    [true, false, 1, 0.5],
+    [true, true, 1, 0.5],
+  ])('disabled %p, pressed %p: touch area %p, box %p', (disabled, pressed, areaOpacity, boxOpacity) => {
+    render(<ThemedButton testID="b" text="Go" onPress={jest.fn()} disabled={disabled} />);
+    // The touch area's style is a function of its pressed state.
+    const [touchArea] = screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'function');
+    const areaStyle = touchArea.props.style as (state: { pressed: boolean }) => unknown;
+    expect(flat(areaStyle({ pressed })).opacity).toBe(areaOpacity);
+    expect(flat(screen.getByTestId('b-box').props.style).opacity).toBe(boxOpacity);
+  });
+
+  test('caller style reaches the inner box and wins over its defaults', () => {
+    render(<ThemedButton testID="b" text="Go" style={{ backgroundColor: 'navy', padding: 2 }} />);
+    const box = flat(screen.getByTestId('b-box').props.style);
+    expect(box).toMatchObject({ backgroundColor: 'navy', padding: 2, borderRadius: 16 });
+  });
+
   test('spacer defaults to 16 units', () => {
     render(<Spacer />);
     const views = screen.toJSON() as unknown as { props: { style: unknown } };

@@ -1,7 +1,9 @@
 import { type Ref } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Fonts, Layouts, useThemedColor } from '@/theme';
+
+import { useFitToContent } from './use-fit-to-content';
 
 export const INPUT_LINE_HEIGHT = 20;
 
@@ -16,9 +18,11 @@ export function ThemedTextInput({ maxLines = 5, style, ref, ...rest }: ThemedTex
   const backgroundColor = useThemedColor('background.primary');
   const borderColor = useThemedColor('border');
   const placeholderTextColor = useThemedColor('text.secondary');
+  // A height set by the caller wins over fitting to the content.
+  const inputRef = useFitToContent(ref, StyleSheet.flatten(style)?.height === undefined);
   return (
     <TextInput
-      ref={ref}
+      ref={inputRef}
       {...rest}
       multiline
       placeholderTextColor={placeholderTextColor}

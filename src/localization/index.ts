@@ -23,7 +23,9 @@ const i18n = new I18n(translations, {
   enableFallback: true,
 });
 
-/** Plain lookup by dotted key in the run's language, falling back to English. */
+/** Plain lookup by dotted key in the run's language, falling back to English; always a text. */
 export function translate(key: TextKey | (string & {})): string {
-  return i18n.t(key, { defaultValue: '' });
+  // A key that stops at a group (or names an object member) would hand back that object.
+  const text: unknown = i18n.t(key, { defaultValue: '' });
+  return typeof text === 'string' ? text : '';
 }

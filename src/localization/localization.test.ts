@@ -45,3 +45,21 @@ describe('the run language', () => {
     expect(translate('chat.errorChatMessage')).toBe(translations[code as 'en'].chat.errorChatMessage);
   });
 });
+
+describe('translate', () => {
+  const { translate } = jest.requireActual<typeof import('./index')>('./index');
+
+  test.each([
+    ['a leaf', 'home.header.title', 'Characters'],
+    ['a group', 'home.header', ''],
+    ['a top-level group', 'home', ''],
+    ['a path past a leaf', 'home.header.title.more', ''],
+    ['an unknown key', 'nope.nope', ''],
+    ['an object member name', 'constructor', ''],
+    ['the empty key', '', ''],
+  ])('%s (%j) gives a text', (_case, key, expected) => {
+    const text = translate(key);
+    expect(typeof text).toBe('string');
+    expect(text).toBe(expected);
+  });
+});

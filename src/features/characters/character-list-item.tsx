@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/components';
+import { translate } from '@/localization';
 import type { Character } from '@/stores/character-store';
 import { Fonts, Layouts } from '@/theme';
 
@@ -14,7 +15,8 @@ export function CharacterListItem({ item, onPress }: Props) {
       style={styles.row}
       onPress={() => onPress(item)}
       accessibilityRole="button"
-      accessibilityLabel={item.characterName}
+      // A name edited to blank still leaves the row something a screen reader can say.
+      accessibilityLabel={(item.characterName ?? '').trim() || translate('label.character.characterName')}
     >
       <CharacterListItemImage imageUrl={item.imageUrl} />
       <ThemedText style={styles.name}>

@@ -4,6 +4,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ThemedText } from '@/components';
+import { useFitToContent } from '@/components/use-fit-to-content';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 type Props = {
@@ -20,6 +21,8 @@ export function LabeledTextInput({ label, value, onChangeText, isRequired = fals
   const textColor = useThemedColor('text.primary');
   const backgroundColor = useThemedColor('background.primary');
   const errorColor = useThemedColor('error');
+  // A browser textarea keeps its first height; the multi-line row must grow with its text.
+  const inputRef = useFitToContent(undefined, multiline);
 
   return (
     <View style={[styles.row, { borderBottomColor: borderColor }]}>
@@ -28,6 +31,7 @@ export function LabeledTextInput({ label, value, onChangeText, isRequired = fals
         {isRequired ? <ThemedText style={[styles.requiredMark, { color: errorColor }]}> *</ThemedText> : null}
       </ThemedText>
       <TextInput
+        ref={inputRef}
         testID={testID}
         accessibilityLabel={label}
         value={value}

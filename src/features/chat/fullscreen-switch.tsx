@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { type RefObject } from 'react';
-import { Platform, StyleSheet, Switch, type StyleProp, type View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Switch, useColorScheme, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { ThemedText } from '@/components';
 import { translate } from '@/localization';
@@ -15,9 +15,13 @@ export type FullscreenSwitchProps = {
 
 export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerStyle, blurTarget }: FullscreenSwitchProps) {
   const label = translate('chat.button.fullScreen');
+  // The default tint is a white glass on the web and Android, which hides the light label of
+  // the dark scheme; a dark glass keeps it readable there.
+  const tint = useColorScheme() === 'dark' ? 'dark' : 'default';
   return (
     <BlurView
       intensity={80}
+      tint={tint}
       style={[styles.box, containerStyle]}
       {...(Platform.OS === 'android' && blurTarget ? { blurMethod: 'dimezisBlurView' as const, blurTarget } : {})}
     >
