@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
+import { after, before } from "node:test";
 import path from "node:path";
 import { loadConfig, type ServerConfig } from "../src/config.ts";
 import { startServer, type RunningServer } from "../src/server.ts";
@@ -46,6 +47,22 @@ export async function startTestServer(env: Record<string, string> = {}): Promise
       return (await response.json()) as T;
     },
     removeData: temp.remove,
+  };
+}
+
+/** One server for the enclosing suite, started before its tests and stopped after them. */
+export function useSuiteServer(env: Record<string, string> = {}): () => TestServer {
+  let server: (TestServer & { removeData: () => void }) | undefined;
+  before(async () => {
+    server = await startTestServer(env);
+  });
+  after(async () => {
+    await server?.close();
+    server?.removeData();
+  });
+  return () => {
+    if (!server) throw new Error("The suite server is not running.");
+    return server;
   };
 }
 

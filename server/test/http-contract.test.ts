@@ -5,7 +5,7 @@ import { writeFileSync } from "node:fs";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { ConfigError, loadConfig } from "../src/config.ts";
-import { apiKey, character, chatBody, emptyProfile, makeTempDir, startTestServer, type TestServer } from "./helpers.ts";
+import { apiKey, character, chatBody, emptyProfile, makeTempDir, startTestServer, useSuiteServer } from "./helpers.ts";
 
 const validBodies: Record<string, unknown> = {
   "/chat": chatBody(),
@@ -16,19 +16,12 @@ const validBodies: Record<string, unknown> = {
 };
 
 describe("HTTP contract", () => {
-  let server: TestServer & { removeData: () => void };
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    server.removeData();
-  });
+  const server = useSuiteServer();
 
   describe("API key", () => {
     for (const [endpoint, body] of Object.entries(validBodies)) {
       it(`${endpoint}: 401 without a key, 401 with a wrong key, 200 with the right key`, async () => {
-        const missing = await fetch(`${server.url}${endpoint}`, {
+        const missing = await fetch(`${server().url}${endpoint}`, {
           method: "POST",
           headers: { "Content-Type": "application/json" },
           body: JSON.stringify(body),
@@ -36,11 +29,11 @@ describe("HTTP contract", () => {
         assert.equal(missing.status, 401);
         assert.deepEqual(await missing.json(), { error: "Unauthorized" });
         for (const wrong of [apiKey.slice(0, -1), `${apiKey}0`, apiKey.toUpperCase(), ""]) {
-          const response = await server.post(endpoint, body, { "X-API-KEY": wrong });
+          const response = await server().post(endpoint, body, { "X-API-KEY": wrong });
           assert.equal(response.status, 401, `key variant ${wrong.length} chars`);
           await response.body?.cancel();
         }
-        const ok = await server.post(endpoint, body);
+        const ok = await server().post(endpoint, body);
         assert.equal(ok.status, 200);
         await ok.body?.cancel();
       });
@@ -66,7 +59,7 @@ describe("HTTP contract", () => {
     ];
     for (const testCase of cases) {
       it(`400 for ${testCase.name}`, async () => {
-        const response = await server.post(testCase.endpoint, testCase.body);
+        const response = await server().post(testCase.endpoint, testCase.body);
         assert.equal(response.status, 400);
         const answer = (await response.json()) as { error: string };
         assert.match(answer.error, testCase.error);
@@ -74,7 +67,7 @@ describe("HTTP contract", () => {
     }
 
     it("accepts unknown keys at every level", async () => {
-      const answer = await server.postJson<{ text: string }>(
+      const answer = await server().postJson<{ text: string }>(
         "/chat",
         chatBody({
           futureField: { nested: true },
@@ -92,7 +85,7 @@ describe("HTTP contract", () => {
     const hugeBody = JSON.stringify({ appName: "Quorrin", content: "x".repeat(3 * 1024 * 1024) });
 
     it("413 for a body over 2 MB with Content-Length", async () => {
-      const response = await server.post("/report", hugeBody);
+      const response = await server().post("/report", hugeBody);
       assert.equal(response.status, 413);
       assert.match(((await response.json()) as { error: string }).error, /exceeds/);
     });
@@ -100,7 +93,7 @@ describe("HTTP contract", () => {
     it("413 for a chunked body over 2 MB, stopping while it is read", async () => {
       const { status, body } = await new Promise<{ status: number; body: string }>((resolve, reject) => {
         const request = httpRequest(
-          `${server.url}/report`,
+          `${server().url}/report`,
           { method: "POST", headers: { "Content-Type": "application/json", "X-API-KEY": apiKey, "Transfer-Encoding": "chunked" } },
           (response) => {
             let text = "";
@@ -126,14 +119,14 @@ describe("HTTP contract", () => {
     });
 
     it("keeps serving after oversized and malformed requests", async () => {
-      const answer = await server.postJson<{ success: boolean }>("/report", validBodies["/report"]);
+      const answer = await server().postJson<{ success: boolean }>("/report", validBodies["/report"]);
       assert.equal(answer.success, true);
     });
   });
 
   describe("CORS and routing", () => {
     it("answers a preflight without a key and allows the key header", async () => {
-      const response = await fetch(`${server.url}/chat`, {
+      const response = await fetch(`${server().url}/chat`, {
         method: "OPTIONS",
         headers: {
           Origin: "http://localhost:8081",
@@ -161,10 +154,10 @@ describe("HTTP contract", () => {
     });
 
     it("404 JSON for an unknown path, 200 for the health check without a key", async () => {
-      const unknown = await server.post("/nothing", {});
+      const unknown = await server().post("/nothing", {});
       assert.equal(unknown.status, 404);
       assert.deepEqual(await unknown.json(), { error: "Not found" });
-      const health = await fetch(`${server.url}/health`);
+      const health = await fetch(`${server().url}/health`);
       assert.deepEqual(await health.json(), { status: "ok" });
     });
   });

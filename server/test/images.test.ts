@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import jpeg from "jpeg-js";
 import { describeScene } from "../src/providers/offline-image.ts";
-import { startTestServer, type TestServer } from "./helpers.ts";
+import { useSuiteServer } from "./helpers.ts";
 
 const base = "masterpiece, best quality, ultra detailed, single person, solo, 1 person, ";
 const defaultPrompt = `${base}man, sitting, short hair, smile, looking at viewer, anime style`;
@@ -34,17 +34,10 @@ function colourfulness(image: Decoded): number {
 }
 
 describe("offline image provider", () => {
-  let server: TestServer & { removeData: () => void };
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    server.removeData();
-  });
+  const server = useSuiteServer();
 
   async function render(prompt: string, width = 256, height = 256): Promise<{ bytes: Buffer; image: Decoded; type: string | null }> {
-    const response = await server.post("/gen-image", { prompt, width, height }, { Accept: "image/jpeg" });
+    const response = await server().post("/gen-image", { prompt, width, height }, { Accept: "image/jpeg" });
     assert.equal(response.status, 200);
     const bytes = Buffer.from(await response.arrayBuffer());
     return { bytes, image: jpeg.decode(bytes, { useTArray: true }), type: response.headers.get("content-type") };

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { languageCodes, type LanguageCode } from "../src/languages.ts";
 import { phraseBanks, type PhraseBank } from "../src/providers/phrase-banks.ts";
-import { character, chatBody, emptyProfile, message, startTestServer, type TestServer } from "./helpers.ts";
+import { character, chatBody, emptyProfile, message, useSuiteServer } from "./helpers.ts";
 
 /** A stretch of each template's fixed text, to recognise which bank a reply came from. */
 function fragments(templates: readonly string[]): string[] {
@@ -19,17 +19,10 @@ function assertFromBank(reply: string, templates: readonly string[], label: stri
 }
 
 describe("offline chat provider", () => {
-  let server: TestServer & { removeData: () => void };
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    server.removeData();
-  });
+  const server = useSuiteServer();
 
   const chat = async (body: Record<string, unknown>): Promise<string> =>
-    (await server.postJson<{ text: string }>("/chat", chatBody(body))).text;
+    (await server().postJson<{ text: string }>("/chat", chatBody(body))).text;
 
   describe("answers in the request's language", () => {
     const greetings: Record<LanguageCode, string> = {
@@ -117,7 +110,7 @@ describe("offline chat provider", () => {
   describe("opening lines", () => {
     const firstMessage = async (body: Record<string, unknown>): Promise<string> =>
       (
-        await server.postJson<{ text: string }>("/first-message", {
+        await server().postJson<{ text: string }>("/first-message", {
           languageCode: "en",
           userProfile: emptyProfile,
           chatCharacter: character,

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
-import { startTestServer, type TestServer } from "./helpers.ts";
+import { useSuiteServer } from "./helpers.ts";
 
 const cases: { line: string; languageCode: string; expected: Record<string, string> }[] = [
   // English
@@ -47,18 +47,11 @@ const cases: { line: string; languageCode: string; expected: Record<string, stri
 ];
 
 describe("profile extraction of the offline provider", () => {
-  let server: TestServer & { removeData: () => void };
-  before(async () => {
-    server = await startTestServer();
-  });
-  after(async () => {
-    await server.close();
-    server.removeData();
-  });
+  const server = useSuiteServer();
 
   for (const { line, languageCode, expected } of cases) {
     it(`${JSON.stringify(line)} -> ${JSON.stringify(expected)}`, async () => {
-      const answer = await server.postJson<{ userProfile: Record<string, string> }>("/user-profile", {
+      const answer = await server().postJson<{ userProfile: Record<string, string> }>("/user-profile", {
         userInput: line,
         languageCode,
       });
