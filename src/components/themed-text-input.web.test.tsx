@@ -1,41 +1,17 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
+
+import { lines, mountPerTest, stubTextareaLayout } from '../../test/web-dom';
 
 import { ThemedTextInput } from './themed-text-input';
 
-type Root = { render(node: ReactNode): void; unmount(): void };
-// The project carries no react-dom typings; this is the part the test uses.
-const { createRoot } = jest.requireActual('react-dom/client') as { createRoot(container: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-// jsdom lays nothing out: give textareas a width and a content height of 20 per line plus the
-// 16 + 16 padding, so fitting can be followed.
+// Content height: 20 per line plus the 16 + 16 padding.
 const LINE = 20;
 const PADDING = 32;
 const BORDERS = 2;
-beforeAll(() => {
-  jest.spyOn(HTMLTextAreaElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 300 } as DOMRect);
-  jest.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLTextAreaElement) {
-    return (this.value || this.placeholder).split('\n').length * LINE + PADDING;
-  });
-});
-afterAll(() => jest.restoreAllMocks());
+stubTextareaLayout({ line: LINE, padding: PADDING });
 
-let root: Root;
-let container: HTMLElement;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
-
-const draw = (node: ReactNode) => act(() => root.render(node));
-const field = () => container.querySelector('textarea') as HTMLTextAreaElement;
-const lines = (count: number) => Array.from({ length: count }, (_, i) => `line ${i + 1}`).join('\n');
+const { draw, container } = mountPerTest();
+const field = () => container().querySelector('textarea') as HTMLTextAreaElement;
 
 describe('ThemedTextInput in the browser', () => {
   test.each([

@@ -38,6 +38,15 @@ const noMessages: ChatMessage[] = [];
 const listOf = (messages: Record<string, ChatMessage[]>, characterId: string) =>
   Object.hasOwn(messages, characterId) ? messages[characterId] : undefined;
 
+/**
+ * A character's list, newest first, or one shared empty list, so store selectors stay stable
+ * for characters without messages.
+ */
+export function messagesOf(state: Pick<MessageState, 'messages'>, characterId: string): ChatMessage[] {
+  const list = listOf(state.messages, characterId);
+  return Array.isArray(list) ? list : noMessages;
+}
+
 export function createMessageStore(options: { storage?: KeyValueStorage } = {}) {
   return createPersistedStore<MessageState>(
     (set, get) => ({
@@ -48,7 +57,7 @@ export function createMessageStore(options: { storage?: KeyValueStorage } = {}) 
         set((s) => ({
           messages: { ...s.messages, [characterId]: [message, ...(listOf(s.messages, characterId) ?? [])] },
         })),
-      getMessagesByCharacterId: (characterId) => listOf(get().messages, characterId) ?? noMessages,
+      getMessagesByCharacterId: (characterId) => messagesOf(get(), characterId),
       deleteMessage: (characterId, messageId) =>
         set((s) => {
           const list = listOf(s.messages, characterId);

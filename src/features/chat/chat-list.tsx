@@ -2,11 +2,10 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useMessageStore, type ChatMessage } from '@/stores/message-store';
+import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
 import { Layouts } from '@/theme';
 
 import { ChatListItem } from './chat-list-item';
-import { messagesOf } from './messages-of';
 import { useChatCharacter } from './use-chat-character';
 import { useScrollToEnd } from './use-scroll-to-end';
 

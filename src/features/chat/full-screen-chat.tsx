@@ -3,9 +3,8 @@ import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'r
 
 import { ThemedText } from '@/components';
 import { blurhash, getImageSource } from '@/features/characters/image-source';
-import { useMessageStore, type ChatMessage } from '@/stores/message-store';
+import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
 
-import { messagesOf } from './messages-of';
 import { useChatCharacter } from './use-chat-character';
 
 // Read once at load: the strip keeps its size for the run, like the list's row heights.
