@@ -1,15 +1,9 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickImage } from './image-picker-types';
+import { pickerOptions, type PickImage } from './image-picker-types';
 
-export type { PickedImages } from './image-picker-types';
+export { pickerOptions, type PickedImages } from './image-picker-types';
 
-export const pickerOptions: ImagePicker.ImagePickerOptions = {
-  mediaTypes: ['images'],
-  allowsEditing: false,
-  aspect: [1, 1],
-  quality: 0.8,
-};
 
 // The answer is not examined: a refused permission makes the picker itself fail or come back empty.
 async function askPermission(request: () => Promise<unknown>) {
