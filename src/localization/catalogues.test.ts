@@ -1,3 +1,4 @@
+import { originalKeys } from './original-keys';
 import { translations } from './translations';
 
 type Tree = { [key: string]: string | Tree };
@@ -17,9 +18,19 @@ describe.each(languages)('catalogue %s', (language) => {
   const entries = leaves(translations[language] as unknown as Tree);
   const texts = Object.fromEntries(entries);
 
-  test('has exactly the English keys, in order', () => {
-    expect(entries.map(([key]) => key)).toEqual(englishKeys);
-    expect(entries).toHaveLength(179);
+  test('has exactly the English keys, in order, starting with the original ones', () => {
+    const keys = entries.map(([key]) => key);
+    expect(keys).toEqual(englishKeys);
+    expect(keys.slice(0, originalKeys.length)).toEqual([...originalKeys]);
+  });
+
+  test('adds texts only in new top-level groups after the original ones', () => {
+    const originalGroups = new Set(originalKeys.map((key) => key.split('.')[0]));
+    for (const [key] of entries.slice(originalKeys.length)) expect(originalGroups.has(key.split('.')[0])).toBe(false);
+  });
+
+  test('keeps placeholders out of the original texts', () => {
+    for (const [, text] of entries.slice(0, originalKeys.length)) expect(text).not.toMatch(/%\{/);
   });
 
   test('holds non-empty texts, line breaks only in the apology', () => {
