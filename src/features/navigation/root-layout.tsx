@@ -7,7 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
-import { convertedDeviceLanguage } from '@/localization';
+import { convertedDeviceLanguage, translate } from '@/localization';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentLanguage } from '@/platform/document-language';
 import { ToastHost } from '@/platform/toast';
@@ -38,6 +38,7 @@ export function RootLayout() {
         <ThemeProvider value={useNavigationTheme()}>
           <Stack>
             <Stack.Screen name="(home)" options={{ headerShown: false }} />
+            <Stack.Screen name="+not-found" options={{ title: translate('recovery.notFoundTitle') }} />
           </Stack>
         </ThemeProvider>
       </ChatKeyboardProvider>
