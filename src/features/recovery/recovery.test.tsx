@@ -23,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('a screen that fails to draw', () => {
   test('shows what happened in the app\'s language, and the button leads back to the list', () => {
-    renderRouter(
+    const view = renderRouter(
       {
         _layout: { default: () => <Stack /> },
         index: { default: List, ErrorBoundary: ScreenErrorBoundary },
@@ -38,7 +38,7 @@ describe('a screen that fails to draw', () => {
     expect(console.error).toHaveBeenCalledWith('A screen failed to draw:', expect.any(Error));
 
     fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     expect(screen.getByText('the list')).toBeTruthy();
   });
 
@@ -54,11 +54,11 @@ describe('a screen that fails to draw', () => {
 
 describe('an unknown path', () => {
   test('shows the app\'s not-found page, whose button goes home', () => {
-    renderRouter({ index: List, '+not-found': NotFoundPage }, { initialUrl: '/no/such/page' });
+    const view = renderRouter({ index: List, '+not-found': NotFoundPage }, { initialUrl: '/no/such/page' });
     expect(screen.getByText('Page not found')).toBeTruthy();
     expect(screen.getByText('There is nothing at this address.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
-    expect(screen).toHavePathname('/');
+    expect(view.getPathname()).toBe('/');
     expect(screen.getByText('the list')).toBeTruthy();
   });
 });
