@@ -4,7 +4,7 @@ import { type ReactElement } from 'react';
 import { useCreateTriggerStore } from '@/stores/create-trigger-store';
 import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
 
-import { noScreenChangeMs, settleMs } from './header-press-gate';
+import { quickPressMs } from './header-press-gate';
 
 const mockPush = jest.fn();
 type ScreenProps = { name: string; options?: { title?: string; headerRight?: () => ReactElement } };
@@ -74,7 +74,7 @@ describe('HomeLayout', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(useCreateTriggerStore.getState().triggerCreate).toBe(true);
     // No screen change came (the creator showed its alert): the next press counts again.
-    act(() => jest.advanceTimersByTime(noScreenChangeMs));
+    act(() => jest.advanceTimersByTime(quickPressMs));
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(useCreateTriggerStore.getState().triggerCreate).toBe(false);
   });
@@ -84,12 +84,13 @@ describe('HomeLayout', () => {
     render(<HomeLayout />);
     renderHeaderRight('character-creator');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    // The creator closed: the list took focus, which the stack tells its screen listeners.
-    act(() => mockStack.screenListeners?.focus());
+    // The creator closes (the stack tells its screen listeners) and the list's Add is under the pointer.
+    act(() => mockStack.screenListeners?.transitionStart());
     renderHeaderRight('index');
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(mockPush).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(settleMs));
+    act(() => jest.advanceTimersByTime(quickPressMs));
+    act(() => mockStack.screenListeners?.transitionEnd());
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(mockPush).toHaveBeenCalledTimes(1);
   });
@@ -97,7 +98,7 @@ describe('HomeLayout', () => {
   test('Delete calls the registered action and does nothing without one', () => {
     renderHeaderRight('character-details');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    act(() => jest.advanceTimersByTime(noScreenChangeMs));
+    act(() => jest.advanceTimersByTime(quickPressMs));
 
     const action = jest.fn();
     act(() => useDeleteTriggerStore.getState().setDeleteCharacterFunction(action));

@@ -28,9 +28,8 @@ export function HomeLayout() {
     contentStyle: { backgroundColor },
   };
 
-  // Every screen's focus and transitions tell the header buttons when a screen change has ended.
+  // Every screen's transitions tell the header buttons when a screen change has ended.
   const screenListeners = {
-    focus: headerPressGate.screenFocused,
     transitionStart: headerPressGate.transitionStarted,
     transitionEnd: headerPressGate.transitionEnded,
   };

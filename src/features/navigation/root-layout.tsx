@@ -38,7 +38,8 @@ export function RootLayout() {
         <ThemeProvider value={useNavigationTheme()}>
           <Stack>
             <Stack.Screen name="(home)" options={{ headerShown: false }} />
-            <Stack.Screen name="+not-found" options={{ title: translate('recovery.notFoundTitle') }} />
+            {/* The page draws its own title; the header's is the browser tab's. */}
+            <Stack.Screen name="+not-found" options={{ title: translate('recovery.notFoundTitle'), headerShown: false }} />
           </Stack>
         </ThemeProvider>
       </ChatKeyboardProvider>
