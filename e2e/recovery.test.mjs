@@ -229,3 +229,35 @@ test('the page speaks the run\'s language: <html lang> and the send button\'s la
   assert.equal(await page.getByTestId('send-button').getAttribute('aria-label'), '送信');
   await page.context().close();
 });
+
+/** Runs before the app: drawing a character named "Boom" fails while `__failDrawing` is set. */
+function failDrawingBoom() {
+  globalThis.__failDrawing = true;
+  const trim = String.prototype.trim;
+  String.prototype.trim = function (...args) {
+    if (globalThis.__failDrawing && String(this) === 'Boom') throw new Error('drawing failed on purpose');
+    return trim.apply(this, args);
+  };
+}
+
+test('a screen that fails to draw shows the app\'s error view; its button draws the list again', async () => {
+  for (const [name, options] of schemes) {
+    const page = await openPage(browser, options);
+    await listedNames(page);
+    await page.evaluate(writeAllStored, {
+      ...DB,
+      entries: [['character-store', JSON.stringify({ characters: [{ characterId: 'boom', characterName: 'Boom', imageUrl: null }], lastUpdated: '' })]],
+    });
+    await page.context().addInitScript(failDrawingBoom);
+    await page.reload();
+
+    const texts = name === 'ja' ? ['問題が発生しました', '一覧に戻る'] : ['Something went wrong', 'Back to the list'];
+    await page.getByText(texts[0], { exact: true }).waitFor();
+    await shot(page, `recovery-error-view-${name}`);
+
+    await page.evaluate(() => (globalThis.__failDrawing = false));
+    await page.getByRole('button', { name: texts[1], exact: true }).click();
+    assert.deepEqual(await listedNames(page), ['Boom']);
+    await page.context().close();
+  }
+});
