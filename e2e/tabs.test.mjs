@@ -1,5 +1,6 @@
 // Two pages of one browser share one IndexedDB: they chat with two characters at the same time,
-// each sees the other's chat without a reload, and a fresh page finds both chats stored.
+// each sees the other's chat without a reload, a character created in one shows in the other's
+// list, and a fresh page finds all of it stored.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -52,7 +53,7 @@ async function switchChat(page, name) {
   await setListMode(page);
 }
 
-test('two pages chat with two characters at once; each shows the other\'s chat; a fresh page has both', async () => {
+test('two pages chat with two characters at once and create; each shows the other\'s change; a fresh page has all', async () => {
   const first = await openPage(browser);
   const second = await first.context().newPage();
   second.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
@@ -72,6 +73,16 @@ test('two pages chat with two characters at once; each shows the other\'s chat; 
   await first.getByText(lineToOlivia, { exact: true }).waitFor({ timeout: 2000 });
   await second.getByText(lineToRyan, { exact: true }).waitFor({ timeout: 2000 });
 
+  // A character created in one page shows in the other page's list; an edit travels back.
+  await Promise.all([first.goBack(), second.goBack()]);
+  await Promise.all([first.goBack(), second.goBack()]);
+  await second.getByRole('button', { name: 'Add', exact: true }).click();
+  await second.getByRole('textbox', { name: 'Name', exact: true }).fill('Nova Reyes');
+  await second.waitForTimeout(500);
+  await second.getByRole('button', { name: 'Save', exact: true }).click();
+  await first.getByRole('button', { name: 'Nova Reyes', exact: true }).waitFor({ timeout: 2000 });
+  await second.getByRole('button', { name: 'Nova Reyes', exact: true }).waitFor();
+
   const fresh = await first.context().newPage();
   await fresh.goto(new URL('/', first.url()).toString());
   await openChatOf(fresh, ryan);
@@ -79,6 +90,9 @@ test('two pages chat with two characters at once; each shows the other\'s chat; 
   await fresh.getByText(lineToRyan, { exact: true }).waitFor();
   await switchChat(fresh, olivia);
   await fresh.getByText(lineToOlivia, { exact: true }).waitFor();
+  await fresh.goBack();
+  await fresh.goBack();
+  await fresh.getByRole('button', { name: 'Nova Reyes', exact: true }).waitFor();
 
   const stored = await fresh.evaluate(async () => {
     const db = await new Promise((resolve, reject) => {
