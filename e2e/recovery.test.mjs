@@ -234,6 +234,8 @@ test('the page speaks the run\'s language: <html lang> and the send button\'s la
 function failDrawingBoom() {
   globalThis.__failDrawing = true;
   const trim = String.prototype.trim;
+  // The page's own trim, replaced in this test page only, is the one place a drawing can be made to fail.
+  // eslint-disable-next-line no-extend-native
   String.prototype.trim = function (...args) {
     if (globalThis.__failDrawing && String(this) === 'Boom') throw new Error('drawing failed on purpose');
     return trim.apply(this, args);
