@@ -33,6 +33,8 @@ export type Character = {
   createdAt: string;
   lastTalkedAt: null;
   lastTalkedAtISOString: null;
+  /** The whole Character Card the character was imported from, as read; absent otherwise. */
+  originalCard?: Record<string, unknown>;
 };
 
 export { characterTextFields };

@@ -3,6 +3,7 @@
 import type Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 
+import { importCharacterEntry } from '@/features/portability/portability-menu-actions';
 import type { TextKey } from '@/localization';
 
 export type HomeMenuContext = {
@@ -18,4 +19,6 @@ export type HomeMenuItem = {
   run: (context: HomeMenuContext) => void | Promise<void>;
 };
 
-export const homeMenuItems: readonly HomeMenuItem[] = [];
+export const homeMenuItems: readonly HomeMenuItem[] = [
+  { id: 'import-character', labelKey: 'portability.menu.importCharacter', icon: 'user-plus', run: importCharacterEntry },
+];
