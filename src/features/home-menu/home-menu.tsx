@@ -25,14 +25,16 @@ async function runItem(item: HomeMenuItem, context: HomeMenuContext) {
 }
 
 /** The header's menu button and the sheet it opens; nothing when no feature has an entry. */
-export function HomeMenu({ color, items = homeMenuItems }: Props) {
+export function HomeMenu({ color, items: allItems = homeMenuItems }: Props) {
   const router = useRouter();
   const [isOpen, setIsOpen] = useState(false);
   const cardColor = useThemedColor('background.primary');
   const rowColor = useThemedColor('background.secondary');
   const accentColor = useThemedColor('accent.primary');
 
-  if (items.length === 0) return null;
+  // Read on every render, and the menu renders again when it opens.
+  const items = allItems.filter((item) => item.isVisible?.() ?? true);
+  if (allItems.length === 0) return null;
   const close = () => setIsOpen(false);
   const context: HomeMenuContext = { navigate: (pathname) => router.push(pathname as never) };
 

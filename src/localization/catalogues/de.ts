@@ -313,6 +313,10 @@ const de: Catalogue = {
     },
     backup: {
       done: "Sicherung gespeichert",
+      missingPictures: {
+        one: "Sicherung gespeichert. %{count} Bild konnte nicht gelesen werden und fehlt darin.",
+        other: "Sicherung gespeichert. %{count} Bilder konnten nicht gelesen werden und fehlen darin.",
+      },
     },
     restore: {
       title: "Diese Sicherung wiederherstellen?",

@@ -317,6 +317,10 @@ const en = {
     },
     backup: {
       done: "Backup saved",
+      missingPictures: {
+        one: "Backup saved. %{count} picture could not be read and was left out.",
+        other: "Backup saved. %{count} pictures could not be read and were left out.",
+      },
     },
     restore: {
       title: "Restore this backup?",

@@ -334,6 +334,10 @@ const es: Catalogue = {
     },
     backup: {
       done: "Copia de seguridad guardada",
+      missingPictures: {
+        one: "Copia de seguridad guardada. No se pudo leer %{count} imagen y no se ha incluido.",
+        other: "Copia de seguridad guardada. No se pudieron leer %{count} imágenes y no se han incluido.",
+      },
     },
     restore: {
       title: "¿Restaurar esta copia de seguridad?",

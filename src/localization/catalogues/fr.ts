@@ -336,6 +336,10 @@ const fr: Catalogue = {
     },
     backup: {
       done: "Sauvegarde enregistrée",
+      missingPictures: {
+        one: "Sauvegarde enregistrée. %{count} image n’a pas pu être lue et n’y figure pas.",
+        other: "Sauvegarde enregistrée. %{count} images n’ont pas pu être lues et n’y figurent pas.",
+      },
     },
     restore: {
       title: "Restaurer cette sauvegarde ?",

@@ -334,6 +334,10 @@ const it: Catalogue = {
     },
     backup: {
       done: "Backup salvato",
+      missingPictures: {
+        one: "Backup salvato. Non è stato possibile leggere %{count} immagine, che è stata esclusa.",
+        other: "Backup salvato. Non è stato possibile leggere %{count} immagini, che sono state escluse.",
+      },
     },
     restore: {
       title: "Ripristinare questo backup?",

@@ -312,6 +312,10 @@ const ko: Catalogue = {
     },
     backup: {
       done: "백업을 저장했어요",
+      missingPictures: {
+        one: "백업을 저장했어요. 이미지 %{count}개를 읽지 못해 포함하지 않았어요.",
+        other: "백업을 저장했어요. 이미지 %{count}개를 읽지 못해 포함하지 않았어요.",
+      },
     },
     restore: {
       title: "이 백업을 복원할까요?",

@@ -312,6 +312,10 @@ const pt: Catalogue = {
     },
     backup: {
       done: "Backup salvo",
+      missingPictures: {
+        one: "Backup salvo. Não foi possível ler %{count} imagem, que ficou de fora.",
+        other: "Backup salvo. Não foi possível ler %{count} imagens, que ficaram de fora.",
+      },
     },
     restore: {
       title: "Restaurar este backup?",

@@ -312,6 +312,10 @@ const zh: Catalogue = {
     },
     backup: {
       done: "備份已儲存",
+      missingPictures: {
+        one: "備份已儲存。有 %{count} 張圖片無法讀取，未包含在內。",
+        other: "備份已儲存。有 %{count} 張圖片無法讀取，未包含在內。",
+      },
     },
     restore: {
       title: "要還原這份備份嗎？",
