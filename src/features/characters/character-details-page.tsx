@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { PaddedThemedScrollView, ThemedView } from '@/components';
 import { translate } from '@/localization';
+import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
 import { macroNames, replaceMacros } from '@/features/portability/macros';
 import { useCharacterStore, type Character, type ImageReference } from '@/stores/character-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
@@ -74,6 +75,7 @@ export function CharacterDetailsPage() {
             onPress={() => handleEditor(field)}
           />
         ))}
+        <CharacterTransferActions character={character} />
       </PaddedThemedScrollView>
       <FloatingButton
         testID="start-chat"
