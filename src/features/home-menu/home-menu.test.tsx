@@ -47,6 +47,19 @@ describe('HomeMenu', () => {
     expect(showErrorToast).toHaveBeenCalledWith('Something went wrong. Your data was not changed.');
   });
 
+  test('an entry is listed only while it says it is available, read when the menu opens', () => {
+    let available = false;
+    const always: HomeMenuItem = { id: 'a', labelKey: 'portability.menu.backUp', icon: 'download', run: jest.fn() };
+    const sometimes: HomeMenuItem = { id: 'u', labelKey: 'portability.menu.undoRestore', icon: 'rotate-ccw', run: jest.fn(), isVisible: () => available };
+    render(<HomeMenu color="black" items={[always, sometimes]} />);
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    available = true;
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('menuitem', { name: 'Undo the last restore' })).toBeTruthy();
+  });
+
   test('Close shuts the sheet without running anything', () => {
     const item: HomeMenuItem = { id: 'x', labelKey: 'portability.menu.backUp', icon: 'download', run: jest.fn() };
     render(<HomeMenu color="black" items={[item]} />);
