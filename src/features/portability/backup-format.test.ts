@@ -25,6 +25,7 @@ describe('backup file', () => {
 
   test.each<[string, (file: Record<string, unknown>) => unknown, string]>([
     ['not JSON', () => '{"format":', 'invalidJson'],
+    ['a picture or other file', () => '\x89PNG\r\n', 'notABackup'],
     ['JSON of something else', () => ({ characters: [] }), 'notABackup'],
     ['a version that is no number', (f) => ({ ...f, version: '1' }), 'notABackup'],
     ['a newer version', (f) => ({ ...f, version: 2 }), 'newerBackup'],

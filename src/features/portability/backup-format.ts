@@ -54,9 +54,17 @@ function isBackupPicture(imageUrl: unknown): boolean {
 /** The data of a backup file, every record checked; a PortabilityError says what is wrong. */
 export function parseBackup(bytes: Uint8Array, maxBytes: number): BackupData {
   if (bytes.length > maxBytes) throw new PortabilityError('tooLarge');
+  let text: string;
+  try {
+    text = utf8Decode(bytes);
+  } catch {
+    throw new PortabilityError('notABackup');
+  }
+  // A picture or any other file that is not even the start of a JSON object is no backup at all.
+  if (!text.trimStart().startsWith('{')) throw new PortabilityError('notABackup');
   let json: unknown;
   try {
-    json = JSON.parse(utf8Decode(bytes));
+    json = JSON.parse(text);
   } catch {
     throw new PortabilityError('invalidJson');
   }
