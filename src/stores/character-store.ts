@@ -3,8 +3,8 @@ import type { KeyValueStorage } from '@/platform/storage';
 import { nowIso } from './now-iso';
 import { characterTextFields } from './record-fields';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
+import { charactersMerge, latestTimeMerge, snapshotMerge } from './record-merge';
 import { repairCharacters } from './record-rules';
-
 
 /** None, the URI of a local picture file, or the number of a picture shipped with the app. */
 export type ImageReference = string | number | null;
@@ -96,6 +96,7 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
       key: 'character-store',
       dataFields: { characters: 'array', isLoading: 'boolean', isHydrated: 'boolean', lastUpdated: 'string' },
       repair: repairField('characters', repairCharacters),
+      merge: snapshotMerge<CharacterState>({ characters: charactersMerge, lastUpdated: latestTimeMerge }),
       storage: options.storage,
     },
   );

@@ -2,6 +2,7 @@ import type { KeyValueStorage } from '@/platform/storage';
 
 import { getUUID } from './get-uuid';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
+import { messagesMerge, snapshotMerge } from './record-merge';
 import { repairMessages } from './record-rules';
 
 export type ChatRole = 'user' | 'model';
@@ -79,6 +80,7 @@ export function createMessageStore(options: { storage?: KeyValueStorage } = {}) 
       key: 'mirelo-message-store',
       dataFields: { messages: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
       repair: repairField('messages', repairMessages),
+      merge: snapshotMerge<MessageState>({ messages: messagesMerge }),
       storage: options.storage,
     },
   );

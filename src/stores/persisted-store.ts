@@ -18,12 +18,17 @@
 //   changed anything, the original text is kept under the same kind of side key first and the
 //   repaired snapshot is written back at once, so the next start reads clean data. At most the
 //   three newest side keys of a store are kept.
+// - Each write goes through the store's snapshot sync (tab-sync.ts). On phones it simply writes;
+//   in browsers it merges by record with what other tabs stored (record-merge.ts) and takes
+//   their changes into memory, with `stored` as the merge base. See tab-sync.web.ts.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
+import type { SnapshotMerge } from './record-merge';
 import type { Repaired } from './record-rules';
 import { createSnapshotSerializer } from './snapshot-serializer';
+import { createSnapshotSync } from './tab-sync';
 
 /** The JSON type a top-level data field must have for a snapshot to be read back. */
 export type FieldKind = 'array' | 'object' | 'string' | 'boolean';
@@ -55,6 +60,8 @@ export type PersistedStoreOptions<T> = {
   dataFields: { [K in keyof T]?: FieldKind };
   /** The record rules for the data fields of a readable snapshot. */
   repair?: (data: Partial<T>) => Repaired<Partial<T>>;
+  /** How this tab's changes and another tab's stored data come together (browsers); without it this tab's data wins. */
+  merge?: SnapshotMerge<T>;
   storage?: KeyValueStorage;
 };
 
@@ -107,9 +114,13 @@ export function repairField<T, K extends keyof T & string>(
   };
 }
 
+function lastWriterWins<T>(): SnapshotMerge<T> {
+  return { align: (theirs) => theirs, merge: (_base, local) => local };
+}
+
 export function createPersistedStore<T extends PersistedFlags>(
   createState: (set: PersistedSet<T>, get: () => T) => T,
-  { key, dataFields, repair, storage = defaultStorage }: PersistedStoreOptions<T>,
+  { key, dataFields, repair, merge = lastWriterWins<T>(), storage = defaultStorage }: PersistedStoreOptions<T>,
 ): PersistedStore<T> {
   const fieldNames = Object.keys(dataFields) as (keyof T & string)[];
   const serialize = createSnapshotSerializer();
@@ -119,8 +130,12 @@ export function createPersistedStore<T extends PersistedFlags>(
   let writesAllowed = true;
   let isWriting = false;
   let writing: Promise<void> = Promise.resolve();
-  // The data of the snapshot the engine holds (or is being given); null when unknown.
+  // The data of the snapshot the engine holds, as far as this tab knows; null when unknown. It is
+  // also the base of the merge with other tabs, so a record deleted here or there stays deleted.
   let stored: Partial<T> | null = null;
+  // Set when the engine must get this tab's data even though it equals `stored` (a repaired or
+  // incomplete snapshot is written back at once).
+  let writeBackWanted = false;
 
   const useStore = create<T>()((set, get) =>
     createState((update) => {
@@ -136,22 +151,53 @@ export function createPersistedStore<T extends PersistedFlags>(
   };
 
   // Actions never change records in place, so identity tells whether a field changed.
-  const isStored = (data: Partial<T>) => stored !== null && fieldNames.every((name) => Object.is(data[name], stored?.[name]));
+  const isStored = (data: Partial<T>) =>
+    !writeBackWanted && stored !== null && fieldNames.every((name) => Object.is(data[name], stored?.[name]));
+
+  const sync = createSnapshotSync<Partial<T>>({
+    key,
+    storage,
+    encode: serialize,
+    decode: (text) => {
+      const data = parseSnapshot(text, dataFields);
+      return data && repair ? repair(data).value : data;
+    },
+    align: merge.align,
+    merge: merge.merge,
+    keepAside: (text) => keepAside(text, "this tab's data replaces it"),
+  });
+  let pullWanted = false;
+
+  /** Takes in the data now stored; changes made here since `since` stay on top of it. */
+  function adopt(nowStored: Partial<T>, since: Partial<T> | null) {
+    stored = nowStored;
+    const current = pickData(useStore.getState());
+    const next = merge.merge(since, current, nowStored);
+    const changed = fieldNames.filter((name) => !Object.is(next[name], current[name]));
+    if (changed.length > 0) useStore.setState(Object.fromEntries(changed.map((name) => [name, next[name]])) as Partial<T>);
+  }
 
   async function writeUntilCurrent() {
     try {
       for (;;) {
+        if (pullWanted) {
+          pullWanted = false;
+          const theirs = await sync.pull(pickData(useStore.getState()));
+          if (theirs !== null) adopt(theirs, stored);
+          continue;
+        }
         const data = pickData(useStore.getState());
         if (isStored(data)) return;
-        stored = data;
-        await storage.setItem(key, serialize(data));
+        writeBackWanted = false;
+        adopt(await sync.write(data, stored), data);
       }
     } catch (error) {
       // Not reported to the user: memory keeps the change and the next change writes again.
-      stored = null;
+      writeBackWanted = true;
       console.warn(`Snapshot write for "${key}" failed:`, error instanceof Error ? error.message : String(error));
     } finally {
       isWriting = false;
+      if (pullWanted) requestWrite();
     }
   }
 
@@ -162,6 +208,10 @@ export function createPersistedStore<T extends PersistedFlags>(
   }
 
   useStore.subscribe(requestWrite);
+  sync.onStoredElsewhere(() => {
+    pullWanted = true;
+    requestWrite();
+  });
 
   async function removeOldSideKeys() {
     try {
@@ -202,7 +252,8 @@ export function createPersistedStore<T extends PersistedFlags>(
     }
     changesBeforeReadBack.length = 0;
     const hasEveryField = snapshot !== null && fieldNames.every((name) => Object.hasOwn(snapshot, name));
-    stored = hasEveryField && !mustWrite ? pickData(merged) : null;
+    stored = snapshot === null ? null : pickData(merged);
+    writeBackWanted = mustWrite || !hasEveryField;
     useStore.setState(state, true);
     useStore.getState().setIsLoading(false);
     useStore.getState().setIsHydrated(true);
@@ -214,7 +265,7 @@ export function createPersistedStore<T extends PersistedFlags>(
     let snapshot: Partial<T> | null = null;
     let repaired = false;
     try {
-      const text = await storage.getItem(key);
+      const text = await sync.readText();
       if (text !== null) {
         snapshot = parseSnapshot(text, dataFields);
         if (snapshot === null) {

@@ -3,6 +3,7 @@ import type { KeyValueStorage } from '@/platform/storage';
 import { nowIso } from './now-iso';
 import { learnedProfileFields } from './record-fields';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
+import { snapshotMerge, wholeMerge } from './record-merge';
 import { repairUserProfile } from './record-rules';
 
 export { learnedProfileFields };
@@ -73,6 +74,7 @@ export function createUserProfileStore(options: { storage?: KeyValueStorage } = 
       key: 'user-profile-store',
       dataFields: { userProfile: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
       repair: repairField('userProfile', repairUserProfile),
+      merge: snapshotMerge<UserProfileState>({ userProfile: wholeMerge() }),
       storage: options.storage,
     },
   );

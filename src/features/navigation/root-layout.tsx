@@ -7,7 +7,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
+import { convertedDeviceLanguage, translate } from '@/localization';
 import { AlertHost } from '@/platform/alert';
+import { setDocumentLanguage } from '@/platform/document-language';
 import { ToastHost } from '@/platform/toast';
 import { useThemedColor } from '@/theme';
 
@@ -15,6 +17,7 @@ export const CONSENT_DELAY_MS = 300;
 
 // Hold the splash from module load until the root frame has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+setDocumentLanguage(convertedDeviceLanguage);
 
 export function RootLayout() {
   const { requestConsent } = useInitializeAdmob();
@@ -35,6 +38,8 @@ export function RootLayout() {
         <ThemeProvider value={useNavigationTheme()}>
           <Stack>
             <Stack.Screen name="(home)" options={{ headerShown: false }} />
+            {/* The page draws its own title; the header's is the browser tab's. */}
+            <Stack.Screen name="+not-found" options={{ title: translate('recovery.notFoundTitle'), headerShown: false }} />
           </Stack>
         </ThemeProvider>
       </ChatKeyboardProvider>
