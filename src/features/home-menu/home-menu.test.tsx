@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showErrorToast } from '@/platform/toast';
 
+import { quickPressMs } from '@/features/navigation/header-press-gate';
+
 import { HomeMenu } from './home-menu';
 import type { HomeMenuItem } from './home-menu-items';
 
@@ -10,6 +12,13 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
 
 const flush = () => act(async () => {});
+
+// Header buttons hold for a moment after each press; every test presses as a user would, later.
+jest.useFakeTimers();
+const pressMore = () => {
+  act(() => jest.advanceTimersByTime(quickPressMs));
+  fireEvent.press(screen.getByRole('button', { name: 'More' }));
+};
 
 describe('HomeMenu', () => {
   beforeEach(() => {
@@ -27,7 +36,7 @@ describe('HomeMenu', () => {
     const other: HomeMenuItem = { id: 'other', labelKey: 'portability.menu.backUp', icon: 'download', run: jest.fn() };
     render(<HomeMenu color="black" items={[open, other]} />);
 
-    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    pressMore();
     expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['Restore', 'Back up']);
 
     fireEvent.press(screen.getByRole('menuitem', { name: 'Restore' }));
@@ -41,7 +50,7 @@ describe('HomeMenu', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const failing: HomeMenuItem = { id: 'x', labelKey: 'portability.menu.backUp', icon: 'download', run: () => Promise.reject(new Error('disk full')) };
     render(<HomeMenu color="black" items={[failing]} />);
-    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    pressMore();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Back up' }));
     await flush();
     expect(showErrorToast).toHaveBeenCalledWith('Something went wrong. Your data was not changed.');
@@ -52,18 +61,18 @@ describe('HomeMenu', () => {
     const always: HomeMenuItem = { id: 'a', labelKey: 'portability.menu.backUp', icon: 'download', run: jest.fn() };
     const sometimes: HomeMenuItem = { id: 'u', labelKey: 'portability.menu.undoRestore', icon: 'rotate-ccw', run: jest.fn(), isVisible: () => available };
     render(<HomeMenu color="black" items={[always, sometimes]} />);
-    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    pressMore();
     expect(screen.getAllByRole('menuitem')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     available = true;
-    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    pressMore();
     expect(screen.getByRole('menuitem', { name: 'Undo the last restore' })).toBeTruthy();
   });
 
   test('Close shuts the sheet without running anything', () => {
     const item: HomeMenuItem = { id: 'x', labelKey: 'portability.menu.backUp', icon: 'download', run: jest.fn() };
     render(<HomeMenu color="black" items={[item]} />);
-    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    pressMore();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('menuitem')).toBeNull();
     expect(item.run).not.toHaveBeenCalled();
