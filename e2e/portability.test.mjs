@@ -179,6 +179,36 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await button(page, 'Start chat').click();
   await page.getByText('Welcome aboard, you! Captain Iris has been expecting you.').waitFor();
 
+  // The chat goes out as JSONL, and a chat from another app comes in, in time order.
+  await page.goBack();
+  await button(page, 'Name: Captain Iris').waitFor();
+  const chatFile = await download(page, () => button(page, 'Export the chat').click());
+  assert.equal(chatFile.name, 'Captain Iris.jsonl');
+  const [header, greeting, ...rest] = chatFile.bytes.toString('utf8').trim().split('\n').map((line) => JSON.parse(line));
+  assert.deepEqual(header, { user_name: 'you', character_name: 'Captain Iris', create_date: header.create_date, chat_metadata: {} });
+  assert.deepEqual([greeting.name, greeting.is_user, greeting.mes], ['Captain Iris', false, 'Welcome aboard, you! Captain Iris has been expecting you.']);
+  assert.deepEqual(rest, []);
+
+  const otherChat = [
+    { user_name: 'Sam', character_name: 'Iris', create_date: '2026-12-24@10h00m00s', chat_metadata: {} },
+    { name: 'Iris', is_user: false, send_date: 'December 24, 2026 10:01am', mes: 'Storm ahead!' },
+    { name: 'Sam', is_user: true, send_date: 1798106400000, mes: 'Reef the sails!' },
+  ].map((line) => JSON.stringify(line)).join('\n');
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Import a chat').click()]);
+  await chooser.setFiles({ name: 'other.jsonl', mimeType: 'application/jsonl', buffer: Buffer.from(otherChat) });
+  const importDialog = page.getByRole('dialog', { name: 'Import this chat?' });
+  await importDialog.getByText('The file holds 2 messages.', { exact: false }).waitFor();
+  await shot(page, 'portability-import-chat-light');
+  await button(importDialog, 'Add').click();
+  await page.getByText('Chat imported').waitFor();
+  await button(page, 'Start chat').click();
+  // The strip shows the newest reply; the list shows the whole chat.
+  await page.getByText('Storm ahead!').waitFor();
+  await page.getByRole('switch', { name: 'Full Screen' }).click();
+  await page.getByText('Reef the sails!').waitFor();
+  await page.getByText('Welcome aboard, you! Captain Iris has been expecting you.').waitFor();
+  await page.getByRole('switch', { name: 'Full Screen' }).click();
+
   // Back up, then restore into a fresh browser.
   await page.goBack();
   await page.goBack();
@@ -202,7 +232,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
 
   await chooseFromMenu(fresh, 'Restore', { name: backup.name, mimeType: 'application/json', buffer: backup.bytes });
   const dialog = fresh.getByRole('dialog', { name: 'Restore this backup?' });
-  await dialog.getByText('The file holds 5 characters and 1 message. Replace your current data with it, or merge it in?').waitFor();
+  await dialog.getByText('The file holds 5 characters and 3 messages. Replace your current data with it, or merge it in?').waitFor();
   await shot(fresh, 'portability-restore-light');
   await button(dialog, 'Replace').click();
   await fresh.getByText('Restore complete').waitFor();
@@ -210,7 +240,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await button(fresh, 'Captain Iris').click();
   await button(fresh, 'Name: Captain Iris').waitFor();
   await button(fresh, 'Start chat').click();
-  await fresh.getByText('Welcome aboard, you! Captain Iris has been expecting you.').waitFor();
+  await fresh.getByText('Storm ahead!').waitFor();
 
   // The restore can be undone once from the menu.
   await fresh.goBack();
@@ -233,7 +263,7 @@ test('the menu and the dialogs in dark and in Japanese', async () => {
     await listedNames(page);
     await openMenu(page, labels.more);
     await shot(page, `portability-menu-${name}`);
-    await page.getByTestId('home-menu-close').click();
+    await page.keyboard.press('Escape');
     await page.getByTestId('home-menu').waitFor({ state: 'detached' });
 
     await chooseFromMenu(page, labels.restore, { name: 'x.png', mimeType: 'image/png', buffer: pngCard([]) }, labels);
