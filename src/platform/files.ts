@@ -4,11 +4,18 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { EncodingType, cacheDirectory, deleteAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { shareAsync } from 'expo-sharing';
 
-import { base64ToBytes, bytesToBase64 } from '@/features/portability/bytes';
-
 import type { FilesApi } from './files-types';
 
 export type { PickedFile } from './files-types';
+
+const fromBase64 = (base64: string) => Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  // In slices: one call with millions of arguments would overflow the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
 
 export const pickFile: FilesApi['pickFile'] = async ({ accept }) => {
   // The systems do not know types such as .charx or .jsonl, so any file may be chosen when the
@@ -24,7 +31,7 @@ export const pickFile: FilesApi['pickFile'] = async ({ accept }) => {
       const base64 = await readAsStringAsync(asset.uri, { encoding: EncodingType.Base64 });
       // The picker's copy is ours; the original stays where the user keeps it.
       await deleteAsync(asset.uri, { idempotent: true }).catch(() => undefined);
-      return base64ToBytes(base64);
+      return fromBase64(base64);
     },
   };
 };
@@ -32,7 +39,7 @@ export const pickFile: FilesApi['pickFile'] = async ({ accept }) => {
 export const saveFile: FilesApi['saveFile'] = async ({ name, mimeType, bytes }) => {
   if (!cacheDirectory) throw new Error('No cache directory on this device');
   const uri = cacheDirectory + encodeURIComponent(name);
-  await writeAsStringAsync(uri, bytesToBase64(bytes), { encoding: EncodingType.Base64 });
+  await writeAsStringAsync(uri, toBase64(bytes), { encoding: EncodingType.Base64 });
   try {
     await shareAsync(uri, { mimeType, dialogTitle: name });
   } finally {
