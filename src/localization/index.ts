@@ -29,3 +29,22 @@ export function translate(key: TextKey | (string & {})): string {
   const text: unknown = i18n.t(key, { defaultValue: '' });
   return typeof text === 'string' ? text : '';
 }
+
+// Pluralization by the language's own rules: French counts 0 and 1 as one; the languages
+// without plural forms use "other" for every count.
+i18n.pluralization.register('fr', (_i18n, count) => [count === 0 || count === 1 ? 'one' : 'other']);
+for (const code of ['ja', 'ko', 'zh'] as const) i18n.pluralization.register(code, () => ['other']);
+
+type Values = Record<string, string | number>;
+
+/** The text of `key` with its `%{name}` placeholders filled from `values`. */
+export function translateWith(key: TextKey | (string & {}), values: Values): string {
+  const text: unknown = i18n.t(key, { defaultValue: '', ...values });
+  return typeof text === 'string' ? text : '';
+}
+
+/** The plural form of the group `key` (its `one`/`other` texts) for `count`, placeholders filled. */
+export function translateCount(key: string, count: number, values: Values = {}): string {
+  const text: unknown = i18n.t(key, { defaultValue: '', ...values, count });
+  return typeof text === 'string' ? text : '';
+}

@@ -33,6 +33,10 @@ export type Character = {
   createdAt: string;
   lastTalkedAt: null;
   lastTalkedAtISOString: null;
+  /** Time of the last change made on this device; absent on records not changed since this was added. */
+  updatedAt?: string;
+  /** The whole Character Card the character was imported from, as read; absent otherwise. */
+  originalCard?: Record<string, unknown>;
 };
 
 export { characterTextFields };
@@ -56,7 +60,7 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
         const lastUpdated = nowIso();
         set((s) => ({
           characters: s.characters.map((c) =>
-            c.characterId === characterId ? { ...c, ...changes, characterId: c.characterId } : c,
+            c.characterId === characterId ? { ...c, ...changes, characterId: c.characterId, updatedAt: lastUpdated } : c,
           ),
           lastUpdated,
         }));

@@ -5,10 +5,13 @@ import { StyleSheet } from 'react-native';
 
 import { PaddedThemedScrollView, ThemedView } from '@/components';
 import { translate } from '@/localization';
-import { useCharacterStore, type ImageReference } from '@/stores/character-store';
+import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
+import { macroNames, replaceMacros } from '@/features/portability/macros';
+import { useCharacterStore, type Character, type ImageReference } from '@/stores/character-store';
+import { useUserProfileStore } from '@/stores/user-profile-store';
 import { useThemedColor } from '@/theme';
 
-import { characterFieldLabelKey, characterTextFields, firstParam } from './character-fields';
+import { characterFieldLabelKey, characterTextFields, firstParam, type CharacterTextField } from './character-fields';
 import { FloatingButton } from './floating-button';
 import { LabeledText } from './labeled-text';
 import { PickupModal } from './pickup-modal';
@@ -17,12 +20,19 @@ import { useCharacterDelete } from './use-character-delete';
 import { useCharacterEditNavigator } from './use-character-edit-navigator';
 import { usePickupModal } from './use-pickup-modal';
 
+/** A row's text; a character from a card shows its macros filled in (the editor keeps them). */
+function shownText(character: Character, field: CharacterTextField, userName: string): string {
+  const text = typeof character[field] === 'string' ? character[field] : '';
+  return character.originalCard ? replaceMacros(text, macroNames(character.characterName, userName)) : text;
+}
+
 export function CharacterDetailsPage() {
   const router = useRouter();
   const characterId = firstParam(useLocalSearchParams<{ characterId?: string | string[] }>().characterId);
   const iconColor = useThemedColor('text.primary');
 
   const lastUpdated = useCharacterStore((s) => s.lastUpdated);
+  const userName = useUserProfileStore((s) => s.userProfile.userName);
   const getCharacterById = useCharacterStore((s) => s.getCharacterById);
   const updateCharacterImage = useCharacterStore((s) => s.updateCharacterImage);
   // Re-read only when the stamp moves: a deletion leaves it, so the record stays on screen
@@ -60,11 +70,12 @@ export function CharacterDetailsPage() {
             key={field}
             testID={`row-${field}`}
             label={translate(characterFieldLabelKey(field))}
-            text={typeof character[field] === 'string' ? character[field] : ''}
+            text={shownText(character, field, userName)}
             isRequired={field === 'characterName'}
             onPress={() => handleEditor(field)}
           />
         ))}
+        <CharacterTransferActions character={character} />
       </PaddedThemedScrollView>
       <FloatingButton
         testID="start-chat"

@@ -54,7 +54,7 @@ describe('saving', () => {
     openEditor('characterName', character);
     fireEvent.changeText(input(), '');
     save();
-    expect(stored()).toEqual({ ...character, characterName: '' });
+    expect(stored()).toEqual({ ...character, characterName: '', updatedAt: expect.any(String) });
   });
 
   test('a record that lacks the field opens empty and saving adds the field', () => {

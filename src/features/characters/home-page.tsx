@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ThemedView } from '@/components';
+import { exposePortabilityForBench } from '@/features/portability/expose-for-bench';
 import { useCharacterStore } from '@/stores/character-store';
 import { exposeStoresForBench } from '@/stores/expose-stores-for-bench';
 import { initialCharacters } from '@/stores/initial-characters';
@@ -13,6 +14,7 @@ import { CharacterList } from './character-list';
 const windowSize = Dimensions.get('window');
 
 exposeStoresForBench();
+exposePortabilityForBench();
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);

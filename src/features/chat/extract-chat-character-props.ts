@@ -1,8 +1,18 @@
 import { toChatCharacter } from '@/api/to-chat-character';
 import type { ChatCharacter } from '@/api/types';
+import { macroNames, replaceMacros } from '@/features/portability/macros';
 import type { Character } from '@/stores/character-store';
+import { useUserProfileStore } from '@/stores/user-profile-store';
 
-/** The twelve descriptive fields in wire order; nothing else of a character leaves the device. */
+/**
+ * The twelve descriptive fields in wire order; nothing else of a character leaves the device.
+ * A character from a card keeps the card's macros in its texts; they are filled in here.
+ */
 export function extractChatCharacterProps(character: Character): ChatCharacter {
-  return toChatCharacter(character);
+  const chatCharacter = toChatCharacter(character);
+  if (!character.originalCard) return chatCharacter;
+  const names = macroNames(chatCharacter.characterName, useUserProfileStore.getState().userProfile.userName);
+  const filled = { ...chatCharacter };
+  for (const key of Object.keys(filled) as (keyof ChatCharacter)[]) filled[key] = replaceMacros(filled[key], names);
+  return filled;
 }

@@ -3,6 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { postChat } from '@/api/post-chat';
 import { postFirstMessage } from '@/api/post-first-message';
 import { useMessageStore } from '@/stores/message-store';
+import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { arrangeStores, storesReadBack } from './testing/arrange-stores';
 import { makeCharacter, makeMessage } from './testing/chat-fixtures';
@@ -41,6 +42,27 @@ describe('useFirstMessageCommunication', () => {
     expect(Object.keys(body)).toEqual(['languageCode', 'userProfile', 'chatCharacter']);
     expect(body.chatCharacter.characterName).toBe('Aiko');
     expect(stored().map((m) => [m.role, m.text])).toEqual([['model', 'Welcome back!']]);
+  });
+
+  test.each([
+    ['no learned name yet', '', 'Come in, you! Aiko has tea.'],
+    ['a learned name', 'Ren', 'Come in, Ren! Aiko has tea.'],
+  ])('a character from a card opens with its greeting, macros filled, with %s', async (_name, userName, text) => {
+    const originalCard = { spec: 'chara_card_v2', spec_version: '2.0', data: { name: 'Aiko', first_mes: ' Come in, {{user}}! {{char}} has tea. ' } };
+    arrangeStores({ characters: [makeCharacter({ originalCard })] });
+    useUserProfileStore.setState((s) => ({ userProfile: { ...s.userProfile, userName } }));
+    open();
+    await settle();
+    expect(firstMessage).not.toHaveBeenCalled();
+    expect(stored().map((m) => [m.role, m.text])).toEqual([['model', text]]);
+  });
+
+  test('a character from a card without a greeting asks as any other', async () => {
+    const originalCard = { spec: 'chara_card_v2', spec_version: '2.0', data: { name: 'Aiko', first_mes: '' } };
+    arrangeStores({ characters: [makeCharacter({ originalCard })] });
+    open();
+    await settle();
+    expect(firstMessage).toHaveBeenCalledTimes(1);
   });
 
   test('never requests one for a chat with messages', async () => {

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { postFirstMessage } from '@/api/post-first-message';
+import { cardGreeting } from '@/features/portability/character-card';
+import { macroNames, replaceMacros } from '@/features/portability/macros';
 import { convertedDeviceLanguage } from '@/localization';
 import { useCharacterStore } from '@/stores/character-store';
 import { createModelMessage, useMessageStore } from '@/stores/message-store';
@@ -29,6 +31,14 @@ export function useFirstMessageCommunication(characterId: string) {
     decidedRef.current = true;
     if (useMessageStore.getState().getMessagesByCharacterId(characterId).length > 0) return;
     if (!character) return;
+
+    // A character from a card opens with the card's own greeting.
+    const greeting = character.originalCard ? cardGreeting(character.originalCard) : '';
+    if (greeting !== '') {
+      const names = macroNames(character.characterName, useUserProfileStore.getState().userProfile.userName);
+      useMessageStore.getState().addMessage(characterId, createModelMessage(replaceMacros(greeting, names)));
+      return;
+    }
 
     setIsFirstMessageLoading(true);
     try {

@@ -300,6 +300,78 @@ const de: Catalogue = {
     notFoundTitle: 'Seite nicht gefunden',
     notFoundMessage: 'Unter dieser Adresse gibt es nichts.',
   },
+  portability: {
+    menu: {
+      open: "Mehr",
+      title: "Menü",
+      importCharacter: "Figur importieren",
+      backUp: "Sichern",
+      restore: "Wiederherstellen",
+      undoRestore: "Letzte Wiederherstellung rückgängig machen",
+      close: "Schließen",
+    },
+    details: {
+      heading: "Teilen und sichern",
+      exportCard: "Karte exportieren",
+      exportChat: "Chat exportieren",
+      exportChatText: "Chat als Text exportieren",
+      importChat: "Chat importieren",
+    },
+    you: "du",
+    importCharacter: {
+      done: "Figur hinzugefügt: %{name}",
+    },
+    backup: {
+      done: "Sicherung gespeichert",
+      missingPictures: {
+        one: "Sicherung gespeichert. %{count} Bild konnte nicht gelesen werden und fehlt darin.",
+        other: "Sicherung gespeichert. %{count} Bilder konnten nicht gelesen werden und fehlen darin.",
+      },
+    },
+    restore: {
+      title: "Diese Sicherung wiederherstellen?",
+      characters: {
+        one: "%{count} Figur",
+        other: "%{count} Figuren",
+      },
+      messages: {
+        one: "%{count} Nachricht",
+        other: "%{count} Nachrichten",
+      },
+      summary: "Die Datei enthält %{characters} und %{messages}. Sollen deine aktuellen Daten ersetzt oder zusammengeführt werden?",
+      replace: "Ersetzen",
+      merge: "Zusammenführen",
+      cancel: "Abbrechen",
+      done: "Wiederherstellung abgeschlossen",
+      undone: "Die Wiederherstellung wurde rückgängig gemacht",
+    },
+    importChat: {
+      title: "Diesen Chat importieren?",
+      summary: "Die Datei enthält %{messages}. Sollen sie dem Chat in zeitlicher Reihenfolge hinzugefügt werden oder den Chat ersetzen?",
+      append: "Hinzufügen",
+      replace: "Ersetzen",
+      done: "Chat importiert",
+    },
+    exported: "Datei gespeichert",
+    errors: {
+      title: "Diese Datei kann nicht verwendet werden",
+      unknownFileType: "Die Datei ist weder eine Figurenkarte noch ein Chat oder eine Sicherung, die diese App lesen kann.",
+      noCardInPng: "Dieses Bild enthält keine Figurenkarte.",
+      damagedPng: "Die Bilddatei ist beschädigt.",
+      invalidBase64: "Die Karte im Bild ist beschädigt: Ihre Kodierung ist ungültig.",
+      invalidJson: "Die Datei ist kein gültiges JSON.",
+      unknownSpec: "Die Karte verwendet eine Formatversion, die diese App nicht kennt.",
+      wrongFieldType: "Einige Felder der Karte fehlen oder haben den falschen Typ.",
+      tooLarge: "Die Datei ist zu groß.",
+      zipBomb: "Das Archiv würde entpackt ein Vielfaches seiner Größe belegen und wurde deshalb nicht geöffnet.",
+      damagedZip: "Das Archiv ist beschädigt.",
+      notABackup: "Diese Datei ist keine Sicherung dieser App.",
+      newerBackup: "Diese Sicherung stammt aus einer neueren Version der App. Aktualisiere die App, um sie wiederherzustellen.",
+      invalidRecords: "Die Datei enthält beschädigte oder unvollständige Daten.",
+      notAChat: "Diese Datei ist kein Chat-Export.",
+      failed: "Etwas ist schiefgelaufen. Deine Daten wurden nicht geändert.",
+    },
+  },
 };
 
 export default de;

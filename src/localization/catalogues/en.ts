@@ -304,6 +304,78 @@ const en = {
     notFoundTitle: "Page not found",
     notFoundMessage: "There is nothing at this address.",
   },
+  portability: {
+    menu: {
+      open: "More",
+      title: "Menu",
+      importCharacter: "Import a character",
+      backUp: "Back up",
+      restore: "Restore",
+      undoRestore: "Undo the last restore",
+      close: "Close",
+    },
+    details: {
+      heading: "Share and back up",
+      exportCard: "Export the card",
+      exportChat: "Export the chat",
+      exportChatText: "Export the chat as text",
+      importChat: "Import a chat",
+    },
+    you: "you",
+    importCharacter: {
+      done: "%{name} was added",
+    },
+    backup: {
+      done: "Backup saved",
+      missingPictures: {
+        one: "Backup saved. %{count} picture could not be read and was left out.",
+        other: "Backup saved. %{count} pictures could not be read and were left out.",
+      },
+    },
+    restore: {
+      title: "Restore this backup?",
+      characters: {
+        one: "%{count} character",
+        other: "%{count} characters",
+      },
+      messages: {
+        one: "%{count} message",
+        other: "%{count} messages",
+      },
+      summary: "The file holds %{characters} and %{messages}. Replace your current data with it, or merge it in?",
+      replace: "Replace",
+      merge: "Merge",
+      cancel: "Cancel",
+      done: "Restore complete",
+      undone: "The restore was undone",
+    },
+    importChat: {
+      title: "Import this chat?",
+      summary: "The file holds %{messages}. Add them to this chat in time order, or replace the chat with them?",
+      append: "Add",
+      replace: "Replace",
+      done: "Chat imported",
+    },
+    exported: "File saved",
+    errors: {
+      title: "This file cannot be used",
+      unknownFileType: "The file is not a character card, chat or backup that this app can read.",
+      noCardInPng: "This picture holds no character card.",
+      damagedPng: "The picture file is damaged.",
+      invalidBase64: "The card inside the picture is damaged: its encoding is invalid.",
+      invalidJson: "The file is not valid JSON.",
+      unknownSpec: "The card uses a format version this app does not know.",
+      wrongFieldType: "Some of the card's fields are missing or have the wrong type.",
+      tooLarge: "The file is too large.",
+      zipBomb: "The archive would unpack to far more than its size, so it was not opened.",
+      damagedZip: "The archive is damaged.",
+      notABackup: "This file is not a backup made by this app.",
+      newerBackup: "This backup was made by a newer version of the app. Update the app to restore it.",
+      invalidRecords: "The file holds records that are damaged or incomplete.",
+      notAChat: "This file is not a chat export.",
+      failed: "Something went wrong. Your data was not changed.",
+    },
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

@@ -321,6 +321,78 @@ const es: Catalogue = {
     notFoundTitle: 'Página no encontrada',
     notFoundMessage: 'No hay nada en esta dirección.',
   },
+  portability: {
+    menu: {
+      open: "Más",
+      title: "Menú",
+      importCharacter: "Importar un personaje",
+      backUp: "Hacer copia de seguridad",
+      restore: "Restaurar",
+      undoRestore: "Deshacer la última restauración",
+      close: "Cerrar",
+    },
+    details: {
+      heading: "Compartir y copia de seguridad",
+      exportCard: "Exportar la tarjeta",
+      exportChat: "Exportar el chat",
+      exportChatText: "Exportar el chat como texto",
+      importChat: "Importar un chat",
+    },
+    you: "tú",
+    importCharacter: {
+      done: "Personaje añadido: %{name}",
+    },
+    backup: {
+      done: "Copia de seguridad guardada",
+      missingPictures: {
+        one: "Copia de seguridad guardada. No se pudo leer %{count} imagen y no se ha incluido.",
+        other: "Copia de seguridad guardada. No se pudieron leer %{count} imágenes y no se han incluido.",
+      },
+    },
+    restore: {
+      title: "¿Restaurar esta copia de seguridad?",
+      characters: {
+        one: "%{count} personaje",
+        other: "%{count} personajes",
+      },
+      messages: {
+        one: "%{count} mensaje",
+        other: "%{count} mensajes",
+      },
+      summary: "El archivo contiene %{characters} y %{messages}. ¿Quieres reemplazar tus datos actuales o combinarlos?",
+      replace: "Reemplazar",
+      merge: "Combinar",
+      cancel: "Cancelar",
+      done: "Restauración completada",
+      undone: "Se ha deshecho la restauración",
+    },
+    importChat: {
+      title: "¿Importar este chat?",
+      summary: "El archivo contiene %{messages}. ¿Añadirlos a este chat por orden cronológico o reemplazar el chat?",
+      append: "Añadir",
+      replace: "Reemplazar",
+      done: "Chat importado",
+    },
+    exported: "Archivo guardado",
+    errors: {
+      title: "No se puede usar este archivo",
+      unknownFileType: "El archivo no es una tarjeta de personaje, un chat ni una copia de seguridad que esta app pueda leer.",
+      noCardInPng: "Esta imagen no contiene ninguna tarjeta de personaje.",
+      damagedPng: "El archivo de imagen está dañado.",
+      invalidBase64: "La tarjeta de la imagen está dañada: su codificación no es válida.",
+      invalidJson: "El archivo no es un JSON válido.",
+      unknownSpec: "La tarjeta usa una versión de formato que esta app no conoce.",
+      wrongFieldType: "Faltan algunos campos de la tarjeta o tienen un tipo incorrecto.",
+      tooLarge: "El archivo es demasiado grande.",
+      zipBomb: "El archivo comprimido ocuparía muchísimo más al descomprimirse, así que no se ha abierto.",
+      damagedZip: "El archivo comprimido está dañado.",
+      notABackup: "Este archivo no es una copia de seguridad de esta app.",
+      newerBackup: "Esta copia de seguridad se hizo con una versión más reciente de la app. Actualiza la app para restaurarla.",
+      invalidRecords: "El archivo contiene datos dañados o incompletos.",
+      notAChat: "Este archivo no es una exportación de chat.",
+      failed: "Algo ha salido mal. Tus datos no se han modificado.",
+    },
+  },
 };
 
 export default es;

@@ -323,6 +323,78 @@ const fr: Catalogue = {
     notFoundTitle: 'Page introuvable',
     notFoundMessage: 'Il n’y a rien à cette adresse.',
   },
+  portability: {
+    menu: {
+      open: "Plus",
+      title: "Menu",
+      importCharacter: "Importer un personnage",
+      backUp: "Sauvegarder",
+      restore: "Restaurer",
+      undoRestore: "Annuler la dernière restauration",
+      close: "Fermer",
+    },
+    details: {
+      heading: "Partage et sauvegarde",
+      exportCard: "Exporter la carte",
+      exportChat: "Exporter la discussion",
+      exportChatText: "Exporter la discussion en texte",
+      importChat: "Importer une discussion",
+    },
+    you: "vous",
+    importCharacter: {
+      done: "Personnage ajouté : %{name}",
+    },
+    backup: {
+      done: "Sauvegarde enregistrée",
+      missingPictures: {
+        one: "Sauvegarde enregistrée. %{count} image n’a pas pu être lue et n’y figure pas.",
+        other: "Sauvegarde enregistrée. %{count} images n’ont pas pu être lues et n’y figurent pas.",
+      },
+    },
+    restore: {
+      title: "Restaurer cette sauvegarde ?",
+      characters: {
+        one: "%{count} personnage",
+        other: "%{count} personnages",
+      },
+      messages: {
+        one: "%{count} message",
+        other: "%{count} messages",
+      },
+      summary: "Le fichier contient %{characters} et %{messages}. Voulez-vous remplacer vos données actuelles ou les fusionner ?",
+      replace: "Remplacer",
+      merge: "Fusionner",
+      cancel: "Annuler",
+      done: "Restauration terminée",
+      undone: "La restauration a été annulée",
+    },
+    importChat: {
+      title: "Importer cette discussion ?",
+      summary: "Le fichier contient %{messages}. Les ajouter à cette discussion dans l’ordre chronologique, ou remplacer la discussion ?",
+      append: "Ajouter",
+      replace: "Remplacer",
+      done: "Discussion importée",
+    },
+    exported: "Fichier enregistré",
+    errors: {
+      title: "Impossible d’utiliser ce fichier",
+      unknownFileType: "Ce fichier n’est ni une carte de personnage, ni une discussion, ni une sauvegarde que cette application sait lire.",
+      noCardInPng: "Cette image ne contient pas de carte de personnage.",
+      damagedPng: "Le fichier image est endommagé.",
+      invalidBase64: "La carte contenue dans l’image est endommagée : son encodage est invalide.",
+      invalidJson: "Le fichier n’est pas un JSON valide.",
+      unknownSpec: "La carte utilise une version de format que cette application ne connaît pas.",
+      wrongFieldType: "Certains champs de la carte manquent ou n’ont pas le bon type.",
+      tooLarge: "Le fichier est trop volumineux.",
+      zipBomb: "L’archive prendrait bien plus de place une fois décompressée : elle n’a pas été ouverte.",
+      damagedZip: "L’archive est endommagée.",
+      notABackup: "Ce fichier n’est pas une sauvegarde de cette application.",
+      newerBackup: "Cette sauvegarde provient d’une version plus récente de l’application. Mettez l’application à jour pour la restaurer.",
+      invalidRecords: "Le fichier contient des données endommagées ou incomplètes.",
+      notAChat: "Ce fichier n’est pas un export de discussion.",
+      failed: "Un problème est survenu. Vos données n’ont pas été modifiées.",
+    },
+  },
 };
 
 export default fr;

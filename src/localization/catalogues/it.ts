@@ -321,6 +321,78 @@ const it: Catalogue = {
     notFoundTitle: 'Pagina non trovata',
     notFoundMessage: 'Non c’è niente a questo indirizzo.',
   },
+  portability: {
+    menu: {
+      open: "Altro",
+      title: "Menu",
+      importCharacter: "Importa un personaggio",
+      backUp: "Esegui backup",
+      restore: "Ripristina",
+      undoRestore: "Annulla l’ultimo ripristino",
+      close: "Chiudi",
+    },
+    details: {
+      heading: "Condivisione e backup",
+      exportCard: "Esporta la scheda",
+      exportChat: "Esporta la chat",
+      exportChatText: "Esporta la chat come testo",
+      importChat: "Importa una chat",
+    },
+    you: "tu",
+    importCharacter: {
+      done: "Personaggio aggiunto: %{name}",
+    },
+    backup: {
+      done: "Backup salvato",
+      missingPictures: {
+        one: "Backup salvato. Non è stato possibile leggere %{count} immagine, che è stata esclusa.",
+        other: "Backup salvato. Non è stato possibile leggere %{count} immagini, che sono state escluse.",
+      },
+    },
+    restore: {
+      title: "Ripristinare questo backup?",
+      characters: {
+        one: "%{count} personaggio",
+        other: "%{count} personaggi",
+      },
+      messages: {
+        one: "%{count} messaggio",
+        other: "%{count} messaggi",
+      },
+      summary: "Il file contiene %{characters} e %{messages}. Vuoi sostituire i dati attuali o unirli?",
+      replace: "Sostituisci",
+      merge: "Unisci",
+      cancel: "Annulla",
+      done: "Ripristino completato",
+      undone: "Il ripristino è stato annullato",
+    },
+    importChat: {
+      title: "Importare questa chat?",
+      summary: "Il file contiene %{messages}. Aggiungerli a questa chat in ordine cronologico o sostituire la chat?",
+      append: "Aggiungi",
+      replace: "Sostituisci",
+      done: "Chat importata",
+    },
+    exported: "File salvato",
+    errors: {
+      title: "Impossibile usare questo file",
+      unknownFileType: "Il file non è una scheda personaggio, una chat o un backup che questa app sa leggere.",
+      noCardInPng: "Questa immagine non contiene una scheda personaggio.",
+      damagedPng: "Il file immagine è danneggiato.",
+      invalidBase64: "La scheda nell’immagine è danneggiata: la codifica non è valida.",
+      invalidJson: "Il file non è un JSON valido.",
+      unknownSpec: "La scheda usa una versione del formato che questa app non conosce.",
+      wrongFieldType: "Alcuni campi della scheda mancano o hanno un tipo errato.",
+      tooLarge: "Il file è troppo grande.",
+      zipBomb: "L’archivio occuperebbe molto più spazio una volta estratto, quindi non è stato aperto.",
+      damagedZip: "L’archivio è danneggiato.",
+      notABackup: "Questo file non è un backup di questa app.",
+      newerBackup: "Questo backup è stato creato da una versione più recente dell’app. Aggiorna l’app per ripristinarlo.",
+      invalidRecords: "Il file contiene dati danneggiati o incompleti.",
+      notAChat: "Questo file non è un’esportazione di chat.",
+      failed: "Qualcosa è andato storto. I tuoi dati non sono stati modificati.",
+    },
+  },
 };
 
 export default it;

@@ -299,6 +299,78 @@ const ja: Catalogue = {
     notFoundTitle: "ページが見つかりません",
     notFoundMessage: "このアドレスには何もありません。",
   },
+  portability: {
+    menu: {
+      open: "その他",
+      title: "メニュー",
+      importCharacter: "キャラクターを読み込む",
+      backUp: "バックアップ",
+      restore: "復元",
+      undoRestore: "直前の復元を取り消す",
+      close: "閉じる",
+    },
+    details: {
+      heading: "共有とバックアップ",
+      exportCard: "カードを書き出す",
+      exportChat: "チャットを書き出す",
+      exportChatText: "チャットをテキストで書き出す",
+      importChat: "チャットを読み込む",
+    },
+    you: "あなた",
+    importCharacter: {
+      done: "%{name}を追加しました",
+    },
+    backup: {
+      done: "バックアップを保存しました",
+      missingPictures: {
+        one: "バックアップを保存しました。%{count}枚の画像を読み込めなかったため、含まれていません。",
+        other: "バックアップを保存しました。%{count}枚の画像を読み込めなかったため、含まれていません。",
+      },
+    },
+    restore: {
+      title: "このバックアップを復元しますか？",
+      characters: {
+        one: "%{count}人のキャラクター",
+        other: "%{count}人のキャラクター",
+      },
+      messages: {
+        one: "%{count}件のメッセージ",
+        other: "%{count}件のメッセージ",
+      },
+      summary: "このファイルには%{characters}と%{messages}が含まれています。今のデータを置き換えますか？それとも統合しますか？",
+      replace: "置き換える",
+      merge: "統合する",
+      cancel: "キャンセル",
+      done: "復元が完了しました",
+      undone: "復元を取り消しました",
+    },
+    importChat: {
+      title: "このチャットを読み込みますか？",
+      summary: "このファイルには%{messages}が含まれています。時刻順にこのチャットへ追加しますか？それともチャットを置き換えますか？",
+      append: "追加する",
+      replace: "置き換える",
+      done: "チャットを読み込みました",
+    },
+    exported: "ファイルを保存しました",
+    errors: {
+      title: "このファイルは使えません",
+      unknownFileType: "このアプリで読み込めるキャラクターカード、チャット、バックアップのいずれでもありません。",
+      noCardInPng: "この画像にはキャラクターカードが含まれていません。",
+      damagedPng: "画像ファイルが壊れています。",
+      invalidBase64: "画像内のカードが壊れています（エンコードが不正です）。",
+      invalidJson: "ファイルが正しいJSONではありません。",
+      unknownSpec: "このアプリが対応していない形式のカードです。",
+      wrongFieldType: "カードの項目の一部がないか、型が正しくありません。",
+      tooLarge: "ファイルが大きすぎます。",
+      zipBomb: "展開するとサイズが極端に大きくなるアーカイブのため、開きませんでした。",
+      damagedZip: "アーカイブが壊れています。",
+      notABackup: "このアプリで作成したバックアップではありません。",
+      newerBackup: "新しいバージョンのアプリで作成されたバックアップです。アプリを更新してから復元してください。",
+      invalidRecords: "ファイル内のデータが壊れているか、不足しています。",
+      notAChat: "チャットの書き出しファイルではありません。",
+      failed: "問題が発生しました。データは変更されていません。",
+    },
+  },
 };
 
 export default ja;

@@ -299,6 +299,78 @@ const ko: Catalogue = {
     notFoundTitle: '페이지를 찾을 수 없어요',
     notFoundMessage: '이 주소에는 아무것도 없어요.',
   },
+  portability: {
+    menu: {
+      open: "더 보기",
+      title: "메뉴",
+      importCharacter: "캐릭터 가져오기",
+      backUp: "백업",
+      restore: "복원",
+      undoRestore: "마지막 복원 취소",
+      close: "닫기",
+    },
+    details: {
+      heading: "공유 및 백업",
+      exportCard: "카드 내보내기",
+      exportChat: "채팅 내보내기",
+      exportChatText: "채팅을 텍스트로 내보내기",
+      importChat: "채팅 가져오기",
+    },
+    you: "당신",
+    importCharacter: {
+      done: "%{name}을(를) 추가했어요",
+    },
+    backup: {
+      done: "백업을 저장했어요",
+      missingPictures: {
+        one: "백업을 저장했어요. 이미지 %{count}개를 읽지 못해 포함하지 않았어요.",
+        other: "백업을 저장했어요. 이미지 %{count}개를 읽지 못해 포함하지 않았어요.",
+      },
+    },
+    restore: {
+      title: "이 백업을 복원할까요?",
+      characters: {
+        one: "캐릭터 %{count}명",
+        other: "캐릭터 %{count}명",
+      },
+      messages: {
+        one: "메시지 %{count}개",
+        other: "메시지 %{count}개",
+      },
+      summary: "이 파일에는 %{characters}과(와) %{messages}가 들어 있어요. 지금 데이터를 바꿀까요, 아니면 합칠까요?",
+      replace: "바꾸기",
+      merge: "합치기",
+      cancel: "취소",
+      done: "복원을 마쳤어요",
+      undone: "복원을 취소했어요",
+    },
+    importChat: {
+      title: "이 채팅을 가져올까요?",
+      summary: "이 파일에는 %{messages}가 들어 있어요. 시간 순서대로 이 채팅에 추가할까요, 아니면 채팅을 바꿀까요?",
+      append: "추가",
+      replace: "바꾸기",
+      done: "채팅을 가져왔어요",
+    },
+    exported: "파일을 저장했어요",
+    errors: {
+      title: "이 파일은 사용할 수 없어요",
+      unknownFileType: "이 앱이 읽을 수 있는 캐릭터 카드, 채팅 또는 백업 파일이 아니에요.",
+      noCardInPng: "이 이미지에는 캐릭터 카드가 없어요.",
+      damagedPng: "이미지 파일이 손상되었어요.",
+      invalidBase64: "이미지 안의 카드가 손상되었어요. 인코딩이 올바르지 않아요.",
+      invalidJson: "올바른 JSON 파일이 아니에요.",
+      unknownSpec: "이 앱이 모르는 형식 버전의 카드예요.",
+      wrongFieldType: "카드의 일부 항목이 없거나 형식이 잘못되었어요.",
+      tooLarge: "파일이 너무 커요.",
+      zipBomb: "압축을 풀면 크기가 지나치게 커지는 파일이라 열지 않았어요.",
+      damagedZip: "압축 파일이 손상되었어요.",
+      notABackup: "이 앱에서 만든 백업 파일이 아니에요.",
+      newerBackup: "새 버전의 앱에서 만든 백업이에요. 앱을 업데이트한 뒤 복원해 주세요.",
+      invalidRecords: "파일 안의 기록이 손상되었거나 불완전해요.",
+      notAChat: "채팅 내보내기 파일이 아니에요.",
+      failed: "문제가 생겼어요. 데이터는 바뀌지 않았어요.",
+    },
+  },
 };
 
 export default ko;

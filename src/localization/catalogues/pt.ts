@@ -299,6 +299,78 @@ const pt: Catalogue = {
     notFoundTitle: 'Página não encontrada',
     notFoundMessage: 'Não há nada neste endereço.',
   },
+  portability: {
+    menu: {
+      open: "Mais",
+      title: "Menu",
+      importCharacter: "Importar um personagem",
+      backUp: "Fazer backup",
+      restore: "Restaurar",
+      undoRestore: "Desfazer a última restauração",
+      close: "Fechar",
+    },
+    details: {
+      heading: "Compartilhar e fazer backup",
+      exportCard: "Exportar o cartão",
+      exportChat: "Exportar a conversa",
+      exportChatText: "Exportar a conversa como texto",
+      importChat: "Importar uma conversa",
+    },
+    you: "você",
+    importCharacter: {
+      done: "Personagem adicionado: %{name}",
+    },
+    backup: {
+      done: "Backup salvo",
+      missingPictures: {
+        one: "Backup salvo. Não foi possível ler %{count} imagem, que ficou de fora.",
+        other: "Backup salvo. Não foi possível ler %{count} imagens, que ficaram de fora.",
+      },
+    },
+    restore: {
+      title: "Restaurar este backup?",
+      characters: {
+        one: "%{count} personagem",
+        other: "%{count} personagens",
+      },
+      messages: {
+        one: "%{count} mensagem",
+        other: "%{count} mensagens",
+      },
+      summary: "O arquivo contém %{characters} e %{messages}. Deseja substituir seus dados atuais ou mesclá-los?",
+      replace: "Substituir",
+      merge: "Mesclar",
+      cancel: "Cancelar",
+      done: "Restauração concluída",
+      undone: "A restauração foi desfeita",
+    },
+    importChat: {
+      title: "Importar esta conversa?",
+      summary: "O arquivo contém %{messages}. Adicioná-las a esta conversa em ordem cronológica ou substituir a conversa?",
+      append: "Adicionar",
+      replace: "Substituir",
+      done: "Conversa importada",
+    },
+    exported: "Arquivo salvo",
+    errors: {
+      title: "Não é possível usar este arquivo",
+      unknownFileType: "O arquivo não é um cartão de personagem, uma conversa nem um backup que este app consiga ler.",
+      noCardInPng: "Esta imagem não contém um cartão de personagem.",
+      damagedPng: "O arquivo de imagem está danificado.",
+      invalidBase64: "O cartão dentro da imagem está danificado: a codificação é inválida.",
+      invalidJson: "O arquivo não é um JSON válido.",
+      unknownSpec: "O cartão usa uma versão de formato que este app não conhece.",
+      wrongFieldType: "Alguns campos do cartão estão faltando ou têm o tipo errado.",
+      tooLarge: "O arquivo é grande demais.",
+      zipBomb: "O arquivo compactado ficaria muito maior ao ser extraído, por isso não foi aberto.",
+      damagedZip: "O arquivo compactado está danificado.",
+      notABackup: "Este arquivo não é um backup deste app.",
+      newerBackup: "Este backup foi feito por uma versão mais recente do app. Atualize o app para restaurá-lo.",
+      invalidRecords: "O arquivo contém dados danificados ou incompletos.",
+      notAChat: "Este arquivo não é uma exportação de conversa.",
+      failed: "Algo deu errado. Seus dados não foram alterados.",
+    },
+  },
 };
 
 export default pt;

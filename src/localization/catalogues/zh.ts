@@ -299,6 +299,78 @@ const zh: Catalogue = {
     notFoundTitle: "找不到頁面",
     notFoundMessage: "這個網址沒有任何內容。",
   },
+  portability: {
+    menu: {
+      open: "更多",
+      title: "選單",
+      importCharacter: "匯入角色",
+      backUp: "備份",
+      restore: "還原",
+      undoRestore: "復原上次還原",
+      close: "關閉",
+    },
+    details: {
+      heading: "分享與備份",
+      exportCard: "匯出角色卡",
+      exportChat: "匯出聊天",
+      exportChatText: "將聊天匯出為文字",
+      importChat: "匯入聊天",
+    },
+    you: "你",
+    importCharacter: {
+      done: "已新增%{name}",
+    },
+    backup: {
+      done: "備份已儲存",
+      missingPictures: {
+        one: "備份已儲存。有 %{count} 張圖片無法讀取，未包含在內。",
+        other: "備份已儲存。有 %{count} 張圖片無法讀取，未包含在內。",
+      },
+    },
+    restore: {
+      title: "要還原這份備份嗎？",
+      characters: {
+        one: "%{count} 個角色",
+        other: "%{count} 個角色",
+      },
+      messages: {
+        one: "%{count} 則訊息",
+        other: "%{count} 則訊息",
+      },
+      summary: "此檔案包含%{characters}和%{messages}。要以它取代目前的資料，還是合併進來？",
+      replace: "取代",
+      merge: "合併",
+      cancel: "取消",
+      done: "還原完成",
+      undone: "已復原這次還原",
+    },
+    importChat: {
+      title: "要匯入這段聊天嗎？",
+      summary: "此檔案包含%{messages}。要依時間順序加入這段聊天，還是以它取代聊天？",
+      append: "加入",
+      replace: "取代",
+      done: "聊天已匯入",
+    },
+    exported: "檔案已儲存",
+    errors: {
+      title: "無法使用此檔案",
+      unknownFileType: "這不是本應用程式能讀取的角色卡、聊天或備份檔案。",
+      noCardInPng: "這張圖片不含角色卡。",
+      damagedPng: "圖片檔案已損毀。",
+      invalidBase64: "圖片中的角色卡已損毀：編碼無效。",
+      invalidJson: "此檔案不是有效的 JSON。",
+      unknownSpec: "這張角色卡使用本應用程式不支援的格式版本。",
+      wrongFieldType: "角色卡的部分欄位缺少或類型錯誤。",
+      tooLarge: "檔案太大。",
+      zipBomb: "此壓縮檔解壓後會遠大於其檔案大小，因此未開啟。",
+      damagedZip: "壓縮檔已損毀。",
+      notABackup: "這不是本應用程式建立的備份。",
+      newerBackup: "這份備份由較新版本的應用程式建立。請更新應用程式後再還原。",
+      invalidRecords: "檔案中的資料已損毀或不完整。",
+      notAChat: "這不是聊天匯出檔案。",
+      failed: "發生錯誤。你的資料沒有變更。",
+    },
+  },
 };
 
 export default zh;

@@ -1,0 +1,41 @@
+// The entries of the home screen's header menu, in the order they are listed. A feature adds
+// its entry here; the menu itself knows nothing about what the entries do.
+import type Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+
+import {
+  backUpEntry,
+  importCharacterEntry,
+  isUndoRestoreAvailable,
+  restoreEntry,
+  undoRestoreEntry,
+} from '@/features/portability/portability-menu-actions';
+import type { TextKey } from '@/localization';
+
+export type HomeMenuContext = {
+  /** Opens a screen of the home stack, as `router.push` does. */
+  navigate: (pathname: string) => void;
+};
+
+export type HomeMenuItem = {
+  id: string;
+  labelKey: TextKey;
+  icon: ComponentProps<typeof Feather>['name'];
+  /** Runs after the menu has closed; a rejection shows the general failure message. */
+  run: (context: HomeMenuContext) => void | Promise<void>;
+  /** Read each time the menu opens; the entry is left out while it returns false. */
+  isVisible?: () => boolean;
+};
+
+export const homeMenuItems: readonly HomeMenuItem[] = [
+  { id: 'import-character', labelKey: 'portability.menu.importCharacter', icon: 'user-plus', run: importCharacterEntry },
+  { id: 'back-up', labelKey: 'portability.menu.backUp', icon: 'download', run: backUpEntry },
+  { id: 'restore', labelKey: 'portability.menu.restore', icon: 'upload', run: restoreEntry },
+  {
+    id: 'undo-restore',
+    labelKey: 'portability.menu.undoRestore',
+    icon: 'rotate-ccw',
+    run: undoRestoreEntry,
+    isVisible: isUndoRestoreAvailable,
+  },
+];

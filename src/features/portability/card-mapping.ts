@@ -1,0 +1,136 @@
+// The mapping between a Character Card and a character record, both ways.
+//
+// Invariants:
+// - Import keeps the macros ({{char}}, {{user}}) in the stored texts; they are replaced where
+//   the texts are shown and sent, so a later learned user name still applies.
+// - Each mapped text is cut to MAX_MAPPED_TEXT; the record keeps the whole card in
+//   `originalCard`, and export puts a card field back whole when the character's text is still
+//   what import made of it.
+// - Export carries all twelve texts under data.extensions[APP_EXTENSION], and import of such a
+//   card restores the twelve from there unchanged.
+import type { Character } from '@/stores/character-store';
+import { characterTextFields, type CharacterTextField } from '@/features/characters/character-fields';
+
+import { cardData, type ParsedCard } from './character-card';
+
+export const MAX_MAPPED_TEXT = 20_000;
+export const APP_EXTENSION = 'quorrin';
+export const APP_EXTENSION_VERSION = 1;
+
+type CharacterTexts = Record<CharacterTextField, string>;
+
+/** Card field -> record field; the other seven texts have no card field. */
+export const cardFieldMapping = [
+  ['name', 'characterName'],
+  ['description', 'characterBackground'],
+  ['personality', 'personality'],
+  ['scenario', 'relationWithUser'],
+  ['mes_example', 'speechPattern'],
+] as const;
+
+const cut = (text: string) => (text.length > MAX_MAPPED_TEXT ? text.slice(0, MAX_MAPPED_TEXT) : text);
+
+const emptyTexts = (): CharacterTexts =>
+  Object.fromEntries(characterTextFields.map((field) => [field, ''])) as CharacterTexts;
+
+/** The twelve texts this app wrote into a card, when they are all there and all texts. */
+function appTexts(extensions: Record<string, unknown>): CharacterTexts | null {
+  const own = extensions[APP_EXTENSION];
+  if (typeof own !== 'object' || own === null) return null;
+  const fields = (own as { fields?: unknown }).fields;
+  if (typeof fields !== 'object' || fields === null) return null;
+  const source = fields as Record<string, unknown>;
+  if (!characterTextFields.every((field) => typeof source[field] === 'string')) return null;
+  return Object.fromEntries(characterTextFields.map((field) => [field, cut(source[field] as string)])) as CharacterTexts;
+}
+
+/** The twelve texts import makes of a card. */
+export function cardToTexts(card: ParsedCard): CharacterTexts {
+  const own = appTexts(card.extensions);
+  if (own) return own;
+  const texts = emptyTexts();
+  for (const [cardField, field] of cardFieldMapping) texts[field] = cut(card.fields[cardField].trim());
+  return texts;
+}
+
+export function cardToCharacter(
+  card: ParsedCard,
+  options: { characterId: string; createdAt: string; imageUrl: Character['imageUrl'] },
+): Character {
+  return {
+    characterId: options.characterId,
+    ...cardToTexts(card),
+    imageUrl: options.imageUrl,
+    conversationCount: 0,
+    niceChat: [],
+    badChat: [],
+    lastTalkSummary: '',
+    createdBy: 'user',
+    createdAt: options.createdAt,
+    lastTalkedAt: null,
+    lastTalkedAtISOString: null,
+    originalCard: card.raw,
+  };
+}
+
+// Fields of V3 `data` that V2 does not have.
+const v3OnlyFields = [
+  'assets',
+  'nickname',
+  'creator_notes_multilingual',
+  'source',
+  'group_only_greetings',
+  'creation_date',
+  'modification_date',
+];
+
+export type ExportedCards = { v3: Record<string, unknown>; v2: Record<string, unknown> };
+
+/**
+ * The V3 card (and its V2 form for older readers) for a character. `original` is the card it
+ * was imported from, already parsed; its fields all come back unless the user changed the
+ * text that was made from them.
+ */
+export function characterToCards(character: Character, original: ParsedCard | null): ExportedCards {
+  const base: Record<string, unknown> = original ? { ...cardData(original) } : {};
+  const originalTexts = original ? cardToTexts(original) : null;
+
+  const data: Record<string, unknown> = {
+    name: '',
+    description: '',
+    personality: '',
+    scenario: '',
+    first_mes: '',
+    mes_example: '',
+    creator_notes: '',
+    system_prompt: '',
+    post_history_instructions: '',
+    alternate_greetings: [],
+    tags: [],
+    creator: '',
+    character_version: '',
+    group_only_greetings: [],
+    ...base,
+  };
+  for (const [cardField, field] of cardFieldMapping) {
+    const text = character[field] ?? '';
+    const unchanged = originalTexts !== null && originalTexts[field] === text;
+    if (!unchanged) data[cardField] = text;
+  }
+  const extensions =
+    typeof base.extensions === 'object' && base.extensions !== null && !Array.isArray(base.extensions)
+      ? (base.extensions as Record<string, unknown>)
+      : {};
+  data.extensions = {
+    ...extensions,
+    [APP_EXTENSION]: {
+      version: APP_EXTENSION_VERSION,
+      fields: Object.fromEntries(characterTextFields.map((field) => [field, character[field] ?? ''])),
+    },
+  };
+
+  const v3 = { spec: 'chara_card_v3', spec_version: '3.0', data };
+  const v2Data = Object.fromEntries(Object.entries(data).filter(([key]) => !v3OnlyFields.includes(key)));
+  const v2 = { spec: 'chara_card_v2', spec_version: '2.0', data: v2Data };
+  return { v3, v2 };
+}

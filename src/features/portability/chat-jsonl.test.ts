@@ -1,0 +1,83 @@
+import { importedChat } from './chat-transfer';
+import { chatToJsonl, parseChatJsonl } from './chat-jsonl';
+import { chatToText } from './chat-text';
+import { parseSendDate } from './send-date';
+import { message } from './testing/backup-data';
+
+jest.mock('@/platform/files', () => ({ pickFile: jest.fn(), saveFile: jest.fn() }));
+
+const names = { userName: 'Ren', characterName: 'Aster' };
+const chat = [
+  message('m2', '2026-01-02T10:00:00.000Z', { alternatives: [{ text: 'first try' }, { text: 'text of m2' }], alternativeIndex: 1 }),
+  message('u1', '2026-01-01T09:30:00.000Z'),
+];
+const lines = (text: string) => text.trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+
+describe('chat JSONL', () => {
+  test('a header line, then one line a message, oldest first, with swipes for alternatives', () => {
+    const [header, first, second] = lines(chatToJsonl(chat, names, '2026-02-01T00:00:00.000Z'));
+    expect(header).toEqual({ user_name: 'Ren', character_name: 'Aster', create_date: '2026-02-01T00:00:00.000Z', chat_metadata: {} });
+    expect(first).toMatchObject({ name: 'Ren', is_user: true, send_date: '2026-01-01T09:30:00.000Z', mes: 'text of u1' });
+    expect(first).not.toHaveProperty('swipes');
+    expect(second).toMatchObject({ name: 'Aster', is_user: false, mes: 'text of m2', swipes: ['first try', 'text of m2'], swipe_id: 1 });
+  });
+
+  test('a round trip gives back the messages, ids, order and alternatives', () => {
+    const back = parseChatJsonl(chatToJsonl(chat, names, '2026-02-01T00:00:00.000Z'));
+    expect(back.map((m) => [m.messageId, m.role, m.text, m.dateIso])).toEqual(chat.map((m) => [m.messageId, m.role, m.text, m.dateIso]));
+    expect(back[0]).toMatchObject({ alternatives: [{ text: 'first try' }, { text: 'text of m2' }], alternativeIndex: 1 });
+  });
+
+  test('a file from another app (no ids, its own date forms) is read in order, newest first', () => {
+    const file = [
+      JSON.stringify({ user_name: 'You', character_name: 'Bot', create_date: '2024-05-10@14h32m11s', chat_metadata: { note: 1 } }),
+      JSON.stringify({ name: 'You', is_user: true, send_date: 'May 10, 2024 2:32pm', mes: 'hello' }),
+      '',
+      JSON.stringify({ name: 'Bot', is_user: false, send_date: 1715352800000, mes: 'hi', swipes: ['hi', 'hey'], swipe_id: 0 }),
+      JSON.stringify({ name: 'Bot', is_user: false, send_date: 'sometime', mes: 'undated' }),
+    ].join('\r\n');
+    const read = parseChatJsonl(file);
+    expect(read.map((m) => [m.role, m.text])).toEqual([['model', 'undated'], ['model', 'hi'], ['user', 'hello']]);
+    expect(read[0].dateIso).toBe(read[1].dateIso);
+    expect(new Set(read.map((m) => m.messageId)).size).toBe(3);
+  });
+
+  test.each([
+    ['not JSON on a line', '{"user_name":"a"}\n{nope}', 'invalidJson'],
+    ['no chat header', JSON.stringify({ spec: 'chara_card_v2' }), 'notAChat'],
+    ['a message without text', `${JSON.stringify({ user_name: 'a' })}\n${JSON.stringify({ is_user: true })}`, 'notAChat'],
+    ['a sender that is no boolean', `${JSON.stringify({ user_name: 'a' })}\n${JSON.stringify({ is_user: 'yes', mes: 'x' })}`, 'notAChat'],
+  ])('%s is refused', (_name, text, reason) => {
+    expect(() => parseChatJsonl(text)).toThrow(expect.objectContaining({ reason }) as unknown as Error);
+  });
+
+  test('importing appends in time order without repeating a message, or replaces the chat', () => {
+    const current = [message('m9', '2026-01-05T00:00:00.000Z'), message('u1', '2026-01-01T09:30:00.000Z')];
+    expect(importedChat(current, chat, 'append').map((m) => m.messageId)).toEqual(['m9', 'm2', 'u1']);
+    expect(importedChat(current, chat, 'replace').map((m) => m.messageId)).toEqual(['m2', 'u1']);
+  });
+
+  test('the text form is oldest first, each message under its sender', () => {
+    expect(chatToText(chat, names)).toBe('Ren (2026-01-01T09:30:00.000Z)\ntext of u1\n\nAster (2026-01-02T10:00:00.000Z)\ntext of m2\n');
+  });
+});
+
+describe('send_date', () => {
+  const local = (...parts: [number, number, number, number, number, number?]) => new Date(...(parts as [number, number, number, number, number])).toISOString();
+  test.each<[unknown, string | null]>([
+    ['2026-12-24T10:00:00.000Z', '2026-12-24T10:00:00.000Z'],
+    [1766570400000, '2025-12-24T10:00:00.000Z'],
+    ['1766570400000', '2025-12-24T10:00:00.000Z'],
+    ['December 24, 2026 10:05am', local(2026, 11, 24, 10, 5)],
+    ['Dec 24, 2026 12:05 AM', local(2026, 11, 24, 0, 5)],
+    ['December 24, 2026 12:05pm', local(2026, 11, 24, 12, 5)],
+    ['2026-12-24@10h05m07s', local(2026, 11, 24, 10, 5, 7)],
+    ['2026-12-24 @10h 05m 07s 120ms', new Date(2026, 11, 24, 10, 5, 7, 120).toISOString()],
+    ['Smarch 4, 2026 10:00am', null],
+    ['13:00pm', null],
+    [null, null],
+    [Number.NaN, null],
+  ])('%p', (value, iso) => {
+    expect(parseSendDate(value)?.toISOString() ?? null).toBe(iso);
+  });
+});

@@ -1,0 +1,14 @@
+import type { ChatMessage } from '@/stores/message-store';
+
+import type { ChatNames } from './chat-jsonl';
+
+/** The chat as text for reading: oldest first, each message under its sender and time. */
+export function chatToText(messages: readonly ChatMessage[], names: ChatNames): string {
+  const blocks: string[] = [];
+  for (let i = messages.length - 1; i >= 0; i--) {
+    const message = messages[i];
+    const name = message.role === 'user' ? names.userName : names.characterName;
+    blocks.push(`${name} (${message.date || message.dateIso})\n${message.text}`);
+  }
+  return `${blocks.join('\n\n')}\n`;
+}

@@ -1,0 +1,46 @@
+import { translateWith } from '@/localization';
+import { showSuccessToast } from '@/platform/toast';
+import { useCharacterStore, type Character } from '@/stores/character-store';
+import { getUUID } from '@/stores/get-uuid';
+import { nowIso } from '@/stores/now-iso';
+import { repairCharacters } from '@/stores/record-rules';
+
+import { bytesToBase64 } from './bytes';
+import { readCardFile, type CardPicture } from './card-file';
+import { cardToCharacter } from './card-mapping';
+import { storeCardPicture } from './pictures';
+import { getPortabilityLimits } from './portability-settings';
+import { PortabilityError } from './portability-error';
+import { readPickedFile } from './read-picked-file';
+
+export const CARD_FILE_TYPES = ['image/png', 'application/json', '.png', '.json', '.charx'];
+
+async function pictureOf(picture: CardPicture | null): Promise<string | null> {
+  if (!picture) return null;
+  try {
+    return await storeCardPicture({ base64: bytesToBase64(picture.bytes), mimeType: picture.mimeType });
+  } catch (error) {
+    // A card whose picture cannot be decoded still brings its texts; it shows the no-image picture.
+    console.warn('The card picture could not be read', error);
+    return null;
+  }
+}
+
+/** The character a card file makes, checked by the record rules; throws a PortabilityError for a bad file. */
+export async function characterFromCardFile(bytes: Uint8Array): Promise<Character> {
+  const { card, picture } = readCardFile(bytes, { maxCardBytes: getPortabilityLimits().maxCardBytes });
+  const character = cardToCharacter(card, { characterId: getUUID(), createdAt: nowIso(), imageUrl: await pictureOf(picture) });
+  const [checked] = repairCharacters([character]).value;
+  if (!checked) throw new PortabilityError('invalidRecords');
+  return checked;
+}
+
+/** The home menu's "Import a character": choose a card file, add its character. */
+export async function importCharacter(): Promise<Character | null> {
+  const file = await readPickedFile(CARD_FILE_TYPES, getPortabilityLimits().maxCardBytes);
+  if (!file) return null;
+  const character = await characterFromCardFile(file.bytes);
+  useCharacterStore.getState().addCharacter(character);
+  showSuccessToast(translateWith('portability.importCharacter.done', { name: character.characterName }));
+  return character;
+}

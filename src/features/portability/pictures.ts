@@ -1,0 +1,67 @@
+// Moving character pictures in and out on phones: pictures live as JPEG files, the shipped ones
+// as bundled assets. The web variant works on data: URLs instead.
+import { Asset } from 'expo-asset';
+import { EncodingType, cacheDirectory, deleteAsync, documentDirectory, makeDirectoryAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
+
+import { compressImage } from '@/features/characters/compress-image';
+import { getUUID } from '@/stores/get-uuid';
+import type { ImageReference } from '@/stores/character-store';
+
+import { base64ToBytes } from './bytes';
+import { pictureAssetModule, splitDataUrl } from './picture-source';
+
+export type PictureBytes = { bytes: Uint8Array; mimeType: string };
+
+const extensionOf = (mimeType: string) => (mimeType === 'image/jpeg' ? 'jpg' : (mimeType.split('/')[1] ?? 'img'));
+
+async function withTemporaryFile<T>(base64: string, mimeType: string, work: (uri: string) => Promise<T>): Promise<T> {
+  if (!cacheDirectory) throw new Error('No cache directory on this device');
+  const uri = `${cacheDirectory}${getUUID()}.${extensionOf(mimeType)}`;
+  await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
+  try {
+    return await work(uri);
+  } finally {
+    await deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+  }
+}
+
+/** A card's picture as a character picture: compressed like a picked one, as a file URI. */
+export async function storeCardPicture(picture: { base64: string; mimeType: string }): Promise<string> {
+  return withTemporaryFile(picture.base64, picture.mimeType, async (uri) => (await compressImage(uri)).uri);
+}
+
+async function localUriOf(imageUrl: ImageReference): Promise<string> {
+  if (typeof imageUrl === 'string' && imageUrl !== '') return imageUrl;
+  const picture = pictureAssetModule(imageUrl);
+  if (typeof picture === 'object') return picture.uri;
+  const asset = Asset.fromModule(picture);
+  await asset.downloadAsync();
+  return asset.localUri ?? asset.uri;
+}
+
+/** The character's picture re-encoded as PNG (the no-image picture when it has none). */
+export async function pictureAsPng(imageUrl: ImageReference): Promise<Uint8Array> {
+  const result = await manipulateAsync(await localUriOf(imageUrl), [], { format: SaveFormat.PNG, base64: true });
+  await deleteAsync(result.uri, { idempotent: true }).catch(() => undefined);
+  if (!result.base64) throw new Error('The encoder returned no image data');
+  return base64ToBytes(result.base64);
+}
+
+/** A stored picture file as a data: URL, to travel inside a backup. */
+export async function pictureAsDataUrl(uri: string): Promise<string> {
+  if (uri.startsWith('data:')) return uri;
+  const base64 = await readAsStringAsync(uri, { encoding: EncodingType.Base64 });
+  return `data:image/jpeg;base64,${base64}`;
+}
+
+/** A picture from a backup as a file of its own in the documents directory. */
+export async function pictureFromDataUrl(dataUrl: string): Promise<string> {
+  const { mimeType, base64 } = splitDataUrl(dataUrl);
+  if (!documentDirectory) throw new Error('No document directory on this device');
+  const folder = `${documentDirectory}pictures/`;
+  await makeDirectoryAsync(folder, { intermediates: true }).catch(() => undefined);
+  const uri = `${folder}${getUUID()}.${extensionOf(mimeType)}`;
+  await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
+  return uri;
+}

@@ -1,0 +1,54 @@
+// Moving character pictures in and out in the browser, where every stored picture is a data: URL
+// (blob: URLs die with the page) and the shipped ones are bundled assets.
+import { Asset } from 'expo-asset';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+
+import { compressImage } from '@/features/characters/compress-image';
+import type { ImageReference } from '@/stores/character-store';
+
+import { base64ToBytes, bytesToBase64 } from './bytes';
+import { pictureAssetModule, splitDataUrl } from './picture-source';
+
+/** A card's picture as a character picture: compressed like a picked one, as a data: URL. */
+export async function storeCardPicture(picture: { base64: string; mimeType: string }): Promise<string> {
+  return (await compressImage(`data:${picture.mimeType};base64,${picture.base64}`)).uri;
+}
+
+function urlOf(imageUrl: ImageReference): string {
+  if (typeof imageUrl === 'string' && imageUrl !== '') return imageUrl;
+  const picture = pictureAssetModule(imageUrl);
+  return typeof picture === 'object' ? picture.uri : Asset.fromModule(picture).uri;
+}
+
+/** The character's picture re-encoded as PNG (the no-image picture when it has none). */
+export async function pictureAsPng(imageUrl: ImageReference): Promise<Uint8Array> {
+  const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
+  const context = manipulator.manipulate(urlOf(imageUrl));
+  try {
+    const image = await context.renderAsync();
+    try {
+      const result = await image.saveAsync({ format: SaveFormat.PNG, base64: true });
+      if (result.uri.startsWith('blob:')) URL.revokeObjectURL(result.uri);
+      if (!result.base64) throw new Error('The encoder returned no image data');
+      return base64ToBytes(result.base64);
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}
+
+/** A stored picture as a data: URL, to travel inside a backup. */
+export async function pictureAsDataUrl(uri: string): Promise<string> {
+  if (uri.startsWith('data:')) return uri;
+  const response = await fetch(uri);
+  const type = response.headers.get('content-type') ?? 'image/jpeg';
+  return `data:${type};base64,${bytesToBase64(new Uint8Array(await response.arrayBuffer()))}`;
+}
+
+/** A picture from a backup, kept as the data: URL it came as (checked to be one). */
+export async function pictureFromDataUrl(dataUrl: string): Promise<string> {
+  splitDataUrl(dataUrl);
+  return dataUrl;
+}
