@@ -12,7 +12,18 @@ export type ChatMessage = {
   date: string;
   dateIso: string;
   role: ChatRole;
+  /**
+   * Every reply drawn for this place in the chat, oldest first; the shown one is mirrored in
+   * text, date and dateIso, so readers that know nothing of alternatives keep working.
+   */
+  alternatives?: MessageAlternative[];
+  /** Which alternative is shown; absent when there are none. */
+  alternativeIndex?: number;
+  /** Set on an apology stored in place of a reply that did not come. */
+  failed?: boolean;
 };
+
+export type MessageAlternative = Pick<ChatMessage, 'text' | 'date' | 'dateIso'>;
 
 function createMessage(text: string, role: ChatRole): ChatMessage {
   const moment = new Date();
