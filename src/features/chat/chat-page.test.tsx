@@ -124,7 +124,7 @@ describe('ChatPage list mode', () => {
     openChat();
     switchToList();
     await flush();
-    const texts = screen.getAllByText(/^(same|oldest)$/).map((node) => node.props.children);
+    const texts = screen.getAllByText(/^(same|oldest)$/).map((node) => [node.props.children].flat().join(''));
     expect(texts).toEqual(['oldest', 'same', 'same']);
     expect(screen.getAllByText('1/2/2024, 3:04:05 PM')).toHaveLength(3);
     expect(screen.getAllByTestId('chat-avatar')).toHaveLength(2);
@@ -163,3 +163,23 @@ describe('ChatPage list mode', () => {
     expect(stored().map((m) => m.messageId)).toEqual(['m3', 'm1']);
   });
 });
+
+describe('ChatPage formatted text', () => {
+  const styleOf = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
+
+  test.each([['full-screen', false], ['list', true]])('%s mode shows actions in italics and bold as bold, text as stored', async (_mode, inList) => {
+    jest.mocked(postFirstMessage).mockResolvedValue({ text: '*waves* Hi **there** <b>x</b>' });
+    openChat();
+    if (inList) switchToList();
+    await flush();
+    const action = screen.getByText('waves');
+    expect(styleOf(action)).toMatchObject({ fontStyle: 'italic' });
+    // The action is the message's own text colour at a lower opacity.
+    expect(String(styleOf(action).color)).toMatch(/^#[0-9a-f]{6}b3$/i);
+    expect(styleOf(screen.getByText('there'))).toMatchObject({ fontWeight: 'bold' });
+    expect(screen.getByText(/<b>x<\/b>/)).toBeTruthy();
+    expect(stored()[0].text).toBe('*waves* Hi **there** <b>x</b>');
+    if (inList) act(() => jest.runOnlyPendingTimers());
+  });
+});
+

@@ -1,16 +1,17 @@
 import { Image } from 'expo-image';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ThemedText } from '@/components';
 import { blurhash, getImageSource } from '@/features/characters/image-source';
 import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
 
+import { FormattedText } from './formatted-text';
 import { useChatCharacter } from './use-chat-character';
 
 // Read once at load: the strip keeps its size for the run, like the list's row heights.
 export const STRIP_HEIGHT = Dimensions.get('window').height / 10;
 
 export const USER_SPEAKER_TAG = '《You》';
+const STRIP_TEXT_COLOR = 'white';
 
 export function speakerTag(message: ChatMessage, characterName: string): string {
   return message.role === 'user' ? USER_SPEAKER_TAG : `《${characterName}》`;
@@ -43,9 +44,12 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
       <View style={styles.strip}>
         <ScrollView contentContainerStyle={styles.stripContent}>
           {newest ? (
-            <ThemedText testID="chat-strip" style={styles.stripText}>
-              {`${speakerTag(newest, character.characterName)}${newest.text}`}
-            </ThemedText>
+            <FormattedText
+              testID="chat-strip"
+              color={STRIP_TEXT_COLOR}
+              prefix={speakerTag(newest, character.characterName)}
+              text={newest.text}
+            />
           ) : null}
         </ScrollView>
       </View>
@@ -64,5 +68,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   stripContent: { padding: 10, justifyContent: 'flex-start' },
-  stripText: { color: 'white' },
 });
