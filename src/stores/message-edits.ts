@@ -1,29 +1,36 @@
 /**
- * Changes to one stored message in place: edits, alternatives and a failed reply replaced.
+ * Changes to one message, made by the message store's updateMessage: edits, alternatives and a
+ * failed reply replaced.
  *
  * Invariants:
  * - The message keeps its messageId and its place in the list; no other message changes.
  * - When a message has alternatives, alternatives[alternativeIndex] always equals its text, date and
  *   dateIso, so history, deletion and the full-screen strip read the shown alternative without
  *   knowing about the others.
- * - A message that is no longer stored (deleted while a reply was on its way) is left alone.
  */
-import { messagesOf, useMessageStore, type ChatMessage, type MessageAlternative } from './message-store';
+import type { ChatMessage, MessageAlternative } from './message-store';
 
 function stamp(text: string): MessageAlternative {
   const moment = new Date();
   return { text, date: moment.toLocaleString(), dateIso: moment.toISOString() };
 }
 
+const isAlternative = (value: unknown): value is MessageAlternative => {
+  const v = value as Partial<MessageAlternative> | null;
+  return typeof v === 'object' && v !== null && typeof v.text === 'string' && typeof v.date === 'string' && typeof v.dateIso === 'string';
+};
+
+// The message's own fields win over its copy in the list: they are what every other reader shows.
 function alternativesOf(message: ChatMessage): MessageAlternative[] {
-  const { alternatives, alternativeIndex } = message;
-  if (Array.isArray(alternatives) && alternatives.length > 0 && typeof alternativeIndex === 'number') return alternatives;
-  return [{ text: message.text, date: message.date, dateIso: message.dateIso }];
+  const own = { text: message.text, date: message.date, dateIso: message.dateIso };
+  const { alternatives, alternativeIndex: index } = message;
+  if (!Array.isArray(alternatives) || !alternatives.every(isAlternative)) return [own];
+  if (typeof index !== 'number' || !Number.isInteger(index) || index < 0 || index >= alternatives.length) return [own];
+  return alternatives.map((alternative, i) => (i === index ? own : alternative));
 }
 
 function shownIndexOf(message: ChatMessage, alternatives: MessageAlternative[]): number {
-  const index = message.alternativeIndex;
-  return typeof index === 'number' && index >= 0 && index < alternatives.length ? Math.floor(index) : 0;
+  return alternatives.length > 1 ? (message.alternativeIndex as number) : 0;
 }
 
 /** The number of alternatives and the shown one's position from 1, or null when there is only one. */
@@ -53,8 +60,8 @@ function show(message: ChatMessage, alternatives: MessageAlternative[], index: n
 
 /** The text replaced, id and dates kept; the shown alternative takes the same text. */
 export function withEditedText(message: ChatMessage, text: string): ChatMessage {
-  if (message.alternatives === undefined) return { ...message, text };
   const alternatives = alternativesOf(message);
+  if (alternatives.length < 2) return { ...message, text };
   const index = shownIndexOf(message, alternatives);
   const edited = alternatives.map((alternative, i) => (i === index ? { ...alternative, text } : alternative));
   return { ...message, text, alternatives: edited, alternativeIndex: index };
@@ -64,15 +71,4 @@ export function withEditedText(message: ChatMessage, text: string): ChatMessage 
 export function withReplyInPlace(message: ChatMessage, text: string): ChatMessage {
   const { failed: _failed, alternatives: _alternatives, alternativeIndex: _index, ...rest } = message;
   return { ...rest, ...stamp(text) };
-}
-
-/** Applies change to one stored message; returns false when the chat no longer holds it. */
-export function updateMessage(characterId: string, messageId: string, change: (message: ChatMessage) => ChatMessage): boolean {
-  const list = messagesOf(useMessageStore.getState(), characterId);
-  const index = list.findIndex((m) => m.messageId === messageId);
-  if (index < 0) return false;
-  const next = [...list];
-  next[index] = change(list[index]);
-  useMessageStore.setState((s) => ({ messages: { ...s.messages, [characterId]: next } }));
-  return true;
 }

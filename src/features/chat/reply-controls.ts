@@ -10,16 +10,16 @@
 import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
 import { useCharacterStore } from '@/stores/character-store';
-import { withAlternative, withReplyInPlace, updateMessage } from '@/stores/message-edits';
+import { withAlternative, withReplyInPlace } from '@/stores/message-edits';
 import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
 
 import { isApology } from './apology';
 import { askForOpeningLine, askForReply, type Reply } from './ask-for-reply';
 import { whileReplyPending } from './pending-reply-store';
 
-/** Regenerate is offered on the newest message only, and only when the character said it. */
+/** Regenerate is offered on the newest message only, when the character said it; an apology offers Try again. */
 export function canRegenerate(chat: readonly ChatMessage[], message: ChatMessage): boolean {
-  return chat[0]?.messageId === message.messageId && message.role === 'model';
+  return chat[0]?.messageId === message.messageId && message.role === 'model' && !isApology(message);
 }
 
 async function askAgain(characterId: string, messageId: string): Promise<Reply | null> {
@@ -50,7 +50,7 @@ export async function regenerateReply(characterId: string, messageId: string): P
     showErrorToast(translate('chatControls.regenerateFailed'));
     return;
   }
-  updateMessage(characterId, messageId, (m) => withAlternative(m, reply.text));
+  useMessageStore.getState().updateMessage(characterId, messageId, (m) => withAlternative(m, reply.text));
 }
 
 /** Asks again for the reply an apology stands in for, and puts the reply in its place. */
@@ -63,5 +63,5 @@ export async function retryReply(characterId: string, messageId: string): Promis
     showErrorToast(translate('chatControls.retryFailed'));
     return;
   }
-  updateMessage(characterId, messageId, (m) => withReplyInPlace(m, reply.text));
+  useMessageStore.getState().updateMessage(characterId, messageId, (m) => withReplyInPlace(m, reply.text));
 }
