@@ -1,7 +1,8 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
 import { getUUID } from './get-uuid';
-import { createPersistedStore, type PersistedFlags } from './persisted-store';
+import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
+import { repairMessages } from './record-rules';
 
 export type ChatRole = 'user' | 'model';
 
@@ -99,6 +100,7 @@ export function createMessageStore(options: { storage?: KeyValueStorage } = {}) 
     {
       key: 'mirelo-message-store',
       dataFields: { messages: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
+      repair: repairField('messages', repairMessages),
       storage: options.storage,
     },
   );

@@ -14,10 +14,15 @@
 //   can replace it; the store then starts from its initial state. When the engine itself cannot
 //   be read, or the unreadable text cannot be kept, the store runs from memory and never writes,
 //   leaving what is stored for the next start.
+// - A readable snapshot passes the store's record rules (record-rules.ts). When they left out or
+//   changed anything, the original text is kept under the same kind of side key first and the
+//   repaired snapshot is written back at once, so the next start reads clean data. At most the
+//   three newest side keys of a store are kept.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
+import type { Repaired } from './record-rules';
 import { createSnapshotSerializer } from './snapshot-serializer';
 
 /** The JSON type a top-level data field must have for a snapshot to be read back. */
@@ -48,8 +53,13 @@ export type PersistedStoreOptions<T> = {
   key: string;
   /** The fields that make up the snapshot, with their JSON types. */
   dataFields: { [K in keyof T]?: FieldKind };
+  /** The record rules for the data fields of a readable snapshot. */
+  repair?: (data: Partial<T>) => Repaired<Partial<T>>;
   storage?: KeyValueStorage;
 };
+
+/** How many side keys (kept-aside snapshots) a store keeps; older ones are removed. */
+export const keptSideKeys = 3;
 
 export function unreadableSnapshotKey(key: string, at: Date = new Date()): string {
   return `${key}.unreadable.${at.toISOString()}`;
@@ -85,9 +95,21 @@ export function parseSnapshot<T>(text: string, dataFields: PersistedStoreOptions
   return data as Partial<T>;
 }
 
+/** A snapshot repair that applies a record rule to one data field, when the snapshot has it. */
+export function repairField<T, K extends keyof T & string>(
+  name: K,
+  rule: (input: unknown) => Repaired<T[K]>,
+): (data: Partial<T>) => Repaired<Partial<T>> {
+  return (data) => {
+    if (!Object.hasOwn(data, name)) return { value: data, changed: false };
+    const { value, changed } = rule(data[name]);
+    return { value: { ...data, [name]: value }, changed };
+  };
+}
+
 export function createPersistedStore<T extends PersistedFlags>(
   createState: (set: PersistedSet<T>, get: () => T) => T,
-  { key, dataFields, storage = defaultStorage }: PersistedStoreOptions<T>,
+  { key, dataFields, repair, storage = defaultStorage }: PersistedStoreOptions<T>,
 ): PersistedStore<T> {
   const fieldNames = Object.keys(dataFields) as (keyof T & string)[];
   const serialize = createSnapshotSerializer();
@@ -141,18 +163,33 @@ export function createPersistedStore<T extends PersistedFlags>(
 
   useStore.subscribe(requestWrite);
 
-  async function keepUnreadable(text: string) {
-    const sideKey = unreadableSnapshotKey(key);
+  async function removeOldSideKeys() {
     try {
-      await storage.setItem(sideKey, text);
-      console.warn(`Unreadable snapshot under "${key}" kept as "${sideKey}"; starting from the initial state.`);
-    } catch {
-      writesAllowed = false;
-      console.warn(`Unreadable snapshot under "${key}" could not be kept; it stays in place and this run is not saved.`);
+      const prefix = `${key}.unreadable.`;
+      // ISO times sort as texts, so the newest keys come last.
+      const sideKeys = (await storage.getAllKeys()).filter((k) => k.startsWith(prefix)).sort();
+      for (const sideKey of sideKeys.slice(0, -keptSideKeys)) await storage.removeItem(sideKey);
+    } catch (error) {
+      console.warn(`Old side keys of "${key}" could not be removed:`, error instanceof Error ? error.message : String(error));
     }
   }
 
-  function complete(snapshot: Partial<T> | null) {
+  /** Keeps the original text aside; false (and this run unsaved) when that fails. */
+  async function keepAside(text: string, outcome: string): Promise<boolean> {
+    const sideKey = unreadableSnapshotKey(key);
+    try {
+      await storage.setItem(sideKey, text);
+      console.warn(`Snapshot under "${key}" kept as "${sideKey}"; ${outcome}.`);
+    } catch {
+      writesAllowed = false;
+      console.warn(`Snapshot under "${key}" could not be kept aside; it stays in place and this run is not saved.`);
+      return false;
+    }
+    await removeOldSideKeys();
+    return true;
+  }
+
+  function complete(snapshot: Partial<T> | null, mustWrite: boolean) {
     phase = 'completing';
     const merged = { ...useStore.getInitialState(), ...snapshot } as T;
     let state = merged;
@@ -165,7 +202,7 @@ export function createPersistedStore<T extends PersistedFlags>(
     }
     changesBeforeReadBack.length = 0;
     const hasEveryField = snapshot !== null && fieldNames.every((name) => Object.hasOwn(snapshot, name));
-    stored = hasEveryField ? pickData(merged) : null;
+    stored = hasEveryField && !mustWrite ? pickData(merged) : null;
     useStore.setState(state, true);
     useStore.getState().setIsLoading(false);
     useStore.getState().setIsHydrated(true);
@@ -175,17 +212,26 @@ export function createPersistedStore<T extends PersistedFlags>(
 
   async function readBack() {
     let snapshot: Partial<T> | null = null;
+    let repaired = false;
     try {
       const text = await storage.getItem(key);
       if (text !== null) {
         snapshot = parseSnapshot(text, dataFields);
-        if (snapshot === null) await keepUnreadable(text);
+        if (snapshot === null) {
+          await keepAside(text, 'starting from the initial state');
+        } else if (repair) {
+          const result = repair(snapshot);
+          if (result.changed) {
+            snapshot = result.value;
+            repaired = await keepAside(text, 'unusable records were left out or mended and the rest written back');
+          }
+        }
       }
     } catch (error) {
       writesAllowed = false;
       console.warn(`Snapshot under "${key}" could not be read; this run is not saved:`, error);
     }
-    complete(snapshot);
+    complete(snapshot, repaired);
   }
 
   const persistence: Persistence = {

@@ -1,5 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Stack, useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeMenu } from '@/features/home-menu/home-menu';
 
 import { translate } from '@/localization';
 import { useCreateTriggerStore } from '@/stores/create-trigger-store';
@@ -34,13 +37,16 @@ export function HomeLayout() {
         options={{
           title: translate('home.header.title'),
           headerRight: () => (
-            <HeaderIconButton
-              testID="header-add"
-              label={translate('label.add')}
-              color={textColor}
-              icon={<Feather name="plus" size={24} color={textColor} />}
-              onPress={() => router.push('/(home)/character-creator')}
-            />
+            <View style={styles.headerItems}>
+              <HomeMenu color={textColor} />
+              <HeaderIconButton
+                testID="header-add"
+                label={translate('label.add')}
+                color={textColor}
+                icon={<Feather name="plus" size={24} color={textColor} />}
+                onPress={() => router.push('/(home)/character-creator')}
+              />
+            </View>
           ),
         }}
       />
@@ -79,3 +85,5 @@ export function HomeLayout() {
     </Stack>
   );
 }
+
+const styles = StyleSheet.create({ headerItems: { flexDirection: 'row', alignItems: 'center' } });

@@ -1,0 +1,21 @@
+// The entries of the home screen's header menu, in the order they are listed. A feature adds
+// its entry here; the menu itself knows nothing about what the entries do.
+import type Feather from '@expo/vector-icons/Feather';
+import type { ComponentProps } from 'react';
+
+import type { TextKey } from '@/localization';
+
+export type HomeMenuContext = {
+  /** Opens a screen of the home stack, as `router.push` does. */
+  navigate: (pathname: string) => void;
+};
+
+export type HomeMenuItem = {
+  id: string;
+  labelKey: TextKey;
+  icon: ComponentProps<typeof Feather>['name'];
+  /** Runs after the menu has closed; a rejection shows the general failure message. */
+  run: (context: HomeMenuContext) => void | Promise<void>;
+};
+
+export const homeMenuItems: readonly HomeMenuItem[] = [];
