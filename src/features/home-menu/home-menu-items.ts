@@ -3,6 +3,7 @@
 import type Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 
+import { aboutYouMenuItem } from '@/features/about-you/about-you-menu-item';
 import type { TextKey } from '@/localization';
 
 export type HomeMenuContext = {
@@ -18,4 +19,4 @@ export type HomeMenuItem = {
   run: (context: HomeMenuContext) => void | Promise<void>;
 };
 
-export const homeMenuItems: readonly HomeMenuItem[] = [];
+export const homeMenuItems: readonly HomeMenuItem[] = [aboutYouMenuItem];
