@@ -83,7 +83,7 @@ function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
 
 const styles = StyleSheet.create({
   content: { gap: Layouts.margin.small },
-  intro: { fontSize: Fonts.medium },
+  intro: { fontSize: Fonts.medium, marginBottom: Layouts.margin.small },
   empty: { fontSize: Fonts.medium, fontStyle: 'italic' },
   row: { gap: 4 },
   label: { fontSize: Fonts.small, fontWeight: 'bold' },

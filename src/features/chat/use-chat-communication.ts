@@ -22,11 +22,12 @@ export function useChatCommunication(characterId: string) {
   const character = useChatCharacter(characterId);
   const isLoading = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
 
+  /** Resolves to false when the line was refused because the chat still waits for a reply. */
   const handleSendMessage = useCallback(
-    async (userInput: string): Promise<void> => {
-      if (!character) return;
-      if (userInput.trim() === '') return;
-      if (isReplyPending(characterId)) return;
+    async (userInput: string): Promise<boolean> => {
+      if (!character) return true;
+      if (userInput.trim() === '') return true;
+      if (isReplyPending(characterId)) return false;
       void lightHapticFeedback();
       await whileReplyPending(characterId, async () => {
         Keyboard.dismiss();
@@ -38,6 +39,7 @@ export function useChatCommunication(characterId: string) {
         // Read the store afresh: the screen may have gone while the reply was on its way.
         useMessageStore.getState().addMessage(characterId, reply.failed ? { ...message, failed: true } : message);
       });
+      return true;
     },
     [character, characterId],
   );
