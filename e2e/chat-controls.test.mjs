@@ -149,6 +149,8 @@ test('regenerate, page, edit, copy, the typing indicator, retry and the About-yo
   await page.getByTestId('message-menu-edit').click();
   await page.getByTestId('message-edit-input').fill('   ');
   assert.equal(await page.getByTestId('message-edit-save').isDisabled(), true);
+  await page.waitForTimeout(400);
+  await shot(page, 'controls-edit-empty-light');
   await page.getByTestId('message-edit-input').fill('I work as a *doctor*.');
   await page.getByTestId('message-edit-save').click();
   await page.getByText('doctor', { exact: true }).waitFor();
