@@ -23,10 +23,13 @@ const i18n = new I18n(translations, {
   enableFallback: true,
 });
 
-/** Plain lookup by dotted key in the run's language, falling back to English; always a text. */
-export function translate(key: TextKey | (string & {})): string {
+/**
+ * Plain lookup by dotted key in the run's language, falling back to English; always a text.
+ * Placeholders such as %{count} are filled from values.
+ */
+export function translate(key: TextKey | (string & {}), values?: Record<string, string | number>): string {
   // A key that stops at a group (or names an object member) would hand back that object.
-  const text: unknown = i18n.t(key, { defaultValue: '' });
+  const text: unknown = i18n.t(key, { ...values, defaultValue: '' });
   return typeof text === 'string' ? text : '';
 }
 

@@ -14,7 +14,18 @@ export type ChatMessage = {
   date: string;
   dateIso: string;
   role: ChatRole;
+  /**
+   * Every reply drawn for this place in the chat, oldest first; the shown one is mirrored in
+   * text, date and dateIso, so readers that know nothing of alternatives keep working.
+   */
+  alternatives?: MessageAlternative[];
+  /** Which alternative is shown; absent when there are none. */
+  alternativeIndex?: number;
+  /** Set on an apology stored in place of a reply that did not come. */
+  failed?: boolean;
 };
+
+export type MessageAlternative = Pick<ChatMessage, 'text' | 'date' | 'dateIso'>;
 
 function createMessage(text: string, role: ChatRole): ChatMessage {
   const moment = new Date();
@@ -30,6 +41,8 @@ export type MessageState = PersistedFlags & {
   addMessage: (characterId: string, message: ChatMessage) => void;
   getMessagesByCharacterId: (characterId: string) => ChatMessage[];
   deleteMessage: (characterId: string, messageId: string) => void;
+  /** Replaces one message by change(message); a message no longer stored is left alone. */
+  updateMessage: (characterId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) => void;
   clearMessages: (characterId: string) => void;
   deleteMessagesForCharacter: (characterId: string) => void;
 };
@@ -65,6 +78,15 @@ export function createMessageStore(options: { storage?: KeyValueStorage } = {}) 
           const list = listOf(s.messages, characterId);
           if (list === undefined) return s;
           return { messages: { ...s.messages, [characterId]: list.filter((m) => m.messageId !== messageId) } };
+        }),
+      updateMessage: (characterId, messageId, change) =>
+        set((s) => {
+          const list = listOf(s.messages, characterId);
+          const index = list?.findIndex((m) => m.messageId === messageId) ?? -1;
+          if (list === undefined || index < 0) return s;
+          const next = [...list];
+          next[index] = change(list[index]);
+          return { messages: { ...s.messages, [characterId]: next } };
         }),
       clearMessages: (characterId) => set((s) => ({ messages: { ...s.messages, [characterId]: [] } })),
       deleteMessagesForCharacter: (characterId) =>

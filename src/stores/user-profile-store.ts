@@ -3,6 +3,7 @@ import type { KeyValueStorage } from '@/platform/storage';
 import { nowIso } from './now-iso';
 import { learnedProfileFields } from './record-fields';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
+import { noteUserChangedFields } from './profile-user-changes';
 import { snapshotMerge, wholeMerge } from './record-merge';
 import { repairUserProfile } from './record-rules';
 
@@ -45,11 +46,15 @@ export type UserProfileState = PersistedFlags & {
   updateUserProfile: (changes: Partial<LearnedProfile>) => void;
   setUserProfile: (profile: UserProfile) => void;
   resetUserProfile: () => void;
+  /** The user's own corrections (an empty text clears a field); learning already under way cannot undo them. */
+  correctUserProfile: (changes: Partial<LearnedProfile>) => void;
+  /** Erases every learned fact; learning already under way cannot bring them back. */
+  forgetUserProfile: () => void;
 };
 
 export function createUserProfileStore(options: { storage?: KeyValueStorage } = {}) {
   return createPersistedStore<UserProfileState>(
-    (set) => ({
+    (set, get) => ({
       userProfile: { ...initialUserProfile },
       isLoading: true,
       isHydrated: false,
@@ -66,6 +71,16 @@ export function createUserProfileStore(options: { storage?: KeyValueStorage } = 
       resetUserProfile: () => {
         const updatedAt = nowIso();
         set({ userProfile: { ...initialUserProfile, updatedAt } });
+      },
+      correctUserProfile: (changes) => {
+        const learned = validateUserProfile(changes);
+        if (!learned) return;
+        noteUserChangedFields(Object.keys(learned) as LearnedProfileField[]);
+        get().updateUserProfile(learned);
+      },
+      forgetUserProfile: () => {
+        noteUserChangedFields(learnedProfileFields);
+        get().resetUserProfile();
       },
       setIsLoading: (isLoading) => set({ isLoading }),
       setIsHydrated: (isHydrated) => set({ isHydrated }),

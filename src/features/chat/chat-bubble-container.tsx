@@ -11,10 +11,22 @@ export type ChatBubbleContainerProps = {
   message: ReactNode;
   chatDate: ReactNode;
   onDeleteMessage: () => void;
+  /** Shown between the bubble and the date line: the alternatives pager, Try again. */
+  controls?: ReactNode;
+  /** Beside the delete button: the web's visible menu button. */
+  moreButton?: ReactNode;
 };
 
 /** One row: avatar and bubble on a line, then the date with its delete button. */
-export function ChatBubbleContainer({ isOwnMessage, image, message, chatDate, onDeleteMessage }: ChatBubbleContainerProps) {
+export function ChatBubbleContainer({
+  isOwnMessage,
+  image,
+  message,
+  chatDate,
+  onDeleteMessage,
+  controls,
+  moreButton,
+}: ChatBubbleContainerProps) {
   const deleteButton = (
     <Pressable
       accessibilityRole="button"
@@ -32,9 +44,11 @@ export function ChatBubbleContainer({ isOwnMessage, image, message, chatDate, on
         {isOwnMessage ? null : image}
         {message}
       </View>
+      {controls ? <View style={[styles.controls, isOwnMessage ? styles.ownControls : styles.partnerControls]}>{controls}</View> : null}
       <View style={styles.dateLine}>
-        {isOwnMessage ? deleteButton : chatDate}
-        {isOwnMessage ? chatDate : deleteButton}
+        {isOwnMessage ? moreButton : chatDate}
+        {deleteButton}
+        {isOwnMessage ? chatDate : moreButton}
       </View>
     </View>
   );
@@ -46,4 +60,8 @@ const styles = StyleSheet.create({
   partner: { alignItems: 'flex-start' },
   bubbleLine: { flexDirection: 'row', maxWidth: '100%', alignItems: 'flex-end', gap: 12 },
   dateLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  ownControls: { marginRight: Layouts.margin.medium },
+  // Under the bubble, right of the partner's avatar, like the date.
+  partnerControls: { marginLeft: Layouts.margin.ultraLarge },
 });

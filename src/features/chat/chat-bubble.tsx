@@ -12,6 +12,7 @@ export type ChatBubbleProps = Omit<ViewProps, 'style' | 'hitSlop'> & {
   withTail?: boolean;
   style?: StyleProp<ViewStyle>;
   onPress?: () => void;
+  onLongPress?: () => void;
   hitSlop?: Insets | number;
   maxWidth?: number;
 };
@@ -25,6 +26,7 @@ export function ChatBubble({
   withTail = true,
   style,
   onPress,
+  onLongPress,
   hitSlop,
   maxWidth = 250,
   ...rest
@@ -43,9 +45,9 @@ export function ChatBubble({
     </>
   );
   // zIndex 0 keeps the tail's -1 inside this box on the web instead of behind the page.
-  if (onPress) {
+  if (onPress || onLongPress) {
     return (
-      <Pressable accessibilityRole="button" onPress={onPress} hitSlop={hitSlop} style={outerStyle} {...rest}>
+      <Pressable accessibilityRole="button" onPress={onPress} onLongPress={onLongPress} hitSlop={hitSlop} style={outerStyle} {...rest}>
         {content}
       </Pressable>
     );

@@ -7,6 +7,7 @@ import { useChatCounterStore } from '@/stores/chat-counter-store';
 import { useMessageStore } from '@/stores/message-store';
 
 import { ChatInput, STORE_REVIEW_DELAY_MS } from './chat-input';
+import { beginPending } from './pending-reply-store';
 import { arrangeStores, storesReadBack } from './testing/arrange-stores';
 import { makeCharacter } from './testing/chat-fixtures';
 
@@ -67,6 +68,20 @@ afterEach(() => {
 });
 
 describe('ChatInput send sequence', () => {
+  test('a line refused because a reply began while the ad rule ran goes back into the field and counts for nothing', async () => {
+    let adDone!: () => void;
+    mockHandleGoogleAd.mockReturnValueOnce(new Promise<void>((resolve) => (adDone = resolve)));
+    render(<ChatInput characterId="char-a" />);
+    await sendLine('first');
+    const endPending = beginPending('replies', 'char-a');
+    await act(async () => adDone());
+    expect(screen.getByTestId('chat-input').props.value).toBe('first');
+    expect(chat).not.toHaveBeenCalled();
+    expect(extract).not.toHaveBeenCalled();
+    expect(counter()).toBe(0);
+    act(() => endPending());
+  });
+
   test('runs ad rule, send, profile learning, then the review 3 s later, with counts 0 then 1', async () => {
     render(<ChatInput characterId="char-a" />);
     await sendLine('first');

@@ -44,7 +44,12 @@ export function ChatInput({ characterId }: ChatInputProps) {
         // An advertisement must never cost the user the line just typed.
         prettyLog(error);
       }
-      await handleSendMessage(text);
+      if (!(await handleSendMessage(text))) {
+        // A regenerate or retry began while the advertisement rule ran: the line was not sent, so
+        // it goes back into the field (unless something new was typed) and counts for nothing.
+        setUserInput((current) => (current === '' ? text : current));
+        return;
+      }
       void handleUserProfile(text, convertedDeviceLanguage);
       setTimeout(() => {
         handleStoreReview(count).catch(prettyLog);

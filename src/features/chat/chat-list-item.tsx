@@ -1,23 +1,36 @@
 import { Image, type ImageSource } from 'expo-image';
-import { memo, useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
 import { shippedPictures } from '@/features/characters/image-source';
 import { translate } from '@/localization';
-import { showAlert } from '@/platform/alert';
 import type { ImageReference } from '@/stores/character-store';
 import type { ChatMessage } from '@/stores/message-store';
 import { useThemedColor } from '@/theme';
 
+import { AlternativesPager } from './alternatives-pager';
 import { ChatBubble } from './chat-bubble';
 import { ChatBubbleContainer } from './chat-bubble-container';
 import { ChatListItemDate } from './chat-list-item-date';
 import { ChatListItemMessage } from './chat-list-item-message';
+import { confirmDeleteMessage } from './confirm-delete-message';
+import { messageActionLabelKeys, type MessageAction } from './message-actions';
+import { MoreActionsButton, secondaryClickProps } from './message-menu-triggers';
+import { RetryButton } from './retry-button';
 
 export type ChatListItemProps = {
   item: ChatMessage;
   imageSource: ImageReference;
   onDeleteMessage: (message: ChatMessage) => void;
+  /** What the message menu offers for this message; without it there is no menu. */
+  actions?: MessageAction[];
+  onOpenMenu?: (message: ChatMessage) => void;
+  onRunAction?: (action: MessageAction, message: ChatMessage) => void;
+  /** The shown alternative's position from 1 and their number, when this message offers paging. */
+  alternatives?: { index: number; count: number } | null;
+  onShowAlternative?: (message: ChatMessage, index: number) => void;
+  /** Paging and Try again wait while the chat waits for a reply. */
+  replyPending?: boolean;
 };
 
 /** The avatar takes the picture reference as is: no placeholder and no stand-in picture. */
@@ -27,33 +40,76 @@ export function avatarSource(imageSource: ImageReference): ImageSource | number 
   return undefined;
 }
 
-export const ChatListItem = memo(function ChatListItem({ item, imageSource, onDeleteMessage }: ChatListItemProps) {
+export const ChatListItem = memo(function ChatListItem({
+  item,
+  imageSource,
+  onDeleteMessage,
+  actions,
+  onOpenMenu,
+  onRunAction,
+  alternatives,
+  onShowAlternative,
+  replyPending = false,
+}: ChatListItemProps) {
   const isOwnMessage = item.role === 'user';
   const bubbleColor = useThemedColor(isOwnMessage ? 'chat.bubbleOwn' : 'chat.bubblePartner');
 
-  const confirmDelete = useCallback(() => {
-    showAlert(
-      translate('alert.deleteMessage.title'),
-      translate('alert.deleteMessage.message'),
-      [
-        { text: translate('label.cancel'), style: 'cancel' },
-        { text: translate('label.delete'), style: 'destructive', onPress: () => onDeleteMessage(item) },
-      ],
-      { cancelable: true },
-    );
-  }, [item, onDeleteMessage]);
+  const confirmDelete = useCallback(() => confirmDeleteMessage(() => onDeleteMessage(item)), [item, onDeleteMessage]);
+  const openMenu = useMemo(() => (onOpenMenu ? () => onOpenMenu(item) : undefined), [item, onOpenMenu]);
+  const accessibilityActions = useMemo(
+    () => actions?.map((name) => ({ name, label: translate(messageActionLabelKeys[name]) })),
+    [actions],
+  );
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      const name = event.nativeEvent.actionName as MessageAction;
+      if (actions?.includes(name)) onRunAction?.(name, item);
+    },
+    [actions, item, onRunAction],
+  );
+
+  const canRetry = !replyPending && actions?.includes('retry') === true;
+  const controls =
+    alternatives || canRetry ? (
+      <>
+        {alternatives ? (
+          <AlternativesPager
+            index={alternatives.index}
+            count={alternatives.count}
+            color="grey"
+            disabled={replyPending}
+            onShow={(index) => onShowAlternative?.(item, index)}
+          />
+        ) : null}
+        {canRetry ? <RetryButton onPress={() => onRunAction?.('retry', item)} /> : null}
+      </>
+    ) : null;
 
   return (
     <ChatBubbleContainer
       isOwnMessage={isOwnMessage}
       image={isOwnMessage ? null : <Image testID="chat-avatar" source={avatarSource(imageSource)} style={styles.avatar} />}
       message={
-        <ChatBubble isOwnMessage={isOwnMessage} bubbleColor={bubbleColor} tailColor={bubbleColor} withTail>
+        <ChatBubble
+          isOwnMessage={isOwnMessage}
+          bubbleColor={bubbleColor}
+          tailColor={bubbleColor}
+          withTail
+          testID="chat-bubble"
+          onLongPress={openMenu}
+          accessibilityLabel={item.text}
+          accessibilityHint={openMenu ? translate('chatControls.menu.more') : undefined}
+          accessibilityActions={accessibilityActions}
+          onAccessibilityAction={onAccessibilityAction}
+          {...(openMenu ? secondaryClickProps(openMenu) : {})}
+        >
           <ChatListItemMessage text={item.text} isOwnMessage={isOwnMessage} />
         </ChatBubble>
       }
       chatDate={<ChatListItemDate isOwnMessage={isOwnMessage} date={item.date} />}
       onDeleteMessage={confirmDelete}
+      controls={controls}
+      moreButton={openMenu ? <MoreActionsButton onPress={openMenu} /> : null}
     />
   );
 });

@@ -2,11 +2,19 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { alternativePosition } from '@/stores/message-edits';
 import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
 import { Layouts } from '@/theme';
 
 import { ChatListItem } from './chat-list-item';
+import { messageActionsFor } from './message-actions';
+import { MessageEditDialog } from './message-edit-dialog';
+import { MessageMenu } from './message-menu';
+import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from './pending-reply-store';
+import { canRegenerate } from './reply-controls';
+import { TypingBubble } from './typing-bubble';
 import { useChatCharacter } from './use-chat-character';
+import { useMessageActions } from './use-message-actions';
 import { useScrollToEnd } from './use-scroll-to-end';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
@@ -18,6 +26,10 @@ export function ChatList({ characterId }: ChatListProps) {
   const character = useChatCharacter(characterId);
   const stored = useMessageStore((s) => messagesOf(s, characterId));
   const deleteMessage = useMessageStore((s) => s.deleteMessage);
+  const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
+  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
+  const { menuMessage, openMenu, closeMenu, editing, saveEdit, cancelEdit, runAction, showAlternative } =
+    useMessageActions(characterId);
   // The store keeps newest first; a new copy only when the stored list itself changed.
   const displayList = useMemo(() => [...stored].reverse(), [stored]);
   const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList);
@@ -29,24 +41,48 @@ export function ChatList({ characterId }: ChatListProps) {
   const imageUrl = character?.imageUrl ?? null;
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
-      <ChatListItem item={item} imageSource={imageUrl} onDeleteMessage={handleDeleteMessage} />
+      <ChatListItem
+        item={item}
+        imageSource={imageUrl}
+        onDeleteMessage={handleDeleteMessage}
+        actions={messageActionsFor(stored, item, replyPending)}
+        onOpenMenu={openMenu}
+        onRunAction={runAction}
+        alternatives={canRegenerate(stored, item) ? alternativePosition(item) : null}
+        onShowAlternative={showAlternative}
+        replyPending={replyPending}
+      />
     ),
-    [handleDeleteMessage, imageUrl],
+    [handleDeleteMessage, imageUrl, openMenu, replyPending, runAction, showAlternative, stored],
   );
 
   if (!character) return null;
 
+  // The menu reads the message afresh, so it acts on what the store holds now.
+  const menuTarget = menuMessage ? (stored.find((m) => m.messageId === menuMessage.messageId) ?? null) : null;
+
   return (
-    <FlashList
-      ref={listRef}
-      testID="chat-list"
-      data={displayList}
-      keyExtractor={keyExtractor}
-      renderItem={renderItem}
-      contentContainerStyle={styles.content}
-      showsHorizontalScrollIndicator={false}
-      style={styles.list}
-    />
+    <>
+      <FlashList
+        ref={listRef}
+        testID="chat-list"
+        data={displayList}
+        extraData={replyPending}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        contentContainerStyle={styles.content}
+        showsHorizontalScrollIndicator={false}
+        style={styles.list}
+        ListFooterComponent={typing ? <TypingBubble imageSource={imageUrl} characterName={character.characterName} /> : null}
+      />
+      <MessageMenu
+        message={menuTarget}
+        actions={menuTarget ? messageActionsFor(stored, menuTarget, replyPending) : []}
+        onRun={runAction}
+        onClose={closeMenu}
+      />
+      <MessageEditDialog message={editing} onSave={saveEdit} onCancel={cancelEdit} />
+    </>
   );
 }
 

@@ -5,9 +5,12 @@ import { postChat } from '@/api/post-chat';
 import { postFirstMessage } from '@/api/post-first-message';
 import { postUserProfile } from '@/api/post-user-profile';
 import { showAlert, type AlertButton } from '@/platform/alert';
+import { copyText } from '@/platform/clipboard';
+import { showErrorToast, showSuccessToast } from '@/platform/toast';
 import { useMessageStore } from '@/stores/message-store';
 
 import { ChatPage } from './chat-page';
+import { isReplyPending } from './pending-reply-store';
 import { arrangeStores, storesReadBack } from './testing/arrange-stores';
 import { makeCharacter, makeMessage } from './testing/chat-fixtures';
 
@@ -28,6 +31,8 @@ jest.mock('@/api/post-chat', () => ({ postChat: jest.fn() }));
 jest.mock('@/api/post-first-message', () => ({ postFirstMessage: jest.fn() }));
 jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn(async () => null) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
+jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/features/ads/use-google-ad', () => ({ useGoogleAd: () => ({ handleGoogleAd: async () => {} }) }));
 jest.mock('@/features/ads/use-store-review', () => ({ useStoreReview: () => ({ handleStoreReview: async () => false }) }));
@@ -136,7 +141,7 @@ describe('ChatPage list mode', () => {
     openChat();
     switchToList();
     await flush();
-    const texts = screen.getAllByText(/^(same|oldest)$/).map((node) => node.props.children);
+    const texts = screen.getAllByText(/^(same|oldest)$/).map((node) => [node.props.children].flat().join(''));
     expect(texts).toEqual(['oldest', 'same', 'same']);
     expect(screen.getAllByText('1/2/2024, 3:04:05 PM')).toHaveLength(3);
     expect(screen.getAllByTestId('chat-avatar')).toHaveLength(2);
@@ -175,3 +180,186 @@ describe('ChatPage list mode', () => {
     expect(stored().map((m) => m.messageId)).toEqual(['m3', 'm1']);
   });
 });
+
+describe('ChatPage formatted text', () => {
+  const styleOf = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
+
+  test.each([['full-screen', false], ['list', true]])('%s mode shows actions in italics and bold as bold, text as stored', async (_mode, inList) => {
+    jest.mocked(postFirstMessage).mockResolvedValue({ text: '*waves* Hi **there** <b>x</b>' });
+    openChat();
+    if (inList) switchToList();
+    await flush();
+    const action = screen.getByText('waves');
+    expect(styleOf(action)).toMatchObject({ fontStyle: 'italic' });
+    // The action is the message's own text colour at a lower opacity.
+    expect(String(styleOf(action).color)).toMatch(/^#[0-9a-f]{6}b3$/i);
+    expect(styleOf(screen.getByText('there'))).toMatchObject({ fontWeight: 'bold' });
+    expect(screen.getByText(/<b>x<\/b>/)).toBeTruthy();
+    expect(stored()[0].text).toBe('*waves* Hi **there** <b>x</b>');
+    if (inList) act(() => jest.runOnlyPendingTimers());
+  });
+});
+
+describe('ChatPage message controls', () => {
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+    arrangeStores({
+      characters: [makeCharacter()],
+      messages: { 'char-a': [makeMessage('r1', 'model'), makeMessage('u1', 'user'), makeMessage('hello', 'model')] },
+    });
+  });
+
+  const bubbles = () => screen.getAllByTestId('chat-bubble');
+  const menuLabels = () => screen.getAllByRole('button').filter((b) => String(b.props.testID).startsWith('message-menu-')).map((b) => b.props.accessibilityLabel);
+
+  async function openList() {
+    openChat();
+    switchToList();
+    await flush();
+  }
+
+  async function longPress(index: number) {
+    fireEvent(bubbles()[index], 'longPress');
+    await flush();
+  }
+
+  test.each([
+    ['the newest character message', 2, ['Copy', 'Edit', 'Delete', 'Regenerate', 'Close']],
+    ['a user line', 1, ['Copy', 'Edit', 'Delete', 'Close']],
+    ['an older character message', 0, ['Copy', 'Edit', 'Delete', 'Close']],
+  ])('a long press on %s offers its actions', async (_label, index, labels) => {
+    await openList();
+    await longPress(index);
+    expect(menuLabels()).toEqual(labels);
+    // The same actions are offered to a screen reader on the bubble itself.
+    expect(bubbles()[index].props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(labels.slice(0, -1));
+  });
+
+  test('Copy puts the stored text on the clipboard and says so', async () => {
+    await openList();
+    await longPress(1);
+    fireEvent.press(screen.getByTestId('message-menu-copy'));
+    await flush();
+    expect(copyText).toHaveBeenCalledWith('u1');
+    expect(showSuccessToast).toHaveBeenCalledWith('Copied', expect.any(Number));
+    expect(screen.queryByTestId('message-menu')).toBeNull();
+  });
+
+  test('a refused copy says so', async () => {
+    jest.mocked(copyText).mockResolvedValueOnce(false);
+    await openList();
+    fireEvent(bubbles()[1], 'accessibilityAction', { nativeEvent: { actionName: 'copy' } });
+    await flush();
+    expect(showErrorToast).toHaveBeenCalledWith('The text could not be copied.');
+  });
+
+  test('Edit replaces the text in place and the next request sends the edited line', async () => {
+    await openList();
+    await longPress(1);
+    fireEvent.press(screen.getByTestId('message-menu-edit'));
+    fireEvent.changeText(screen.getByTestId('message-edit-input'), '');
+    expect(screen.getByText("A message can't be empty.")).toBeTruthy();
+    expect(screen.getByTestId('message-edit-save').props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.changeText(screen.getByTestId('message-edit-input'), 'u1 *edited*');
+    fireEvent.press(screen.getByTestId('message-edit-save'));
+    expect(stored()[1]).toEqual({ ...makeMessage('u1', 'user'), text: 'u1 *edited*' });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'next');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    expect(jest.mocked(postChat).mock.calls[0][0].messages.map((m) => m.text)).toEqual(['next', 'r1', 'u1 *edited*', 'hello']);
+  });
+
+  test('Delete from the menu asks first, as the trash button does', async () => {
+    await openList();
+    await longPress(0);
+    fireEvent.press(screen.getByTestId('message-menu-delete'));
+    answerAlert('Delete');
+    expect(stored().map((m) => m.text)).toEqual(['r1', 'u1']);
+  });
+
+  test('Regenerate twice, then page back to the first reply', async () => {
+    jest.mocked(postChat).mockResolvedValueOnce({ text: 'r1 second' }).mockResolvedValueOnce({ text: 'r1 third' });
+    await openList();
+    await longPress(2);
+    fireEvent.press(screen.getByTestId('message-menu-regenerate'));
+    await flush();
+    await longPress(2);
+    fireEvent.press(screen.getByTestId('message-menu-regenerate'));
+    await flush();
+    expect(screen.getByTestId('alternative-position')).toHaveTextContent('3/3');
+    expect(screen.getByTestId('alternative-position').props.accessibilityLabel).toBe('Reply 3 of 3');
+    expect(screen.getByText('r1 third')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous reply' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous reply' }));
+    expect(screen.getByTestId('alternative-position')).toHaveTextContent('1/3');
+    expect(stored()[0]).toMatchObject({ messageId: 'id-r1', text: 'r1', dateIso: '2024-01-02T15:04:05.000Z' });
+    expect(screen.getByRole('button', { name: 'Previous reply' }).props.accessibilityState).toMatchObject({ disabled: true });
+    // Neither regenerate was a new line.
+    expect(jest.mocked(postChat).mock.calls.map((c) => c[0].userInput)).toEqual(['u1', 'u1']);
+  });
+
+  test('the full-screen strip pages the newest reply too', async () => {
+    useMessageStore.getState().updateMessage('char-a', 'id-r1', (m) => ({
+      ...m,
+      alternatives: [{ text: 'r1', date: m.date, dateIso: m.dateIso }, { text: 'r1 b', date: 'later', dateIso: '2024-01-03T00:00:00.000Z' }],
+      alternativeIndex: 0,
+    }));
+    openChat();
+    await flush();
+    expect(screen.getByTestId('alternative-position')).toHaveTextContent('1/2');
+    fireEvent.press(screen.getByRole('button', { name: 'Next reply' }));
+    expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》r1 b', { exact: true });
+  });
+
+  test('Try again under an apology asks again and puts the reply in its place', async () => {
+    const apology = { ...makeMessage('Sorry', 'model', 'id-apology'), failed: true };
+    arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [apology, makeMessage('u1', 'user')] } });
+    jest.mocked(postChat).mockResolvedValueOnce({ text: 'finally' });
+    await openList();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect(jest.mocked(postChat).mock.calls[0][0].userInput).toBe('u1');
+    expect(stored().map((m) => [m.messageId, m.text])).toEqual([['id-apology', 'finally'], ['id-u1', 'u1']]);
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
+  test('the typing indicator belongs to the chat: it stays after leaving and coming back, until the reply is stored', async () => {
+    let answer!: (value: { text: string }) => void;
+    jest.mocked(postChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openList();
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi!');
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    expect(screen.getByLabelText('Aiko is typing')).toBeTruthy();
+    screen.unmount();
+    openChat();
+    await flush();
+    expect(screen.getByTestId('strip-typing-indicator')).toBeTruthy();
+    expect(screen.getByTestId('send-progress')).toBeTruthy();
+    // A second line cannot be sent while the reply is pending.
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Another');
+    expect(screen.queryByTestId('send-button')).toBeNull();
+    expect(isReplyPending('char-a')).toBe(true);
+    await act(async () => answer({ text: 'Hello!' }));
+    expect(screen.queryByTestId('strip-typing-indicator')).toBeNull();
+    expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello!', { exact: true });
+    expect(postChat).toHaveBeenCalledTimes(1);
+  });
+
+  test('the opening line shows the typing indicator while it is fetched', async () => {
+    let answer!: (value: { text: string }) => void;
+    jest.mocked(postFirstMessage).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    arrangeStores({ characters: [makeCharacter()] });
+    openChat();
+    await flush();
+    expect(screen.getByTestId('strip-typing-indicator')).toBeTruthy();
+    await act(async () => answer({ text: 'Hi, I am Aiko.' }));
+    expect(screen.queryByTestId('strip-typing-indicator')).toBeNull();
+  });
+});
+

@@ -3,14 +3,24 @@ import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'r
 
 import { ThemedText } from '@/components';
 import { blurhash, getImageSource } from '@/features/characters/image-source';
+import { alternativePosition } from '@/stores/message-edits';
 import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
 
+import { AlternativesPager } from './alternatives-pager';
+import { FormattedText } from './formatted-text';
+import { messageActionsFor } from './message-actions';
+import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from './pending-reply-store';
+import { canRegenerate } from './reply-controls';
+import { RetryButton } from './retry-button';
+import { TypingIndicator } from './typing-indicator';
 import { useChatCharacter } from './use-chat-character';
+import { useMessageActions } from './use-message-actions';
 
 // Read once at load: the strip keeps its size for the run, like the list's row heights.
 export const STRIP_HEIGHT = Dimensions.get('window').height / 10;
 
 export const USER_SPEAKER_TAG = '《You》';
+const STRIP_TEXT_COLOR = 'white';
 
 export function speakerTag(message: ChatMessage, characterName: string): string {
   return message.role === 'user' ? USER_SPEAKER_TAG : `《${characterName}》`;
@@ -21,8 +31,15 @@ export type FullScreenChatProps = { characterId: string };
 /** The character's picture with the newest message in a dark strip across its bottom. */
 export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const character = useChatCharacter(characterId);
-  const newest = useMessageStore((s) => messagesOf(s, characterId)[0]);
+  const chat = useMessageStore((s) => messagesOf(s, characterId));
+  const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
+  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
+  const { runAction, showAlternative } = useMessageActions(characterId);
   if (!character) return null;
+
+  const newest = chat[0];
+  const position = newest && canRegenerate(chat, newest) ? alternativePosition(newest) : null;
+  const canRetry = newest !== undefined && messageActionsFor(chat, newest, replyPending).includes('retry');
 
   return (
     <View style={styles.container}>
@@ -43,9 +60,32 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
       <View style={styles.strip}>
         <ScrollView contentContainerStyle={styles.stripContent}>
           {newest ? (
-            <ThemedText testID="chat-strip" style={styles.stripText}>
-              {`${speakerTag(newest, character.characterName)}${newest.text}`}
-            </ThemedText>
+            <FormattedText
+              testID="chat-strip"
+              color={STRIP_TEXT_COLOR}
+              prefix={speakerTag(newest, character.characterName)}
+              text={newest.text}
+            />
+          ) : null}
+          {position || canRetry ? (
+            <View style={styles.controls}>
+              {position ? (
+                <AlternativesPager
+                  index={position.index}
+                  count={position.count}
+                  color={STRIP_TEXT_COLOR}
+                  disabled={replyPending}
+                  onShow={(index) => showAlternative(newest, index)}
+                />
+              ) : null}
+              {canRetry ? <RetryButton color={STRIP_TEXT_COLOR} onPress={() => runAction('retry', newest)} /> : null}
+            </View>
+          ) : null}
+          {typing ? (
+            <View style={styles.typing}>
+              <ThemedText style={styles.typingTag}>{`《${character.characterName}》`}</ThemedText>
+              <TypingIndicator color={STRIP_TEXT_COLOR} characterName={character.characterName} testID="strip-typing-indicator" />
+            </View>
           ) : null}
         </ScrollView>
       </View>
@@ -64,5 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
   stripContent: { padding: 10, justifyContent: 'flex-start' },
-  stripText: { color: 'white' },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
+  typing: { flexDirection: 'row', alignItems: 'center' },
+  typingTag: { color: STRIP_TEXT_COLOR },
 });

@@ -1,4 +1,4 @@
-import { translate } from '@/localization';
+import { translate, translations } from '@/localization';
 
 import { extractChatCharacterProps } from './extract-chat-character-props';
 import { processMessages } from './process-messages';
@@ -50,6 +50,28 @@ describe('processMessages', () => {
     expect(sent).not.toBe(stored[0]);
     expect(sent).toEqual({ ...stored[0], text: 'x'.repeat(300) });
     expect(stored[0].text).toHaveLength(301);
+  });
+
+  test('sends exactly the five keys of a message, in order, without the local fields', () => {
+    const regenerated = {
+      ...makeMessage('second', 'model'),
+      alternatives: [
+        { text: 'first', date: 'd1', dateIso: '2024-01-02T15:04:05.000Z' },
+        { text: 'second', date: '1/2/2024, 3:04:05 PM', dateIso: '2024-01-02T15:04:05.000Z' },
+      ],
+      alternativeIndex: 1,
+      extra: 'kept at home',
+    };
+    const [sent] = processMessages([regenerated]);
+    expect(Object.keys(sent)).toEqual(['messageId', 'text', 'date', 'dateIso', 'role']);
+    expect(sent.text).toBe('second');
+  });
+
+  test.each([
+    ['marked as failed', { ...makeMessage('Sorry, something broke', 'model'), failed: true }],
+    ['stored in another language before the mark existed', makeMessage(translations.ja.chat.errorChatMessage.trim(), 'model')],
+  ])('leaves out an apology %s', (_label, apologyMessage) => {
+    expect(texts(processMessages([apologyMessage, makeMessage('hi')]))).toEqual(['hi']);
   });
 
   test('an empty chat gives an empty history', () => {

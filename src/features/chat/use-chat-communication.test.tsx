@@ -115,7 +115,7 @@ describe('useChatCommunication', () => {
     let answer!: (value: { text: string }) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { result } = renderHook(() => useChatCommunication('char-a'));
-    let sending!: Promise<void>;
+    let sending!: Promise<boolean>;
     act(() => {
       sending = result.current.handleSendMessage('Hi');
     });
@@ -133,7 +133,7 @@ describe('useChatCommunication', () => {
     let answer!: (value: { text: string }) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { result, unmount } = renderHook(() => useChatCommunication('char-a'));
-    let sending!: Promise<void>;
+    let sending!: Promise<boolean>;
     act(() => {
       sending = result.current.handleSendMessage('Hi');
     });

@@ -1,51 +1,45 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 
-import { postChat } from '@/api/post-chat';
-import { convertedDeviceLanguage, translate } from '@/localization';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { createModelMessage, createUserMessage, useMessageStore } from '@/stores/message-store';
-import { useUserProfileStore } from '@/stores/user-profile-store';
 
-import { extractChatCharacterProps } from './extract-chat-character-props';
-import { processMessages } from './process-messages';
+import { askForReply, replyOf } from './ask-for-reply';
+import { isReplyPending, isReplyPendingIn, usePendingReplyStore, whileReplyPending } from './pending-reply-store';
 import { useChatCharacter } from './use-chat-character';
 
 /** The reply text of a /chat answer; an OK answer without a text reply counts as a failed call. */
 export function replyTextOf(result: unknown): string {
-  const text = (result as { text?: unknown } | null | undefined)?.text;
-  return (typeof text === 'string' ? text : translate('chat.errorChatMessage')).trim();
+  return replyOf(result).text;
 }
 
-/** Sends one line to the chat's character and stores both sides of the exchange. */
+/**
+ * Sends one line to the chat's character and stores both sides of the exchange. The waiting state
+ * belongs to the chat, not to this screen: it survives leaving and reopening the chat, and a
+ * second line is refused while a reply is pending.
+ */
 export function useChatCommunication(characterId: string) {
   const character = useChatCharacter(characterId);
-  const [isLoading, setIsLoading] = useState(false);
+  const isLoading = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
 
+  /** Resolves to false when the line was refused because the chat still waits for a reply. */
   const handleSendMessage = useCallback(
-    async (userInput: string): Promise<void> => {
-      if (!character) return;
-      if (userInput.trim() === '') return;
+    async (userInput: string): Promise<boolean> => {
+      if (!character) return true;
+      if (userInput.trim() === '') return true;
+      if (isReplyPending(characterId)) return false;
       void lightHapticFeedback();
-      setIsLoading(true);
-      try {
+      await whileReplyPending(characterId, async () => {
         Keyboard.dismiss();
         const { addMessage, getMessagesByCharacterId } = useMessageStore.getState();
         // The line is stored as typed; only the history copy is shortened.
         addMessage(characterId, createUserMessage(userInput));
-        const messages = processMessages(getMessagesByCharacterId(characterId));
-        const result = await postChat({
-          userInput,
-          languageCode: convertedDeviceLanguage,
-          userProfile: useUserProfileStore.getState().userProfile,
-          chatCharacter: extractChatCharacterProps(character),
-          messages,
-        });
+        const reply = await askForReply(character, userInput, getMessagesByCharacterId(characterId));
+        const message = createModelMessage(reply.text);
         // Read the store afresh: the screen may have gone while the reply was on its way.
-        useMessageStore.getState().addMessage(characterId, createModelMessage(replyTextOf(result)));
-      } finally {
-        setIsLoading(false);
-      }
+        useMessageStore.getState().addMessage(characterId, reply.failed ? { ...message, failed: true } : message);
+      });
+      return true;
     },
     [character, characterId],
   );

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { postFirstMessage } from '@/api/post-first-message';
 import { cardGreeting } from '@/features/portability/character-card';
 import { macroNames, replaceMacros } from '@/features/portability/macros';
-import { convertedDeviceLanguage } from '@/localization';
 import { useCharacterStore } from '@/stores/character-store';
 import { createModelMessage, useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
-import { extractChatCharacterProps } from './extract-chat-character-props';
+import { askForOpeningLine } from './ask-for-reply';
+import { beginPending } from './pending-reply-store';
 import { useChatCharacter } from './use-chat-character';
 
 /**
@@ -41,21 +40,17 @@ export function useFirstMessageCommunication(characterId: string) {
     }
 
     setIsFirstMessageLoading(true);
+    // The chat shows its typing indicator until the line is stored, also on a screen opened later.
+    const endPending = beginPending('openings', characterId);
     try {
-      const result = await postFirstMessage({
-        languageCode: convertedDeviceLanguage,
-        userProfile: useUserProfileStore.getState().userProfile,
-        chatCharacter: extractChatCharacterProps(character),
-      });
-      const text: unknown = (result as { text?: unknown } | null | undefined)?.text;
-      if (typeof text !== 'string') throw new TypeError('The opening line is not a text');
-      const trimmed = text.trim();
+      const trimmed = await askForOpeningLine(character);
       if (trimmed !== '') {
         useMessageStore.getState().addMessage(characterId, createModelMessage(trimmed));
       }
     } catch (error) {
       console.error('Error fetching first message:', error);
     } finally {
+      endPending();
       setIsFirstMessageLoading(false);
     }
   }, [character, characterId, isCharacterStoreHydrated, isMessageStoreHydrated, isMessageStoreLoading]);

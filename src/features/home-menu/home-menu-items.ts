@@ -3,6 +3,7 @@
 import type Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 
+import { aboutYouMenuItem } from '@/features/about-you/about-you-menu-item';
 import {
   backUpEntry,
   importCharacterEntry,
@@ -38,4 +39,5 @@ export const homeMenuItems: readonly HomeMenuItem[] = [
     run: undoRestoreEntry,
     isVisible: isUndoRestoreAvailable,
   },
+  aboutYouMenuItem,
 ];

@@ -48,7 +48,7 @@ describe('HomeLayout', () => {
     useDeleteTriggerStore.setState({ deleteCharacterFunction: undefined });
   });
 
-  test('declares the six screens in order with their titles and header buttons', () => {
+  test('declares the seven screens in order with their titles and header buttons', () => {
     mockScreens.length = 0;
     render(<HomeLayout />);
     expect(mockScreens.map((s) => [s.name, s.options?.title, Boolean(s.options?.headerRight)])).toEqual([
@@ -58,6 +58,7 @@ describe('HomeLayout', () => {
       ['generate-image', 'Generate Image', false],
       ['character-editor', 'Edit', false],
       ['chat', 'Chat', false],
+      ['about-you', 'About you', false],
     ]);
   });
 

@@ -8,8 +8,8 @@ import { repairMessages } from '@/stores/record-rules';
 import { PortabilityError } from './portability-error';
 import { parseSendDate } from './send-date';
 
-/** The alternatives another part of the app may keep on a message; read here, never required. */
-type Alternatives = { alternatives?: { text: string; date?: string; dateIso?: string }[]; alternativeIndex?: number };
+/** The alternatives Regenerate keeps on a message; read here, never required. */
+type Alternatives = Pick<ChatMessage, 'alternatives' | 'alternativeIndex'>;
 
 export type ChatNames = { userName: string; characterName: string };
 

@@ -1,0 +1,5 @@
+import { AboutYouPage } from '@/features/about-you/about-you-page';
+
+export default function AboutYouScreen() {
+  return <AboutYouPage />;
+}

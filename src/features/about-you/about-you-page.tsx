@@ -1,0 +1,93 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PaddedThemedScrollView, ThemedDangerButton, ThemedText, ThemedTextInput } from '@/components';
+import { translate } from '@/localization';
+import { learnedProfileFields, type LearnedProfileField } from '@/stores/user-profile-store';
+import { Fonts, Layouts, useThemedColor } from '@/theme';
+
+import { useAboutYou } from './use-about-you';
+
+const fieldLabel = (field: LearnedProfileField) => translate(`chatControls.aboutYou.fields.${field}`);
+
+/** What the app has learned about the user, to read, correct and erase. */
+export function AboutYouPage() {
+  const { profile, isEmpty, setField, clearField, forgetEverything } = useAboutYou();
+  const secondaryColor = useThemedColor('text.secondary');
+
+  return (
+    <PaddedThemedScrollView contentContainerStyle={styles.content}>
+      <ThemedText testID="about-you-intro" style={styles.intro}>
+        {translate('chatControls.aboutYou.intro')}
+      </ThemedText>
+      {isEmpty ? (
+        <ThemedText testID="about-you-empty" style={[styles.empty, { color: secondaryColor }]}>
+          {translate('chatControls.aboutYou.empty')}
+        </ThemedText>
+      ) : null}
+      {learnedProfileFields.map((field) => (
+        <ProfileFieldRow
+          key={field}
+          field={field}
+          value={String(profile[field] ?? '')}
+          onChange={(text) => setField(field, text)}
+          onClear={() => clearField(field)}
+        />
+      ))}
+      <View style={styles.forget}>
+        <ThemedDangerButton
+          testID="about-you-forget"
+          text={translate('chatControls.aboutYou.forgetAll')}
+          disabled={isEmpty}
+          onPress={forgetEverything}
+        />
+      </View>
+    </PaddedThemedScrollView>
+  );
+}
+
+type RowProps = { field: LearnedProfileField; value: string; onChange: (text: string) => void; onClear: () => void };
+
+function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
+  const iconColor = useThemedColor('text.secondary');
+  const label = fieldLabel(field);
+  return (
+    <View style={styles.row}>
+      <ThemedText nativeID={`about-you-label-${field}`} style={styles.label}>
+        {label}
+      </ThemedText>
+      <View style={styles.inputLine}>
+        <ThemedTextInput
+          testID={`about-you-${field}`}
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChange}
+          style={styles.input}
+        />
+        {value !== '' ? (
+          <Pressable
+            testID={`about-you-clear-${field}`}
+            accessibilityRole="button"
+            accessibilityLabel={translate('chatControls.aboutYou.clearField', { field: label })}
+            onPress={onClear}
+            hitSlop={8}
+            style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+          >
+            <Feather name="x-circle" size={20} color={iconColor} />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: Layouts.margin.small },
+  intro: { fontSize: Fonts.medium, marginBottom: Layouts.margin.small },
+  empty: { fontSize: Fonts.medium, fontStyle: 'italic' },
+  row: { gap: 4 },
+  label: { fontSize: Fonts.small, fontWeight: 'bold' },
+  inputLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { flex: 1 },
+  forget: { marginTop: Layouts.margin.medium },
+});

@@ -1,0 +1,72 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/components';
+import { translate } from '@/localization';
+import type { ChatMessage } from '@/stores/message-store';
+import { Fonts, Layouts, useThemedColor } from '@/theme';
+
+import { messageActionLabelKeys, type MessageAction } from './message-actions';
+
+export type MessageMenuProps = {
+  message: ChatMessage | null;
+  actions: MessageAction[];
+  onRun: (action: MessageAction, message: ChatMessage) => void;
+  onClose: () => void;
+};
+
+/** The actions of one message, as a small sheet over the chat. */
+export function MessageMenu({ message, actions, onRun, onClose }: MessageMenuProps) {
+  const cardColor = useThemedColor('background.primary');
+  const textColor = useThemedColor('text.primary');
+  const secondaryColor = useThemedColor('text.secondary');
+  const borderColor = useThemedColor('border');
+  const dangerColor = useThemedColor('danger.text');
+
+  return (
+    <Modal transparent visible={message !== null} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        {/* A touch target, not a control: Escape and the system back action close through onRequestClose. */}
+        <View testID="message-menu-backdrop" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
+        {message ? (
+          <View testID="message-menu" style={[styles.card, { backgroundColor: cardColor, borderColor }]} onAccessibilityEscape={onClose}>
+            <ThemedText numberOfLines={2} style={[styles.preview, { color: secondaryColor }]}>
+              {message.text}
+            </ThemedText>
+            {[...actions.map((action) => ({ action, label: translate(messageActionLabelKeys[action]) })), null].map((item) => {
+              const label = item ? item.label : translate('chatControls.menu.close');
+              const color = item?.action === 'delete' ? dangerColor : textColor;
+              return (
+                <Pressable
+                  key={item?.action ?? 'close'}
+                  testID={`message-menu-${item?.action ?? 'close'}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  onPress={() => (item ? onRun(item.action, message) : onClose())}
+                  style={({ pressed }) => [styles.item, { borderTopColor: borderColor, opacity: pressed ? 0.5 : 1 }]}
+                >
+                  <ThemedText style={[styles.itemText, { color }, item ? null : styles.close]}>{label}</ThemedText>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    width: '80%',
+    maxWidth: 360,
+    borderRadius: Layouts.borderRadius.medium,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingTop: Layouts.padding.medium,
+    overflow: 'hidden',
+  },
+  preview: { fontSize: Fonts.small, paddingHorizontal: Layouts.padding.medium, paddingBottom: Layouts.padding.small },
+  item: { paddingVertical: 14, paddingHorizontal: Layouts.padding.medium, borderTopWidth: StyleSheet.hairlineWidth },
+  itemText: { fontSize: Fonts.medium, textAlign: 'center' },
+  close: { fontWeight: 'bold' },
+});

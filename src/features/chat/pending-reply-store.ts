@@ -1,0 +1,59 @@
+/**
+ * Which chats are waiting for the backend, kept in memory for the run.
+ *
+ * Invariants:
+ * - A request started for a chat is counted until its answer (or apology) is stored, whether or not
+ *   the chat screen is still open, so a screen opened again shows the same waiting state.
+ * - `replies` counts replies (a sent line, a regenerate, a retry); while it is above zero no other
+ *   reply is asked for in that chat. `openings` counts opening-line requests, which may overlap a reply.
+ * - Every begin is paired with exactly one end; ending twice is a no-op.
+ */
+import { create } from 'zustand';
+
+export type PendingKind = 'replies' | 'openings';
+
+type PendingState = { replies: Record<string, number>; openings: Record<string, number> };
+
+export const usePendingReplyStore = create<PendingState>(() => ({ replies: {}, openings: {} }));
+
+const countOf = (counts: Record<string, number>, characterId: string) =>
+  Object.hasOwn(counts, characterId) ? counts[characterId] : 0;
+
+export const isReplyPendingIn = (state: PendingState, characterId: string) => countOf(state.replies, characterId) > 0;
+
+export const isAnythingPendingIn = (state: PendingState, characterId: string) =>
+  countOf(state.replies, characterId) > 0 || countOf(state.openings, characterId) > 0;
+
+export function isReplyPending(characterId: string): boolean {
+  return isReplyPendingIn(usePendingReplyStore.getState(), characterId);
+}
+
+function shift(kind: PendingKind, characterId: string, by: number) {
+  usePendingReplyStore.setState((s) => {
+    const next = Math.max(0, countOf(s[kind], characterId) + by);
+    const { [characterId]: _old, ...rest } = s[kind];
+    return { [kind]: next > 0 ? { ...rest, [characterId]: next } : rest };
+  });
+}
+
+/** Marks a request as under way; call the returned function once it has ended. */
+export function beginPending(kind: PendingKind, characterId: string): () => void {
+  shift(kind, characterId, 1);
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    shift(kind, characterId, -1);
+  };
+}
+
+/** Runs request as a pending reply of that chat, unless one is already pending (then null). */
+export async function whileReplyPending<T>(characterId: string, request: () => Promise<T>): Promise<T | null> {
+  if (isReplyPending(characterId)) return null;
+  const end = beginPending('replies', characterId);
+  try {
+    return await request();
+  } finally {
+    end();
+  }
+}
