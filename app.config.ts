@@ -94,8 +94,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       favicon: './assets/images/app/favicon.png',
       name: 'Quorrin',
       shortName: 'Quorrin',
-      themeColor: LIGHT_BACKGROUND,
-      backgroundColor: LIGHT_BACKGROUND,
+      // theme-color (light and dark), the manifest and the service worker: public/ and scripts/service-worker.mjs.
     },
     plugins: [
       'expo-router',

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { DEFAULT_BACKEND_PORT, DEFAULT_WEB_PORT, ROOT, backendUrl, ensureLocalEnv, portSetting } from './env.mjs';
 import { run, start, stop, waitForPort } from './processes.mjs';
 import { serveWeb } from './serve-web.mjs';
+import { buildServiceWorker } from './service-worker.mjs';
 
 const withDevServer = !process.argv.includes('--no-dev');
 const requestedBackendPort = portSetting('BACKEND_PORT', undefined);
@@ -37,6 +38,7 @@ const backend = start('npm', ['--prefix', path.join(ROOT, 'server'), 'start', '-
 children.push(backend);
 
 await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, env: appEnv });
+await buildServiceWorker(path.join(ROOT, 'dist'));
 await waitForPort(backendPort);
 const { url } = await serveWeb({
   dir: path.join(ROOT, 'dist'),

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
 import { AlertHost } from '@/platform/alert';
+import { registerServiceWorker } from '@/platform/service-worker';
 import { ToastHost } from '@/platform/toast';
 import { useThemedColor } from '@/theme';
 
@@ -22,6 +23,7 @@ export function RootLayout() {
   useEffect(() => {
     // Not awaited: the home screen shows its own placeholder while stores load.
     SplashScreen.hideAsync().catch(() => undefined);
+    registerServiceWorker();
     setTimeout(() => {
       void requestConsent();
     }, CONSENT_DELAY_MS);
