@@ -17,6 +17,8 @@ import { ChatListItemMessage } from './chat-list-item-message';
 export type ChatListItemProps = {
   item: ChatMessage;
   imageSource: ImageReference;
+  /** Said for the avatar, so a screen reader tells who wrote the message. */
+  characterName: string;
   onDeleteMessage: (message: ChatMessage) => void;
 };
 
@@ -27,7 +29,7 @@ export function avatarSource(imageSource: ImageReference): ImageSource | number 
   return undefined;
 }
 
-export const ChatListItem = memo(function ChatListItem({ item, imageSource, onDeleteMessage }: ChatListItemProps) {
+export const ChatListItem = memo(function ChatListItem({ item, imageSource, characterName, onDeleteMessage }: ChatListItemProps) {
   const isOwnMessage = item.role === 'user';
   const bubbleColor = useThemedColor(isOwnMessage ? 'chat.bubbleOwn' : 'chat.bubblePartner');
 
@@ -46,7 +48,17 @@ export const ChatListItem = memo(function ChatListItem({ item, imageSource, onDe
   return (
     <ChatBubbleContainer
       isOwnMessage={isOwnMessage}
-      image={isOwnMessage ? null : <Image testID="chat-avatar" source={avatarSource(imageSource)} style={styles.avatar} />}
+      image={
+        isOwnMessage ? null : (
+          <Image
+            testID="chat-avatar"
+            source={avatarSource(imageSource)}
+            style={styles.avatar}
+            accessible
+            accessibilityLabel={characterName}
+          />
+        )
+      }
       message={
         <ChatBubble isOwnMessage={isOwnMessage} bubbleColor={bubbleColor} tailColor={bubbleColor} withTail>
           <ChatListItemMessage text={item.text} isOwnMessage={isOwnMessage} />

@@ -27,11 +27,12 @@ export function ChatList({ characterId }: ChatListProps) {
     [characterId, deleteMessage],
   );
   const imageUrl = character?.imageUrl ?? null;
+  const characterName = character?.characterName ?? '';
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
-      <ChatListItem item={item} imageSource={imageUrl} onDeleteMessage={handleDeleteMessage} />
+      <ChatListItem item={item} imageSource={imageUrl} characterName={characterName} onDeleteMessage={handleDeleteMessage} />
     ),
-    [handleDeleteMessage, imageUrl],
+    [handleDeleteMessage, imageUrl, characterName],
   );
 
   if (!character) return null;

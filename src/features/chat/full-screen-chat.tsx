@@ -38,10 +38,12 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
           placeholder={{ blurhash }}
           contentFit="cover"
           transition={500}
+          accessible={false}
+          accessibilityLabel=""
         />
       </Pressable>
       <View style={styles.strip}>
-        <ScrollView contentContainerStyle={styles.stripContent}>
+        <ScrollView contentContainerStyle={styles.stripContent} focusable>
           {newest ? (
             <ThemedText testID="chat-strip" style={styles.stripText}>
               {`${speakerTag(newest, character.characterName)}${newest.text}`}

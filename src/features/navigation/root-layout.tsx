@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
@@ -35,9 +35,12 @@ export function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <ChatKeyboardProvider>
         <ThemeProvider value={useNavigationTheme()}>
-          <Stack>
-            <Stack.Screen name="(home)" options={{ headerShown: false }} />
-          </Stack>
+          {/* One landmark for the navigator: its headers and pages (the web renders it as <main>). */}
+          <View role="main" style={styles.root}>
+            <Stack>
+              <Stack.Screen name="(home)" options={{ headerShown: false }} />
+            </Stack>
+          </View>
         </ThemeProvider>
       </ChatKeyboardProvider>
       <AlertHost />

@@ -290,6 +290,11 @@ const de: Catalogue = {
     successToGetReward: 'Belohnung erhalten',
     failedToGetReward: 'Belohnung konnte nicht gutgeschrieben werden',
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Bild des Charakters',
+    generatedPicture: 'Erzeugtes Bild',
+  },
 };
 
 export default de;

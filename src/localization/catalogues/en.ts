@@ -294,6 +294,11 @@ const en = {
     successToGetReward: "Reward acquired",
     failedToGetReward: "Failed to acquire reward",
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: "Character picture",
+    generatedPicture: "Generated picture",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

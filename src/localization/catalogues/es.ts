@@ -311,6 +311,11 @@ const es: Catalogue = {
     successToGetReward: 'Recompensa obtenida',
     failedToGetReward: 'No se ha podido obtener la recompensa',
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Imagen del personaje',
+    generatedPicture: 'Imagen generada',
+  },
 };
 
 export default es;

@@ -313,6 +313,11 @@ const fr: Catalogue = {
     successToGetReward: 'Récompense obtenue',
     failedToGetReward: 'Impossible d’obtenir la récompense',
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Image du personnage',
+    generatedPicture: 'Image générée',
+  },
 };
 
 export default fr;

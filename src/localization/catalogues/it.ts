@@ -311,6 +311,11 @@ const it: Catalogue = {
     successToGetReward: 'Ricompensa ottenuta',
     failedToGetReward: 'Impossibile ottenere la ricompensa',
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Immagine del personaggio',
+    generatedPicture: 'Immagine generata',
+  },
 };
 
 export default it;

@@ -289,6 +289,11 @@ const ja: Catalogue = {
     successToGetReward: "報酬を獲得しました",
     failedToGetReward: "報酬を獲得できませんでした",
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: "キャラクターの画像",
+    generatedPicture: "生成された画像",
+  },
 };
 
 export default ja;

@@ -289,6 +289,11 @@ const ko: Catalogue = {
     successToGetReward: '보상을 받았어요',
     failedToGetReward: '보상을 받지 못했어요',
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: '캐릭터 사진',
+    generatedPicture: '생성된 이미지',
+  },
 };
 
 export default ko;

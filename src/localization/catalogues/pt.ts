@@ -289,6 +289,11 @@ const pt: Catalogue = {
     successToGetReward: 'Recompensa recebida',
     failedToGetReward: 'Não foi possível receber a recompensa',
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Imagem do personagem',
+    generatedPicture: 'Imagem gerada',
+  },
 };
 
 export default pt;

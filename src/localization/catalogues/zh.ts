@@ -289,6 +289,11 @@ const zh: Catalogue = {
     successToGetReward: "已獲得獎勵",
     failedToGetReward: "無法獲得獎勵",
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: "角色圖片",
+    generatedPicture: "生成的圖片",
+  },
 };
 
 export default zh;
