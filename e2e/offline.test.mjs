@@ -113,6 +113,11 @@ test('after one online visit the app starts offline with its characters and chat
   await chat.waitForTimeout(500);
   await shot(chat, 'offline-chat');
 
+  // Any other app path opens as well, here the character's details.
+  const details = await openFresh(context, `/character-details${new URL(chatUrl).search}`);
+  await details.getByRole('button', { name: `Name: ${NAME}` }).waitFor();
+  await details.close();
+
   // Sending without the network gives the app's usual failure: the line is kept, the apology answers it.
   await chat.getByTestId('chat-input').fill('Are you there?');
   await chat.getByTestId('send-button').click();
