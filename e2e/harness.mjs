@@ -19,14 +19,21 @@ export function launch() {
   });
 }
 
-/** A fresh context (empty storage) with a phone viewport, opened at `path`. */
-export async function openPage(browser, { locale = 'en-US', colorScheme = 'light', path: route = '/', viewport } = {}) {
+/**
+ * A fresh context (empty storage) with a phone viewport, opened at `path`. The service worker is blocked
+ * unless asked for: it would answer requests that journeys intercept with page.route.
+ */
+export async function openPage(
+  browser,
+  { locale = 'en-US', colorScheme = 'light', path: route = '/', viewport, serviceWorkers = 'block' } = {},
+) {
   const context = await browser.newContext({
     locale,
     colorScheme,
     viewport: viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
     acceptDownloads: true,
+    serviceWorkers,
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { ROOT, newApiKey } from '../scripts/env.mjs';
 import { findChromium, freePort, run, start, stop, waitForPort } from '../scripts/processes.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { buildServiceWorker } from '../scripts/service-worker.mjs';
 
 const dist = path.resolve(ROOT, process.env.E2E_DIST ?? 'dist-e2e');
 const stateFile = `${dist}.e2e.json`;
@@ -50,6 +51,7 @@ try {
       cwd: ROOT,
       env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_API_KEY: state.key, CI: '1' },
     });
+    await buildServiceWorker(dist);
     writeFileSync(stateFile, JSON.stringify(state));
   }
   await waitForPort(state.port);
@@ -61,6 +63,7 @@ try {
     env: {
       ...process.env,
       E2E_BASE_URL: served.url,
+      E2E_DIST_DIR: dist,
       E2E_API_URL: apiUrl,
       E2E_API_KEY: state.key,
       CHROMIUM_PATH: chromium,

@@ -19,8 +19,32 @@ export function parseEnv(text) {
   return out;
 }
 
+export const DEFAULT_BACKEND_PORT = 8787;
+export const DEFAULT_WEB_PORT = 8080;
+
+/** A port from an environment variable: unset or empty gives the fallback, anything else must be 1 to 65535. */
+export function portSetting(name, fallback, env = process.env) {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const port = Number(raw);
+  if (!/^\d+$/.test(raw) || port < 1 || port > 65535) {
+    throw new Error(`${name} must be a port number between 1 and 65535, got "${env[name]}"`);
+  }
+  return port;
+}
+
+/**
+ * The backend URL the app is built with. `npm start` runs the backend on this machine, so BACKEND_PORT,
+ * when given, replaces the port of the URL in .env.local for this run (the host stays, e.g. a LAN IP).
+ */
+export function backendUrl(storedUrl, backendPort) {
+  const url = new URL(storedUrl);
+  if (backendPort !== undefined) url.port = String(backendPort);
+  return url;
+}
+
 /** Reads .env.local, creating it with a fresh key and the loopback backend URL on first use. */
-export function ensureLocalEnv({ backendPort = 8787 } = {}) {
+export function ensureLocalEnv({ backendPort = DEFAULT_BACKEND_PORT } = {}) {
   const existing = existsSync(LOCAL_ENV) ? parseEnv(readFileSync(LOCAL_ENV, 'utf8')) : {};
   const env = { ...existing };
   let changed = false;

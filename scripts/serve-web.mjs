@@ -6,6 +6,8 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_WEB_PORT, portSetting } from './env.mjs';
+
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -22,6 +24,7 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
   '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
 };
 
 /** Resolves a URL path inside root, refusing anything that escapes it. */
@@ -62,7 +65,8 @@ export function serveWeb({ dir, port = 8080, host = '127.0.0.1' }) {
       file = index;
     }
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const cache = file === index ? 'no-cache' : 'public, max-age=3600';
+    // The page and the service worker must be revalidated on every start, so a new release is seen.
+    const cache = file === index || path.basename(file) === 'sw.js' ? 'no-cache' : 'public, max-age=3600';
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' });
     if (req.method === 'HEAD') {
       res.end();
@@ -81,7 +85,7 @@ export function serveWeb({ dir, port = 8080, host = '127.0.0.1' }) {
 }
 
 function parseArgs(argv) {
-  const args = { dir: 'dist', port: Number(process.env.WEB_PORT ?? 8080), host: process.env.WEB_HOST ?? '127.0.0.1' };
+  const args = { dir: 'dist', port: portSetting('WEB_PORT', DEFAULT_WEB_PORT), host: process.env.WEB_HOST ?? '127.0.0.1' };
   for (let i = 0; i < argv.length; i += 2) {
     const key = argv[i].replace(/^--/, '');
     if (key === 'port') args.port = Number(argv[i + 1]);

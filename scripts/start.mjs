@@ -3,17 +3,21 @@
 // with routing fallback, and the Expo dev server for a phone (Expo Go / dev build).
 //   npm start              everything
 //   npm start -- --no-dev  backend + web build only
+//   BACKEND_PORT=9787 WEB_PORT=9080 npm start   other ports (also on the very first start)
 import path from 'node:path';
 
-import { ROOT, ensureLocalEnv } from './env.mjs';
+import { DEFAULT_BACKEND_PORT, DEFAULT_WEB_PORT, ROOT, backendUrl, ensureLocalEnv, portSetting } from './env.mjs';
 import { run, start, stop, waitForPort } from './processes.mjs';
 import { serveWeb } from './serve-web.mjs';
+import { buildServiceWorker } from './service-worker.mjs';
 
 const withDevServer = !process.argv.includes('--no-dev');
-const env = ensureLocalEnv();
-const apiUrl = new URL(env.EXPO_PUBLIC_API_URL);
-const backendPort = Number(apiUrl.port || 8787);
-const appEnv = { ...process.env, ...env };
+const requestedBackendPort = portSetting('BACKEND_PORT', undefined);
+const webPort = portSetting('WEB_PORT', DEFAULT_WEB_PORT);
+const env = ensureLocalEnv({ backendPort: requestedBackendPort ?? DEFAULT_BACKEND_PORT });
+const apiUrl = backendUrl(env.EXPO_PUBLIC_API_URL, requestedBackendPort);
+const backendPort = Number(apiUrl.port || DEFAULT_BACKEND_PORT);
+const appEnv = { ...process.env, ...env, EXPO_PUBLIC_API_URL: apiUrl.href.replace(/\/$/, '') };
 
 const children = [];
 const shutdown = () => {
@@ -34,10 +38,11 @@ const backend = start('npm', ['--prefix', path.join(ROOT, 'server'), 'start', '-
 children.push(backend);
 
 await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, env: appEnv });
+await buildServiceWorker(path.join(ROOT, 'dist'));
 await waitForPort(backendPort);
 const { url } = await serveWeb({
   dir: path.join(ROOT, 'dist'),
-  port: Number(process.env.WEB_PORT ?? 8080),
+  port: webPort,
   host: process.env.WEB_HOST ?? '127.0.0.1',
 });
 console.log(`\nBackend (demo provider unless configured): ${apiUrl.origin}`);

@@ -39,7 +39,7 @@ function BaseButton({ onPress, style, text, disabled = false, icon, testID, acce
 }
 
 export function ThemedButton(props: ThemedButtonProps) {
-  return <BaseButton {...props} backgroundPath="accent.primary" textPath="text.primary" />;
+  return <BaseButton {...props} backgroundPath="accent.primary" textPath="accent.onPrimary" />;
 }
 
 export function ThemedDangerButton(props: ThemedButtonProps) {

@@ -35,7 +35,7 @@ export function CharacterCreatorPage() {
   return (
     <>
       <PaddedThemedScrollView>
-        <SelectableImage imageUrl={form.imageUrl} onIconPress={() => setIsModalOpen(true)} />
+        <SelectableImage imageUrl={form.imageUrl} name={form.characterName} onIconPress={() => setIsModalOpen(true)} />
         {rows.map(({ field, onChangeText, multiline }) => (
           <LabeledTextInput
             key={field}

@@ -71,6 +71,15 @@ describe('showing a character', () => {
     expect(screen.getAllByText(' *')).toHaveLength(1);
   });
 
+  test.each([
+    ['the name', 'Mira', 'Mira'],
+    ['a stand-in for a blank name', '  ', 'Character picture'],
+  ])('the picture says %s to a screen reader', (_case, characterName, said) => {
+    useCharacterStore.setState({ characters: [makeTestCharacter({ characterName })] });
+    render(<CharacterDetailsPage />);
+    expect(screen.getByTestId('selectable-image').props.accessibilityLabel).toBe(said);
+  });
+
   test('an empty field still opens the editor for that field', () => {
     useCharacterStore.setState({ characters: [makeTestCharacter({ hobby: '' })] });
     render(<CharacterDetailsPage />);

@@ -64,7 +64,11 @@ export function CharacterDetailsPage() {
   return (
     <ThemedView style={styles.fill}>
       <PaddedThemedScrollView contentContainerStyle={styles.content}>
-        <SelectableImage imageUrl={shownImage} onIconPress={() => setIsModalOpen(true)} />
+        <SelectableImage
+          imageUrl={shownImage}
+          name={character.characterName ?? ''}
+          onIconPress={() => setIsModalOpen(true)}
+        />
         {characterTextFields.map((field) => (
           <LabeledText
             key={field}

@@ -13,7 +13,9 @@ export function CharacterListItemImage({ imageUrl }: { imageUrl: ImageReference 
       placeholder={{ blurhash }}
       contentFit="cover"
       transition={1000}
+      // Decorative: the row's own label already says the name shown beside it.
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }

@@ -15,15 +15,25 @@ type Props = {
   testID?: string;
 };
 
+/**
+ * The name a screen reader says: the longer label when it contains the visible text (so voice control
+ * finds the button by what it shows), else the visible text, with the label as the hint.
+ */
+export function floatingButtonSpeech(text: string, label?: string, hint?: string) {
+  if (!label || label.toLocaleLowerCase().includes(text.toLocaleLowerCase())) return { label: label ?? text, hint };
+  return { label: text, hint: hint ? `${label}. ${hint}` : label };
+}
+
 /** A pill fixed to the lower right corner, above the content below it. */
 export function FloatingButton({ onPress, text, icon, style, textStyle, accessibilityLabel, accessibilityHint, testID }: Props) {
   const backgroundColor = useThemedColor('accent.secondary');
+  const speech = floatingButtonSpeech(text, accessibilityLabel, accessibilityHint);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityHint={accessibilityHint}
+      accessibilityLabel={speech.label}
+      accessibilityHint={speech.hint}
       onPress={onPress}
       style={({ pressed }) => [styles.pill, { backgroundColor, opacity: pressed ? 0.7 : 1 }, style]}
     >

@@ -30,12 +30,17 @@ export function LabeledText({ label, text, onPress, isRequired = false, testID }
         <ThemedText style={styles.label}>
           {label}
           {isRequired ? <ThemedText style={[styles.requiredMark, { color: errorColor }]}> *</ThemedText> : null}
+          {/* Keeps label and value two words where the row's text is read as one run (voice control). */}
+          {' '}
         </ThemedText>
       </View>
       <View style={styles.valueArea}>
         <ThemedText>{text}</ThemedText>
       </View>
-      <Entypo name="chevron-right" size={24} color={chevronColor} />
+      {/* Drawn with an icon font: its letter would otherwise count as text of the row. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <Entypo name="chevron-right" size={24} color={chevronColor} />
+      </View>
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { translate } from '@/localization';
 import type { ImageReference } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';
 
@@ -9,11 +10,13 @@ import { blurhash, getImageSource } from './image-source';
 
 type Props = {
   imageUrl: ImageReference;
+  /** The character's name as it stands, the picture's text alternative. */
+  name: string;
   onIconPress: () => void;
 };
 
 /** The character's picture as a large circle, with the button that opens the picture sheet. */
-export function SelectableImage({ imageUrl, onIconPress }: Props) {
+export function SelectableImage({ imageUrl, name, onIconPress }: Props) {
   const { width: windowWidth } = useWindowDimensions();
   const buttonColor = useThemedColor('background.primary');
   const iconColor = useThemedColor('accent.primary');
@@ -30,6 +33,8 @@ export function SelectableImage({ imageUrl, onIconPress }: Props) {
         transition={1000}
         style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }}
         accessibilityIgnoresInvertColors
+        accessible
+        accessibilityLabel={name.trim() || translate('screenReader.characterPicture')}
       />
       <Pressable
         accessibilityRole="button"

@@ -80,7 +80,7 @@ describe('ChatListItem', () => {
     ['dark', 'user', '#304FFE', '#eaeaea', 0],
   ] as const)('%s scheme, %s message: bubble %s, text %s, %i avatars', async (scheme, role, bubble, text, avatars) => {
     jest.mocked(useColorScheme).mockReturnValue(scheme);
-    render(<ChatListItem item={makeMessage('Hi', role)} imageSource={1} onDeleteMessage={jest.fn()} />);
+    render(<ChatListItem item={makeMessage('Hi', role)} imageSource={1} characterName="Ryan" onDeleteMessage={jest.fn()} />);
     // The icon font settles after the first draw.
     await act(async () => {});
     expect(flat(screen.getByText('Hi')).color).toBe(text);

@@ -21,6 +21,8 @@ import { RetryButton } from './retry-button';
 export type ChatListItemProps = {
   item: ChatMessage;
   imageSource: ImageReference;
+  /** Said for the avatar, so a screen reader tells who wrote the message. */
+  characterName: string;
   onDeleteMessage: (message: ChatMessage) => void;
   /** What the message menu offers for this message; without it there is no menu. */
   actions?: MessageAction[];
@@ -43,6 +45,7 @@ export function avatarSource(imageSource: ImageReference): ImageSource | number 
 export const ChatListItem = memo(function ChatListItem({
   item,
   imageSource,
+  characterName,
   onDeleteMessage,
   actions,
   onOpenMenu,
@@ -88,7 +91,17 @@ export const ChatListItem = memo(function ChatListItem({
   return (
     <ChatBubbleContainer
       isOwnMessage={isOwnMessage}
-      image={isOwnMessage ? null : <Image testID="chat-avatar" source={avatarSource(imageSource)} style={styles.avatar} />}
+      image={
+        isOwnMessage ? null : (
+          <Image
+            testID="chat-avatar"
+            source={avatarSource(imageSource)}
+            style={styles.avatar}
+            accessible
+            accessibilityLabel={characterName}
+          />
+        )
+      }
       message={
         <ChatBubble
           isOwnMessage={isOwnMessage}

@@ -39,11 +39,13 @@ export function ChatList({ characterId }: ChatListProps) {
     [characterId, deleteMessage],
   );
   const imageUrl = character?.imageUrl ?? null;
+  const characterName = character?.characterName ?? '';
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
       <ChatListItem
         item={item}
         imageSource={imageUrl}
+        characterName={characterName}
         onDeleteMessage={handleDeleteMessage}
         actions={messageActionsFor(stored, item, replyPending)}
         onOpenMenu={openMenu}
@@ -53,7 +55,7 @@ export function ChatList({ characterId }: ChatListProps) {
         replyPending={replyPending}
       />
     ),
-    [handleDeleteMessage, imageUrl, openMenu, replyPending, runAction, showAlternative, stored],
+    [characterName, handleDeleteMessage, imageUrl, openMenu, replyPending, runAction, showAlternative, stored],
   );
 
   if (!character) return null;

@@ -55,10 +55,12 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
           placeholder={{ blurhash }}
           contentFit="cover"
           transition={500}
+          accessible={false}
+          accessibilityLabel=""
         />
       </Pressable>
       <View style={styles.strip}>
-        <ScrollView contentContainerStyle={styles.stripContent}>
+        <ScrollView contentContainerStyle={styles.stripContent} focusable>
           {newest ? (
             <FormattedText
               testID="chat-strip"

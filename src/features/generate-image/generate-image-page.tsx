@@ -138,6 +138,8 @@ export function GenerateImagePage() {
           <View style={styles.center}>
             <Image
               testID="generated-image"
+              accessible
+              accessibilityLabel={translate('screenReader.generatedPicture')}
               source={{ uri: generatedImage }}
               placeholder={{ blurhash }}
               contentFit="cover"

@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, useColorScheme } from 'react-native';
+import { StyleSheet, View, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
@@ -10,6 +10,7 @@ import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
 import { convertedDeviceLanguage, translate } from '@/localization';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentLanguage } from '@/platform/document-language';
+import { registerServiceWorker } from '@/platform/service-worker';
 import { ToastHost } from '@/platform/toast';
 import { useThemedColor } from '@/theme';
 
@@ -25,6 +26,7 @@ export function RootLayout() {
   useEffect(() => {
     // Not awaited: the home screen shows its own placeholder while stores load.
     SplashScreen.hideAsync().catch(() => undefined);
+    registerServiceWorker();
     setTimeout(() => {
       void requestConsent();
     }, CONSENT_DELAY_MS);
@@ -36,11 +38,14 @@ export function RootLayout() {
     <GestureHandlerRootView style={styles.root}>
       <ChatKeyboardProvider>
         <ThemeProvider value={useNavigationTheme()}>
-          <Stack>
-            <Stack.Screen name="(home)" options={{ headerShown: false }} />
-            {/* The page draws its own title; the header's is the browser tab's. */}
-            <Stack.Screen name="+not-found" options={{ title: translate('recovery.notFoundTitle'), headerShown: false }} />
-          </Stack>
+          {/* One landmark for the navigator: its headers and pages (the web renders it as <main>). */}
+          <View role="main" style={styles.root}>
+            <Stack>
+              <Stack.Screen name="(home)" options={{ headerShown: false }} />
+              {/* The page draws its own title; the header's is the browser tab's. */}
+              <Stack.Screen name="+not-found" options={{ title: translate('recovery.notFoundTitle'), headerShown: false }} />
+            </Stack>
+          </View>
         </ThemeProvider>
       </ChatKeyboardProvider>
       <AlertHost />

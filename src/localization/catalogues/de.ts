@@ -430,6 +430,11 @@ const de: Catalogue = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Bild des Charakters',
+    generatedPicture: 'Erzeugtes Bild',
+  },
 };
 
 export default de;

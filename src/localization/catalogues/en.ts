@@ -434,6 +434,11 @@ const en = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: "Character picture",
+    generatedPicture: "Generated picture",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

@@ -451,6 +451,11 @@ const es: Catalogue = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Imagen del personaje',
+    generatedPicture: 'Imagen generada',
+  },
 };
 
 export default es;

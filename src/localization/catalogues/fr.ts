@@ -453,6 +453,11 @@ const fr: Catalogue = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Image du personnage',
+    generatedPicture: 'Image générée',
+  },
 };
 
 export default fr;

@@ -451,6 +451,11 @@ const it: Catalogue = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Immagine del personaggio',
+    generatedPicture: 'Immagine generata',
+  },
 };
 
 export default it;

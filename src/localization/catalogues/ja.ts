@@ -429,6 +429,11 @@ const ja: Catalogue = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: "キャラクターの画像",
+    generatedPicture: "生成された画像",
+  },
 };
 
 export default ja;

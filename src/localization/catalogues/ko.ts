@@ -429,6 +429,11 @@ const ko: Catalogue = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: '캐릭터 사진',
+    generatedPicture: '생성된 이미지',
+  },
 };
 
 export default ko;

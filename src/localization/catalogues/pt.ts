@@ -429,6 +429,11 @@ const pt: Catalogue = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: 'Imagem do personagem',
+    generatedPicture: 'Imagem gerada',
+  },
 };
 
 export default pt;

@@ -429,6 +429,11 @@ const zh: Catalogue = {
       },
     },
   },
+  // Said by screen readers only.
+  screenReader: {
+    characterPicture: "角色圖片",
+    generatedPicture: "生成的圖片",
+  },
 };
 
 export default zh;
