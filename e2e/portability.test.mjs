@@ -135,7 +135,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   assert.deepEqual(await listedNames(page), seedNames);
 
   await openMenu(page);
-  assert.deepEqual(await menuItems(page), ['Import a character', 'Back up', 'Restore']);
+  assert.deepEqual(await menuItems(page), ['Import a character', 'Back up', 'Restore', 'About you']);
   await shot(page, 'portability-menu-light');
   await button(page, 'Close').click();
 
@@ -250,7 +250,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await fresh.getByText('The restore was undone').waitFor();
   assert.deepEqual(await listedNames(fresh), seedNames);
   await openMenu(fresh);
-  assert.deepEqual(await menuItems(fresh), ['Import a character', 'Back up', 'Restore']);
+  assert.deepEqual(await menuItems(fresh), ['Import a character', 'Back up', 'Restore', 'About you']);
   assert.deepEqual(errors, []);
 });
 
