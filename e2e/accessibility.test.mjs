@@ -53,6 +53,26 @@ const SCREENS = [
       return page.getByTestId('alert-dialog');
     },
   },
+  {
+    name: 'message-menu',
+    path: '/',
+    ready: async (page) => {
+      await (await openChat(page)).waitFor({ timeout: 60_000 });
+      await page.getByRole('switch', { name: 'Full Screen' }).click();
+      await page.getByTestId('message-more').first().click();
+      return page.getByRole('menuitem', { name: 'Copy', exact: true });
+    },
+  },
+  {
+    name: 'home-menu',
+    path: '/',
+    ready: async (page) => {
+      await page.getByRole('button', { name: 'More', exact: true }).click();
+      return page.getByTestId('home-menu');
+    },
+  },
+  { name: 'about-you', path: '/about-you', ready: (page) => page.getByText('Nothing has been learned about you yet.') },
+  { name: 'not-found', path: '/no-such-page', ready: (page) => page.getByText('There is nothing at this address.') },
   { name: 'creator', path: '/character-creator', ready: (page) => page.getByRole('button', { name: 'Save', exact: true }) },
   { name: 'editor', path: `/character-editor?editItem=hobby&characterId=${SEED}`, ready: (page) => page.getByRole('heading', { name: 'Edit', exact: true }) },
   { name: 'generator', path: '/generate-image', ready: (page) => page.getByRole('heading', { name: 'Generate Image', exact: true }) },
