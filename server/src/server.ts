@@ -84,7 +84,7 @@ export async function startServer(
     server.once("error", reject);
   }).catch(async (error: unknown) => {
     services.reports.close();
-    await services.image.close?.();
+    await services.offline?.close();
     throw error;
   });
   const httpServer = server!;
@@ -94,7 +94,7 @@ export async function startServer(
 
   const release = async (): Promise<void> => {
     services.reports.close();
-    await services.image.close?.();
+    await services.offline?.close();
   };
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;
   return {
