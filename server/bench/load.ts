@@ -13,6 +13,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 interface Memory {
   rss: number;
   heapUsed: number;
+  /** CPU time the process used so far, user and system. */
+  cpuMicros: number;
 }
 
 const apiKey = randomBytes(48).toString("hex");
@@ -47,15 +49,34 @@ const body = JSON.stringify({
   messages,
 });
 
-function startChild(): Promise<{ child: ChildProcess; port: number }> {
-  const child = fork(path.join(import.meta.dirname, "server-child.ts"), [], {
+interface Target {
+  name: string;
+  script: string;
+  env?: Record<string, string>;
+}
+
+// The service runs with its default settings (request log included, written to a discarded stdout);
+// the floor is what node:http alone does with the same body.
+const targets: Target[] = [
+  { name: "floor (node:http)", script: "floor-server.ts" },
+  { name: "service", script: "server-child.ts" },
+];
+
+function startChild(target: Target): Promise<{ child: ChildProcess; port: number }> {
+  const child = fork(path.join(import.meta.dirname, target.script), [], {
     execArgv: ["--import", "tsx", "--expose-gc"],
-    env: { ...process.env, API_KEY: apiKey, CHAT_PROVIDER: "offline", REPORT_DB_PATH: path.join(dataDir, "r.sqlite") },
-    stdio: ["ignore", "inherit", "inherit", "ipc"],
+    env: {
+      ...process.env,
+      API_KEY: apiKey,
+      CHAT_PROVIDER: "offline",
+      REPORT_DB_PATH: path.join(dataDir, "r.sqlite"),
+      ...target.env,
+    },
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
   return new Promise((resolve, reject) => {
     child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
+    child.once("exit", (code) => reject(new Error(`${target.name} exited with ${code}`)));
     child.once("message", (message: { port: number }) => resolve({ child, port: message.port }));
   });
 }
@@ -80,39 +101,66 @@ function run(url: string, seconds: number): Promise<autocannon.Result> {
 
 const mb = (bytes: number): number => Number((bytes / 1024 / 1024).toFixed(1));
 
-const { child, port } = await startChild();
-const url = `http://127.0.0.1:${port}`;
+interface Running {
+  target: Target;
+  child: ChildProcess;
+  url: string;
+  memory: Memory;
+  rows: Record<string, string | number>[];
+  requestsPerSecond: number[];
+}
+
+async function stop(running: Running): Promise<void> {
+  running.child.removeAllListeners("exit");
+  running.child.send("stop");
+  await new Promise((resolve) => running.child.once("exit", resolve));
+}
+
+const started: Running[] = [];
 try {
-  await run(url, 2); // warm-up, not reported
-  const rows: Record<string, string | number>[] = [];
-  let before = await readMemory(child);
-  const startMemory = before;
-  for (let round = 1; round <= rounds; round++) {
-    const result = await run(url, durationSeconds);
-    const after = await readMemory(child);
-    rows.push({
-      round,
-      "duration s": durationSeconds,
-      connections,
-      "requests/s": Math.round(result.requests.average),
-      "p50 ms": result.latency.p50,
-      "p99 ms": result.latency.p99,
-      requests: result.requests.total,
-      "non-2xx": result.non2xx,
-      errors: result.errors + result.timeouts,
-      "RSS before MB": mb(before.rss),
-      "RSS after MB": mb(after.rss),
-      "heap before MB": mb(before.heapUsed),
-      "heap after MB": mb(after.heapUsed),
-    });
-    before = after;
+  for (const target of targets) {
+    const { child, port } = await startChild(target);
+    const url = `http://127.0.0.1:${port}`;
+    started.push({ target, child, url, memory: { rss: 0, heapUsed: 0, cpuMicros: 0 }, rows: [], requestsPerSecond: [] });
   }
-  console.log(`POST /chat, offline provider, ${Buffer.byteLength(body)} byte body (20 history messages)`);
-  console.table(rows);
-  console.log(`heap change over all rounds (after GC): ${mb(before.heapUsed - startMemory.heapUsed)} MB`);
+  for (const running of started) {
+    await run(running.url, 3); // warm-up, not reported
+    running.memory = await readMemory(running.child);
+  }
+  // Rounds alternate between the servers, so that load from elsewhere on the machine hits both alike.
+  for (let round = 1; round <= rounds; round++) {
+    for (const running of started) {
+      const result = await run(running.url, durationSeconds);
+      const after = await readMemory(running.child);
+      running.requestsPerSecond.push(result.requests.average);
+      running.rows.push({
+        server: running.target.name,
+        round,
+        "requests/s": Math.round(result.requests.average),
+        "p50 ms": result.latency.p50,
+        "p99 ms": result.latency.p99,
+        requests: result.requests.total,
+        // Steadier than requests/s on a shared machine: what one request costs the server's process.
+        "CPU µs/request": Math.round((after.cpuMicros - running.memory.cpuMicros) / result.requests.total),
+        "non-2xx": result.non2xx,
+        errors: result.errors + result.timeouts,
+        "RSS before MB": mb(running.memory.rss),
+        "RSS after MB": mb(after.rss),
+        "heap before MB": mb(running.memory.heapUsed),
+        "heap after MB": mb(after.heapUsed),
+      });
+      running.memory = after;
+    }
+  }
+  console.log(
+    `POST /chat, offline provider, ${Buffer.byteLength(body)} byte body (20 history messages), ` +
+      `${connections} connections, ${rounds} x ${durationSeconds} s per server`,
+  );
+  console.table(started.flatMap((running) => running.rows));
+  const mean = (values: number[]): number => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const [floor, service] = started;
+  console.log(`service / floor requests/s: ${(mean(service!.requestsPerSecond) / mean(floor!.requestsPerSecond)).toFixed(2)}`);
 } finally {
-  child.removeAllListeners("exit");
-  child.send("stop");
-  await new Promise((resolve) => child.once("exit", resolve));
+  for (const running of started) await stop(running);
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,17 +1,18 @@
-// Runs the service in its own process so the load generator's memory does not blur the figures.
+// Runs the service in its own process, with its default settings, so the load generator's memory does not blur
+// the figures. It also keeps an event-loop delay histogram the parent can read and reset.
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { loadConfig } from "../src/config.ts";
 import { startServer } from "../src/server.ts";
+import { reportMemory } from "./child-memory.ts";
 
-const server = await startServer({ ...loadConfig(), port: 0, logRequests: false });
-
-function memory() {
-  globalThis.gc?.();
-  const usage = process.memoryUsage();
-  return { rss: usage.rss, heapUsed: usage.heapUsed };
-}
-
+const server = await startServer({ ...loadConfig(), port: 0 });
+const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+loopDelay.enable();
+reportMemory(() => server.close());
 process.on("message", (request: string) => {
-  if (request === "memory") process.send?.({ memory: memory() });
-  if (request === "stop") void server.close().then(() => process.exit(0));
+  if (request !== "loop") return;
+  const ms = (ns: number): number => Number((ns / 1e6).toFixed(1));
+  process.send?.({ loop: { p50: ms(loopDelay.percentile(50)), p99: ms(loopDelay.percentile(99)), max: ms(loopDelay.max) } });
+  loopDelay.reset();
 });
 process.send?.({ port: server.port });

@@ -1,156 +1,128 @@
+import type { HttpBindings } from "@hono/node-server";
 import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
-import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { Logger } from "pino";
 import type { z } from "zod";
-import { isApiKeyValid } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
 import { languageFromAcceptLanguage, reportThanks } from "./languages.ts";
-import { OfflineChatProvider } from "./providers/offline-chat.ts";
-import { OfflineImageProvider } from "./providers/offline-image.ts";
+import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
 import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
-import { UpstreamError } from "./providers/upstream.ts";
 import { ReportStore } from "./report-store.ts";
-import {
-  chatRequestSchema,
-  describeIssues,
-  firstMessageRequestSchema,
-  genImageRequestSchema,
-  reportRequestSchema,
-  userProfileRequestSchema,
-} from "./schemas.ts";
+import { readRequestBody } from "./request-body.ts";
+import { RequestPolicy, RequestProblem, type Answer } from "./request-policy.ts";
+import { describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
+import { answerTextRequest, maxBodyBytes, parseJson, textRoutes } from "./text-requests.ts";
 
-export const maxBodyBytes = 2 * 1024 * 1024;
+export { maxBodyBytes };
 
 export interface Services {
   chat: ChatProvider;
   image: ImageProvider;
   reports: ReportStore;
+  /** Worker threads of the offline providers; closed with the service. */
+  offline?: OfflinePool;
 }
 
 export function createServices(config: ServerConfig): Services {
+  // Workers start on demand, so a service with remote providers never starts one.
+  const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
   const chat: ChatProvider =
-    config.chatProvider === "openai"
-      ? new OpenAiChatProvider(config.openai, config.upstreamTimeoutMs)
-      : new OfflineChatProvider();
+    config.chatProvider === "openai" ? new OpenAiChatProvider(config.openai, config.upstream) : new PooledOfflineChatProvider(pool);
   const image: ImageProvider =
     config.imageProvider === "openai"
-      ? new OpenAiImageProvider(config.image, config.upstreamTimeoutMs)
+      ? new OpenAiImageProvider(config.image, config.upstream)
       : config.imageProvider === "sdwebui"
-        ? new SdWebUiImageProvider(config.image, config.upstreamTimeoutMs)
-        : new OfflineImageProvider();
-  return { chat, image, reports: new ReportStore(config.reportDbPath) };
+        ? new SdWebUiImageProvider(config.image, config.upstream)
+        : new PooledOfflineImageProvider(pool);
+  return { chat, image, reports: new ReportStore(config.reportDbPath), offline: pool };
 }
 
-/** A client error with a JSON answer; thrown from handlers and answered by the error handler. */
-class RequestProblem extends Error {
-  constructor(
-    readonly status: ContentfulStatusCode,
-    message: string,
-  ) {
-    super(message);
-  }
+/** What the app shares with the HTTP server around it. */
+export interface AppRuntime {
+  logger: Logger;
+  policy: RequestPolicy;
+  /** Set once shutdown began: every answer then closes its connection. */
+  draining: boolean;
 }
 
-async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
-  let raw: unknown;
-  try {
-    raw = await c.req.json();
-  } catch {
-    throw new RequestProblem(400, "Malformed JSON body");
-  }
-  const parsed = schema.safeParse(raw);
+type Env = { Bindings: HttpBindings; Variables: { requestId: string; corsHeaders: Record<string, string> } };
+
+/** A JSON answer with the staged CORS headers, built from plain records: the cheapest form the adapter takes. */
+function json(c: Context<Env>, answer: Answer): Response {
+  const headers: Record<string, string> = { "Content-Type": "application/json", ...c.get("corsHeaders") };
+  if (answer.headers) Object.assign(headers, answer.headers);
+  return new Response(JSON.stringify(answer.body), { status: answer.status, headers });
+}
+
+const ok = (body: unknown): Answer => ({ status: 200, body });
+
+async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, services: Services): Promise<z.infer<S>> {
+  const json = await parseJson(await readRequestBody(c.env.incoming, maxBodyBytes), services.offline);
+  if (!json.ok) throw new RequestProblem(400, "Malformed JSON body");
+  const parsed = schema.safeParse(json.value);
   if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));
   return parsed.data;
 }
 
-function logLine(config: ServerConfig, line: string): void {
-  if (config.logRequests) console.log(line);
-}
+/**
+ * The service's routes. The text endpoints are also served by a shorter path in front of Hono (see server.ts),
+ * through the same policy and the same answerTextRequest; the routes here serve them when reached otherwise.
+ */
+export function createApp(services: Services, runtime: AppRuntime): Hono<Env> {
+  const app = new Hono<Env>();
+  const { policy } = runtime;
 
-export function createApp(config: ServerConfig, services: Services = createServices(config)): Hono {
-  const app = new Hono();
-
-  // Method, path, status and duration only: keys and user texts never reach the log.
+  // Request id, CORS and the request log; preflights are answered here.
   app.use(async (c, next) => {
     const started = performance.now();
-    await next();
-    logLine(config, `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    const incoming = c.env.incoming;
+    const requestId = policy.newRequestId();
+    c.set("requestId", requestId);
+    c.set("corsHeaders", policy.cors.headersFor(incoming.headers.origin));
+    if (incoming.method === "OPTIONS") c.res = new Response(null, { status: 204, headers: policy.cors.preflightFor(incoming.headers.origin) });
+    else await next();
+    // A body left unread (refused early, unknown path) must not be drained to keep the connection.
+    if (runtime.draining || !incoming.complete) c.res.headers.set("Connection", "close");
+    policy.logRequest(requestId, incoming, c.res.status, started);
   });
 
-  app.use(
-    cors({
-      origin: config.corsOrigin,
-      allowMethods: ["POST", "GET", "OPTIONS"],
-      allowHeaders: ["Content-Type", "X-API-KEY", "Accept", "Accept-Language"],
-      maxAge: 600,
-    }),
-  );
-
-  app.get("/health", (c) => c.json({ status: "ok" }));
+  app.get("/health", (c) => json(c, ok({ status: "ok" })));
 
   app.use(async (c, next) => {
-    if (!isApiKeyValid(c.req.header("X-API-KEY"), config.apiKey)) {
-      return c.json({ error: "Unauthorized" }, 401);
-    }
+    const refusal = policy.refusalFor(c.env.incoming);
+    if (refusal) return json(c, refusal);
     await next();
   });
 
-  app.use(
-    bodyLimit({
-      maxSize: maxBodyBytes,
-      // The rest of the body stays unread, so the connection must not be reused.
-      onError: (c) => c.json({ error: `Request body exceeds ${maxBodyBytes} bytes` }, 413, { Connection: "close" }),
-    }),
-  );
-
-  app.post("/chat", async (c) => {
-    const request = await readBody(c, chatRequestSchema);
-    return c.json({ text: await services.chat.chat(request) });
-  });
-
-  app.post("/first-message", async (c) => {
-    const request = await readBody(c, firstMessageRequestSchema);
-    return c.json({ text: await services.chat.firstMessage(request) });
-  });
-
-  app.post("/user-profile", async (c) => {
-    const request = await readBody(c, userProfileRequestSchema);
-    return c.json({ userProfile: await services.chat.extractProfile(request) });
-  });
+  for (const [path, endpoint] of textRoutes) {
+    app.post(path, async (c) => json(c, await answerTextRequest(c.env.incoming, endpoint, services)));
+  }
 
   app.post("/gen-image", async (c) => {
-    const request = await readBody(c, genImageRequestSchema);
+    const request = await readBody(c, genImageRequestSchema, services);
     const image = await services.image.generate(request);
-    return c.body(image.bytes as Uint8Array<ArrayBuffer>, 200, {
-      "Content-Type": image.contentType,
-      "Cache-Control": "no-store",
+    return new Response(image.bytes as Uint8Array<ArrayBuffer>, {
+      headers: { "Content-Type": image.contentType, "Cache-Control": "no-store", ...c.get("corsHeaders") },
     });
   });
 
   app.post("/report", async (c) => {
-    const request = await readBody(c, reportRequestSchema);
+    const request = await readBody(c, reportRequestSchema, services);
     services.reports.add(request.appName, request.content);
     const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
-    return c.json({ success: true, message: reportThanks[language] });
+    return json(c, ok({ success: true, message: reportThanks[language] }));
   });
 
-  app.notFound((c) => c.json({ error: "Not found" }, 404));
+  app.notFound((c) => json(c, { status: 404, body: { error: "Not found" } }));
 
   app.onError((error, c) => {
-    if (error instanceof RequestProblem) return c.json({ error: error.message }, error.status);
-    if (error instanceof UpstreamError) {
-      console.warn(`${c.req.method} ${c.req.path} upstream failure: ${error.message}`);
-      return c.json({ error: error.message }, error.status);
-    }
     if (error instanceof HTTPException) {
-      return c.json({ error: error.message || "Request failed" }, error.status as ContentfulStatusCode);
+      return json(c, { status: error.status as ContentfulStatusCode, body: { error: error.message || "Request failed" } });
     }
-    console.error(`${c.req.method} ${c.req.path} failed:`, error);
-    return c.json({ error: "Internal server error" }, 500);
+    return json(c, policy.failureAnswer(error, c.get("requestId"), c.req.path));
   });
 
   return app;

@@ -1,12 +1,15 @@
-import { createHash, timingSafeEqual } from "node:crypto";
+import { timingSafeEqual } from "node:crypto";
 
 /**
- * Compares a presented key with the configured one in constant time. Both sides are hashed first
- * so the buffers always have equal length and the key's length does not leak through timing.
+ * Compares a presented key with the configured one in constant time for keys of the right length. A key of
+ * another length is refused at once, which tells an attacker the length only: every copy of the app carries the
+ * key, so its length is no secret, and hashing both sides on every request cost more than the rest of the check.
  */
-export function isApiKeyValid(presented: string | undefined | null, expected: string): boolean {
-  if (typeof presented !== "string" || presented.length === 0) return false;
-  const a = createHash("sha256").update(presented, "utf8").digest();
-  const b = createHash("sha256").update(expected, "utf8").digest();
-  return timingSafeEqual(a, b);
+export function apiKeyChecker(expected: string): (presented: string | undefined | null) => boolean {
+  const expectedBytes = Buffer.from(expected, "utf8");
+  return (presented) => {
+    if (typeof presented !== "string" || presented.length === 0) return false;
+    const presentedBytes = Buffer.from(presented, "utf8");
+    return presentedBytes.length === expectedBytes.length && timingSafeEqual(presentedBytes, expectedBytes);
+  };
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -11,19 +12,58 @@ export interface OpenAiSettings {
   model: string;
 }
 
+export interface ChatModelSettings extends OpenAiSettings {
+  /** Upper bound of a reply's length, sent as max_tokens. */
+  maxTokens: number;
+  /** Sampling temperature of replies and opening lines; profile extraction always uses 0. */
+  temperature: number;
+}
+
+export interface UpstreamSettings {
+  /** Time limit of one upstream call, retries included. */
+  timeoutMs: number;
+  /** Largest answer read from a chat upstream. */
+  maxTextBytes: number;
+  /** Largest answer read from an image upstream. */
+  maxImageBytes: number;
+  /** Further attempts after a 429 or 5xx answer, within the time limit. */
+  retries: number;
+}
+
+export interface RateLimitSettings {
+  /** Requests per client address and minute; 0 turns limiting off. */
+  perMinute: number;
+  /** Whether loopback clients are limited too (off for local development). */
+  limitLoopback: boolean;
+  /** Peer addresses whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
+}
+
 export interface ServerConfig {
   apiKey: string;
   host: string;
   port: number;
   chatProvider: ChatProviderName;
-  openai: OpenAiSettings;
+  openai: ChatModelSettings;
   imageProvider: ImageProviderName;
   image: OpenAiSettings;
   reportDbPath: string;
   upstreamTimeoutMs: number;
+  upstream: UpstreamSettings;
+  /** Time a client has to send the headers, and again the whole request. */
+  requestReadTimeoutMs: number;
+  /** Open connections accepted at once; further ones are closed right away. */
+  maxConnections: number;
+  /** Time requests in progress get to finish after SIGTERM or SIGINT. */
+  shutdownGraceMs: number;
+  rateLimit: RateLimitSettings;
+  /** Worker threads for offline pictures and long offline texts. */
+  offlineWorkers: number;
+  /** Jobs waiting for a worker before further ones answer 503. */
+  offlineQueueLimit: number;
   /** "*" or a list of allowed origins. */
   corsOrigin: string | string[];
-  /** Prints one line per request; tests and the load run turn it off. */
+  /** Writes one JSON line per request (LOG_REQUESTS=0 turns it off). */
   logRequests: boolean;
 }
 
@@ -78,15 +118,43 @@ function readChoice<T extends string>(name: string, value: string | undefined, c
   return raw;
 }
 
-function readTimeout(value: string | undefined): number {
+function readInteger(name: string, value: string | undefined, fallback: number, min = 1): number {
   const raw = nonEmpty(value);
-  if (raw === undefined) return 55_000;
-  const ms = Number(raw);
-  if (!Number.isInteger(ms) || ms <= 0) {
-    throw new ConfigError(`UPSTREAM_TIMEOUT_MS must be a positive integer, got "${raw}"`);
+  if (raw === undefined) return fallback;
+  const number = Number(raw);
+  if (!Number.isInteger(number) || number < min) {
+    throw new ConfigError(`${name} must be an integer of at least ${min}, got "${raw}"`);
   }
-  return ms;
+  return number;
 }
+
+function readNumber(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  const raw = nonEmpty(value);
+  if (raw === undefined) return fallback;
+  const number = Number(raw);
+  if (!Number.isFinite(number) || number < min || number > max) {
+    throw new ConfigError(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
+  }
+  return number;
+}
+
+function readFlag(name: string, value: string | undefined, fallback: boolean): boolean {
+  const raw = nonEmpty(value);
+  if (raw === undefined) return fallback;
+  if (raw === "1" || raw === "true") return true;
+  if (raw === "0" || raw === "false") return false;
+  throw new ConfigError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function readList(value: string | undefined): string[] {
+  return (nonEmpty(value) ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** One core stays with the event loop; each worker holds its own renderer (about 90 MB), so at most four. */
+const defaultOfflineWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 function readCorsOrigin(value: string | undefined): string | string[] {
   const raw = nonEmpty(value);
@@ -101,11 +169,15 @@ function readCorsOrigin(value: string | undefined): string | string[] {
 export function loadConfig(env: Env = process.env): ServerConfig {
   const chatProvider = readChoice("CHAT_PROVIDER", env.CHAT_PROVIDER, ["offline", "openai"] as const);
   const imageProvider = readChoice("IMAGE_PROVIDER", env.IMAGE_PROVIDER, ["offline", "openai", "sdwebui"] as const);
-  const openai: OpenAiSettings = {
+  const openai: ChatModelSettings = {
     baseUrl: nonEmpty(env.OPENAI_BASE_URL) ?? "http://127.0.0.1:11434/v1",
     apiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
     model: nonEmpty(env.OPENAI_MODEL) ?? "llama3.1",
+    maxTokens: readInteger("OPENAI_MAX_TOKENS", env.OPENAI_MAX_TOKENS, 1024),
+    temperature: readNumber("OPENAI_TEMPERATURE", env.OPENAI_TEMPERATURE, 0.8, 0, 2),
   };
+  const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);
+  const offlineWorkers = readInteger("OFFLINE_WORKERS", env.OFFLINE_WORKERS, defaultOfflineWorkers);
   const image: OpenAiSettings = {
     baseUrl: nonEmpty(env.IMAGE_BASE_URL) ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: nonEmpty(env.IMAGE_API_KEY) ?? "",
@@ -120,7 +192,26 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     imageProvider,
     image,
     reportDbPath: nonEmpty(env.REPORT_DB_PATH) ?? defaultReportDbPath,
-    upstreamTimeoutMs: readTimeout(env.UPSTREAM_TIMEOUT_MS),
+    upstreamTimeoutMs,
+    upstream: {
+      timeoutMs: upstreamTimeoutMs,
+      maxTextBytes: readInteger("UPSTREAM_MAX_TEXT_BYTES", env.UPSTREAM_MAX_TEXT_BYTES, 1024 * 1024),
+      maxImageBytes: readInteger("UPSTREAM_MAX_IMAGE_BYTES", env.UPSTREAM_MAX_IMAGE_BYTES, 20 * 1024 * 1024),
+      retries: readInteger("UPSTREAM_RETRIES", env.UPSTREAM_RETRIES, 2, 0),
+    },
+    requestReadTimeoutMs: readInteger("REQUEST_READ_TIMEOUT_MS", env.REQUEST_READ_TIMEOUT_MS, 10_000),
+    maxConnections: readInteger("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 4096),
+    // Longer than the longest request: the upstream time-out plus the time to read a request.
+    shutdownGraceMs: readInteger("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, upstreamTimeoutMs + 10_000),
+    rateLimit: {
+      // Many phones can share one carrier address; a phone in a lively chat sends a few requests a minute.
+      perMinute: readInteger("RATE_LIMIT_PER_MINUTE", env.RATE_LIMIT_PER_MINUTE, 3000, 0),
+      // Loopback clients are the developer's own machine, unless this is a production deployment.
+      limitLoopback: readFlag("RATE_LIMIT_LOOPBACK", env.RATE_LIMIT_LOOPBACK, env.NODE_ENV === "production"),
+      trustedProxies: readList(env.TRUSTED_PROXIES),
+    },
+    offlineWorkers,
+    offlineQueueLimit: readInteger("OFFLINE_QUEUE_LIMIT", env.OFFLINE_QUEUE_LIMIT, offlineWorkers * 16, 0),
     corsOrigin: readCorsOrigin(env.CORS_ORIGIN),
     logRequests: env.LOG_REQUESTS !== "0",
   };

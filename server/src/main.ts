@@ -1,9 +1,17 @@
 import { ConfigError, loadConfig, type ServerConfig } from "./config.ts";
+import { createServiceLog } from "./logger.ts";
 import { startServer } from "./server.ts";
 
+const log = createServiceLog();
+
 process.on("unhandledRejection", (reason) => {
-  console.error("Unhandled rejection:", reason);
+  log.logger.error({ err: reason }, "unhandled rejection");
 });
+
+function exit(code: number): never {
+  log.flush();
+  process.exit(code);
+}
 
 let config: ServerConfig;
 try {
@@ -17,16 +25,25 @@ try {
 }
 
 try {
-  const server = await startServer(config);
-  console.log(
-    `Listening on ${server.url} (chat: ${config.chatProvider}, images: ${config.imageProvider}, reports: ${config.reportDbPath})`,
+  const server = await startServer(config, undefined, log);
+  log.logger.info(
+    { url: server.url, chat: config.chatProvider, images: config.imageProvider, reports: config.reportDbPath },
+    `Listening on ${server.url}`,
   );
-  const shutDown = (): void => {
-    void server.close().then(() => process.exit(0));
+  let stopping = false;
+  const shutDown = (signal: NodeJS.Signals): void => {
+    if (stopping) return;
+    stopping = true;
+    log.logger.info({ signal, graceMs: config.shutdownGraceMs }, "shutting down");
+    // A second signal does not cut the drain short; the deadline does.
+    void server.shutDown(config.shutdownGraceMs).then((inTime) => {
+      if (!inTime) log.logger.warn("requests still in progress at the shutdown deadline were cut");
+      exit(0);
+    });
   };
-  process.once("SIGINT", shutDown);
-  process.once("SIGTERM", shutDown);
+  process.on("SIGINT", shutDown);
+  process.on("SIGTERM", shutDown);
 } catch (error) {
   console.error(`Cannot start the server: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
+  exit(1);
 }

@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 
@@ -9,6 +9,16 @@ export interface StoredReport {
   createdAt: string;
 }
 
+/**
+ * Reports hold what users typed, so the file is the service user's alone: the folder is created 0700 and the
+ * file 0600 before SQLite opens it. SQLite gives its -wal and -shm files the database file's mode.
+ */
+function createPrivateFile(filePath: string): void {
+  mkdirSync(path.dirname(path.resolve(filePath)), { recursive: true, mode: 0o700 });
+  closeSync(openSync(filePath, "a", 0o600));
+  chmodSync(filePath, 0o600);
+}
+
 /** Content reports in one SQLite file; values only ever reach SQL as bound parameters. */
 export class ReportStore {
   private readonly db: Database.Database;
@@ -16,7 +26,7 @@ export class ReportStore {
   private readonly listStatement: Database.Statement<[], StoredReport>;
 
   constructor(filePath: string) {
-    if (filePath !== ":memory:") mkdirSync(path.dirname(path.resolve(filePath)), { recursive: true });
+    if (filePath !== ":memory:") createPrivateFile(filePath);
     this.db = new Database(filePath);
     this.db.pragma("journal_mode = WAL");
     this.db.exec(`
