@@ -6,14 +6,15 @@ import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { z } from "zod";
 import { isApiKeyValid } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
-import { languageFromAcceptLanguage, reportThanks } from "./languages.ts";
+import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
 import { OfflineChatProvider } from "./providers/offline-chat.ts";
 import { OfflineImageProvider } from "./providers/offline-image.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
 import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
 import { UpstreamError } from "./providers/upstream.ts";
-import { ReportStore } from "./report-store.ts";
+import { checkReadiness } from "./readiness.ts";
+import type { ReportStore } from "./report-store.ts";
 import {
   chatRequestSchema,
   describeIssues,
@@ -31,7 +32,7 @@ export interface Services {
   reports: ReportStore;
 }
 
-export function createServices(config: ServerConfig): Services {
+export function createServices(config: ServerConfig, reports: ReportStore): Services {
   const chat: ChatProvider =
     config.chatProvider === "openai"
       ? new OpenAiChatProvider(config.openai, config.upstreamTimeoutMs)
@@ -42,7 +43,7 @@ export function createServices(config: ServerConfig): Services {
       : config.imageProvider === "sdwebui"
         ? new SdWebUiImageProvider(config.image, config.upstreamTimeoutMs)
         : new OfflineImageProvider();
-  return { chat, image, reports: new ReportStore(config.reportDbPath) };
+  return { chat, image, reports };
 }
 
 /** A client error with a JSON answer; thrown from handlers and answered by the error handler. */
@@ -71,7 +72,7 @@ function logLine(config: ServerConfig, line: string): void {
   if (config.logRequests) console.log(line);
 }
 
-export function createApp(config: ServerConfig, services: Services = createServices(config)): Hono {
+export function createApp(config: ServerConfig, services: Services): Hono {
   const app = new Hono();
 
   // Method, path, status and duration only: keys and user texts never reach the log.
@@ -90,7 +91,12 @@ export function createApp(config: ServerConfig, services: Services = createServi
     }),
   );
 
+  // Liveness: the process answers. Readiness: it can also store reports.
   app.get("/health", (c) => c.json({ status: "ok" }));
+  app.get("/ready", async (c) => {
+    const readiness = await checkReadiness(config, services.reports);
+    return c.json(readiness.body, readiness.ready ? 200 : 503, { "Cache-Control": "no-store" });
+  });
 
   app.use(async (c, next) => {
     if (!isApiKeyValid(c.req.header("X-API-KEY"), config.apiKey)) {
@@ -133,8 +139,14 @@ export function createApp(config: ServerConfig, services: Services = createServi
 
   app.post("/report", async (c) => {
     const request = await readBody(c, reportRequestSchema);
-    services.reports.add(request.appName, request.content);
     const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
+    try {
+      // Resolves after the commit: `success` true is never sent for a report that is not stored.
+      await services.reports.add(request.appName, request.content);
+    } catch (error) {
+      console.warn(`POST /report not stored: ${error instanceof Error ? error.message : String(error)}`);
+      return c.json({ success: false, message: reportFailed[language] }, 503, { "Retry-After": "5" });
+    }
     return c.json({ success: true, message: reportThanks[language] });
   });
 

@@ -20,6 +20,10 @@ export interface ServerConfig {
   imageProvider: ImageProviderName;
   image: OpenAiSettings;
   reportDbPath: string;
+  /** PostgreSQL connection URL; when set, reports go there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Connections per process in the PostgreSQL pool. */
+  databasePoolSize: number;
   upstreamTimeoutMs: number;
   /** "*" or a list of allowed origins. */
   corsOrigin: string | string[];
@@ -58,6 +62,49 @@ function readApiKey(env: Env): string {
     return key;
   }
   throw new ConfigError("API_KEY is not set (set API_KEY or API_KEY_FILE)");
+}
+
+/** A value given directly or, for container secrets, in a file named by `<NAME>_FILE`. */
+function readSecret(env: Env, name: string): string | undefined {
+  const direct = nonEmpty(env[name]);
+  if (direct) return direct;
+  const file = nonEmpty(env[`${name}_FILE`]);
+  if (!file) return undefined;
+  let content: string;
+  try {
+    content = readFileSync(file, "utf8");
+  } catch {
+    throw new ConfigError(`${name}_FILE could not be read: ${file}`);
+  }
+  const value = content.trim();
+  if (!value) throw new ConfigError(`${name}_FILE is empty: ${file}`);
+  return value;
+}
+
+function readDatabaseUrl(env: Env): string | undefined {
+  const url = readSecret(env, "DATABASE_URL");
+  if (url === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // The value may hold a password: it is never echoed.
+    throw new ConfigError("DATABASE_URL is not a valid URL (expected postgresql://user:password@host:5432/database)");
+  }
+  if (protocol !== "postgres:" && protocol !== "postgresql:") {
+    throw new ConfigError(`DATABASE_URL must start with postgresql:// or postgres://, got "${protocol}//"`);
+  }
+  return url;
+}
+
+function readPositiveInteger(name: string, value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = nonEmpty(value);
+  if (raw === undefined) return fallback;
+  const number = Number(raw);
+  if (!Number.isInteger(number) || number <= 0 || number > max) {
+    throw new ConfigError(`${name} must be an integer between 1 and ${max}, got "${raw}"`);
+  }
+  return number;
 }
 
 function readPort(value: string | undefined): number {
@@ -120,6 +167,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     imageProvider,
     image,
     reportDbPath: nonEmpty(env.REPORT_DB_PATH) ?? defaultReportDbPath,
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readPositiveInteger("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10, 1000),
     upstreamTimeoutMs: readTimeout(env.UPSTREAM_TIMEOUT_MS),
     corsOrigin: readCorsOrigin(env.CORS_ORIGIN),
     logRequests: env.LOG_REQUESTS !== "0",

@@ -19,7 +19,7 @@ try {
 try {
   const server = await startServer(config);
   console.log(
-    `Listening on ${server.url} (chat: ${config.chatProvider}, images: ${config.imageProvider}, reports: ${config.reportDbPath})`,
+    `Listening on ${server.url} (chat: ${config.chatProvider}, images: ${config.imageProvider}, reports: ${server.services.reports.engine} ${server.services.reports.location})`,
   );
   const shutDown = (): void => {
     void server.close().then(() => process.exit(0));

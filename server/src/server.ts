@@ -3,6 +3,7 @@ import { serve, type ServerType } from "@hono/node-server";
 import { createApp, createServices, type Services } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
 import { renderPromptImage } from "./providers/offline-image.ts";
+import { openReportStore } from "./report-store.ts";
 
 export interface RunningServer {
   port: number;
@@ -12,7 +13,8 @@ export interface RunningServer {
 }
 
 /** Starts the service and resolves once it listens; port 0 picks a free port. */
-export async function startServer(config: ServerConfig, services: Services = createServices(config)): Promise<RunningServer> {
+export async function startServer(config: ServerConfig, given?: Services): Promise<RunningServer> {
+  const services = given ?? createServices(config, await openReportStore(config));
   const app = createApp(config, services);
   if (config.imageProvider === "offline") {
     // Lets the JIT optimise the render loops before the first real request.
@@ -24,8 +26,8 @@ export async function startServer(config: ServerConfig, services: Services = cre
       resolve(info.port),
     );
     server.once("error", reject);
-  }).catch((error: unknown) => {
-    services.reports.close();
+  }).catch(async (error: unknown) => {
+    await services.reports.close();
     throw error;
   });
   const httpServer = server as import("node:http").Server;
@@ -39,8 +41,7 @@ export async function startServer(config: ServerConfig, services: Services = cre
     close: () =>
       new Promise<void>((resolve) => {
         httpServer.close(() => {
-          services.reports.close();
-          resolve();
+          void services.reports.close().then(resolve, resolve);
         });
         httpServer.closeAllConnections();
       }),
