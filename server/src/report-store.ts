@@ -9,7 +9,7 @@
  * - `ping` rejects when the database does not answer within its deadline (readiness uses it);
  * - `close` is safe to call twice.
  */
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 
@@ -47,6 +47,16 @@ export async function openReportStore(settings: ReportStoreSettings): Promise<Re
   return new SqliteReportStore(settings.reportDbPath);
 }
 
+/**
+ * Reports hold what users typed, so the file is the service user's alone: the folder is created 0700 and the
+ * file 0600 before SQLite opens it. SQLite gives its -wal and -shm files the database file's mode.
+ */
+function createPrivateFile(filePath: string): void {
+  mkdirSync(path.dirname(path.resolve(filePath)), { recursive: true, mode: 0o700 });
+  closeSync(openSync(filePath, "a", 0o600));
+  chmodSync(filePath, 0o600);
+}
+
 /** How long a writer waits for another process's write lock before it fails. */
 export const sqliteBusyTimeoutMs = 5_000;
 
@@ -64,7 +74,7 @@ export class SqliteReportStore implements ReportStore {
 
   constructor(filePath: string) {
     this.location = filePath;
-    if (filePath !== ":memory:") mkdirSync(path.dirname(path.resolve(filePath)), { recursive: true });
+    if (filePath !== ":memory:") createPrivateFile(filePath);
     this.db = new Database(filePath, { timeout: sqliteBusyTimeoutMs });
     this.db.pragma(`busy_timeout = ${sqliteBusyTimeoutMs}`);
     this.db.pragma("journal_mode = WAL");

@@ -59,3 +59,33 @@ describe("profile extraction of the offline provider", () => {
     });
   }
 });
+
+// Shapes that made the earlier patterns backtrack over the whole line: each answer took seconds to minutes.
+const longLines: { name: string; line: string; expected?: Record<string, string> }[] = [
+  { name: "100,000 あ", line: "あ".repeat(100_000) },
+  { name: "50,000 emoji", line: "😀".repeat(50_000) },
+  { name: "repeated name openers", line: `${"私の名前は".repeat(19_999)} ` },
+  { name: "repeated job and hobby openers", line: `${"仕事は趣味は".repeat(16_000)} ` },
+  { name: "a long run before a marker", line: `${"あ".repeat(99_000)}山田と申します`, expected: { userName: "あ".repeat(38) + "山田" } },
+  { name: "spaces after 'I work as'", line: `i work as x${" ".repeat(99_000)}y`, expected: { job: "x" } },
+  { name: "spaces before a list word", line: `${" ".repeat(99_000)}andx` },
+  { name: "a run of dots", line: `${".".repeat(99_999)}x` },
+];
+
+describe("profile extraction on long hostile lines", () => {
+  const server = useSuiteServer();
+
+  for (const { name, line, expected } of longLines) {
+    it(`${name}: answered while /health keeps answering`, { timeout: 10_000 }, async () => {
+      const answer = server().postJson<{ userProfile: Record<string, string> }>("/user-profile", {
+        userInput: line,
+        languageCode: "ja",
+      });
+      // The event loop stays free: a health check sent meanwhile is answered, whatever the profile request does.
+      const health = await fetch(`${server().url}/health`);
+      assert.equal(health.status, 200);
+      const { userProfile } = await answer;
+      if (expected) assert.deepEqual(userProfile, expected);
+    });
+  }
+});

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 import { startServer } from "../src/server.ts";
@@ -40,6 +41,27 @@ describe("/report", () => {
       );
       for (const report of stored) assert.match(report.createdAt, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     } finally {
+      temp.remove();
+    }
+  });
+
+  it("creates the database, its WAL file and its folder readable by the service's user only", { skip: process.platform === "win32" }, async () => {
+    const temp = makeTempDir();
+    const folder = path.join(temp.dir, "private");
+    const dbPath = path.join(folder, "reports.sqlite");
+    // A permissive umask must not widen the modes.
+    const previousMask = process.umask(0);
+    try {
+      const server = await startServer(testConfig({ REPORT_DB_PATH: dbPath }));
+      assert.equal((await postReport(server.url, "prompt")).status, 200);
+      const modeOf = (file: string) => statSync(file).mode & 0o777;
+      assert.equal(modeOf(folder), 0o700);
+      assert.equal(modeOf(dbPath), 0o600);
+      assert.ok(existsSync(`${dbPath}-wal`), "the WAL file exists while the store is open");
+      assert.equal(modeOf(`${dbPath}-wal`), 0o600);
+      await server.close();
+    } finally {
+      process.umask(previousMask);
       temp.remove();
     }
   });

@@ -19,8 +19,10 @@ type TokenValues = Record<string, string>;
 
 /** Splits "cats, coffee and rainy days" or "猫、コーヒー" into single items. */
 export function listItems(text: string): string[] {
+  // The separators carry no surrounding whitespace: a pattern starting with \s* rescans every run of spaces
+  // from each position in it. Each item is trimmed instead.
   return text
-    .split(/\s*(?:[,、，;；/・]|\band\b|\bund\b|\bet\b|\by\b|\be\b)\s*/u)
+    .split(/[,、，;；/・]|\band\b|\bund\b|\bet\b|\by\b|\be\b/u)
     .map((item) => item.trim())
     .filter((item) => item.length > 0 && item.length <= 40);
 }
@@ -94,7 +96,10 @@ export function asMidSentence(item: string, language: string): string {
 
 /** The template brings its own full stop. */
 function withoutFinalStop(text: string): string {
-  return text.replace(/[.。．!！]+$/u, "");
+  // A loop rather than /[.。．!！]+$/, which rescans a long run of dots from each position in it.
+  let end = text.length;
+  while (end > 0 && ".。．!！".includes(text[end - 1]!)) end--;
+  return text.slice(0, end);
 }
 
 function baseValues(character: ChatCharacter, profile: UserProfile, bank: PhraseBank, random: () => number, language: string): TokenValues {
