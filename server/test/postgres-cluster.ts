@@ -8,20 +8,28 @@
  */
 import { execFileSync, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { chownSync, existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer, type AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 
-const libFolder = "/usr/lib/postgresql";
 const isRoot = process.getuid?.() === 0;
 
+/** initdb's folder from dpkg's file lists of the installed server packages (postgresql-<major>), newest first. */
 function findBinFolder(): string | undefined {
-  if (!existsSync(libFolder)) return undefined;
-  const majors = readdirSync(libFolder)
-    .filter((name) => /^\d+$/.test(name) && existsSync(path.join(libFolder, name, "bin", "initdb")))
-    .sort((a, b) => Number(b) - Number(a));
-  return majors[0] ? path.join(libFolder, majors[0], "bin") : undefined;
+  const listed = spawnSync("dpkg-query", ["-W", "-f", "${db:Status-Abbrev} ${Package}\\n", "postgresql-[0-9]*"], { encoding: "utf8" });
+  const packages = (listed.stdout ?? "")
+    .split("\n")
+    .map((line) => /^ii\s+(postgresql-(\d+))$/.exec(line.trim()))
+    .filter((match): match is RegExpExecArray => match !== null)
+    .sort((a, b) => Number(b[2]) - Number(a[2]))
+    .map((match) => match[1]!);
+  for (const name of packages) {
+    const files = spawnSync("dpkg", ["-L", name], { encoding: "utf8" }).stdout ?? "";
+    const initdb = files.split("\n").find((file) => file.endsWith("/bin/initdb") && existsSync(file));
+    if (initdb && existsSync(path.join(path.dirname(initdb), "pg_ctl"))) return path.dirname(initdb);
+  }
+  return undefined;
 }
 
 function aptGet(...args: string[]): void {
@@ -30,6 +38,7 @@ function aptGet(...args: string[]): void {
     // No standard input in CI: nothing may ask a question.
     stdio: ["ignore", "inherit", "inherit"],
     env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    timeout: 600_000,
   });
 }
 
@@ -38,10 +47,12 @@ export function ensurePostgresInstalled(): string {
   const found = findBinFolder();
   if (found) return found;
   console.log("PostgreSQL not found: installing it with apt-get…");
-  aptGet("update");
-  aptGet("install", "-y", "--no-install-recommends", "postgresql");
+  // Waits for a dpkg lock held by another installer instead of failing at once.
+  const wait = ["-o", "DPkg::Lock::Timeout=300"];
+  aptGet(...wait, "update");
+  aptGet(...wait, "install", "-y", "--no-install-recommends", "postgresql");
   const installed = findBinFolder();
-  if (!installed) throw new Error(`apt-get installed postgresql, but no initdb is under ${libFolder}/*/bin`);
+  if (!installed) throw new Error("apt-get installed postgresql, but dpkg lists no initdb and pg_ctl in it");
   return installed;
 }
 
@@ -109,22 +120,25 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   run("initdb", ["-D", dataDir, "-U", "postgres", "-A", "scram-sha-256", `--pwfile=${passwordFile}`, "-E", "UTF8", "--locale=C", "--no-sync"]);
   const start = (): void => run("pg_ctl", ["-D", dataDir, "-l", path.join(root, "server.log"), "-o", options, "-w", "-t", "30", "start"]);
   const stop = (): void => run("pg_ctl", ["-D", dataDir, "-m", "immediate", "-w", "stop"]);
-  start();
   let removed = false;
+  const remove = (): void => {
+    if (removed) return;
+    removed = true;
+    try {
+      stop();
+    } catch {
+      // already stopped
+    }
+    rmSync(root, { recursive: true, force: true });
+  };
+  // A test file that ends without its after-hook still leaves no server behind.
+  process.once("exit", remove);
+  start();
   return {
     url: `postgresql://postgres:${password}@127.0.0.1:${port}/postgres`,
     port,
     start,
     stop,
-    remove() {
-      if (removed) return;
-      removed = true;
-      try {
-        stop();
-      } catch {
-        // already stopped
-      }
-      rmSync(root, { recursive: true, force: true });
-    },
+    remove,
   };
 }
