@@ -35,13 +35,13 @@ export interface Services {
 export function createServices(config: ServerConfig, reports: ReportStore): Services {
   const chat: ChatProvider =
     config.chatProvider === "openai"
-      ? new OpenAiChatProvider(config.openai, config.upstreamTimeoutMs)
+      ? new OpenAiChatProvider(config.openai, config.upstream)
       : new OfflineChatProvider();
   const image: ImageProvider =
     config.imageProvider === "openai"
-      ? new OpenAiImageProvider(config.image, config.upstreamTimeoutMs)
+      ? new OpenAiImageProvider(config.image, config.upstream)
       : config.imageProvider === "sdwebui"
-        ? new SdWebUiImageProvider(config.image, config.upstreamTimeoutMs)
+        ? new SdWebUiImageProvider(config.image, config.upstream)
         : new OfflineImageProvider();
   return { chat, image, reports };
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -11,12 +12,39 @@ export interface OpenAiSettings {
   model: string;
 }
 
+export interface ChatModelSettings extends OpenAiSettings {
+  /** Upper bound of a reply's length, sent as max_tokens. */
+  maxTokens: number;
+  /** Sampling temperature of replies and opening lines; profile extraction always uses 0. */
+  temperature: number;
+}
+
+export interface UpstreamSettings {
+  /** Time limit of one upstream call, retries included. */
+  timeoutMs: number;
+  /** Largest answer read from a chat upstream. */
+  maxTextBytes: number;
+  /** Largest answer read from an image upstream. */
+  maxImageBytes: number;
+  /** Further attempts after a 429 or 5xx answer, within the time limit. */
+  retries: number;
+}
+
+export interface RateLimitSettings {
+  /** Requests per client address and minute; 0 turns limiting off. */
+  perMinute: number;
+  /** Whether loopback clients are limited too (off for local development). */
+  limitLoopback: boolean;
+  /** Peer addresses whose X-Forwarded-For names the client. */
+  trustedProxies: string[];
+}
+
 export interface ServerConfig {
   apiKey: string;
   host: string;
   port: number;
   chatProvider: ChatProviderName;
-  openai: OpenAiSettings;
+  openai: ChatModelSettings;
   imageProvider: ImageProviderName;
   image: OpenAiSettings;
   reportDbPath: string;
@@ -25,9 +53,21 @@ export interface ServerConfig {
   /** Connections per process in the PostgreSQL pool. */
   databasePoolSize: number;
   upstreamTimeoutMs: number;
+  upstream: UpstreamSettings;
+  /** Time a client has to send the headers, and again the whole request. */
+  requestReadTimeoutMs: number;
+  /** Open connections accepted at once; further ones are closed right away. */
+  maxConnections: number;
+  /** Time requests in progress get to finish after SIGTERM or SIGINT. */
+  shutdownGraceMs: number;
+  rateLimit: RateLimitSettings;
+  /** Worker threads drawing offline pictures. */
+  imageWorkers: number;
+  /** Pictures waiting for a worker before further ones answer 503. */
+  imageQueueLimit: number;
   /** "*" or a list of allowed origins. */
   corsOrigin: string | string[];
-  /** Prints one line per request; tests and the load run turn it off. */
+  /** Writes one JSON line per request; tests turn it off. */
   logRequests: boolean;
 }
 
@@ -125,15 +165,43 @@ function readChoice<T extends string>(name: string, value: string | undefined, c
   return raw;
 }
 
-function readTimeout(value: string | undefined): number {
+function readInteger(name: string, value: string | undefined, fallback: number, min = 1): number {
   const raw = nonEmpty(value);
-  if (raw === undefined) return 55_000;
-  const ms = Number(raw);
-  if (!Number.isInteger(ms) || ms <= 0) {
-    throw new ConfigError(`UPSTREAM_TIMEOUT_MS must be a positive integer, got "${raw}"`);
+  if (raw === undefined) return fallback;
+  const number = Number(raw);
+  if (!Number.isInteger(number) || number < min) {
+    throw new ConfigError(`${name} must be an integer of at least ${min}, got "${raw}"`);
   }
-  return ms;
+  return number;
 }
+
+function readNumber(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
+  const raw = nonEmpty(value);
+  if (raw === undefined) return fallback;
+  const number = Number(raw);
+  if (!Number.isFinite(number) || number < min || number > max) {
+    throw new ConfigError(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
+  }
+  return number;
+}
+
+function readFlag(name: string, value: string | undefined, fallback: boolean): boolean {
+  const raw = nonEmpty(value);
+  if (raw === undefined) return fallback;
+  if (raw === "1" || raw === "true") return true;
+  if (raw === "0" || raw === "false") return false;
+  throw new ConfigError(`${name} must be 1 or 0, got "${raw}"`);
+}
+
+function readList(value: string | undefined): string[] {
+  return (nonEmpty(value) ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+/** One core stays with the event loop; a small machine still gets one worker. */
+const defaultImageWorkers = Math.max(1, Math.min(8, availableParallelism() - 1));
 
 function readCorsOrigin(value: string | undefined): string | string[] {
   const raw = nonEmpty(value);
@@ -148,11 +216,15 @@ function readCorsOrigin(value: string | undefined): string | string[] {
 export function loadConfig(env: Env = process.env): ServerConfig {
   const chatProvider = readChoice("CHAT_PROVIDER", env.CHAT_PROVIDER, ["offline", "openai"] as const);
   const imageProvider = readChoice("IMAGE_PROVIDER", env.IMAGE_PROVIDER, ["offline", "openai", "sdwebui"] as const);
-  const openai: OpenAiSettings = {
+  const openai: ChatModelSettings = {
     baseUrl: nonEmpty(env.OPENAI_BASE_URL) ?? "http://127.0.0.1:11434/v1",
     apiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
     model: nonEmpty(env.OPENAI_MODEL) ?? "llama3.1",
+    maxTokens: readInteger("OPENAI_MAX_TOKENS", env.OPENAI_MAX_TOKENS, 1024),
+    temperature: readNumber("OPENAI_TEMPERATURE", env.OPENAI_TEMPERATURE, 0.8, 0, 2),
   };
+  const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);
+  const imageWorkers = readInteger("IMAGE_WORKERS", env.IMAGE_WORKERS, defaultImageWorkers);
   const image: OpenAiSettings = {
     baseUrl: nonEmpty(env.IMAGE_BASE_URL) ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: nonEmpty(env.IMAGE_API_KEY) ?? "",
@@ -169,7 +241,24 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     reportDbPath: nonEmpty(env.REPORT_DB_PATH) ?? defaultReportDbPath,
     databaseUrl: readDatabaseUrl(env),
     databasePoolSize: readPositiveInteger("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10, 1000),
-    upstreamTimeoutMs: readTimeout(env.UPSTREAM_TIMEOUT_MS),
+    upstreamTimeoutMs,
+    upstream: {
+      timeoutMs: upstreamTimeoutMs,
+      maxTextBytes: readInteger("UPSTREAM_MAX_TEXT_BYTES", env.UPSTREAM_MAX_TEXT_BYTES, 1024 * 1024),
+      maxImageBytes: readInteger("UPSTREAM_MAX_IMAGE_BYTES", env.UPSTREAM_MAX_IMAGE_BYTES, 20 * 1024 * 1024),
+      retries: readInteger("UPSTREAM_RETRIES", env.UPSTREAM_RETRIES, 2, 0),
+    },
+    requestReadTimeoutMs: readInteger("REQUEST_READ_TIMEOUT_MS", env.REQUEST_READ_TIMEOUT_MS, 10_000),
+    maxConnections: readInteger("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 4096),
+    // Longer than the longest request: the upstream time-out plus the time to read a request.
+    shutdownGraceMs: readInteger("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, upstreamTimeoutMs + 10_000),
+    rateLimit: {
+      perMinute: readInteger("RATE_LIMIT_PER_MINUTE", env.RATE_LIMIT_PER_MINUTE, 1200, 0),
+      limitLoopback: readFlag("RATE_LIMIT_LOOPBACK", env.RATE_LIMIT_LOOPBACK, false),
+      trustedProxies: readList(env.TRUSTED_PROXIES),
+    },
+    imageWorkers,
+    imageQueueLimit: readInteger("IMAGE_QUEUE_LIMIT", env.IMAGE_QUEUE_LIMIT, imageWorkers * 16, 0),
     corsOrigin: readCorsOrigin(env.CORS_ORIGIN),
     logRequests: env.LOG_REQUESTS !== "0",
   };

@@ -1,4 +1,4 @@
-import type { OpenAiSettings } from "../config.ts";
+import type { ChatModelSettings, UpstreamSettings } from "../config.ts";
 import { pickLearnedProfile, type LearnedProfile } from "../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
 import {
@@ -22,6 +22,21 @@ function completionText(answer: unknown): string {
   return content;
 }
 
+/**
+ * Removes the reasoning some local models write before their answer (<think>…</think>, also an unclosed
+ * <think> at the end of a cut-off reply). indexOf rather than a pattern: linear on any model output.
+ */
+export function withoutReasoning(content: string): string {
+  let text = content;
+  for (let start = text.indexOf("<think>"); start >= 0; start = text.indexOf("<think>", start)) {
+    const end = text.indexOf("</think>", start);
+    text = end < 0 ? text.slice(0, start) : text.slice(0, start) + text.slice(end + "</think>".length);
+  }
+  // A reply whose opening tag was sent as part of the prompt template starts inside the block.
+  const strayEnd = text.indexOf("</think>");
+  return strayEnd < 0 ? text : text.slice(strayEnd + "</think>".length);
+}
+
 /** Parses a JSON object from model output, tolerating code fences around it. */
 function parseJsonObject(content: string): unknown {
   const start = content.indexOf("{");
@@ -37,23 +52,44 @@ function parseJsonObject(content: string): unknown {
 /** Chat through any OpenAI-compatible chat-completions API (OpenAI, Ollama, llama.cpp, vLLM). */
 export class OpenAiChatProvider implements ChatProvider {
   constructor(
-    private readonly settings: OpenAiSettings,
-    private readonly timeoutMs: number,
+    private readonly settings: ChatModelSettings,
+    private readonly upstream: UpstreamSettings,
   ) {}
 
-  private async complete(messages: ChatTurn[], options: CompletionOptions = {}): Promise<string> {
-    const answer = await postUpstreamJson({
+  private post(body: Record<string, unknown>, timeoutMs: number): Promise<unknown> {
+    return postUpstreamJson({
       url: joinUrl(this.settings.baseUrl, "/chat/completions"),
       apiKey: this.settings.apiKey,
-      timeoutMs: this.timeoutMs,
-      body: {
-        model: this.settings.model,
-        messages,
-        temperature: options.temperature ?? 0.8,
-        ...(options.json ? { response_format: { type: "json_object" } } : {}),
-      },
+      timeoutMs,
+      maxBytes: this.upstream.maxTextBytes,
+      retries: this.upstream.retries,
+      body,
     });
-    return completionText(answer);
+  }
+
+  private async complete(messages: ChatTurn[], options: CompletionOptions = {}): Promise<string> {
+    const started = Date.now();
+    const body = {
+      model: this.settings.model,
+      messages,
+      temperature: options.temperature ?? this.settings.temperature,
+      max_tokens: this.settings.maxTokens,
+    };
+    let answer: unknown;
+    if (options.json) {
+      try {
+        answer = await this.post({ ...body, response_format: { type: "json_object" } }, this.upstream.timeoutMs);
+      } catch (error) {
+        // Some servers (LM Studio among them) refuse JSON mode with 400; the prompt asks for JSON anyway.
+        if (!(error instanceof UpstreamError && error.upstreamStatus === 400)) throw error;
+        const left = this.upstream.timeoutMs - (Date.now() - started);
+        if (left <= 0) throw new UpstreamError("Upstream timed out", 504);
+        answer = await this.post(body, left);
+      }
+    } else {
+      answer = await this.post(body, this.upstream.timeoutMs);
+    }
+    return withoutReasoning(completionText(answer));
   }
 
   async chat(request: ChatRequest): Promise<string> {

@@ -1,4 +1,4 @@
-import type { OpenAiSettings } from "../config.ts";
+import type { OpenAiSettings, UpstreamSettings } from "../config.ts";
 import type { GenImageRequest } from "../schemas.ts";
 import type { ImageProvider, RenderedImage } from "./types.ts";
 import { joinUrl, postUpstreamJson, UpstreamError } from "./upstream.ts";
@@ -27,14 +27,17 @@ function decodeBase64Image(value: unknown): RenderedImage {
 export class OpenAiImageProvider implements ImageProvider {
   constructor(
     private readonly settings: OpenAiSettings,
-    private readonly timeoutMs: number,
+    private readonly upstream: UpstreamSettings,
   ) {}
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
     const answer = (await postUpstreamJson({
       url: joinUrl(this.settings.baseUrl, "/images/generations"),
       apiKey: this.settings.apiKey,
-      timeoutMs: this.timeoutMs,
+      timeoutMs: this.upstream.timeoutMs,
+      // Base64 makes the picture a third larger than its bytes.
+      maxBytes: Math.ceil(this.upstream.maxImageBytes * 1.4),
+      retries: this.upstream.retries,
       body: {
         ...(this.settings.model ? { model: this.settings.model } : {}),
         prompt: request.prompt,
@@ -51,14 +54,17 @@ export class OpenAiImageProvider implements ImageProvider {
 export class SdWebUiImageProvider implements ImageProvider {
   constructor(
     private readonly settings: OpenAiSettings,
-    private readonly timeoutMs: number,
+    private readonly upstream: UpstreamSettings,
   ) {}
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
     const answer = (await postUpstreamJson({
       url: joinUrl(this.settings.baseUrl, "/sdapi/v1/txt2img"),
       apiKey: this.settings.apiKey,
-      timeoutMs: this.timeoutMs,
+      timeoutMs: this.upstream.timeoutMs,
+      // Base64 makes the picture a third larger than its bytes.
+      maxBytes: Math.ceil(this.upstream.maxImageBytes * 1.4),
+      retries: this.upstream.retries,
       body: {
         prompt: request.prompt,
         width: request.width,

@@ -1,9 +1,23 @@
+/**
+ * Calls to upstream model services (chat completions, image generation).
+ *
+ * Invariants:
+ * - One call never outlives its deadline: `timeoutMs` bounds all attempts, waits between them and the reading
+ *   of the answer together; running out answers 504.
+ * - An answer is read up to `maxBytes` and no further: a larger one is cancelled and answers 502, so a
+ *   runaway upstream cannot fill the service's memory.
+ * - 429 and 5xx are retried (at most `retries` times) after the upstream's Retry-After or an exponential
+ *   back-off, but only when the wait still fits into the deadline. Other statuses are not retried here.
+ */
+
 /** A failure of an upstream model service, answered to the app as 502 or 504. */
 export class UpstreamError extends Error {
   override name = "UpstreamError";
   constructor(
     message: string,
     readonly status: 502 | 504,
+    /** The upstream's HTTP status, when it answered with one. */
+    readonly upstreamStatus?: number,
   ) {
     super(message);
   }
@@ -14,34 +28,113 @@ export interface UpstreamRequest {
   apiKey?: string;
   body: unknown;
   timeoutMs: number;
+  /** Largest answer body read, in bytes. */
+  maxBytes: number;
+  /** Further attempts after a 429 or 5xx answer. */
+  retries?: number;
+  /** First back-off when the upstream names no Retry-After; doubles with each attempt. */
+  backoffMs?: number;
 }
+
+const timedOut = (): UpstreamError => new UpstreamError("Upstream timed out", 504);
 
 function isTimeout(error: unknown): boolean {
   return error instanceof Error && (error.name === "TimeoutError" || error.name === "AbortError");
 }
 
+function isRetryable(status: number): boolean {
+  return status === 429 || status >= 500;
+}
+
+/** Retry-After in milliseconds: delay-seconds or an HTTP date; undefined when absent or unreadable. */
+export function retryAfterMs(header: string | null, now = Date.now()): number | undefined {
+  if (!header) return undefined;
+  const trimmed = header.trim();
+  if (/^\d{1,9}$/.test(trimmed)) return Number(trimmed) * 1000;
+  // An HTTP date starts with the day's name ("Wed, 21 Oct 2026 07:28:00 GMT"); Date.parse alone takes "-1".
+  const date = /^[A-Za-z]{3}, /.test(trimmed) ? Date.parse(trimmed) : Number.NaN;
+  return Number.isNaN(date) ? undefined : Math.max(0, date - now);
+}
+
+/** Reads a body up to `maxBytes`; a larger one is cancelled. */
+async function readLimited(response: Response, maxBytes: number): Promise<Buffer> {
+  const declared = Number(response.headers.get("content-length") ?? Number.NaN);
+  if (declared > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new UpstreamError(`Upstream answer exceeds ${maxBytes} bytes`, 502);
+  }
+  if (!response.body) return Buffer.alloc(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > maxBytes) {
+      await reader.cancel().catch(() => undefined);
+      throw new UpstreamError(`Upstream answer exceeds ${maxBytes} bytes`, 502);
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks, total);
+}
+
+const sleep = (ms: number, signal: AbortSignal): Promise<void> =>
+  new Promise((resolve, reject) => {
+    if (signal.aborted) return reject(timedOut());
+    const timer = setTimeout(() => {
+      signal.removeEventListener("abort", onAbort);
+      resolve();
+    }, ms);
+    const onAbort = (): void => {
+      clearTimeout(timer);
+      reject(timedOut());
+    };
+    signal.addEventListener("abort", onAbort, { once: true });
+  });
+
 /** POSTs JSON to an upstream service and returns its parsed JSON answer. */
 export async function postUpstreamJson(request: UpstreamRequest): Promise<unknown> {
   const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
   if (request.apiKey) headers.Authorization = `Bearer ${request.apiKey}`;
+  const deadline = Date.now() + request.timeoutMs;
   const signal = AbortSignal.timeout(request.timeoutMs);
-  let response: Response;
-  try {
-    response = await fetch(request.url, { method: "POST", headers, body: JSON.stringify(request.body), signal });
-  } catch (error) {
-    if (isTimeout(error)) throw new UpstreamError("Upstream timed out", 504);
-    throw new UpstreamError("Upstream unreachable", 502);
-  }
-  try {
-    if (!response.ok) {
-      await response.body?.cancel();
-      throw new UpstreamError(`Upstream answered ${response.status}`, 502);
+  const payload = JSON.stringify(request.body);
+  const retries = request.retries ?? 0;
+  const backoffMs = request.backoffMs ?? 250;
+
+  for (let attempt = 0; ; attempt++) {
+    let response: Response;
+    try {
+      response = await fetch(request.url, { method: "POST", headers, body: payload, signal });
+    } catch (error) {
+      if (isTimeout(error)) throw timedOut();
+      throw new UpstreamError("Upstream unreachable", 502);
     }
-    return await response.json();
-  } catch (error) {
-    if (error instanceof UpstreamError) throw error;
-    if (isTimeout(error)) throw new UpstreamError("Upstream timed out", 504);
-    throw new UpstreamError("Upstream answer is not JSON", 502);
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      const failure = new UpstreamError(`Upstream answered ${response.status}`, 502, response.status);
+      if (attempt >= retries || !isRetryable(response.status)) throw failure;
+      const wait = retryAfterMs(response.headers.get("retry-after")) ?? backoffMs * 2 ** attempt;
+      // A wait that cannot end before the deadline would only turn this answer into a time-out.
+      if (Date.now() + wait >= deadline) throw failure;
+      await sleep(wait, signal);
+      continue;
+    }
+    let bytes: Buffer;
+    try {
+      bytes = await readLimited(response, request.maxBytes);
+    } catch (error) {
+      if (error instanceof UpstreamError) throw error;
+      if (isTimeout(error) || signal.aborted) throw timedOut();
+      throw new UpstreamError("Upstream connection dropped mid-answer", 502);
+    }
+    try {
+      return JSON.parse(bytes.toString("utf8"));
+    } catch {
+      throw new UpstreamError("Upstream answer is not JSON", 502);
+    }
   }
 }
 
