@@ -7,6 +7,7 @@ import type { z } from "zod";
 import { isApiKeyValid } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
 import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
+import { countedChat, countedImages, Metrics } from "./metrics.ts";
 import { OfflineChatProvider } from "./providers/offline-chat.ts";
 import { OfflineImageProvider } from "./providers/offline-image.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
@@ -30,9 +31,12 @@ export interface Services {
   chat: ChatProvider;
   image: ImageProvider;
   reports: ReportStore;
+  metrics: Metrics;
+  /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
+  renderMetrics: () => Promise<string>;
 }
 
-export function createServices(config: ServerConfig, reports: ReportStore): Services {
+export function createServices(config: ServerConfig, reports: ReportStore, metrics = new Metrics()): Services {
   const chat: ChatProvider =
     config.chatProvider === "openai"
       ? new OpenAiChatProvider(config.openai, config.upstream)
@@ -43,7 +47,14 @@ export function createServices(config: ServerConfig, reports: ReportStore): Serv
       : config.imageProvider === "sdwebui"
         ? new SdWebUiImageProvider(config.image, config.upstream)
         : new OfflineImageProvider();
-  return { chat, image, reports };
+  return {
+    // Only real upstreams are counted: the demo provider calls nothing.
+    chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
+    image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
+    reports,
+    metrics,
+    renderMetrics: () => metrics.render(),
+  };
 }
 
 /** A client error with a JSON answer; thrown from handlers and answered by the error handler. */
@@ -75,6 +86,13 @@ function logLine(config: ServerConfig, line: string): void {
 export function createApp(config: ServerConfig, services: Services): Hono {
   const app = new Hono();
 
+  // Outermost, so refused requests (401, 413, 429) are counted too.
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    services.metrics.observeRequest(c.req.method, c.req.path, c.res.status, (performance.now() - started) / 1000);
+  });
+
   // Method, path, status and duration only: keys and user texts never reach the log.
   app.use(async (c, next) => {
     const started = performance.now();
@@ -96,6 +114,19 @@ export function createApp(config: ServerConfig, services: Services): Hono {
   app.get("/ready", async (c) => {
     const readiness = await checkReadiness(config, services.reports);
     return c.json(readiness.body, readiness.ready ? 200 : 503, { "Cache-Control": "no-store" });
+  });
+
+  // Off unless a token is set; its own token, so the app's key (which ships in every copy) cannot read it.
+  app.get("/metrics", async (c) => {
+    if (!config.metricsToken) return c.json({ error: "Not found" }, 404);
+    const presented = /^Bearer (.+)$/i.exec(c.req.header("Authorization") ?? "")?.[1];
+    if (!isApiKeyValid(presented, config.metricsToken)) {
+      return c.json({ error: "Unauthorized" }, 401, { "WWW-Authenticate": 'Bearer realm="metrics"' });
+    }
+    return c.body(await services.renderMetrics(), 200, {
+      "Content-Type": services.metrics.contentType,
+      "Cache-Control": "no-store",
+    });
   });
 
   app.use(async (c, next) => {

@@ -52,6 +52,10 @@ export interface ServerConfig {
   databaseUrl?: string;
   /** Connections per process in the PostgreSQL pool. */
   databasePoolSize: number;
+  /** Processes sharing the port (Node's cluster module); 1 runs in this process alone. */
+  workers: number;
+  /** Bearer token that `/metrics` requires; without one `/metrics` is off. */
+  metricsToken?: string;
   upstreamTimeoutMs: number;
   upstream: UpstreamSettings;
   /** Time a client has to send the headers, and again the whole request. */
@@ -224,7 +228,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     temperature: readNumber("OPENAI_TEMPERATURE", env.OPENAI_TEMPERATURE, 0.8, 0, 2),
   };
   const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);
-  const imageWorkers = readInteger("IMAGE_WORKERS", env.IMAGE_WORKERS, defaultImageWorkers);
+  const workers = readPositiveInteger("WORKERS", env.WORKERS, 1, 256);
+  // Each worker process has its own renderer pool: together they get the machine's default share.
+  const imageWorkers = readInteger("IMAGE_WORKERS", env.IMAGE_WORKERS, Math.max(1, Math.floor(defaultImageWorkers / workers)));
   const image: OpenAiSettings = {
     baseUrl: nonEmpty(env.IMAGE_BASE_URL) ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: nonEmpty(env.IMAGE_API_KEY) ?? "",
@@ -241,6 +247,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     reportDbPath: nonEmpty(env.REPORT_DB_PATH) ?? defaultReportDbPath,
     databaseUrl: readDatabaseUrl(env),
     databasePoolSize: readPositiveInteger("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10, 1000),
+    workers,
+    metricsToken: readSecret(env, "METRICS_TOKEN"),
     upstreamTimeoutMs,
     upstream: {
       timeoutMs: upstreamTimeoutMs,

@@ -1,5 +1,7 @@
 import { ConfigError, loadConfig, type ServerConfig } from "./config.ts";
+import { describeDatabaseUrl } from "./postgres-report-store.ts";
 import { startServer } from "./server.ts";
+import { isClusterPrimary, isClusterWorker, joinClusterMetrics, reportListening, runPrimary } from "./workers.ts";
 
 process.on("unhandledRejection", (reason) => {
   console.error("Unhandled rejection:", reason);
@@ -16,11 +18,22 @@ try {
   throw error;
 }
 
+const reportsAt = config.databaseUrl ? `postgresql ${describeDatabaseUrl(config.databaseUrl)}` : `sqlite ${config.reportDbPath}`;
+const describe = (url: string, workers = 1): string =>
+  `Listening on ${url} (${workers > 1 ? `workers: ${workers}, ` : ""}chat: ${config.chatProvider}, images: ${config.imageProvider}, reports: ${reportsAt})`;
+
+if (isClusterPrimary(config)) {
+  process.exit(await runPrimary(config, (url) => describe(url, config.workers)));
+}
+
 try {
   const server = await startServer(config);
-  console.log(
-    `Listening on ${server.url} (chat: ${config.chatProvider}, images: ${config.imageProvider}, reports: ${server.services.reports.engine} ${server.services.reports.location})`,
-  );
+  if (isClusterWorker()) {
+    server.services.renderMetrics = joinClusterMetrics(server.services.metrics.registry);
+    reportListening(server.url);
+  } else {
+    console.log(describe(server.url));
+  }
   const shutDown = (): void => {
     void server.close().then(() => process.exit(0));
   };
