@@ -84,7 +84,14 @@ export interface PostgresCluster {
   remove(): void;
 }
 
-export async function startPostgresCluster(): Promise<PostgresCluster> {
+export interface ClusterOptions {
+  /** Flush commits to disk as a production server does (for measurements); tests skip the flushes. */
+  durable?: boolean;
+  /** More connections than the default 100, for load runs. */
+  maxConnections?: number;
+}
+
+export async function startPostgresCluster(settings: ClusterOptions = {}): Promise<PostgresCluster> {
   const bin = ensurePostgresInstalled();
   const root = mkdtempSync(path.join(tmpdir(), "quorrin-pg-"));
   const owner = isRoot ? postgresUser() : undefined;
@@ -112,9 +119,9 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     "-c listen_addresses=127.0.0.1",
     `-c port=${port}`,
     `-c unix_socket_directories=${root}`,
+    `-c max_connections=${settings.maxConnections ?? 100}`,
     // Throw-away data: skip the disk flushes. Commit visibility to other sessions is unchanged.
-    "-c fsync=off",
-    "-c full_page_writes=off",
+    ...(settings.durable ? [] : ["-c fsync=off", "-c full_page_writes=off"]),
   ].join(" ");
 
   run("initdb", ["-D", dataDir, "-U", "postgres", "-A", "scram-sha-256", `--pwfile=${passwordFile}`, "-E", "UTF8", "--locale=C", "--no-sync"]);
