@@ -47,15 +47,34 @@ const body = JSON.stringify({
   messages,
 });
 
-function startChild(): Promise<{ child: ChildProcess; port: number }> {
-  const child = fork(path.join(import.meta.dirname, "server-child.ts"), [], {
+interface Target {
+  name: string;
+  script: string;
+  env?: Record<string, string>;
+}
+
+// The service runs with its default settings (request log included, written to a discarded stdout);
+// the floor is what node:http alone does with the same body.
+const targets: Target[] = [
+  { name: "floor (node:http)", script: "floor-server.ts" },
+  { name: "service", script: "server-child.ts" },
+];
+
+function startChild(target: Target): Promise<{ child: ChildProcess; port: number }> {
+  const child = fork(path.join(import.meta.dirname, target.script), [], {
     execArgv: ["--import", "tsx", "--expose-gc"],
-    env: { ...process.env, API_KEY: apiKey, CHAT_PROVIDER: "offline", REPORT_DB_PATH: path.join(dataDir, "r.sqlite") },
-    stdio: ["ignore", "inherit", "inherit", "ipc"],
+    env: {
+      ...process.env,
+      API_KEY: apiKey,
+      CHAT_PROVIDER: "offline",
+      REPORT_DB_PATH: path.join(dataDir, "r.sqlite"),
+      ...target.env,
+    },
+    stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
   return new Promise((resolve, reject) => {
     child.once("error", reject);
-    child.once("exit", (code) => reject(new Error(`server exited with ${code}`)));
+    child.once("exit", (code) => reject(new Error(`${target.name} exited with ${code}`)));
     child.once("message", (message: { port: number }) => resolve({ child, port: message.port }));
   });
 }
@@ -80,39 +99,52 @@ function run(url: string, seconds: number): Promise<autocannon.Result> {
 
 const mb = (bytes: number): number => Number((bytes / 1024 / 1024).toFixed(1));
 
-const { child, port } = await startChild();
-const url = `http://127.0.0.1:${port}`;
-try {
-  await run(url, 2); // warm-up, not reported
-  const rows: Record<string, string | number>[] = [];
-  let before = await readMemory(child);
-  const startMemory = before;
-  for (let round = 1; round <= rounds; round++) {
-    const result = await run(url, durationSeconds);
-    const after = await readMemory(child);
-    rows.push({
-      round,
-      "duration s": durationSeconds,
-      connections,
-      "requests/s": Math.round(result.requests.average),
-      "p50 ms": result.latency.p50,
-      "p99 ms": result.latency.p99,
-      requests: result.requests.total,
-      "non-2xx": result.non2xx,
-      errors: result.errors + result.timeouts,
-      "RSS before MB": mb(before.rss),
-      "RSS after MB": mb(after.rss),
-      "heap before MB": mb(before.heapUsed),
-      "heap after MB": mb(after.heapUsed),
-    });
-    before = after;
+async function measure(target: Target): Promise<{ rows: Record<string, string | number>[]; requestsPerSecond: number }> {
+  const { child, port } = await startChild(target);
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await run(url, 3); // warm-up, not reported
+    const rows: Record<string, string | number>[] = [];
+    let total = 0;
+    let before = await readMemory(child);
+    for (let round = 1; round <= rounds; round++) {
+      const result = await run(url, durationSeconds);
+      const after = await readMemory(child);
+      total += result.requests.average;
+      rows.push({
+        server: target.name,
+        round,
+        "requests/s": Math.round(result.requests.average),
+        "p50 ms": result.latency.p50,
+        "p99 ms": result.latency.p99,
+        requests: result.requests.total,
+        "non-2xx": result.non2xx,
+        errors: result.errors + result.timeouts,
+        "RSS before MB": mb(before.rss),
+        "RSS after MB": mb(after.rss),
+        "heap before MB": mb(before.heapUsed),
+        "heap after MB": mb(after.heapUsed),
+      });
+      before = after;
+    }
+    return { rows, requestsPerSecond: total / rounds };
+  } finally {
+    child.removeAllListeners("exit");
+    child.send("stop");
+    await new Promise((resolve) => child.once("exit", resolve));
   }
-  console.log(`POST /chat, offline provider, ${Buffer.byteLength(body)} byte body (20 history messages)`);
-  console.table(rows);
-  console.log(`heap change over all rounds (after GC): ${mb(before.heapUsed - startMemory.heapUsed)} MB`);
+}
+
+try {
+  const results = [];
+  for (const target of targets) results.push(await measure(target));
+  console.log(
+    `POST /chat, offline provider, ${Buffer.byteLength(body)} byte body (20 history messages), ` +
+      `${connections} connections, ${rounds} x ${durationSeconds} s per server`,
+  );
+  console.table(results.flatMap((result) => result.rows));
+  const [floor, service] = results;
+  console.log(`service / floor requests/s: ${(service!.requestsPerSecond / floor!.requestsPerSecond).toFixed(2)}`);
 } finally {
-  child.removeAllListeners("exit");
-  child.send("stop");
-  await new Promise((resolve) => child.once("exit", resolve));
   rmSync(dataDir, { recursive: true, force: true });
 }

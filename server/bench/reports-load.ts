@@ -80,6 +80,8 @@ try {
     const sqliteFile = path.join(temp.dir, `${scenario.name}.sqlite`);
     const service = await startServiceProcess({
       WORKERS: String(scenario.workers),
+      // One load generator stands for many phones: the per-address limit would measure itself.
+      RATE_LIMIT_LOOPBACK: "0",
       ...(scenario.engine === "postgresql" ? { DATABASE_URL: cluster.url } : { REPORT_DB_PATH: sqliteFile }),
     });
     try {

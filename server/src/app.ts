@@ -1,21 +1,25 @@
+import { randomUUID } from "node:crypto";
+import type { HttpBindings } from "@hono/node-server";
 import { Hono, type Context } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { Logger } from "pino";
 import type { z } from "zod";
 import { isApiKeyValid } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
 import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
 import { countedChat, countedImages, Metrics } from "./metrics.ts";
+import { ImagePoolBusy, OfflineImagePool } from "./providers/image-pool.ts";
 import { OfflineChatProvider } from "./providers/offline-chat.ts";
-import { OfflineImageProvider } from "./providers/offline-image.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
 import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
 import { UpstreamError } from "./providers/upstream.ts";
+import { RateLimiter } from "./rate-limit.ts";
 import { checkReadiness } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
+import { BodyProblem, isJsonContentType, readRequestBody } from "./request-body.ts";
 import {
   chatRequestSchema,
   describeIssues,
@@ -46,7 +50,8 @@ export function createServices(config: ServerConfig, reports: ReportStore, metri
       ? new OpenAiImageProvider(config.image, config.upstream)
       : config.imageProvider === "sdwebui"
         ? new SdWebUiImageProvider(config.image, config.upstream)
-        : new OfflineImageProvider();
+        : new OfflineImagePool(config.imageWorkers, config.imageQueueLimit);
+  metrics.watchImageQueue(() => image.queueLength?.() ?? 0);
   return {
     // Only real upstreams are counted: the demo provider calls nothing.
     chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
@@ -56,6 +61,15 @@ export function createServices(config: ServerConfig, reports: ReportStore, metri
     renderMetrics: () => metrics.render(),
   };
 }
+
+/** What the app shares with the HTTP server around it. */
+export interface AppRuntime {
+  logger: Logger;
+  /** Set once shutdown began: every answer then closes its connection. */
+  draining: boolean;
+}
+
+type Env = { Bindings: HttpBindings; Variables: { requestId: string } };
 
 /** A client error with a JSON answer; thrown from handlers and answered by the error handler. */
 class RequestProblem extends Error {
@@ -67,10 +81,11 @@ class RequestProblem extends Error {
   }
 }
 
-async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.infer<S>> {
+async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S): Promise<z.infer<S>> {
+  const bytes = await readRequestBody(c.env.incoming, maxBodyBytes);
   let raw: unknown;
   try {
-    raw = await c.req.json();
+    raw = JSON.parse(bytes.toString("utf8"));
   } catch {
     throw new RequestProblem(400, "Malformed JSON body");
   }
@@ -79,25 +94,34 @@ async function readBody<S extends z.ZodType>(c: Context, schema: S): Promise<z.i
   return parsed.data;
 }
 
-function logLine(config: ServerConfig, line: string): void {
-  if (config.logRequests) console.log(line);
+/** Answers before the body is read; the unread rest would otherwise hold the connection, so it is closed. */
+function refuse(c: Context<Env>, status: ContentfulStatusCode, error: string, headers: Record<string, string> = {}): Response {
+  return c.json({ error }, status, { ...headers, Connection: "close" });
 }
 
-export function createApp(config: ServerConfig, services: Services): Hono {
-  const app = new Hono();
+export function createApp(config: ServerConfig, services: Services, runtime: AppRuntime): Hono<Env> {
+  const app = new Hono<Env>();
+  const { logger } = runtime;
+  const limiter = new RateLimiter(config.rateLimit);
 
-  // Outermost, so refused requests (401, 413, 429) are counted too.
+  // Outermost, so refused requests (401, 413, 415, 429) are counted too.
   app.use(async (c, next) => {
     const started = performance.now();
     await next();
     services.metrics.observeRequest(c.req.method, c.req.path, c.res.status, (performance.now() - started) / 1000);
   });
 
-  // Method, path, status and duration only: keys and user texts never reach the log.
+  // One JSON line per request: id, method, path, status and duration. Never the key, never user texts.
   app.use(async (c, next) => {
     const started = performance.now();
+    const requestId = randomUUID();
+    c.set("requestId", requestId);
     await next();
-    logLine(config, `${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
+    // A body left unread (refused early, unknown path) must not be drained to keep the connection.
+    if (runtime.draining || !c.env.incoming.complete) c.res.headers.set("Connection", "close");
+    if (config.logRequests) {
+      logger.info({ requestId, method: c.req.method, path: c.req.path, status: c.res.status, ms: Math.round(performance.now() - started) });
+    }
   });
 
   app.use(
@@ -129,20 +153,22 @@ export function createApp(config: ServerConfig, services: Services): Hono {
     });
   });
 
+  // Checked on the headers alone, in order of cost, so a refused request never has its body read.
   app.use(async (c, next) => {
-    if (!isApiKeyValid(c.req.header("X-API-KEY"), config.apiKey)) {
-      return c.json({ error: "Unauthorized" }, 401);
+    const incoming = c.env.incoming;
+    const client = limiter.clientOf(incoming.socket.remoteAddress, incoming.headers["x-forwarded-for"] as string | undefined);
+    const waitSeconds = limiter.take(client);
+    if (waitSeconds !== undefined) {
+      return refuse(c, 429, "Too many requests", { "Retry-After": String(waitSeconds) });
+    }
+    if (!isApiKeyValid(incoming.headers["x-api-key"] as string | undefined, config.apiKey)) {
+      return refuse(c, 401, "Unauthorized");
+    }
+    if (c.req.method === "POST" && !isJsonContentType(incoming.headers["content-type"])) {
+      return refuse(c, 415, "The body must be JSON (Content-Type: application/json)");
     }
     await next();
   });
-
-  app.use(
-    bodyLimit({
-      maxSize: maxBodyBytes,
-      // The rest of the body stays unread, so the connection must not be reused.
-      onError: (c) => c.json({ error: `Request body exceeds ${maxBodyBytes} bytes` }, 413, { Connection: "close" }),
-    }),
-  );
 
   app.post("/chat", async (c) => {
     const request = await readBody(c, chatRequestSchema);
@@ -175,7 +201,7 @@ export function createApp(config: ServerConfig, services: Services): Hono {
       // Resolves after the commit: `success` true is never sent for a report that is not stored.
       await services.reports.add(request.appName, request.content);
     } catch (error) {
-      console.warn(`POST /report not stored: ${error instanceof Error ? error.message : String(error)}`);
+      logger.warn({ requestId: c.get("requestId"), err: error instanceof Error ? error.message : String(error) }, "report not stored");
       return c.json({ success: false, message: reportFailed[language] }, 503, { "Retry-After": "5" });
     }
     return c.json({ success: true, message: reportThanks[language] });
@@ -184,15 +210,20 @@ export function createApp(config: ServerConfig, services: Services): Hono {
   app.notFound((c) => c.json({ error: "Not found" }, 404));
 
   app.onError((error, c) => {
+    const requestId = c.get("requestId");
     if (error instanceof RequestProblem) return c.json({ error: error.message }, error.status);
+    if (error instanceof BodyProblem) return refuse(c, error.status, error.message);
+    if (error instanceof ImagePoolBusy) {
+      return c.json({ error: error.message }, 503, { "Retry-After": String(error.retryAfterSeconds) });
+    }
     if (error instanceof UpstreamError) {
-      console.warn(`${c.req.method} ${c.req.path} upstream failure: ${error.message}`);
+      logger.warn({ requestId, path: c.req.path, upstream: error.message }, "upstream failure");
       return c.json({ error: error.message }, error.status);
     }
     if (error instanceof HTTPException) {
       return c.json({ error: error.message || "Request failed" }, error.status as ContentfulStatusCode);
     }
-    console.error(`${c.req.method} ${c.req.path} failed:`, error);
+    logger.error({ requestId, path: c.req.path, err: error }, "request failed");
     return c.json({ error: "Internal server error" }, 500);
   });
 

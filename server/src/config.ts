@@ -71,7 +71,7 @@ export interface ServerConfig {
   imageQueueLimit: number;
   /** "*" or a list of allowed origins. */
   corsOrigin: string | string[];
-  /** Writes one JSON line per request; tests turn it off. */
+  /** Writes one JSON line per request (LOG_REQUESTS=0 turns it off). */
   logRequests: boolean;
 }
 
@@ -261,8 +261,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     // Longer than the longest request: the upstream time-out plus the time to read a request.
     shutdownGraceMs: readInteger("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, upstreamTimeoutMs + 10_000),
     rateLimit: {
-      perMinute: readInteger("RATE_LIMIT_PER_MINUTE", env.RATE_LIMIT_PER_MINUTE, 1200, 0),
-      limitLoopback: readFlag("RATE_LIMIT_LOOPBACK", env.RATE_LIMIT_LOOPBACK, false),
+      // Many phones can share one carrier address; a phone in a lively chat sends a few requests a minute.
+      perMinute: readInteger("RATE_LIMIT_PER_MINUTE", env.RATE_LIMIT_PER_MINUTE, 3000, 0),
+      // Loopback clients are the developer's own machine, unless this is a production deployment.
+      limitLoopback: readFlag("RATE_LIMIT_LOOPBACK", env.RATE_LIMIT_LOOPBACK, env.NODE_ENV === "production"),
       trustedProxies: readList(env.TRUSTED_PROXIES),
     },
     imageWorkers,

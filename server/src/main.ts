@@ -1,11 +1,19 @@
 import { ConfigError, loadConfig, type ServerConfig } from "./config.ts";
+import { createServiceLog } from "./logger.ts";
 import { describeDatabaseUrl } from "./postgres-report-store.ts";
 import { startServer } from "./server.ts";
 import { isClusterPrimary, isClusterWorker, joinClusterMetrics, reportListening, runPrimary } from "./workers.ts";
 
+const log = createServiceLog();
+
 process.on("unhandledRejection", (reason) => {
-  console.error("Unhandled rejection:", reason);
+  log.logger.error({ err: reason }, "unhandled rejection");
 });
+
+function exit(code: number): never {
+  log.flush();
+  process.exit(code);
+}
 
 let config: ServerConfig;
 try {
@@ -18,28 +26,40 @@ try {
   throw error;
 }
 
-const reportsAt = config.databaseUrl ? `postgresql ${describeDatabaseUrl(config.databaseUrl)}` : `sqlite ${config.reportDbPath}`;
-const describe = (url: string, workers = 1): string =>
-  `Listening on ${url} (${workers > 1 ? `workers: ${workers}, ` : ""}chat: ${config.chatProvider}, images: ${config.imageProvider}, reports: ${reportsAt})`;
+const describe = (url: string) => ({
+  url,
+  ...(config.workers > 1 ? { workers: config.workers } : {}),
+  chat: config.chatProvider,
+  images: config.imageProvider,
+  reports: config.databaseUrl ? `postgresql ${describeDatabaseUrl(config.databaseUrl)}` : `sqlite ${config.reportDbPath}`,
+});
 
 if (isClusterPrimary(config)) {
-  process.exit(await runPrimary(config, (url) => describe(url, config.workers)));
+  exit(await runPrimary(config, log.logger, describe));
 }
 
 try {
-  const server = await startServer(config);
+  const server = await startServer(config, undefined, log);
   if (isClusterWorker()) {
     server.services.renderMetrics = joinClusterMetrics(server.services.metrics.registry);
     reportListening(server.url);
   } else {
-    console.log(describe(server.url));
+    log.logger.info(describe(server.url), `Listening on ${server.url}`);
   }
-  const shutDown = (): void => {
-    void server.close().then(() => process.exit(0));
+  let stopping = false;
+  const shutDown = (signal: NodeJS.Signals): void => {
+    if (stopping) return;
+    stopping = true;
+    log.logger.info({ signal, graceMs: config.shutdownGraceMs }, "shutting down");
+    // A second signal does not cut the drain short; the deadline does.
+    void server.shutDown(config.shutdownGraceMs).then((inTime) => {
+      if (!inTime) log.logger.warn("requests still in progress at the shutdown deadline were cut");
+      exit(0);
+    });
   };
-  process.once("SIGINT", shutDown);
-  process.once("SIGTERM", shutDown);
+  process.on("SIGINT", shutDown);
+  process.on("SIGTERM", shutDown);
 } catch (error) {
   console.error(`Cannot start the server: ${error instanceof Error ? error.message : String(error)}`);
-  process.exit(1);
+  exit(1);
 }

@@ -115,5 +115,6 @@ export function countedChat(provider: ChatProvider, metrics: Metrics): ChatProvi
 export function countedImages(provider: ImageProvider, metrics: Metrics): ImageProvider {
   return {
     generate: (request) => metrics.countUpstream("images", () => provider.generate(request)),
+    ...(provider.close ? { close: () => provider.close!() } : {}),
   };
 }

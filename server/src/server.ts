@@ -1,49 +1,94 @@
+import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { serve, type ServerType } from "@hono/node-server";
-import { createApp, createServices, type Services } from "./app.ts";
+import { serve } from "@hono/node-server";
+import { createApp, createServices, type AppRuntime, type Services } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
-import { renderPromptImage } from "./providers/offline-image.ts";
+import { createServiceLog, type ServiceLog } from "./logger.ts";
 import { openReportStore } from "./report-store.ts";
 
 export interface RunningServer {
   port: number;
   url: string;
   services: Services;
+  log: ServiceLog;
+  /** Stops at once: open connections are cut. */
   close(): Promise<void>;
+  /**
+   * Stops accepting, lets requests in progress finish for up to `graceMs`, then cuts what is left.
+   * Resolves true when every request finished in time.
+   */
+  shutDown(graceMs: number): Promise<boolean>;
 }
 
 /** Starts the service and resolves once it listens; port 0 picks a free port. */
-export async function startServer(config: ServerConfig, given?: Services): Promise<RunningServer> {
+export async function startServer(
+  config: ServerConfig,
+  given?: Services,
+  log: ServiceLog = createServiceLog(),
+): Promise<RunningServer> {
   const services = given ?? createServices(config, await openReportStore(config));
-  const app = createApp(config, services);
-  if (config.imageProvider === "offline") {
-    // Lets the JIT optimise the render loops before the first real request.
-    for (const style of ["anime", "watercolor", "sketch"]) renderPromptImage(`warm up, ${style}`, 384, 384);
-  }
-  let server: ServerType | undefined;
+  const runtime: AppRuntime = { logger: log.logger, draining: false };
+  const app = createApp(config, services, runtime);
+  let server: Server | undefined;
   const port = await new Promise<number>((resolve, reject) => {
-    server = serve({ fetch: app.fetch, port: config.port, hostname: config.host }, (info: AddressInfo) =>
-      resolve(info.port),
-    );
+    server = serve(
+      {
+        fetch: app.fetch,
+        port: config.port,
+        hostname: config.host,
+        // The app reads bodies itself and closes connections whose body it left unread.
+        autoCleanupIncoming: false,
+        serverOptions: {
+          // Headers, and then the whole request, must arrive within the read time-out; a slow client is
+          // answered 408 and cut. The check runs every second so the deadline holds to about a second.
+          headersTimeout: config.requestReadTimeoutMs,
+          requestTimeout: config.requestReadTimeoutMs,
+          connectionsCheckingInterval: 1_000,
+          keepAliveTimeout: 5_000,
+        },
+      },
+      (info: AddressInfo) => resolve(info.port),
+    ) as Server;
     server.once("error", reject);
   }).catch(async (error: unknown) => {
     await services.reports.close();
+    await services.image.close?.();
     throw error;
   });
-  const httpServer = server as import("node:http").Server;
-  httpServer.headersTimeout = 20_000;
-  httpServer.requestTimeout = 120_000;
+  const httpServer = server!;
+  // Connections past the cap are closed by Node as soon as they are accepted.
+  httpServer.maxConnections = config.maxConnections;
+
+  const release = async (): Promise<void> => {
+    await services.reports.close().catch(() => undefined);
+    await services.image.close?.();
+  };
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;
   return {
     port,
     url: `http://${host}:${port}`,
     services,
+    log,
     close: () =>
       new Promise<void>((resolve) => {
-        httpServer.close(() => {
-          void services.reports.close().then(resolve, resolve);
-        });
+        httpServer.close(() => void release().then(resolve));
         httpServer.closeAllConnections();
+      }),
+    shutDown: (graceMs) =>
+      new Promise<boolean>((resolve) => {
+        runtime.draining = true;
+        let inTime = true;
+        // Keep-alive connections that fall idle while draining are closed as they do.
+        const sweep = setInterval(() => httpServer.closeIdleConnections(), 250);
+        const deadline = setTimeout(() => {
+          inTime = false;
+          httpServer.closeAllConnections();
+        }, graceMs);
+        httpServer.close(() => {
+          clearInterval(sweep);
+          clearTimeout(deadline);
+          void release().then(() => resolve(inTime));
+        });
       }),
   };
 }

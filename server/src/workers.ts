@@ -10,6 +10,7 @@
  *   prom-client's AggregatorRegistry and answers with the sum, so one scrape sees all workers.
  */
 import cluster, { type Worker } from "node:cluster";
+import type { Logger } from "pino";
 import client from "prom-client";
 import type { ServerConfig } from "./config.ts";
 
@@ -83,7 +84,7 @@ export function joinClusterMetrics(registry: client.Registry): () => Promise<str
 }
 
 /** Runs the primary: forks `config.workers` workers and resolves with the exit code once all have stopped. */
-export function runPrimary(config: ServerConfig, describe: (url: string) => string): Promise<number> {
+export function runPrimary(config: ServerConfig, logger: Logger, describe: (url: string) => object): Promise<number> {
   const aggregator = new client.AggregatorRegistry();
   const listening = new Set<number>();
   let announced = false;
@@ -113,7 +114,7 @@ export function runPrimary(config: ServerConfig, describe: (url: string) => stri
           listening.add(worker.id);
           if (!announced && listening.size === config.workers) {
             announced = true;
-            console.log(describe(message.url));
+            logger.info(describe(message.url), `Listening on ${message.url}`);
           }
         } else if (isMessage<MetricsRequest>(message, metricsRequest)) {
           void aggregator.clusterMetrics().then(
@@ -134,15 +135,20 @@ export function runPrimary(config: ServerConfig, describe: (url: string) => stri
         return;
       }
       if (!started) {
-        console.error(`Worker ${worker.process.pid} ended before it listened (${signal ?? code}); stopping`);
+        logger.error({ worker: worker.process.pid, code, signal }, "a worker ended before it listened; stopping");
         stop(1);
         return;
       }
-      console.error(`Worker ${worker.process.pid} ended (${signal ?? code}); starting another`);
+      logger.error({ worker: worker.process.pid, code, signal }, "a worker ended; starting another");
       fork();
     });
 
-    for (const signal of ["SIGTERM", "SIGINT"] as const) process.on(signal, () => stop(0));
+    for (const signal of ["SIGTERM", "SIGINT"] as const) {
+      process.on(signal, () => {
+        if (!stopping) logger.info({ signal, workers: Object.keys(cluster.workers ?? {}).length }, "stopping the workers");
+        stop(0);
+      });
+    }
     for (let i = 0; i < config.workers; i++) fork();
   });
 }

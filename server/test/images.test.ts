@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import jpeg from "jpeg-js";
 import { describeScene } from "../src/providers/offline-image.ts";
-import { useSuiteServer } from "./helpers.ts";
+import { chatBody, useSuiteServer } from "./helpers.ts";
 
 const base = "masterpiece, best quality, ultra detailed, single person, solo, 1 person, ";
 const defaultPrompt = `${base}man, sitting, short hair, smile, looking at viewer, anime style`;
@@ -107,4 +107,27 @@ describe("prompt reading", () => {
       for (const [key, value] of Object.entries(expected)) assert.equal(scene[key as keyof typeof scene], value, key);
     });
   }
+});
+
+describe("offline picture pool", () => {
+  const server = useSuiteServer({ IMAGE_WORKERS: "1", IMAGE_QUEUE_LIMIT: "1" });
+
+  it("answers 503 with Retry-After past its queue, while /health and /chat keep answering", { timeout: 30_000 }, async () => {
+    const pictures = Array.from({ length: 6 }, (_, i) =>
+      server()
+        .post("/gen-image", { prompt: `woman, watercolor style, ${i}`, width: 2048, height: 2048 })
+        .then(async (response) => ({ status: response.status, retryAfter: response.headers.get("retry-after"), bytes: (await response.arrayBuffer()).byteLength })),
+    );
+    // Drawn on the worker thread: the event loop answers meanwhile.
+    assert.equal((await fetch(`${server().url}/health`)).status, 200);
+    assert.equal((await server().post("/chat", chatBody())).status, 200);
+    const answers = await Promise.all(pictures);
+    const drawn = answers.filter((answer) => answer.status === 200);
+    const refused = answers.filter((answer) => answer.status === 503);
+    // One drawing, one waiting; the other four are refused at once.
+    assert.equal(drawn.length, 2);
+    assert.equal(refused.length, 4);
+    for (const answer of refused) assert.ok(Number(answer.retryAfter) >= 1);
+    for (const answer of drawn) assert.ok(answer.bytes > 1000);
+  });
 });

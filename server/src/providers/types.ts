@@ -14,4 +14,8 @@ export interface RenderedImage {
 
 export interface ImageProvider {
   generate(request: GenImageRequest): Promise<RenderedImage>;
+  /** Stops background work (worker threads); called when the service closes. */
+  close?(): Promise<void>;
+  /** Requests waiting for a renderer, for the metrics. */
+  queueLength?(): number;
 }
