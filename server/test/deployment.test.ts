@@ -3,6 +3,7 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
+import { parse } from "yaml";
 import { ConfigError, loadConfig } from "../src/config.ts";
 import { makeTempDir } from "./helpers.ts";
 import { imageCommand, postReport, startServiceProcess } from "./service-process.ts";
@@ -64,4 +65,45 @@ describe("scale-out settings", () => {
       );
     });
   }
+});
+
+describe("compose.yaml", () => {
+  interface Service {
+    image?: string;
+    ports?: string[];
+    init?: boolean;
+    stop_grace_period?: string;
+    deploy?: { replicas?: number };
+    environment?: Record<string, string | number>;
+    networks?: string[] | Record<string, { ipv4_address?: string }>;
+  }
+  const text = readFileSync(path.resolve(import.meta.dirname, "..", "..", "compose.yaml"), "utf8");
+  const compose = parse(text) as { services: Record<string, Service>; configs: Record<string, { content: string }> };
+  const { backend, proxy } = compose.services as { backend: Service; proxy: Service };
+  // What `docker compose` makes of ${NAME:?message} once the operator has set NAME.
+  const environment = Object.fromEntries(
+    Object.entries(backend.environment ?? {}).map(([name, value]) => [name, String(value).replace(/\$\{(\w+)(?::\?[^}]*)?\}/g, "set-$1")]),
+  );
+
+  it("runs two backend replicas without host ports behind the proxy, with an init", () => {
+    assert.equal(backend.deploy?.replicas, 2);
+    assert.equal(backend.ports, undefined, "replicas cannot share a host port");
+    assert.equal(backend.init, true);
+    assert.ok(proxy.ports?.length, "the proxy is the way in");
+    const proxyConfig = compose.configs["proxy-config"]!.content;
+    assert.match(proxyConfig, new RegExp(`server backend:${imageCommand().env.PORT} resolve;`));
+    assert.match(proxyConfig, /proxy_set_header X-Forwarded-For \$\$proxy_add_x_forwarded_for;/);
+  });
+
+  it("is a valid configuration: PostgreSQL, the proxy trusted, and a stop grace period longer than the drain", () => {
+    const config = loadConfig({ ...imageCommand().env, ...environment });
+    assert.equal(new URL(config.databaseUrl!).host, "postgres:5432");
+    const proxyAddress = (proxy.networks as Record<string, { ipv4_address?: string }>).internal?.ipv4_address;
+    assert.ok(proxyAddress);
+    assert.deepEqual(config.rateLimit.trustedProxies, [proxyAddress]);
+    const grace = /^(\d+)s$/.exec(backend.stop_grace_period ?? "")?.[1];
+    assert.ok(grace, "stop_grace_period in seconds");
+    assert.ok(Number(grace) * 1000 > config.shutdownGraceMs, `${grace}s must exceed the drain deadline of ${config.shutdownGraceMs} ms`);
+    assert.ok(Number(grace) * 1000 > loadConfig({ API_KEY: "k" }).shutdownGraceMs, "and the default deadline too");
+  });
 });
