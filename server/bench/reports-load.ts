@@ -82,6 +82,7 @@ try {
       WORKERS: String(scenario.workers),
       // One load generator stands for many phones: the per-address limit would measure itself.
       RATE_LIMIT_LOOPBACK: "0",
+      LOG_REQUESTS: "1",
       ...(scenario.engine === "postgresql" ? { DATABASE_URL: cluster.url } : { REPORT_DB_PATH: sqliteFile }),
     });
     try {
@@ -113,5 +114,7 @@ try {
   cluster.remove();
   temp.remove();
 }
-console.log(`POST /report, ${amount} requests per row, each with its own text; PostgreSQL with fsync on, SQLite with synchronous=FULL`);
+console.log(
+  `POST /report, ${amount} requests per row, each with its own text, request logging on; PostgreSQL with fsync on, SQLite with synchronous=FULL`,
+);
 console.table(table);
