@@ -5,7 +5,7 @@ import path from "node:path";
 import { describe, it } from "node:test";
 import { parse } from "yaml";
 import { ConfigError, loadConfig } from "../src/config.ts";
-import { makeTempDir } from "./helpers.ts";
+import { apiKey, makeTempDir } from "./helpers.ts";
 import { imageCommand, postReport, startServiceProcess } from "./service-process.ts";
 
 const dockerfile = readFileSync(path.resolve(import.meta.dirname, "..", "Dockerfile"), "utf8");
@@ -19,6 +19,14 @@ describe("container image command", () => {
       assert.equal(ready.status, 200);
       assert.deepEqual(((await ready.json()) as { database: unknown }).database, { engine: "sqlite", ok: true });
       assert.equal((await postReport(service.url, "stored")).status, 200);
+      // The picture threads load their TypeScript by themselves; the image's command must let them.
+      const picture = await fetch(`${service.url}/gen-image`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "X-API-KEY": apiKey },
+        body: JSON.stringify({ prompt: "girl, smile", width: 64, height: 64 }),
+      });
+      assert.equal(picture.status, 200);
+      assert.deepEqual([...new Uint8Array(await picture.arrayBuffer()).subarray(0, 3)], [0xff, 0xd8, 0xff]);
 
       const healthcheck = /^HEALTHCHECK .*?CMD (\[.*\])\s*$/m.exec(dockerfile)?.[1];
       assert.ok(healthcheck, "the Dockerfile has a HEALTHCHECK in exec form");
