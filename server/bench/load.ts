@@ -99,20 +99,40 @@ function run(url: string, seconds: number): Promise<autocannon.Result> {
 
 const mb = (bytes: number): number => Number((bytes / 1024 / 1024).toFixed(1));
 
-async function measure(target: Target): Promise<{ rows: Record<string, string | number>[]; requestsPerSecond: number }> {
-  const { child, port } = await startChild(target);
-  const url = `http://127.0.0.1:${port}`;
-  try {
-    await run(url, 3); // warm-up, not reported
-    const rows: Record<string, string | number>[] = [];
-    let total = 0;
-    let before = await readMemory(child);
-    for (let round = 1; round <= rounds; round++) {
-      const result = await run(url, durationSeconds);
-      const after = await readMemory(child);
-      total += result.requests.average;
-      rows.push({
-        server: target.name,
+interface Running {
+  target: Target;
+  child: ChildProcess;
+  url: string;
+  memory: Memory;
+  rows: Record<string, string | number>[];
+  requestsPerSecond: number[];
+}
+
+async function stop(running: Running): Promise<void> {
+  running.child.removeAllListeners("exit");
+  running.child.send("stop");
+  await new Promise((resolve) => running.child.once("exit", resolve));
+}
+
+const started: Running[] = [];
+try {
+  for (const target of targets) {
+    const { child, port } = await startChild(target);
+    const url = `http://127.0.0.1:${port}`;
+    started.push({ target, child, url, memory: { rss: 0, heapUsed: 0 }, rows: [], requestsPerSecond: [] });
+  }
+  for (const running of started) {
+    await run(running.url, 3); // warm-up, not reported
+    running.memory = await readMemory(running.child);
+  }
+  // Rounds alternate between the servers, so that load from elsewhere on the machine hits both alike.
+  for (let round = 1; round <= rounds; round++) {
+    for (const running of started) {
+      const result = await run(running.url, durationSeconds);
+      const after = await readMemory(running.child);
+      running.requestsPerSecond.push(result.requests.average);
+      running.rows.push({
+        server: running.target.name,
         round,
         "requests/s": Math.round(result.requests.average),
         "p50 ms": result.latency.p50,
@@ -120,31 +140,23 @@ async function measure(target: Target): Promise<{ rows: Record<string, string | 
         requests: result.requests.total,
         "non-2xx": result.non2xx,
         errors: result.errors + result.timeouts,
-        "RSS before MB": mb(before.rss),
+        "RSS before MB": mb(running.memory.rss),
         "RSS after MB": mb(after.rss),
-        "heap before MB": mb(before.heapUsed),
+        "heap before MB": mb(running.memory.heapUsed),
         "heap after MB": mb(after.heapUsed),
       });
-      before = after;
+      running.memory = after;
     }
-    return { rows, requestsPerSecond: total / rounds };
-  } finally {
-    child.removeAllListeners("exit");
-    child.send("stop");
-    await new Promise((resolve) => child.once("exit", resolve));
   }
-}
-
-try {
-  const results = [];
-  for (const target of targets) results.push(await measure(target));
   console.log(
     `POST /chat, offline provider, ${Buffer.byteLength(body)} byte body (20 history messages), ` +
       `${connections} connections, ${rounds} x ${durationSeconds} s per server`,
   );
-  console.table(results.flatMap((result) => result.rows));
-  const [floor, service] = results;
-  console.log(`service / floor requests/s: ${(service!.requestsPerSecond / floor!.requestsPerSecond).toFixed(2)}`);
+  console.table(started.flatMap((running) => running.rows));
+  const mean = (values: number[]): number => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const [floor, service] = started;
+  console.log(`service / floor requests/s: ${(mean(service!.requestsPerSecond) / mean(floor!.requestsPerSecond)).toFixed(2)}`);
 } finally {
+  for (const running of started) await stop(running);
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,13 +1,13 @@
 import { randomUUID } from "node:crypto";
 import type { HttpBindings } from "@hono/node-server";
 import { Hono, type Context } from "hono";
-import { cors } from "hono/cors";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Logger } from "pino";
 import type { z } from "zod";
-import { isApiKeyValid } from "./auth.ts";
+import { apiKeyChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
+import { cors, type CorsVariables } from "./cors.ts";
 import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
 import { countedChat, countedImages, Metrics } from "./metrics.ts";
 import { ImagePoolBusy, OfflineImagePool } from "./providers/image-pool.ts";
@@ -69,7 +69,15 @@ export interface AppRuntime {
   draining: boolean;
 }
 
-type Env = { Bindings: HttpBindings; Variables: { requestId: string } };
+type Env = { Bindings: HttpBindings; Variables: { requestId: string } & CorsVariables };
+
+/** A JSON answer with the staged CORS headers, built from plain records: the cheapest form the adapter takes. */
+function json(c: Context<Env>, data: unknown, status: ContentfulStatusCode = 200, headers?: Record<string, string>): Response {
+  return new Response(JSON.stringify(data), {
+    status,
+    headers: { "Content-Type": "application/json", ...c.get("corsHeaders"), ...headers },
+  });
+}
 
 /** A client error with a JSON answer; thrown from handlers and answered by the error handler. */
 class RequestProblem extends Error {
@@ -96,13 +104,14 @@ async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S): Promis
 
 /** Answers before the body is read; the unread rest would otherwise hold the connection, so it is closed. */
 function refuse(c: Context<Env>, status: ContentfulStatusCode, error: string, headers: Record<string, string> = {}): Response {
-  return c.json({ error }, status, { ...headers, Connection: "close" });
+  return json(c, { error }, status, { ...headers, Connection: "close" });
 }
 
 export function createApp(config: ServerConfig, services: Services, runtime: AppRuntime): Hono<Env> {
   const app = new Hono<Env>();
   const { logger } = runtime;
   const limiter = new RateLimiter(config.rateLimit);
+  const isApiKeyValid = apiKeyChecker(config.apiKey);
 
   // Outermost, so refused requests (401, 413, 415, 429) are counted too.
   app.use(async (c, next) => {
@@ -117,39 +126,36 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     const requestId = randomUUID();
     c.set("requestId", requestId);
     await next();
+    const incoming = c.env.incoming;
     // A body left unread (refused early, unknown path) must not be drained to keep the connection.
-    if (runtime.draining || !c.env.incoming.complete) c.res.headers.set("Connection", "close");
+    if (runtime.draining || !incoming.complete) c.res.headers.set("Connection", "close");
     if (config.logRequests) {
-      logger.info({ requestId, method: c.req.method, path: c.req.path, status: c.res.status, ms: Math.round(performance.now() - started) });
+      const url = incoming.url ?? "";
+      const query = url.indexOf("?");
+      const path = query < 0 ? url : url.slice(0, query);
+      logger.info({ requestId, method: incoming.method, path, status: c.res.status, ms: Math.round(performance.now() - started) });
     }
   });
 
-  app.use(
-    cors({
-      origin: config.corsOrigin,
-      allowMethods: ["POST", "GET", "OPTIONS"],
-      allowHeaders: ["Content-Type", "X-API-KEY", "Accept", "Accept-Language"],
-      maxAge: 600,
-    }),
-  );
+  app.use(cors(config.corsOrigin));
 
   // Liveness: the process answers. Readiness: it can also store reports.
-  app.get("/health", (c) => c.json({ status: "ok" }));
+  app.get("/health", (c) => json(c, { status: "ok" }));
   app.get("/ready", async (c) => {
     const readiness = await checkReadiness(config, services.reports);
-    return c.json(readiness.body, readiness.ready ? 200 : 503, { "Cache-Control": "no-store" });
+    return json(c, readiness.body, readiness.ready ? 200 : 503, { "Cache-Control": "no-store" });
   });
 
   // Off unless a token is set; its own token, so the app's key (which ships in every copy) cannot read it.
+  const isMetricsTokenValid = config.metricsToken ? apiKeyChecker(config.metricsToken) : undefined;
   app.get("/metrics", async (c) => {
-    if (!config.metricsToken) return c.json({ error: "Not found" }, 404);
+    if (!isMetricsTokenValid) return json(c, { error: "Not found" }, 404);
     const presented = /^Bearer (.+)$/i.exec(c.req.header("Authorization") ?? "")?.[1];
-    if (!isApiKeyValid(presented, config.metricsToken)) {
-      return c.json({ error: "Unauthorized" }, 401, { "WWW-Authenticate": 'Bearer realm="metrics"' });
+    if (!isMetricsTokenValid(presented)) {
+      return json(c, { error: "Unauthorized" }, 401, { "WWW-Authenticate": 'Bearer realm="metrics"' });
     }
-    return c.body(await services.renderMetrics(), 200, {
-      "Content-Type": services.metrics.contentType,
-      "Cache-Control": "no-store",
+    return new Response(await services.renderMetrics(), {
+      headers: { "Content-Type": services.metrics.contentType, "Cache-Control": "no-store" },
     });
   });
 
@@ -161,10 +167,10 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     if (waitSeconds !== undefined) {
       return refuse(c, 429, "Too many requests", { "Retry-After": String(waitSeconds) });
     }
-    if (!isApiKeyValid(incoming.headers["x-api-key"] as string | undefined, config.apiKey)) {
+    if (!isApiKeyValid(incoming.headers["x-api-key"] as string | undefined)) {
       return refuse(c, 401, "Unauthorized");
     }
-    if (c.req.method === "POST" && !isJsonContentType(incoming.headers["content-type"])) {
+    if (incoming.method === "POST" && !isJsonContentType(incoming.headers["content-type"])) {
       return refuse(c, 415, "The body must be JSON (Content-Type: application/json)");
     }
     await next();
@@ -172,25 +178,24 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
 
   app.post("/chat", async (c) => {
     const request = await readBody(c, chatRequestSchema);
-    return c.json({ text: await services.chat.chat(request) });
+    return json(c, { text: await services.chat.chat(request) });
   });
 
   app.post("/first-message", async (c) => {
     const request = await readBody(c, firstMessageRequestSchema);
-    return c.json({ text: await services.chat.firstMessage(request) });
+    return json(c, { text: await services.chat.firstMessage(request) });
   });
 
   app.post("/user-profile", async (c) => {
     const request = await readBody(c, userProfileRequestSchema);
-    return c.json({ userProfile: await services.chat.extractProfile(request) });
+    return json(c, { userProfile: await services.chat.extractProfile(request) });
   });
 
   app.post("/gen-image", async (c) => {
     const request = await readBody(c, genImageRequestSchema);
     const image = await services.image.generate(request);
-    return c.body(image.bytes as Uint8Array<ArrayBuffer>, 200, {
-      "Content-Type": image.contentType,
-      "Cache-Control": "no-store",
+    return new Response(image.bytes as Uint8Array<ArrayBuffer>, {
+      headers: { "Content-Type": image.contentType, "Cache-Control": "no-store", ...c.get("corsHeaders") },
     });
   });
 
@@ -202,29 +207,29 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
       await services.reports.add(request.appName, request.content);
     } catch (error) {
       logger.warn({ requestId: c.get("requestId"), err: error instanceof Error ? error.message : String(error) }, "report not stored");
-      return c.json({ success: false, message: reportFailed[language] }, 503, { "Retry-After": "5" });
+      return json(c, { success: false, message: reportFailed[language] }, 503, { "Retry-After": "5" });
     }
-    return c.json({ success: true, message: reportThanks[language] });
+    return json(c, { success: true, message: reportThanks[language] });
   });
 
-  app.notFound((c) => c.json({ error: "Not found" }, 404));
+  app.notFound((c) => json(c, { error: "Not found" }, 404));
 
   app.onError((error, c) => {
     const requestId = c.get("requestId");
-    if (error instanceof RequestProblem) return c.json({ error: error.message }, error.status);
+    if (error instanceof RequestProblem) return json(c, { error: error.message }, error.status);
     if (error instanceof BodyProblem) return refuse(c, error.status, error.message);
     if (error instanceof ImagePoolBusy) {
-      return c.json({ error: error.message }, 503, { "Retry-After": String(error.retryAfterSeconds) });
+      return json(c, { error: error.message }, 503, { "Retry-After": String(error.retryAfterSeconds) });
     }
     if (error instanceof UpstreamError) {
       logger.warn({ requestId, path: c.req.path, upstream: error.message }, "upstream failure");
-      return c.json({ error: error.message }, error.status);
+      return json(c, { error: error.message }, error.status);
     }
     if (error instanceof HTTPException) {
-      return c.json({ error: error.message || "Request failed" }, error.status as ContentfulStatusCode);
+      return json(c, { error: error.message || "Request failed" }, error.status as ContentfulStatusCode);
     }
     logger.error({ requestId, path: c.req.path, err: error }, "request failed");
-    return c.json({ error: "Internal server error" }, 500);
+    return json(c, { error: "Internal server error" }, 500);
   });
 
   return app;

@@ -204,8 +204,8 @@ function readList(value: string | undefined): string[] {
     .filter(Boolean);
 }
 
-/** One core stays with the event loop; a small machine still gets one worker. */
-const defaultImageWorkers = Math.max(1, Math.min(8, availableParallelism() - 1));
+/** One core stays with the event loop; each worker holds its own renderer (about 90 MB), so at most four. */
+const defaultImageWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 function readCorsOrigin(value: string | undefined): string | string[] {
   const raw = nonEmpty(value);

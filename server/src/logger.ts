@@ -12,7 +12,8 @@ export interface ServiceLog {
 
 export function createServiceLog(level: string = process.env.LOG_LEVEL ?? "info"): ServiceLog {
   const destination = pino.destination({ dest: 1, sync: false });
-  const logger = pino({ level, base: { pid: process.pid }, timestamp: pino.stdTimeFunctions.isoTime }, destination);
+  // "time" stays pino's epoch milliseconds: formatting a date on every line costs more than the rest of it.
+  const logger = pino({ level, base: { pid: process.pid } }, destination);
   return {
     logger,
     flush: () => {

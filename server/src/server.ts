@@ -1,5 +1,5 @@
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
 import { serve } from "@hono/node-server";
 import { createApp, createServices, type AppRuntime, type Services } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
@@ -18,6 +18,40 @@ export interface RunningServer {
    * Resolves true when every request finished in time.
    */
   shutDown(graceMs: number): Promise<boolean>;
+}
+
+/** How long, and for how many bytes, a connection refused mid-body is still drained after its answer. */
+const lingerMs = 2_000;
+const lingerBytes = 4 * 1024 * 1024;
+
+/**
+ * An answer sent before the body was read ends with Connection: close, and Node then destroys the socket as
+ * soon as its answer is written. Unread bytes still in the kernel make that close a reset, and a reset can
+ * wipe the answer from the client's buffer before it reads it. So the socket is half-closed instead, and
+ * what the client still sends is thrown away for a short, bounded while, as HTTP servers commonly do.
+ */
+function lingerOnUnreadBody(incoming: IncomingMessage, outgoing: ServerResponse): void {
+  outgoing.once("finish", () => {
+    if (incoming.complete) return;
+    const socket: Socket = incoming.socket;
+    if (socket.destroyed) return;
+    // Node's own close (destroySoon) waits for the written end; take that over.
+    socket.removeListener("finish", socket.destroy);
+    let discarded = 0;
+    const destroy = (): void => {
+      clearTimeout(timer);
+      socket.destroy();
+    };
+    const timer = setTimeout(destroy, lingerMs);
+    timer.unref();
+    socket.on("data", (chunk: Buffer) => {
+      discarded += chunk.length;
+      if (discarded > lingerBytes) destroy();
+    });
+    socket.once("end", destroy);
+    socket.once("close", () => clearTimeout(timer));
+    socket.resume();
+  });
 }
 
 /** Starts the service and resolves once it listens; port 0 picks a free port. */
@@ -58,6 +92,7 @@ export async function startServer(
   const httpServer = server!;
   // Connections past the cap are closed by Node as soon as they are accepted.
   httpServer.maxConnections = config.maxConnections;
+  httpServer.on("request", lingerOnUnreadBody);
 
   const release = async (): Promise<void> => {
     await services.reports.close().catch(() => undefined);

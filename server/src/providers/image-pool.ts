@@ -18,8 +18,10 @@ interface Job {
 }
 
 interface Slot {
-  /** Absent while a dead worker is being replaced. */
+  /** Started on first demand; absent again for a moment after a worker died. */
   worker?: Worker;
+  /** Set for a moment after a worker died, so that one that cannot start does not spin. */
+  coolingDown?: boolean;
   job?: Job;
   startedAt?: number;
 }
@@ -27,8 +29,10 @@ interface Slot {
 const workerUrl = new URL("./image-worker.mjs", import.meta.url);
 
 /**
- * Offline pictures drawn by a fixed pool of worker threads. Jobs beyond the workers wait in a queue of at most
- * `queueLimit`; past that the pool refuses at once rather than letting waits grow without bound.
+ * Offline pictures drawn by a pool of at most `size` worker threads, started as pictures are asked for (each
+ * holds its own copy of the renderer and its loader, so a service that draws nothing keeps none). Jobs beyond
+ * the workers wait in a queue of at most `queueLimit`; past that the pool refuses at once rather than letting
+ * waits grow without bound.
  */
 export class OfflineImagePool implements ImageProvider {
   private readonly slots: Slot[] = [];
@@ -42,11 +46,7 @@ export class OfflineImagePool implements ImageProvider {
     private readonly size: number,
     private readonly queueLimit: number,
   ) {
-    for (let i = 0; i < size; i++) {
-      const slot: Slot = {};
-      this.slots.push(slot);
-      this.spawn(slot);
-    }
+    for (let i = 0; i < size; i++) this.slots.push({});
   }
 
   private spawn(slot: Slot): void {
@@ -67,9 +67,10 @@ export class OfflineImagePool implements ImageProvider {
     worker.removeAllListeners();
     worker.on("error", () => undefined);
     void worker.terminate();
-    // After a pause, so that a worker that cannot start does not spin.
+    slot.coolingDown = true;
     setTimeout(() => {
-      if (this.closed) return;
+      slot.coolingDown = false;
+      if (this.closed || this.queue.length === 0) return;
       this.spawn(slot);
       this.dispatch(slot);
     }, 1_000).unref();
@@ -97,7 +98,11 @@ export class OfflineImagePool implements ImageProvider {
 
   generate(request: GenImageRequest): Promise<RenderedImage> {
     if (this.closed) return Promise.reject(new ImagePoolBusy(1));
-    const idle = this.slots.find((slot) => slot.worker && !slot.job);
+    let idle = this.slots.find((slot) => slot.worker && !slot.job);
+    if (!idle) {
+      idle = this.slots.find((slot) => !slot.worker && !slot.coolingDown);
+      if (idle) this.spawn(idle);
+    }
     if (!idle && this.queue.length >= this.queueLimit) {
       const waitMs = ((this.queue.length + 1) / this.size) * this.meanRenderMs;
       return Promise.reject(new ImagePoolBusy(Math.max(1, Math.ceil(waitMs / 1000))));
