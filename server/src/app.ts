@@ -17,7 +17,7 @@ import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-im
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
 import { UpstreamError } from "./providers/upstream.ts";
 import { RateLimiter } from "./rate-limit.ts";
-import { checkReadiness } from "./readiness.ts";
+import { cachedReadiness } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import { BodyProblem, isJsonContentType, readRequestBody } from "./request-body.ts";
 import {
@@ -141,9 +141,10 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
 
   // Liveness: the process answers. Readiness: it can also store reports.
   app.get("/health", (c) => json(c, { status: "ok" }));
+  const readiness = cachedReadiness(config, services.reports);
   app.get("/ready", async (c) => {
-    const readiness = await checkReadiness(config, services.reports);
-    return json(c, readiness.body, readiness.ready ? 200 : 503, { "Cache-Control": "no-store" });
+    const { ready, body } = await readiness();
+    return json(c, body, ready ? 200 : 503, { "Cache-Control": "no-store" });
   });
 
   // Off unless a token is set; its own token, so the app's key (which ships in every copy) cannot read it.

@@ -1,5 +1,7 @@
 // Readiness: the database decides it; the model servers are only reported, so an upstream outage does not
 // take every instance out of the load balancer at once (and "/report" needs no upstream).
+// `/ready` needs no key, so one check serves every caller for a second: a flood of probes costs the database
+// and the upstream one query a second, not one per request.
 import type { ServerConfig } from "./config.ts";
 import { joinUrl } from "./providers/upstream.ts";
 import type { ReportStore } from "./report-store.ts";
@@ -67,5 +69,15 @@ export async function checkReadiness(config: ServerConfig, reports: ReportStore)
       database: { engine: reports.engine, ok: databaseOk },
       upstream: { chat, images },
     },
+  };
+}
+
+/** `checkReadiness` shared by concurrent callers and reused for `maxAgeMs`. */
+export function cachedReadiness(config: ServerConfig, reports: ReportStore, maxAgeMs = 1_000): () => Promise<Readiness> {
+  let latest: { at: number; result: Promise<Readiness> } | undefined;
+  return () => {
+    const now = Date.now();
+    if (!latest || now - latest.at >= maxAgeMs) latest = { at: now, result: checkReadiness(config, reports) };
+    return latest.result;
   };
 }

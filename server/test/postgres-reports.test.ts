@@ -115,7 +115,13 @@ describe("reports in PostgreSQL", () => {
       assert.equal((await postReport(service.url, "before")).status, 200);
 
       cluster.stop();
-      const notReady = await fetch(`${service.url}/ready`);
+      // One readiness check serves for a second, so the next one sees the database gone.
+      let notReady = await fetch(`${service.url}/ready`);
+      for (const deadline = Date.now() + 5_000; notReady.status === 200 && Date.now() < deadline; ) {
+        await notReady.body?.cancel();
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        notReady = await fetch(`${service.url}/ready`);
+      }
       assert.equal(notReady.status, 503);
       assert.deepEqual(((await notReady.json()) as { database: unknown }).database, { engine: "postgresql", ok: false });
       const failed = await postReport(service.url, "while away");
