@@ -141,6 +141,16 @@ function readDatabaseUrl(env: Env): string | undefined {
   return url;
 }
 
+/** The URL without its credentials, for logs. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
+  } catch {
+    return "postgresql (unparsable DATABASE_URL)";
+  }
+}
+
 function readPositiveInteger(name: string, value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
   const raw = nonEmpty(value);
   if (raw === undefined) return fallback;

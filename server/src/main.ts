@@ -1,6 +1,5 @@
-import { ConfigError, loadConfig, type ServerConfig } from "./config.ts";
+import { ConfigError, describeDatabaseUrl, loadConfig, type ServerConfig } from "./config.ts";
 import { createServiceLog } from "./logger.ts";
-import { describeDatabaseUrl } from "./postgres-report-store.ts";
 import { startServer } from "./server.ts";
 import { isClusterPrimary, isClusterWorker, joinClusterMetrics, reportListening, runPrimary } from "./workers.ts";
 

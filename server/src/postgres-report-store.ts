@@ -8,6 +8,7 @@
  * - `add` is a single INSERT in autocommit mode: it resolves after the commit.
  */
 import pg from "pg";
+import { describeDatabaseUrl } from "./config.ts";
 import type { ReportStore, StoredReport } from "./report-store.ts";
 
 // Any fixed number shared by all instances; it names the lock that serialises migrations.
@@ -26,16 +27,6 @@ const migrations: readonly { version: number; sql: string }[] = [
 ];
 
 const pingTimeoutMs = 2_000;
-
-/** The URL without its credentials, for logs. */
-export function describeDatabaseUrl(url: string): string {
-  try {
-    const parsed = new URL(url);
-    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
-  } catch {
-    return "postgresql (unparsable DATABASE_URL)";
-  }
-}
 
 /** Applies the migrations that this database has not seen yet; returns the versions it applied. */
 export async function migrate(pool: pg.Pool): Promise<number[]> {
