@@ -1,9 +1,18 @@
 // Runs the service in its own process, with its default settings, so the load generator's memory does not blur
-// the figures.
+// the figures. It also keeps an event-loop delay histogram the parent can read and reset.
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { loadConfig } from "../src/config.ts";
 import { startServer } from "../src/server.ts";
 import { reportMemory } from "./child-memory.ts";
 
 const server = await startServer({ ...loadConfig(), port: 0 });
+const loopDelay = monitorEventLoopDelay({ resolution: 1 });
+loopDelay.enable();
 reportMemory(() => server.close());
+process.on("message", (request: string) => {
+  if (request !== "loop") return;
+  const ms = (ns: number): number => Number((ns / 1e6).toFixed(1));
+  process.send?.({ loop: { p50: ms(loopDelay.percentile(50)), p99: ms(loopDelay.percentile(99)), max: ms(loopDelay.max) } });
+  loopDelay.reset();
+});
 process.send?.({ port: server.port });

@@ -10,24 +10,18 @@ import type { ServerConfig } from "./config.ts";
 import { cors, type CorsVariables } from "./cors.ts";
 import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
 import { countedChat, countedImages, Metrics } from "./metrics.ts";
-import { ImagePoolBusy, OfflineImagePool } from "./providers/image-pool.ts";
-import { OfflineChatProvider } from "./providers/offline-chat.ts";
+import { OfflinePool, OfflinePoolBusy, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
 import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
+import type { ParsedJson } from "./providers/offline-worker.ts";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
 import { UpstreamError } from "./providers/upstream.ts";
 import { RateLimiter } from "./rate-limit.ts";
 import { cachedReadiness } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import { BodyProblem, isJsonContentType, readRequestBody } from "./request-body.ts";
-import {
-  chatRequestSchema,
-  describeIssues,
-  firstMessageRequestSchema,
-  genImageRequestSchema,
-  reportRequestSchema,
-  userProfileRequestSchema,
-} from "./schemas.ts";
+import { describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
+import { answerText, type TextEndpoint, type TextOutcome } from "./text-endpoints.ts";
 
 export const maxBodyBytes = 2 * 1024 * 1024;
 
@@ -35,28 +29,31 @@ export interface Services {
   chat: ChatProvider;
   image: ImageProvider;
   reports: ReportStore;
+  /** Worker threads of the offline providers; closed with the service. */
+  offline?: OfflinePool;
   metrics: Metrics;
   /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
   renderMetrics: () => Promise<string>;
 }
 
 export function createServices(config: ServerConfig, reports: ReportStore, metrics = new Metrics()): Services {
+  // Workers start on demand, so a service with remote providers never starts one.
+  const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
   const chat: ChatProvider =
-    config.chatProvider === "openai"
-      ? new OpenAiChatProvider(config.openai, config.upstream)
-      : new OfflineChatProvider();
+    config.chatProvider === "openai" ? new OpenAiChatProvider(config.openai, config.upstream) : new PooledOfflineChatProvider(pool);
   const image: ImageProvider =
     config.imageProvider === "openai"
       ? new OpenAiImageProvider(config.image, config.upstream)
       : config.imageProvider === "sdwebui"
         ? new SdWebUiImageProvider(config.image, config.upstream)
-        : new OfflineImagePool(config.imageWorkers, config.imageQueueLimit);
-  metrics.watchImageQueue(() => image.queueLength?.() ?? 0);
+        : new PooledOfflineImageProvider(pool);
+  metrics.watchImageQueue(() => pool.queueLength());
   return {
     // Only real upstreams are counted: the demo provider calls nothing.
     chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
+    offline: pool,
     metrics,
     renderMetrics: () => metrics.render(),
   };
@@ -89,15 +86,22 @@ class RequestProblem extends Error {
   }
 }
 
-async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S): Promise<z.infer<S>> {
-  const bytes = await readRequestBody(c.env.incoming, maxBodyBytes);
-  let raw: unknown;
+/** Bodies up to this size are decoded on the event loop; larger ones take milliseconds and go to a worker. */
+const inlineBodyBytes = 64 * 1024;
+
+async function parseJson(bytes: Buffer, offline: OfflinePool | undefined): Promise<ParsedJson> {
+  if (offline && bytes.length > inlineBodyBytes) return offline.run<ParsedJson>({ kind: "parseJson", bytes });
   try {
-    raw = JSON.parse(bytes.toString("utf8"));
+    return { ok: true, value: JSON.parse(bytes.toString("utf8")) };
   } catch {
-    throw new RequestProblem(400, "Malformed JSON body");
+    return { ok: false };
   }
-  const parsed = schema.safeParse(raw);
+}
+
+async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, offline: OfflinePool | undefined): Promise<z.infer<S>> {
+  const json = await parseJson(await readRequestBody(c.env.incoming, maxBodyBytes), offline);
+  if (!json.ok) throw new RequestProblem(400, "Malformed JSON body");
+  const parsed = schema.safeParse(json.value);
   if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));
   return parsed.data;
 }
@@ -177,23 +181,26 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     await next();
   });
 
-  app.post("/chat", async (c) => {
-    const request = await readBody(c, chatRequestSchema);
-    return json(c, { text: await services.chat.chat(request) });
-  });
+  async function textAnswer(c: Context<Env>, endpoint: TextEndpoint): Promise<Response> {
+    const bytes = await readRequestBody(c.env.incoming, maxBodyBytes);
+    let outcome: TextOutcome;
+    if (bytes.length > inlineBodyBytes && services.chat.answerBody) {
+      outcome = await services.chat.answerBody(endpoint, bytes);
+    } else {
+      const parsed = await parseJson(bytes, services.offline);
+      if (!parsed.ok) throw new RequestProblem(400, "Malformed JSON body");
+      outcome = await answerText(services.chat, endpoint, parsed.value);
+    }
+    if (!outcome.ok) throw new RequestProblem(400, outcome.problem);
+    return json(c, outcome.answer);
+  }
 
-  app.post("/first-message", async (c) => {
-    const request = await readBody(c, firstMessageRequestSchema);
-    return json(c, { text: await services.chat.firstMessage(request) });
-  });
-
-  app.post("/user-profile", async (c) => {
-    const request = await readBody(c, userProfileRequestSchema);
-    return json(c, { userProfile: await services.chat.extractProfile(request) });
-  });
+  app.post("/chat", (c) => textAnswer(c, "chat"));
+  app.post("/first-message", (c) => textAnswer(c, "firstMessage"));
+  app.post("/user-profile", (c) => textAnswer(c, "profile"));
 
   app.post("/gen-image", async (c) => {
-    const request = await readBody(c, genImageRequestSchema);
+    const request = await readBody(c, genImageRequestSchema, services.offline);
     const image = await services.image.generate(request);
     return new Response(image.bytes as Uint8Array<ArrayBuffer>, {
       headers: { "Content-Type": image.contentType, "Cache-Control": "no-store", ...c.get("corsHeaders") },
@@ -201,7 +208,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
   });
 
   app.post("/report", async (c) => {
-    const request = await readBody(c, reportRequestSchema);
+    const request = await readBody(c, reportRequestSchema, services.offline);
     const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
     try {
       // Resolves after the commit: `success` true is never sent for a report that is not stored.
@@ -219,7 +226,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     const requestId = c.get("requestId");
     if (error instanceof RequestProblem) return json(c, { error: error.message }, error.status);
     if (error instanceof BodyProblem) return refuse(c, error.status, error.message);
-    if (error instanceof ImagePoolBusy) {
+    if (error instanceof OfflinePoolBusy) {
       return json(c, { error: error.message }, 503, { "Retry-After": String(error.retryAfterSeconds) });
     }
     if (error instanceof UpstreamError) {

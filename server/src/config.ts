@@ -65,10 +65,10 @@ export interface ServerConfig {
   /** Time requests in progress get to finish after SIGTERM or SIGINT. */
   shutdownGraceMs: number;
   rateLimit: RateLimitSettings;
-  /** Worker threads drawing offline pictures. */
-  imageWorkers: number;
-  /** Pictures waiting for a worker before further ones answer 503. */
-  imageQueueLimit: number;
+  /** Worker threads for offline pictures and long offline texts. */
+  offlineWorkers: number;
+  /** Jobs waiting for a worker before further ones answer 503. */
+  offlineQueueLimit: number;
   /** "*" or a list of allowed origins. */
   corsOrigin: string | string[];
   /** Writes one JSON line per request (LOG_REQUESTS=0 turns it off). */
@@ -215,7 +215,7 @@ function readList(value: string | undefined): string[] {
 }
 
 /** One core stays with the event loop; each worker holds its own renderer (about 90 MB), so at most four. */
-const defaultImageWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
+const defaultOfflineWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 function readCorsOrigin(value: string | undefined): string | string[] {
   const raw = nonEmpty(value);
@@ -239,8 +239,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   };
   const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);
   const workers = readPositiveInteger("WORKERS", env.WORKERS, 1, 256);
-  // Each worker process has its own renderer pool: together they get the machine's default share.
-  const imageWorkers = readInteger("IMAGE_WORKERS", env.IMAGE_WORKERS, Math.max(1, Math.floor(defaultImageWorkers / workers)));
+  // Each worker process has its own pool of threads: together they get the machine's default share.
+  const offlineWorkers = readInteger("OFFLINE_WORKERS", env.OFFLINE_WORKERS, Math.max(1, Math.floor(defaultOfflineWorkers / workers)));
   const image: OpenAiSettings = {
     baseUrl: nonEmpty(env.IMAGE_BASE_URL) ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: nonEmpty(env.IMAGE_API_KEY) ?? "",
@@ -277,8 +277,8 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       limitLoopback: readFlag("RATE_LIMIT_LOOPBACK", env.RATE_LIMIT_LOOPBACK, env.NODE_ENV === "production"),
       trustedProxies: readList(env.TRUSTED_PROXIES),
     },
-    imageWorkers,
-    imageQueueLimit: readInteger("IMAGE_QUEUE_LIMIT", env.IMAGE_QUEUE_LIMIT, imageWorkers * 16, 0),
+    offlineWorkers,
+    offlineQueueLimit: readInteger("OFFLINE_QUEUE_LIMIT", env.OFFLINE_QUEUE_LIMIT, offlineWorkers * 16, 0),
     corsOrigin: readCorsOrigin(env.CORS_ORIGIN),
     logRequests: env.LOG_REQUESTS !== "0",
   };

@@ -65,7 +65,7 @@ export class Metrics {
     const queueLength = (): number => this.imageQueueLength();
     new client.Gauge({
       name: "quorrin_image_queue_length",
-      help: "Pictures waiting for a renderer thread",
+      help: "Jobs waiting for an offline worker thread: pictures, and long offline texts, which share the pool",
       registers,
       collect() {
         this.set(queueLength());
@@ -115,6 +115,5 @@ export function countedChat(provider: ChatProvider, metrics: Metrics): ChatProvi
 export function countedImages(provider: ImageProvider, metrics: Metrics): ImageProvider {
   return {
     generate: (request) => metrics.countUpstream("images", () => provider.generate(request)),
-    ...(provider.close ? { close: () => provider.close!() } : {}),
   };
 }

@@ -86,7 +86,7 @@ export async function startServer(
     server.once("error", reject);
   }).catch(async (error: unknown) => {
     await services.reports.close();
-    await services.image.close?.();
+    await services.offline?.close();
     throw error;
   });
   const httpServer = server!;
@@ -96,7 +96,7 @@ export async function startServer(
 
   const release = async (): Promise<void> => {
     await services.reports.close().catch(() => undefined);
-    await services.image.close?.();
+    await services.offline?.close();
   };
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;
   return {

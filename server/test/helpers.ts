@@ -17,7 +17,7 @@ export function makeTempDir(): { dir: string; remove: () => void } {
 
 export function testConfig(env: Record<string, string> = {}, dir?: string): ServerConfig {
   return {
-    ...loadConfig({ API_KEY: apiKey, PORT: "0", IMAGE_WORKERS: "2", ...env }),
+    ...loadConfig({ API_KEY: apiKey, PORT: "0", OFFLINE_WORKERS: "2", ...env }),
     ...(dir && !env.REPORT_DB_PATH ? { reportDbPath: path.join(dir, "reports.sqlite") } : {}),
     logRequests: false,
   };

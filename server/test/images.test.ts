@@ -110,7 +110,7 @@ describe("prompt reading", () => {
 });
 
 describe("offline picture pool", () => {
-  const server = useSuiteServer({ IMAGE_WORKERS: "1", IMAGE_QUEUE_LIMIT: "1" });
+  const server = useSuiteServer({ OFFLINE_WORKERS: "1", OFFLINE_QUEUE_LIMIT: "1" });
 
   it("answers 503 with Retry-After past its queue, while /health and /chat keep answering", { timeout: 30_000 }, async () => {
     const pictures = Array.from({ length: 6 }, (_, i) =>

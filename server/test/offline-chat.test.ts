@@ -157,3 +157,28 @@ describe("likes inside a sentence", () => {
     });
   }
 });
+
+describe("large bodies, answered off the event loop", () => {
+  const server = useSuiteServer();
+  const long = "あ".repeat(30_000);
+  const history = Array.from({ length: 6 }, (_, i) => message(long, i % 2 ? "user" : "model", i + 1));
+
+  it("answers a large /chat and /user-profile body as a small one would be", async () => {
+    const chat = await server().postJson<{ text: string }>("/chat", chatBody({ userInput: `${long}?`, languageCode: "ja", messages: history }));
+    assert.ok(chat.text.length > 0);
+    const profile = await server().postJson("/user-profile", { userInput: `私の名前は花子です。${long}`, languageCode: "ja" });
+    assert.deepEqual(profile, { userProfile: { userName: "花子" } });
+  });
+
+  const refused: { name: string; body: string; error: RegExp }[] = [
+    { name: "malformed JSON", body: `{"userInput": "${long}`, error: /^Malformed JSON body$/ },
+    { name: "a missing field", body: JSON.stringify({ ...chatBody({ messages: history }), chatCharacter: undefined }), error: /chatCharacter/ },
+  ];
+  for (const { name, body, error } of refused) {
+    it(`answers 400 to a large body with ${name}`, async () => {
+      const response = await server().post("/chat", body);
+      assert.equal(response.status, 400);
+      assert.match(((await response.json()) as { error: string }).error, error);
+    });
+  }
+});

@@ -17,7 +17,7 @@ interface ServiceProcess {
 function startService(env: Record<string, string>, dataDir: string): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {
     cwd: serverDir,
-    env: { ...process.env, API_KEY: apiKey, PORT: "0", IMAGE_WORKERS: "1", REPORT_DB_PATH: path.join(dataDir, "r.sqlite"), ...env },
+    env: { ...process.env, API_KEY: apiKey, PORT: "0", OFFLINE_WORKERS: "1", REPORT_DB_PATH: path.join(dataDir, "r.sqlite"), ...env },
     stdio: ["ignore", "pipe", "inherit"],
   });
   let output = "";

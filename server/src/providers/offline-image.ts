@@ -1,7 +1,5 @@
 import jpeg from "jpeg-js";
-import type { GenImageRequest } from "../schemas.ts";
 import { hashText, hsl, Raster, seededRandom, valueNoise, type Point, type Rgb } from "./raster.ts";
-import type { ImageProvider, RenderedImage } from "./types.ts";
 
 export type ArtStyle =
   | "anime"
@@ -505,10 +503,4 @@ export function renderPromptImage(prompt: string, width: number, height: number,
   // The raster clamps every write to 0..255, so it goes straight to the encoder.
   const encoded = jpeg.encode({ data: raster.data, width, height }, quality);
   return new Uint8Array(encoded.data.buffer, encoded.data.byteOffset, encoded.data.byteLength);
-}
-
-export class OfflineImageProvider implements ImageProvider {
-  async generate(request: GenImageRequest): Promise<RenderedImage> {
-    return { bytes: renderPromptImage(request.prompt, request.width, request.height), contentType: "image/jpeg" };
-  }
 }

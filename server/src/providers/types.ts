@@ -1,10 +1,13 @@
 import type { LearnedProfile } from "../profile-fields.ts";
+import type { TextEndpoint, TextOutcome } from "../text-endpoints.ts";
 import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
 
 export interface ChatProvider {
   chat(request: ChatRequest): Promise<string>;
   firstMessage(request: FirstMessageRequest): Promise<string>;
   extractProfile(request: UserProfileRequest): Promise<LearnedProfile>;
+  /** Answers a large raw body off the event loop, where the provider can. */
+  answerBody?(endpoint: TextEndpoint, bytes: Uint8Array): Promise<TextOutcome>;
 }
 
 export interface RenderedImage {
@@ -14,8 +17,4 @@ export interface RenderedImage {
 
 export interface ImageProvider {
   generate(request: GenImageRequest): Promise<RenderedImage>;
-  /** Stops background work (worker threads); called when the service closes. */
-  close?(): Promise<void>;
-  /** Requests waiting for a renderer, for the metrics. */
-  queueLength?(): number;
 }

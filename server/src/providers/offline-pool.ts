@@ -1,0 +1,176 @@
+import { Worker } from "node:worker_threads";
+import type { LearnedProfile } from "../profile-fields.ts";
+import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
+import type { TextEndpoint, TextOutcome } from "../text-endpoints.ts";
+import { OfflineChatProvider } from "./offline-chat.ts";
+import type { OfflineResult, OfflineTask } from "./offline-worker.ts";
+import type { ChatProvider, ImageProvider, RenderedImage } from "./types.ts";
+
+/** Every worker is busy and the queue is full: answered 503 with Retry-After. */
+export class OfflinePoolBusy extends Error {
+  override name = "OfflinePoolBusy";
+  constructor(readonly retryAfterSeconds: number) {
+    super("The service is busy, try again shortly");
+  }
+}
+
+interface Job {
+  id: number;
+  task: OfflineTask;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+interface Slot {
+  /** Started on first demand; absent again for a moment after a worker died. */
+  worker?: Worker;
+  /** Set for a moment after a worker died, so that one that cannot start does not spin. */
+  coolingDown?: boolean;
+  job?: Job;
+  startedAt?: number;
+}
+
+const workerUrl = new URL("./offline-worker.mjs", import.meta.url);
+
+/**
+ * CPU-heavy offline work (pictures, long texts) on a pool of at most `size` worker threads, started as work
+ * arrives: each holds its own copy of the code and its loader (about 90 MB), so a service that never needs one
+ * keeps none. Jobs beyond the workers wait in a queue of at most `queueLimit`; past that the pool refuses at
+ * once rather than letting waits grow without bound.
+ */
+export class OfflinePool {
+  private readonly slots: Slot[] = [];
+  private readonly queue: Job[] = [];
+  private nextId = 0;
+  private closed = false;
+  /** Running mean of one job, for the Retry-After estimate. */
+  private meanJobMs = 100;
+
+  constructor(
+    private readonly size: number,
+    private readonly queueLimit: number,
+  ) {
+    for (let i = 0; i < size; i++) this.slots.push({});
+  }
+
+  private spawn(slot: Slot): void {
+    const worker = new Worker(workerUrl);
+    slot.worker = worker;
+    worker.unref();
+    worker.on("message", (result: OfflineResult) => this.settle(slot, result));
+    // A worker that dies takes its job with it; a fresh one takes its place.
+    worker.on("error", (error) => this.replace(slot, worker, error));
+    worker.on("exit", (code) => this.replace(slot, worker, new Error(`Offline worker exited with ${code}`)));
+  }
+
+  private replace(slot: Slot, worker: Worker, error: Error): void {
+    if (slot.worker !== worker || this.closed) return;
+    slot.worker = undefined;
+    slot.job?.reject(error);
+    slot.job = undefined;
+    worker.removeAllListeners();
+    worker.on("error", () => undefined);
+    void worker.terminate();
+    slot.coolingDown = true;
+    setTimeout(() => {
+      slot.coolingDown = false;
+      if (this.closed || this.queue.length === 0) return;
+      this.spawn(slot);
+      this.dispatch(slot);
+    }, 1_000).unref();
+  }
+
+  private settle(slot: Slot, result: OfflineResult): void {
+    const job = slot.job;
+    slot.job = undefined;
+    if (job && job.id === result.id) {
+      this.meanJobMs = this.meanJobMs * 0.9 + (performance.now() - (slot.startedAt ?? 0)) * 0.1;
+      if ("error" in result) job.reject(new Error(result.error));
+      else job.resolve(result.value);
+    }
+    this.dispatch(slot);
+  }
+
+  private dispatch(slot: Slot): void {
+    if (!slot.worker || slot.job) return;
+    const job = this.queue.shift();
+    if (!job) return;
+    slot.job = job;
+    slot.startedAt = performance.now();
+    slot.worker.postMessage({ id: job.id, task: job.task });
+  }
+
+  run<T>(task: OfflineTask): Promise<T> {
+    if (this.closed) return Promise.reject(new OfflinePoolBusy(1));
+    let idle = this.slots.find((slot) => slot.worker && !slot.job);
+    if (!idle) {
+      idle = this.slots.find((slot) => !slot.worker && !slot.coolingDown);
+      if (idle) this.spawn(idle);
+    }
+    if (!idle && this.queue.length >= this.queueLimit) {
+      const waitMs = ((this.queue.length + 1) / this.size) * this.meanJobMs;
+      return Promise.reject(new OfflinePoolBusy(Math.max(1, Math.ceil(waitMs / 1000))));
+    }
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ id: this.nextId++, task, resolve: resolve as (value: unknown) => void, reject });
+      if (idle) this.dispatch(idle);
+    });
+  }
+
+  /** Jobs waiting for a thread, for the metrics. */
+  queueLength(): number {
+    return this.queue.length;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of this.queue.splice(0)) job.reject(new OfflinePoolBusy(1));
+    await Promise.all(this.slots.map((slot) => slot.worker?.terminate()));
+  }
+}
+
+/** Offline pictures, drawn on the pool. */
+export class PooledOfflineImageProvider implements ImageProvider {
+  constructor(private readonly pool: OfflinePool) {}
+
+  async generate(request: GenImageRequest): Promise<RenderedImage> {
+    const bytes = await this.pool.run<Uint8Array>({ kind: "image", prompt: request.prompt, width: request.width, height: request.height });
+    return { bytes, contentType: "image/jpeg" };
+  }
+}
+
+/**
+ * Texts up to this many characters are answered on the event loop: they take microseconds, less than the trip
+ * to a worker. The longest allowed ones take milliseconds each, and many at once would stall the loop.
+ */
+const inlineTextLimit = 4_000;
+
+const textLength = (request: ChatRequest): number =>
+  request.messages.reduce((sum, message) => sum + message.text.length, request.userInput.length);
+
+/** The offline chat provider, with long inputs worked through on the pool. */
+export class PooledOfflineChatProvider implements ChatProvider {
+  private readonly inline = new OfflineChatProvider();
+
+  constructor(private readonly pool: OfflinePool) {}
+
+  chat(request: ChatRequest): Promise<string> {
+    return textLength(request) <= inlineTextLimit ? this.inline.chat(request) : this.pool.run({ kind: "chat", request });
+  }
+
+  firstMessage(request: FirstMessageRequest): Promise<string> {
+    return this.inline.firstMessage(request);
+  }
+
+  extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {
+    return request.userInput.length <= inlineTextLimit ? this.inline.extractProfile(request) : this.pool.run({ kind: "profile", request });
+  }
+
+  /**
+   * A large body is decoded, checked and answered in one trip to a worker: the event loop never holds its
+   * decoded texts, which would cost the decoding, two copies to and from the worker, and the collection after.
+   */
+  answerBody(endpoint: TextEndpoint, bytes: Uint8Array): Promise<TextOutcome> {
+    return this.pool.run({ kind: "textBody", endpoint, bytes });
+  }
+}

@@ -1,0 +1,58 @@
+// One worker of the offline pool: draws pictures, works through long texts and decodes large bodies (UTF-8
+// decoding alone takes 10 ms for 2 MB of Japanese text) on its own thread, so the event loop stays free.
+import { parentPort } from "node:worker_threads";
+import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
+import { answerTextBody, type TextEndpoint } from "../text-endpoints.ts";
+import { OfflineChatProvider } from "./offline-chat.ts";
+import { renderPromptImage } from "./offline-image.ts";
+
+export type OfflineTask =
+  | { kind: "image"; prompt: string; width: number; height: number }
+  | { kind: "chat"; request: ChatRequest }
+  | { kind: "firstMessage"; request: FirstMessageRequest }
+  | { kind: "profile"; request: UserProfileRequest }
+  | { kind: "parseJson"; bytes: Uint8Array }
+  | { kind: "textBody"; endpoint: TextEndpoint; bytes: Uint8Array };
+
+/** What a parseJson task answers: malformed JSON is an answer, not a failure of the worker. */
+export type ParsedJson = { ok: true; value: unknown } | { ok: false };
+
+export type OfflineResult = { id: number; value: unknown } | { id: number; error: string };
+
+const chat = new OfflineChatProvider();
+
+const utf8 = (bytes: Uint8Array): string => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("utf8");
+
+async function perform(task: OfflineTask): Promise<unknown> {
+  switch (task.kind) {
+    case "image":
+      return renderPromptImage(task.prompt, task.width, task.height);
+    case "chat":
+      return chat.chat(task.request);
+    case "firstMessage":
+      return chat.firstMessage(task.request);
+    case "profile":
+      return chat.extractProfile(task.request);
+    case "textBody":
+      return answerTextBody(chat, task.endpoint, utf8(task.bytes));
+    case "parseJson":
+      try {
+        return { ok: true, value: JSON.parse(utf8(task.bytes)) } satisfies ParsedJson;
+      } catch {
+        return { ok: false } satisfies ParsedJson;
+      }
+  }
+}
+
+// Lets the JIT optimise the render loops before the first real request.
+for (const style of ["anime", "watercolor", "sketch"]) renderPromptImage(`warm up, ${style}`, 384, 384);
+
+parentPort?.on("message", ({ id, task }: { id: number; task: OfflineTask }) => {
+  void perform(task).then(
+    (value) => {
+      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+      parentPort?.postMessage({ id, value } satisfies OfflineResult, transfer);
+    },
+    (error: unknown) => parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies OfflineResult),
+  );
+});

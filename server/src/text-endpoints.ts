@@ -1,0 +1,52 @@
+import type { ChatProvider } from "./providers/types.ts";
+import {
+  chatRequestSchema,
+  describeIssues,
+  firstMessageRequestSchema,
+  userProfileRequestSchema,
+  type ChatRequest,
+  type FirstMessageRequest,
+  type UserProfileRequest,
+} from "./schemas.ts";
+
+/** The three text endpoints: how a body is checked and what it is answered, wherever that happens. */
+export const textEndpoints = {
+  chat: {
+    schema: chatRequestSchema,
+    answer: async (provider: ChatProvider, request: ChatRequest) => ({ text: await provider.chat(request) }),
+  },
+  firstMessage: {
+    schema: firstMessageRequestSchema,
+    answer: async (provider: ChatProvider, request: FirstMessageRequest) => ({ text: await provider.firstMessage(request) }),
+  },
+  profile: {
+    schema: userProfileRequestSchema,
+    answer: async (provider: ChatProvider, request: UserProfileRequest) => ({
+      userProfile: await provider.extractProfile(request),
+    }),
+  },
+} as const;
+
+export type TextEndpoint = keyof typeof textEndpoints;
+
+/** A body's answer, or why it is refused (400). */
+export type TextOutcome = { ok: true; answer: unknown } | { ok: false; problem: string };
+
+/** Checks a parsed body and answers it. */
+export async function answerText(provider: ChatProvider, endpoint: TextEndpoint, raw: unknown): Promise<TextOutcome> {
+  const { schema, answer } = textEndpoints[endpoint];
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) return { ok: false, problem: describeIssues(parsed.error) };
+  return { ok: true, answer: await (answer as (provider: ChatProvider, request: unknown) => Promise<unknown>)(provider, parsed.data) };
+}
+
+/** Parses, checks and answers one raw body. */
+export function answerTextBody(provider: ChatProvider, endpoint: TextEndpoint, body: string): Promise<TextOutcome> {
+  let raw: unknown;
+  try {
+    raw = JSON.parse(body);
+  } catch {
+    return Promise.resolve({ ok: false, problem: "Malformed JSON body" });
+  }
+  return answerText(provider, endpoint, raw);
+}
