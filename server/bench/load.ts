@@ -13,6 +13,8 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 2);
 interface Memory {
   rss: number;
   heapUsed: number;
+  /** CPU time the process used so far, user and system. */
+  cpuMicros: number;
 }
 
 const apiKey = randomBytes(48).toString("hex");
@@ -119,7 +121,7 @@ try {
   for (const target of targets) {
     const { child, port } = await startChild(target);
     const url = `http://127.0.0.1:${port}`;
-    started.push({ target, child, url, memory: { rss: 0, heapUsed: 0 }, rows: [], requestsPerSecond: [] });
+    started.push({ target, child, url, memory: { rss: 0, heapUsed: 0, cpuMicros: 0 }, rows: [], requestsPerSecond: [] });
   }
   for (const running of started) {
     await run(running.url, 3); // warm-up, not reported
@@ -138,6 +140,8 @@ try {
         "p50 ms": result.latency.p50,
         "p99 ms": result.latency.p99,
         requests: result.requests.total,
+        // Steadier than requests/s on a shared machine: what one request costs the server's process.
+        "CPU µs/request": Math.round((after.cpuMicros - running.memory.cpuMicros) / result.requests.total),
         "non-2xx": result.non2xx,
         errors: result.errors + result.timeouts,
         "RSS before MB": mb(running.memory.rss),

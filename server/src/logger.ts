@@ -11,7 +11,10 @@ export interface ServiceLog {
 }
 
 export function createServiceLog(level: string = process.env.LOG_LEVEL ?? "info"): ServiceLog {
-  const destination = pino.destination({ dest: 1, sync: false });
+  // Lines are gathered up to 8 KB before a write: one write per line cost a sixth of a request under load.
+  // The timer writes out the rest, so a line waits at most a quarter of a second.
+  const destination = pino.destination({ dest: 1, sync: false, minLength: 8192 });
+  setInterval(() => destination.flush(), 250).unref();
   // "time" stays pino's epoch milliseconds: formatting a date on every line costs more than the rest of it.
   const logger = pino({ level, base: { pid: process.pid } }, destination);
   return {

@@ -18,35 +18,62 @@ export class BodyProblem extends Error {
 export function readRequestBody(incoming: IncomingMessage, maxBytes: number): Promise<Buffer> {
   const declared = Number(incoming.headers["content-length"] ?? Number.NaN);
   if (declared > maxBytes) return Promise.reject(tooLarge(maxBytes));
-  return new Promise<Buffer>((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let total = 0;
-    const finish = (error?: Error): void => {
-      incoming.off("data", onData);
-      incoming.off("end", onEnd);
-      incoming.off("error", onError);
-      incoming.off("close", onClose);
-      if (error) reject(error);
-      else resolve(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, total));
-    };
-    const onData = (chunk: Buffer): void => {
-      total += chunk.length;
-      if (total > maxBytes) {
-        incoming.pause();
-        return finish(tooLarge(maxBytes));
-      }
-      chunks.push(chunk);
-    };
-    const onEnd = (): void => finish();
-    const onError = (): void => finish(new BodyProblem(400, "Request body was cut off"));
-    const onClose = (): void => {
-      if (!incoming.complete) finish(new BodyProblem(400, "Request body was cut off"));
-    };
-    incoming.on("data", onData);
-    incoming.on("end", onEnd);
-    incoming.on("error", onError);
-    incoming.on("close", onClose);
-  });
+  return new Promise<Buffer>((resolve, reject) => new BodyReader(incoming, maxBytes, resolve, reject));
+}
+
+/**
+ * One body being read. A class with bound methods rather than closures: the loader keeps function names by
+ * wrapping every named closure on creation, which on the request path cost 3% of the CPU.
+ */
+class BodyReader {
+  private readonly chunks: Buffer[] = [];
+  private total = 0;
+  private readonly onData = this.data.bind(this);
+  private readonly onEnd = this.end.bind(this);
+  private readonly onError = this.error.bind(this);
+  private readonly onClose = this.close.bind(this);
+
+  constructor(
+    private readonly incoming: IncomingMessage,
+    private readonly maxBytes: number,
+    private readonly resolve: (body: Buffer) => void,
+    private readonly reject: (error: Error) => void,
+  ) {
+    incoming.on("data", this.onData);
+    incoming.on("end", this.onEnd);
+    incoming.on("error", this.onError);
+    incoming.on("close", this.onClose);
+  }
+
+  private finish(error?: Error): void {
+    this.incoming.off("data", this.onData);
+    this.incoming.off("end", this.onEnd);
+    this.incoming.off("error", this.onError);
+    this.incoming.off("close", this.onClose);
+    if (error) this.reject(error);
+    else this.resolve(this.chunks.length === 1 ? this.chunks[0]! : Buffer.concat(this.chunks, this.total));
+  }
+
+  private data(chunk: Buffer): void {
+    this.total += chunk.length;
+    if (this.total > this.maxBytes) {
+      this.incoming.pause();
+      return this.finish(tooLarge(this.maxBytes));
+    }
+    this.chunks.push(chunk);
+  }
+
+  private end(): void {
+    this.finish();
+  }
+
+  private error(): void {
+    this.finish(new BodyProblem(400, "Request body was cut off"));
+  }
+
+  private close(): void {
+    if (!this.incoming.complete) this.finish(new BodyProblem(400, "Request body was cut off"));
+  }
 }
 
 function tooLarge(maxBytes: number): BodyProblem {

@@ -1,10 +1,13 @@
-import type { IncomingMessage, Server, ServerResponse } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
-import { serve } from "@hono/node-server";
+import { getRequestListener } from "@hono/node-server";
 import { createApp, createServices, type AppRuntime, type Services } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
 import { createServiceLog, type ServiceLog } from "./logger.ts";
 import { openReportStore } from "./report-store.ts";
+import { RequestPolicy, type Answer } from "./request-policy.ts";
+import type { TextEndpoint } from "./text-endpoints.ts";
+import { answerTextRequest, textRoutes } from "./text-requests.ts";
 
 export interface RunningServer {
   port: number;
@@ -31,27 +34,68 @@ const lingerBytes = 4 * 1024 * 1024;
  * what the client still sends is thrown away for a short, bounded while, as HTTP servers commonly do.
  */
 function lingerOnUnreadBody(incoming: IncomingMessage, outgoing: ServerResponse): void {
-  outgoing.once("finish", () => {
-    if (incoming.complete) return;
-    const socket: Socket = incoming.socket;
-    if (socket.destroyed) return;
-    // Node's own close (destroySoon) waits for the written end; take that over.
-    socket.removeListener("finish", socket.destroy);
-    let discarded = 0;
-    const destroy = (): void => {
-      clearTimeout(timer);
-      socket.destroy();
-    };
-    const timer = setTimeout(destroy, lingerMs);
-    timer.unref();
-    socket.on("data", (chunk: Buffer) => {
-      discarded += chunk.length;
-      if (discarded > lingerBytes) destroy();
-    });
-    socket.once("end", destroy);
-    socket.once("close", () => clearTimeout(timer));
-    socket.resume();
+  outgoing.once("finish", () => lingerIfUnread(incoming));
+}
+
+function lingerIfUnread(incoming: IncomingMessage): void {
+  if (incoming.complete) return;
+  const socket: Socket = incoming.socket;
+  if (socket.destroyed) return;
+  // Node's own close (destroySoon) waits for the written end; take that over.
+  socket.removeListener("finish", socket.destroy);
+  let discarded = 0;
+  const destroy = (): void => {
+    clearTimeout(timer);
+    socket.destroy();
+  };
+  const timer = setTimeout(destroy, lingerMs);
+  timer.unref();
+  socket.on("data", (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > lingerBytes) destroy();
   });
+  socket.once("end", destroy);
+  socket.once("close", () => clearTimeout(timer));
+  socket.resume();
+}
+
+function send(incoming: IncomingMessage, outgoing: ServerResponse, answer: Answer, cors: Record<string, string>, closing: boolean): void {
+  const text = JSON.stringify(answer.body);
+  const headers: Record<string, string | number> = { "Content-Type": "application/json", ...cors };
+  if (answer.headers) Object.assign(headers, answer.headers);
+  // A body left unread must not be drained to keep the connection.
+  if (closing || !incoming.complete) headers.Connection = "close";
+  headers["Content-Length"] = Buffer.byteLength(text);
+  outgoing.writeHead(answer.status, headers);
+  // Refused before its body was read: once the answer is out, drain briefly instead of resetting.
+  if (incoming.complete) outgoing.end(text);
+  else outgoing.end(text, () => lingerIfUnread(incoming));
+}
+
+/**
+ * The text endpoints (/chat, /first-message, /user-profile) served straight on Node's request and response,
+ * through the same policy as the Hono routes. They carry nearly all the traffic, and the adapter between
+ * Node and web Request/Response objects cost a third of their time.
+ */
+async function serveText(
+  incoming: IncomingMessage,
+  outgoing: ServerResponse,
+  endpoint: TextEndpoint,
+  services: Services,
+  runtime: AppRuntime,
+): Promise<void> {
+  const { policy } = runtime;
+  const started = performance.now();
+  const requestId = policy.newRequestId();
+  const cors = policy.cors.headersFor(incoming.headers.origin);
+  let answer: Answer;
+  try {
+    answer = policy.refusalFor(incoming) ?? (await answerTextRequest(incoming, endpoint, services));
+  } catch (error) {
+    answer = policy.failureAnswer(error, requestId, incoming.url ?? "");
+  }
+  send(incoming, outgoing, answer, cors, runtime.draining);
+  policy.logRequest(requestId, incoming, answer.status, started);
 }
 
 /** Starts the service and resolves once it listens; port 0 picks a free port. */
@@ -61,38 +105,37 @@ export async function startServer(
   log: ServiceLog = createServiceLog(),
 ): Promise<RunningServer> {
   const services = given ?? createServices(config, await openReportStore(config));
-  const runtime: AppRuntime = { logger: log.logger, draining: false };
+  const runtime: AppRuntime = { logger: log.logger, policy: new RequestPolicy(config, log.logger, services.metrics), draining: false };
   const app = createApp(config, services, runtime);
-  let server: Server | undefined;
+  // The app reads bodies itself and closes connections whose body it left unread.
+  const honoListener = getRequestListener(app.fetch, { autoCleanupIncoming: false });
+  const httpServer: Server = createServer(
+    {
+      // Headers, and then the whole request, must arrive within the read time-out; a slow client is answered
+      // 408 and cut. The check runs every second so the deadline holds to about a second.
+      headersTimeout: config.requestReadTimeoutMs,
+      requestTimeout: config.requestReadTimeoutMs,
+      connectionsCheckingInterval: 1_000,
+      keepAliveTimeout: 5_000,
+    },
+    (incoming, outgoing) => {
+      // Exact paths only: anything else (a query string, another method) takes the Hono routes.
+      const endpoint = incoming.method === "POST" ? textRoutes.get(incoming.url ?? "") : undefined;
+      if (endpoint) return void serveText(incoming, outgoing, endpoint, services, runtime);
+      lingerOnUnreadBody(incoming, outgoing);
+      void honoListener(incoming, outgoing);
+    },
+  );
   const port = await new Promise<number>((resolve, reject) => {
-    server = serve(
-      {
-        fetch: app.fetch,
-        port: config.port,
-        hostname: config.host,
-        // The app reads bodies itself and closes connections whose body it left unread.
-        autoCleanupIncoming: false,
-        serverOptions: {
-          // Headers, and then the whole request, must arrive within the read time-out; a slow client is
-          // answered 408 and cut. The check runs every second so the deadline holds to about a second.
-          headersTimeout: config.requestReadTimeoutMs,
-          requestTimeout: config.requestReadTimeoutMs,
-          connectionsCheckingInterval: 1_000,
-          keepAliveTimeout: 5_000,
-        },
-      },
-      (info: AddressInfo) => resolve(info.port),
-    ) as Server;
-    server.once("error", reject);
+    httpServer.once("error", reject);
+    httpServer.listen(config.port, config.host, () => resolve((httpServer.address() as AddressInfo).port));
   }).catch(async (error: unknown) => {
     await services.reports.close();
     await services.offline?.close();
     throw error;
   });
-  const httpServer = server!;
   // Connections past the cap are closed by Node as soon as they are accepted.
   httpServer.maxConnections = config.maxConnections;
-  httpServer.on("request", lingerOnUnreadBody);
 
   const release = async (): Promise<void> => {
     await services.reports.close().catch(() => undefined);

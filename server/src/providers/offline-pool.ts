@@ -145,9 +145,6 @@ export class PooledOfflineImageProvider implements ImageProvider {
  */
 const inlineTextLimit = 4_000;
 
-const textLength = (request: ChatRequest): number =>
-  request.messages.reduce((sum, message) => sum + message.text.length, request.userInput.length);
-
 /** The offline chat provider, with long inputs worked through on the pool. */
 export class PooledOfflineChatProvider implements ChatProvider {
   private readonly inline = new OfflineChatProvider();
@@ -155,7 +152,8 @@ export class PooledOfflineChatProvider implements ChatProvider {
   constructor(private readonly pool: OfflinePool) {}
 
   chat(request: ChatRequest): Promise<string> {
-    return textLength(request) <= inlineTextLimit ? this.inline.chat(request) : this.pool.run({ kind: "chat", request });
+    // The reply reads the user's line; the history only for the previous reply, which costs nothing.
+    return request.userInput.length <= inlineTextLimit ? this.inline.chat(request) : this.pool.run({ kind: "chat", request });
   }
 
   firstMessage(request: FirstMessageRequest): Promise<string> {
