@@ -107,6 +107,10 @@ describe("/metrics", () => {
       assert.equal(valueOf(text, 'quorrin_upstream_calls_total{service="chat"}'), 3);
       assert.equal(valueOf(text, 'quorrin_upstream_failures_total{service="chat",status="502"}'), 1);
       assert.equal(valueOf(text, 'quorrin_upstream_calls_total{service="images"}'), undefined);
+      // The text endpoints' own fast path is counted like every other route.
+      assert.equal(valueOf(text, 'quorrin_http_requests_total{method="POST",route="/chat",status="200"}'), 2);
+      assert.equal(valueOf(text, 'quorrin_http_requests_total{method="POST",route="/chat",status="502"}'), 1);
+      assert.equal(valueOf(text, 'quorrin_http_request_duration_seconds_count{method="POST",route="/chat"}'), 3);
     });
   });
 });
