@@ -4,13 +4,16 @@ import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { Logger } from "pino";
 import type { z } from "zod";
+import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
-import { languageFromAcceptLanguage, reportThanks } from "./languages.ts";
+import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
+import { countedChat, countedImages, Metrics } from "./metrics.ts";
 import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
 import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
-import { ReportStore } from "./report-store.ts";
+import { cachedReadiness } from "./readiness.ts";
+import type { ReportStore } from "./report-store.ts";
 import { readRequestBody } from "./request-body.ts";
 import { RequestPolicy, RequestProblem, type Answer } from "./request-policy.ts";
 import { describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
@@ -24,9 +27,12 @@ export interface Services {
   reports: ReportStore;
   /** Worker threads of the offline providers; closed with the service. */
   offline?: OfflinePool;
+  metrics: Metrics;
+  /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
+  renderMetrics: () => Promise<string>;
 }
 
-export function createServices(config: ServerConfig): Services {
+export function createServices(config: ServerConfig, reports: ReportStore, metrics = new Metrics()): Services {
   // Workers start on demand, so a service with remote providers never starts one.
   const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
   const chat: ChatProvider =
@@ -37,7 +43,16 @@ export function createServices(config: ServerConfig): Services {
       : config.imageProvider === "sdwebui"
         ? new SdWebUiImageProvider(config.image, config.upstream)
         : new PooledOfflineImageProvider(pool);
-  return { chat, image, reports: new ReportStore(config.reportDbPath), offline: pool };
+  metrics.watchImageQueue(() => pool.queueLength());
+  return {
+    // Only real upstreams are counted: the demo provider calls nothing.
+    chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
+    image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
+    reports,
+    offline: pool,
+    metrics,
+    renderMetrics: () => metrics.render(),
+  };
 }
 
 /** What the app shares with the HTTP server around it. */
@@ -71,7 +86,7 @@ async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, service
  * The service's routes. The text endpoints are also served by a shorter path in front of Hono (see server.ts),
  * through the same policy and the same answerTextRequest; the routes here serve them when reached otherwise.
  */
-export function createApp(services: Services, runtime: AppRuntime): Hono<Env> {
+export function createApp(config: ServerConfig, services: Services, runtime: AppRuntime): Hono<Env> {
   const app = new Hono<Env>();
   const { policy } = runtime;
 
@@ -89,7 +104,26 @@ export function createApp(services: Services, runtime: AppRuntime): Hono<Env> {
     policy.logRequest(requestId, incoming, c.res.status, started);
   });
 
+  // Liveness: the process answers. Readiness: it can also store reports.
   app.get("/health", (c) => json(c, ok({ status: "ok" })));
+  const readiness = cachedReadiness(config, services.reports);
+  app.get("/ready", async (c) => {
+    const { ready, body } = await readiness();
+    return json(c, { status: ready ? 200 : 503, body, headers: { "Cache-Control": "no-store" } });
+  });
+
+  // Off unless a token is set; its own token, so the app's key (which ships in every copy) cannot read it.
+  const isMetricsTokenValid = config.metricsToken ? secretChecker(config.metricsToken) : undefined;
+  app.get("/metrics", async (c) => {
+    if (!isMetricsTokenValid) return json(c, { status: 404, body: { error: "Not found" } });
+    const presented = /^Bearer (.+)$/i.exec(c.req.header("Authorization") ?? "")?.[1];
+    if (!isMetricsTokenValid(presented)) {
+      return json(c, { status: 401, body: { error: "Unauthorized" }, headers: { "WWW-Authenticate": 'Bearer realm="metrics"' } });
+    }
+    return new Response(await services.renderMetrics(), {
+      headers: { "Content-Type": services.metrics.contentType, "Cache-Control": "no-store" },
+    });
+  });
 
   app.use(async (c, next) => {
     const refusal = policy.refusalFor(c.env.incoming);
@@ -111,8 +145,14 @@ export function createApp(services: Services, runtime: AppRuntime): Hono<Env> {
 
   app.post("/report", async (c) => {
     const request = await readBody(c, reportRequestSchema, services);
-    services.reports.add(request.appName, request.content);
     const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
+    try {
+      // Resolves after the commit: `success` true is never sent for a report that is not stored.
+      await services.reports.add(request.appName, request.content);
+    } catch (error) {
+      policy.logger.warn({ requestId: c.get("requestId"), err: error instanceof Error ? error.message : String(error) }, "report not stored");
+      return json(c, { status: 503, body: { success: false, message: reportFailed[language] }, headers: { "Retry-After": "5" } });
+    }
     return json(c, ok({ success: true, message: reportThanks[language] }));
   });
 

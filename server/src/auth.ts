@@ -1,4 +1,4 @@
-import { timingSafeEqual } from "node:crypto";
+import { createHash, timingSafeEqual } from "node:crypto";
 
 /**
  * Compares a presented key with the configured one in constant time for keys of the right length. A key of
@@ -11,5 +11,17 @@ export function apiKeyChecker(expected: string): (presented: string | undefined 
     if (typeof presented !== "string" || presented.length === 0) return false;
     const presentedBytes = Buffer.from(presented, "utf8");
     return presentedBytes.length === expectedBytes.length && timingSafeEqual(presentedBytes, expectedBytes);
+  };
+}
+
+/**
+ * For a real secret (the metrics token): both sides are hashed first, so the comparison takes the same time
+ * whatever the presented length and the token's length does not leak. Only scrapes pay for the hash.
+ */
+export function secretChecker(expected: string): (presented: string | undefined | null) => boolean {
+  const expectedDigest = createHash("sha256").update(expected, "utf8").digest();
+  return (presented) => {
+    if (typeof presented !== "string" || presented.length === 0) return false;
+    return timingSafeEqual(createHash("sha256").update(presented, "utf8").digest(), expectedDigest);
   };
 }

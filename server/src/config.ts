@@ -48,6 +48,14 @@ export interface ServerConfig {
   imageProvider: ImageProviderName;
   image: OpenAiSettings;
   reportDbPath: string;
+  /** PostgreSQL connection URL; when set, reports go there instead of the SQLite file. */
+  databaseUrl?: string;
+  /** Connections per process in the PostgreSQL pool. */
+  databasePoolSize: number;
+  /** Processes sharing the port (Node's cluster module); 1 runs in this process alone. */
+  workers: number;
+  /** Bearer token that `/metrics` requires; without one `/metrics` is off. */
+  metricsToken?: string;
   upstreamTimeoutMs: number;
   upstream: UpstreamSettings;
   /** Time a client has to send the headers, and again the whole request. */
@@ -98,6 +106,59 @@ function readApiKey(env: Env): string {
     return key;
   }
   throw new ConfigError("API_KEY is not set (set API_KEY or API_KEY_FILE)");
+}
+
+/** A value given directly or, for container secrets, in a file named by `<NAME>_FILE`. */
+function readSecret(env: Env, name: string): string | undefined {
+  const direct = nonEmpty(env[name]);
+  if (direct) return direct;
+  const file = nonEmpty(env[`${name}_FILE`]);
+  if (!file) return undefined;
+  let content: string;
+  try {
+    content = readFileSync(file, "utf8");
+  } catch {
+    throw new ConfigError(`${name}_FILE could not be read: ${file}`);
+  }
+  const value = content.trim();
+  if (!value) throw new ConfigError(`${name}_FILE is empty: ${file}`);
+  return value;
+}
+
+function readDatabaseUrl(env: Env): string | undefined {
+  const url = readSecret(env, "DATABASE_URL");
+  if (url === undefined) return undefined;
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    // The value may hold a password: it is never echoed.
+    throw new ConfigError("DATABASE_URL is not a valid URL (expected postgresql://user:password@host:5432/database)");
+  }
+  if (protocol !== "postgres:" && protocol !== "postgresql:") {
+    throw new ConfigError(`DATABASE_URL must start with postgresql:// or postgres://, got "${protocol}//"`);
+  }
+  return url;
+}
+
+/** The URL without its credentials, for logs. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
+  } catch {
+    return "postgresql (unparsable DATABASE_URL)";
+  }
+}
+
+function readPositiveInteger(name: string, value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const raw = nonEmpty(value);
+  if (raw === undefined) return fallback;
+  const number = Number(raw);
+  if (!Number.isInteger(number) || number <= 0 || number > max) {
+    throw new ConfigError(`${name} must be an integer between 1 and ${max}, got "${raw}"`);
+  }
+  return number;
 }
 
 function readPort(value: string | undefined): number {
@@ -177,7 +238,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     temperature: readNumber("OPENAI_TEMPERATURE", env.OPENAI_TEMPERATURE, 0.8, 0, 2),
   };
   const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);
-  const offlineWorkers = readInteger("OFFLINE_WORKERS", env.OFFLINE_WORKERS, defaultOfflineWorkers);
+  const workers = readPositiveInteger("WORKERS", env.WORKERS, 1, 256);
+  // Each worker process has its own pool of threads: together they get the machine's default share.
+  const offlineWorkers = readInteger("OFFLINE_WORKERS", env.OFFLINE_WORKERS, Math.max(1, Math.floor(defaultOfflineWorkers / workers)));
   const image: OpenAiSettings = {
     baseUrl: nonEmpty(env.IMAGE_BASE_URL) ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: nonEmpty(env.IMAGE_API_KEY) ?? "",
@@ -192,6 +255,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     imageProvider,
     image,
     reportDbPath: nonEmpty(env.REPORT_DB_PATH) ?? defaultReportDbPath,
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readPositiveInteger("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10, 1000),
+    workers,
+    metricsToken: readSecret(env, "METRICS_TOKEN"),
     upstreamTimeoutMs,
     upstream: {
       timeoutMs: upstreamTimeoutMs,

@@ -45,6 +45,18 @@ export const reportThanks: Record<LanguageCode, string> = {
   it: "Grazie per la segnalazione. La esamineremo.",
 };
 
+export const reportFailed: Record<LanguageCode, string> = {
+  en: "Your report could not be saved. Please try again later.",
+  ja: "ご報告を保存できませんでした。しばらくしてからもう一度お試しください。",
+  ko: "신고 내용을 저장하지 못했습니다. 잠시 후 다시 시도해 주세요.",
+  zh: "無法儲存您的回報，請稍後再試。",
+  fr: "Votre signalement n'a pas pu être enregistré. Veuillez réessayer plus tard.",
+  es: "No se pudo guardar tu reporte. Inténtalo de nuevo más tarde.",
+  de: "Deine Meldung konnte nicht gespeichert werden. Bitte versuche es später noch einmal.",
+  pt: "Não foi possível salvar a sua denúncia. Tente novamente mais tarde.",
+  it: "Non è stato possibile salvare la segnalazione. Riprova più tardi.",
+};
+
 export const languageNames: Record<LanguageCode, string> = {
   en: "English",
   ja: "Japanese",

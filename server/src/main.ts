@@ -1,6 +1,7 @@
-import { ConfigError, loadConfig, type ServerConfig } from "./config.ts";
+import { ConfigError, describeDatabaseUrl, loadConfig, type ServerConfig } from "./config.ts";
 import { createServiceLog } from "./logger.ts";
 import { startServer } from "./server.ts";
+import { isClusterPrimary, isClusterWorker, joinClusterMetrics, reportListening, runPrimary } from "./workers.ts";
 
 const log = createServiceLog();
 
@@ -24,12 +25,26 @@ try {
   throw error;
 }
 
+const describe = (url: string) => ({
+  url,
+  ...(config.workers > 1 ? { workers: config.workers } : {}),
+  chat: config.chatProvider,
+  images: config.imageProvider,
+  reports: config.databaseUrl ? `postgresql ${describeDatabaseUrl(config.databaseUrl)}` : `sqlite ${config.reportDbPath}`,
+});
+
+if (isClusterPrimary(config)) {
+  exit(await runPrimary(config, log.logger, describe));
+}
+
 try {
   const server = await startServer(config, undefined, log);
-  log.logger.info(
-    { url: server.url, chat: config.chatProvider, images: config.imageProvider, reports: config.reportDbPath },
-    `Listening on ${server.url}`,
-  );
+  if (isClusterWorker()) {
+    server.services.renderMetrics = joinClusterMetrics(server.services.metrics.registry);
+    reportListening(server.url);
+  } else {
+    log.logger.info(describe(server.url), `Listening on ${server.url}`);
+  }
   let stopping = false;
   const shutDown = (signal: NodeJS.Signals): void => {
     if (stopping) return;

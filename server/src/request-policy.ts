@@ -3,6 +3,7 @@ import type { IncomingMessage } from "node:http";
 import type { Logger } from "pino";
 import { apiKeyChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
+import type { Metrics } from "./metrics.ts";
 import { createCors, type Cors } from "./cors.ts";
 import { OfflinePoolBusy } from "./providers/offline-pool.ts";
 import { UpstreamError } from "./providers/upstream.ts";
@@ -52,6 +53,7 @@ export class RequestPolicy {
   constructor(
     private readonly config: ServerConfig,
     readonly logger: Logger,
+    private readonly metrics?: Metrics,
   ) {
     this.cors = createCors(config.corsOrigin);
     this.limiter = new RateLimiter(config.rateLimit);
@@ -90,6 +92,8 @@ export class RequestPolicy {
   }
 
   logRequest(requestId: string, incoming: IncomingMessage, status: number, started: number): void {
+    // Counted whether or not it is logged, refused requests (401, 413, 415, 429) included.
+    this.metrics?.observeRequest(incoming.method ?? "", pathOf(incoming.url), status, (performance.now() - started) / 1000);
     if (!this.config.logRequests) return;
     const ms = Math.round(performance.now() - started);
     this.logger.info({ requestId, method: incoming.method, path: pathOf(incoming.url), status, ms });

@@ -4,6 +4,7 @@ import { getRequestListener } from "@hono/node-server";
 import { createApp, createServices, type AppRuntime, type Services } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
 import { createServiceLog, type ServiceLog } from "./logger.ts";
+import { openReportStore } from "./report-store.ts";
 import { RequestPolicy, type Answer } from "./request-policy.ts";
 import type { TextEndpoint } from "./text-endpoints.ts";
 import { answerTextRequest, textRoutes } from "./text-requests.ts";
@@ -100,11 +101,12 @@ async function serveText(
 /** Starts the service and resolves once it listens; port 0 picks a free port. */
 export async function startServer(
   config: ServerConfig,
-  services: Services = createServices(config),
+  given?: Services,
   log: ServiceLog = createServiceLog(),
 ): Promise<RunningServer> {
-  const runtime: AppRuntime = { logger: log.logger, policy: new RequestPolicy(config, log.logger), draining: false };
-  const app = createApp(services, runtime);
+  const services = given ?? createServices(config, await openReportStore(config));
+  const runtime: AppRuntime = { logger: log.logger, policy: new RequestPolicy(config, log.logger, services.metrics), draining: false };
+  const app = createApp(config, services, runtime);
   // The app reads bodies itself and closes connections whose body it left unread.
   const honoListener = getRequestListener(app.fetch, { autoCleanupIncoming: false });
   const httpServer: Server = createServer(
@@ -128,7 +130,7 @@ export async function startServer(
     httpServer.once("error", reject);
     httpServer.listen(config.port, config.host, () => resolve((httpServer.address() as AddressInfo).port));
   }).catch(async (error: unknown) => {
-    services.reports.close();
+    await services.reports.close();
     await services.offline?.close();
     throw error;
   });
@@ -136,7 +138,7 @@ export async function startServer(
   httpServer.maxConnections = config.maxConnections;
 
   const release = async (): Promise<void> => {
-    services.reports.close();
+    await services.reports.close().catch(() => undefined);
     await services.offline?.close();
   };
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;

@@ -3,7 +3,7 @@ import { existsSync, statSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 import { startServer } from "../src/server.ts";
-import { ReportStore } from "../src/report-store.ts";
+import { SqliteReportStore } from "../src/report-store.ts";
 import { apiKey, makeTempDir, startTestServer, testConfig } from "./helpers.ts";
 
 async function postReport(url: string, content: string, acceptLanguage?: string): Promise<Response> {
@@ -32,9 +32,9 @@ describe("/report", () => {
       assert.equal((await postReport(second.url, tricky[2]!)).status, 200);
       await second.close();
 
-      const store = new ReportStore(dbPath);
-      const stored = store.list();
-      store.close();
+      const store = new SqliteReportStore(dbPath);
+      const stored = await store.list();
+      await store.close();
       assert.deepEqual(
         stored.map((report) => [report.appName, report.content]),
         tricky.map((content) => ["Quorrin", content]),

@@ -117,6 +117,11 @@ export class OfflinePool {
     });
   }
 
+  /** Jobs waiting for a thread, for the metrics. */
+  queueLength(): number {
+    return this.queue.length;
+  }
+
   async close(): Promise<void> {
     this.closed = true;
     for (const job of this.queue.splice(0)) job.reject(new OfflinePoolBusy(1));

@@ -1,0 +1,119 @@
+/**
+ * Prometheus metrics of one process (prom-client), each instance with its own registry so that several services
+ * in one test process do not mix their counts.
+ *
+ * - Route labels come from a fixed list: a path that no route serves counts as "other", so scanners probing
+ *   random paths cannot grow the number of series.
+ * - Upstream calls are counted where the providers are called, one per request whatever the retries inside.
+ * - With several workers, each worker answers the primary's collection request (prom-client's
+ *   AggregatorRegistry) with its own registry; `/metrics` on any worker then shows the sum over all of them.
+ */
+import client from "prom-client";
+import type { ChatProvider, ImageProvider } from "./providers/types.ts";
+import { UpstreamError } from "./providers/upstream.ts";
+
+export const servedRoutes = [
+  "/chat",
+  "/first-message",
+  "/user-profile",
+  "/gen-image",
+  "/report",
+  "/health",
+  "/ready",
+  "/metrics",
+] as const;
+
+export type UpstreamService = "chat" | "images";
+
+export class Metrics {
+  readonly registry = new client.Registry();
+  private readonly requests: client.Counter<"method" | "route" | "status">;
+  private readonly durations: client.Histogram<"method" | "route">;
+  private readonly upstreamCalls: client.Counter<"service">;
+  private readonly upstreamFailures: client.Counter<"service" | "status">;
+  private imageQueueLength: () => number = () => 0;
+
+  constructor() {
+    const registers = [this.registry];
+    client.collectDefaultMetrics({ register: this.registry, prefix: "quorrin_" });
+    this.requests = new client.Counter({
+      name: "quorrin_http_requests_total",
+      help: "HTTP requests answered, by route, method and status",
+      labelNames: ["method", "route", "status"],
+      registers,
+    });
+    this.durations = new client.Histogram({
+      name: "quorrin_http_request_duration_seconds",
+      help: "Time from receiving a request to its answer, by route and method",
+      labelNames: ["method", "route"],
+      // From cached JSON answers to model replies close to the upstream time-out.
+      buckets: [0.002, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 30, 60],
+      registers,
+    });
+    this.upstreamCalls = new client.Counter({
+      name: "quorrin_upstream_calls_total",
+      help: "Calls to the upstream model servers, by service",
+      labelNames: ["service"],
+      registers,
+    });
+    this.upstreamFailures = new client.Counter({
+      name: "quorrin_upstream_failures_total",
+      help: "Upstream calls that failed, by service and the status answered to the app (502, 504)",
+      labelNames: ["service", "status"],
+      registers,
+    });
+    const queueLength = (): number => this.imageQueueLength();
+    new client.Gauge({
+      name: "quorrin_image_queue_length",
+      help: "Jobs waiting for an offline worker thread: pictures, and long offline texts, which share the pool",
+      registers,
+      collect() {
+        this.set(queueLength());
+      },
+    });
+  }
+
+  observeRequest(method: string, path: string, status: number, seconds: number): void {
+    const route = (servedRoutes as readonly string[]).includes(path) ? path : "other";
+    this.requests.inc({ method, route, status: String(status) });
+    this.durations.observe({ method, route }, seconds);
+  }
+
+  /** Counts one upstream call and, when it rejects, its failure; passes the outcome on unchanged. */
+  async countUpstream<T>(service: UpstreamService, call: () => Promise<T>): Promise<T> {
+    this.upstreamCalls.inc({ service });
+    try {
+      return await call();
+    } catch (error) {
+      this.upstreamFailures.inc({ service, status: error instanceof UpstreamError ? String(error.status) : "500" });
+      throw error;
+    }
+  }
+
+  watchImageQueue(length: () => number): void {
+    this.imageQueueLength = length;
+  }
+
+  get contentType(): string {
+    return this.registry.contentType;
+  }
+
+  /** This process's metrics in the text format. */
+  render(): Promise<string> {
+    return this.registry.metrics();
+  }
+}
+
+export function countedChat(provider: ChatProvider, metrics: Metrics): ChatProvider {
+  return {
+    chat: (request) => metrics.countUpstream("chat", () => provider.chat(request)),
+    firstMessage: (request) => metrics.countUpstream("chat", () => provider.firstMessage(request)),
+    extractProfile: (request) => metrics.countUpstream("chat", () => provider.extractProfile(request)),
+  };
+}
+
+export function countedImages(provider: ImageProvider, metrics: Metrics): ImageProvider {
+  return {
+    generate: (request) => metrics.countUpstream("images", () => provider.generate(request)),
+  };
+}

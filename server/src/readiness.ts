@@ -1,0 +1,83 @@
+// Readiness: the database decides it; the model servers are only reported, so an upstream outage does not
+// take every instance out of the load balancer at once (and "/report" needs no upstream).
+// `/ready` needs no key, so one check serves every caller for a second: a flood of probes costs the database
+// and the upstream one query a second, not one per request.
+import type { ServerConfig } from "./config.ts";
+import { joinUrl } from "./providers/upstream.ts";
+import type { ReportStore } from "./report-store.ts";
+
+const upstreamProbeTimeoutMs = 1_500;
+
+export interface UpstreamState {
+  provider: string;
+  /** Whether the server answered at all (any status below 500) within the probe's deadline. */
+  reachable: boolean;
+  status?: number;
+}
+
+export interface Readiness {
+  ready: boolean;
+  body: {
+    status: "ready" | "unavailable";
+    database: { engine: ReportStore["engine"]; ok: boolean };
+    upstream: { chat: UpstreamState; images: UpstreamState };
+  };
+}
+
+async function probe(provider: string, url: string, apiKey: string): Promise<UpstreamState> {
+  try {
+    const response = await fetch(url, {
+      headers: apiKey ? { Authorization: `Bearer ${apiKey}` } : {},
+      signal: AbortSignal.timeout(upstreamProbeTimeoutMs),
+    });
+    await response.body?.cancel();
+    return { provider, reachable: response.status < 500, status: response.status };
+  } catch {
+    return { provider, reachable: false };
+  }
+}
+
+function chatState(config: ServerConfig): Promise<UpstreamState> {
+  if (config.chatProvider === "offline") return Promise.resolve({ provider: "offline", reachable: true });
+  return probe(config.chatProvider, joinUrl(config.openai.baseUrl, "/models"), config.openai.apiKey);
+}
+
+function imageState(config: ServerConfig): Promise<UpstreamState> {
+  switch (config.imageProvider) {
+    case "offline":
+      return Promise.resolve({ provider: "offline", reachable: true });
+    case "sdwebui":
+      return probe("sdwebui", joinUrl(config.image.baseUrl, "/sdapi/v1/sd-models"), config.image.apiKey);
+    case "openai":
+      return probe("openai", joinUrl(config.image.baseUrl, "/models"), config.image.apiKey);
+  }
+}
+
+export async function checkReadiness(config: ServerConfig, reports: ReportStore): Promise<Readiness> {
+  const [databaseOk, chat, images] = await Promise.all([
+    reports.ping().then(
+      () => true,
+      () => false,
+    ),
+    chatState(config),
+    imageState(config),
+  ]);
+  return {
+    ready: databaseOk,
+    body: {
+      status: databaseOk ? "ready" : "unavailable",
+      database: { engine: reports.engine, ok: databaseOk },
+      upstream: { chat, images },
+    },
+  };
+}
+
+/** `checkReadiness` shared by concurrent callers and reused for `maxAgeMs`. */
+export function cachedReadiness(config: ServerConfig, reports: ReportStore, maxAgeMs = 1_000): () => Promise<Readiness> {
+  let latest: { at: number; result: Promise<Readiness> } | undefined;
+  return () => {
+    const now = Date.now();
+    if (!latest || now - latest.at >= maxAgeMs) latest = { at: now, result: checkReadiness(config, reports) };
+    return latest.result;
+  };
+}
