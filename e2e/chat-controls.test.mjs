@@ -80,6 +80,24 @@ async function regenerate(page, expected) {
   await page.getByTestId('alternative-position').filter({ hasText: expected }).waitFor({ timeout: 15000 });
 }
 
+/** The user name in the stored profile snapshot, read from IndexedDB in the page. */
+function storedUserName(page) {
+  return page.evaluate(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('quorrin');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const text = await new Promise((resolve, reject) => {
+      const request = db.transaction('key-value').objectStore('key-value').get('user-profile-store');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    db.close();
+    return typeof text === 'string' ? JSON.parse(text).userProfile.userName : undefined;
+  });
+}
+
 async function openAboutYou(page) {
   await page.goto(new URL('/', process.env.E2E_BASE_URL).toString());
   await page.getByTestId('header-menu').click();
@@ -190,6 +208,8 @@ test('regenerate, page, edit, copy, the typing indicator, retry and the About-yo
   await waitUntil(async () => (await nameField.inputValue()) === 'Ren', 'the learned name is shown');
   await shot(page, 'controls-about-you-light');
   await nameField.fill('Rei');
+  // The page is reloaded next: let the correction reach the stored snapshot first.
+  await waitUntil(async () => (await storedUserName(page)) === 'Rei', 'the correction is stored');
   await page.goto(new URL('/', process.env.E2E_BASE_URL).toString());
   await openChatOf(page, NAME);
   await send(page, 'Do you remember me?');
