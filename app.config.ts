@@ -29,7 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
   },
   plugins: [
-    'expo-router',
+    // Web: each screen's module is its own chunk, loaded the first time the router needs it, so
+    // only the home list is on the start path. Phones keep one bundle (Hermes maps its bytecode).
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-localization',
     'expo-sqlite',
     ['expo-splash-screen', { backgroundColor: '#FDFDFD', dark: { backgroundColor: '#222831' } }],

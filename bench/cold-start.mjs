@@ -7,7 +7,8 @@
 // 1x and 4x CPU throttle (CDP Emulation.setCPUThrottlingRate), so machine load hits them alike.
 // The app runs with an empty store and with a full one (20 characters with pictures, 10,000
 // messages, 5,000 of them in one chat), written into IndexedDB before the app's first load.
-// Usage: node bench/cold-start.mjs [--runs 9] [--skip-build]
+// Usage: node bench/cold-start.mjs [--runs 9] [--skip-build] [--app-dist <an existing web export>]
+// (--app-dist measures a build made elsewhere, such as an earlier commit's, instead of building.)
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -25,12 +26,13 @@ function option(name, fallback) {
 const runs = Number(option('runs', '9'));
 const skipBuild = process.argv.includes('--skip-build');
 const BLANK_DIR = path.join(ROOT, 'bench', 'blank-app');
-const builds = { blank: '/tmp/dist-cold-blank', app: '/tmp/dist-cold-app' };
+const appDist = option('app-dist', null);
+const builds = { blank: '/tmp/dist-cold-blank', app: appDist ? path.resolve(appDist) : '/tmp/dist-cold-app' };
 const SEED_PAGE = '__bench-seed.html';
 const THROTTLES = [1, 4];
 
 for (const [name, dir] of Object.entries(builds)) {
-  if (skipBuild && existsSync(path.join(dir, 'index.html'))) continue;
+  if ((skipBuild || (name === 'app' && appDist)) && existsSync(path.join(dir, 'index.html'))) continue;
   const cwd = name === 'blank' ? BLANK_DIR : ROOT;
   // The expo CLI of the repository builds both, so the blank app cannot pick up another version.
   await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {

@@ -1,13 +1,13 @@
-import { I18n } from 'i18n-js';
+import { use } from 'react';
 
 import { getPreferredLocales } from '@/platform/locale';
 
+import en, { type Catalogue } from './catalogues/en';
 import { convertLanguageCode, type LanguageCode } from './convert-language-code';
-import { translations } from './translations';
+import { loadRunCatalogue } from './run-catalogue';
 import type { TextKey } from './text-key';
 
 export { convertLanguageCode, supportedLanguageCodes, type LanguageCode } from './convert-language-code';
-export { translations } from './translations';
 export type { TextKey } from './text-key';
 
 /** Only the first preferred locale counts: a device set to Dutch, then Japanese, runs in English. */
@@ -17,15 +17,52 @@ export function chooseLanguage(locales: { languageCode: string | null }[]): Lang
 
 export const convertedDeviceLanguage: LanguageCode = chooseLanguage(getPreferredLocales());
 
-const i18n = new I18n(translations, {
-  locale: convertedDeviceLanguage,
-  defaultLocale: 'en',
-  enableFallback: true,
-});
+let runCatalogue: Catalogue | null = null;
+let pendingRunCatalogue: Promise<void> | null = null;
+{
+  const loaded = loadRunCatalogue(convertedDeviceLanguage);
+  if (loaded instanceof Promise) {
+    pendingRunCatalogue = loaded.then(
+      (catalogue) => {
+        runCatalogue = catalogue;
+        pendingRunCatalogue = null;
+      },
+      (error: unknown) => {
+        // Lookups fall back to English, which is always at hand: the app stays usable.
+        console.warn(`The "${convertedDeviceLanguage}" texts could not be loaded; showing English:`, error);
+        pendingRunCatalogue = null;
+      },
+    );
+  } else {
+    runCatalogue = loaded;
+  }
+}
+
+/** Settles once the run's catalogue is at hand or has failed to load (then lookups use English). */
+export function whenRunCatalogueLoaded(): Promise<void> {
+  return pendingRunCatalogue ?? Promise.resolve();
+}
+
+/**
+ * Suspends the caller until the run's catalogue is at hand (only ever on the web, for a language
+ * other than English). The root layout calls it, so no screen draws before its texts exist.
+ */
+export function useRunCatalogue(): void {
+  if (pendingRunCatalogue) use(pendingRunCatalogue);
+}
+
+function lookUp(catalogue: Catalogue | null, key: string): string | undefined {
+  let node: unknown = catalogue;
+  for (const part of key.split('.')) {
+    // Own members only: a key such as "constructor" must not reach Object.prototype.
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, part)) return undefined;
+    node = (node as Record<string, unknown>)[part];
+  }
+  // A key that stops at a group names no text.
+  return typeof node === 'string' ? node : undefined;
+}
 
 /** Plain lookup by dotted key in the run's language, falling back to English; always a text. */
 export function translate(key: TextKey | (string & {})): string {
-  // A key that stops at a group (or names an object member) would hand back that object.
-  const text: unknown = i18n.t(key, { defaultValue: '' });
-  return typeof text === 'string' ? text : '';
+  return lookUp(runCatalogue, key) ?? lookUp(en, key) ?? '';
 }

@@ -28,7 +28,10 @@ describe('the run language', () => {
   const load = (locales: { languageCode: string | null; languageTag: string }[]) => {
     jest.resetModules();
     jest.doMock('@/platform/locale', () => ({ getPreferredLocales: () => locales }));
-    return require('./index') as typeof import('./index');
+    return {
+      ...(require('./index') as typeof import('./index')),
+      ...(require('./translations') as typeof import('./translations')),
+    };
   };
 
   test.each([

@@ -3,11 +3,12 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
+import { useRunCatalogue } from '@/localization';
 import { AlertHost } from '@/platform/alert';
+import { GestureRoot } from '@/platform/gesture-root';
 import { ToastHost } from '@/platform/toast';
 import { useThemedColor } from '@/theme';
 
@@ -17,6 +18,8 @@ export const CONSENT_DELAY_MS = 300;
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export function RootLayout() {
+  // No screen draws before the run's texts are at hand (the web fetches them while it starts).
+  useRunCatalogue();
   const { requestConsent } = useInitializeAdmob();
 
   useEffect(() => {
@@ -30,7 +33,7 @@ export function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ChatKeyboardProvider>
         <ThemeProvider value={useNavigationTheme()}>
           <Stack>
@@ -41,7 +44,7 @@ export function RootLayout() {
       <AlertHost />
       <ToastHost />
       <StatusBar hidden />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

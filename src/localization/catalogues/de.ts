@@ -290,6 +290,13 @@ const de: Catalogue = {
     successToGetReward: 'Belohnung erhalten',
     failedToGetReward: 'Belohnung konnte nicht gutgeschrieben werden',
   },
+  speed: {
+    loadFailed: {
+      title: 'Dieser Teil der App konnte nicht geladen werden',
+      message: 'Prüfe deine Verbindung und lade die Seite dann neu. Deine Figuren und Chats sind auf diesem Gerät sicher gespeichert.',
+      reload: 'Neu laden',
+    },
+  },
 };
 
 export default de;

@@ -311,6 +311,13 @@ const es: Catalogue = {
     successToGetReward: 'Recompensa obtenida',
     failedToGetReward: 'No se ha podido obtener la recompensa',
   },
+  speed: {
+    loadFailed: {
+      title: 'No se ha podido cargar esta parte de la aplicación',
+      message: 'Comprueba tu conexión y vuelve a cargar la página. Tus personajes y tus chats están a salvo en este dispositivo.',
+      reload: 'Volver a cargar',
+    },
+  },
 };
 
 export default es;

@@ -313,6 +313,13 @@ const fr: Catalogue = {
     successToGetReward: 'Récompense obtenue',
     failedToGetReward: 'Impossible d’obtenir la récompense',
   },
+  speed: {
+    loadFailed: {
+      title: "Cette partie de l'application n'a pas pu être chargée",
+      message: 'Vérifiez votre connexion, puis rechargez la page. Vos personnages et vos conversations sont en sécurité sur cet appareil.',
+      reload: 'Recharger',
+    },
+  },
 };
 
 export default fr;

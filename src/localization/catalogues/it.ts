@@ -311,6 +311,13 @@ const it: Catalogue = {
     successToGetReward: 'Ricompensa ottenuta',
     failedToGetReward: 'Impossibile ottenere la ricompensa',
   },
+  speed: {
+    loadFailed: {
+      title: "Non è stato possibile caricare questa parte dell'app",
+      message: 'Controlla la connessione, poi ricarica la pagina. I tuoi personaggi e le tue chat sono al sicuro su questo dispositivo.',
+      reload: 'Ricarica',
+    },
+  },
 };
 
 export default it;

@@ -289,6 +289,13 @@ const ja: Catalogue = {
     successToGetReward: "報酬を獲得しました",
     failedToGetReward: "報酬を獲得できませんでした",
   },
+  speed: {
+    loadFailed: {
+      title: "アプリのこの部分を読み込めませんでした",
+      message: "接続を確認してから、ページを再読み込みしてください。キャラクターとチャットはこの端末に安全に保存されています。",
+      reload: "再読み込み",
+    },
+  },
 };
 
 export default ja;

@@ -289,6 +289,13 @@ const ko: Catalogue = {
     successToGetReward: '보상을 받았어요',
     failedToGetReward: '보상을 받지 못했어요',
   },
+  speed: {
+    loadFailed: {
+      title: '앱의 이 부분을 불러오지 못했습니다',
+      message: '연결 상태를 확인한 뒤 페이지를 새로고침해 주세요. 캐릭터와 대화는 이 기기에 안전하게 저장되어 있습니다.',
+      reload: '새로고침',
+    },
+  },
 };
 
 export default ko;

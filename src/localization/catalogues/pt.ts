@@ -289,6 +289,13 @@ const pt: Catalogue = {
     successToGetReward: 'Recompensa recebida',
     failedToGetReward: 'Não foi possível receber a recompensa',
   },
+  speed: {
+    loadFailed: {
+      title: 'Não foi possível carregar esta parte do app',
+      message: 'Verifique sua conexão e recarregue a página. Seus personagens e conversas estão seguros neste dispositivo.',
+      reload: 'Recarregar',
+    },
+  },
 };
 
 export default pt;

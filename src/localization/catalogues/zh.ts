@@ -289,6 +289,13 @@ const zh: Catalogue = {
     successToGetReward: "已獲得獎勵",
     failedToGetReward: "無法獲得獎勵",
   },
+  speed: {
+    loadFailed: {
+      title: "無法載入應用程式的這個部分",
+      message: "請檢查網路連線，然後重新載入頁面。您的角色與對話都安全地保存在這台裝置上。",
+      reload: "重新載入",
+    },
+  },
 };
 
 export default zh;
