@@ -1,7 +1,10 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
 import { nowIso } from './now-iso';
-import { createPersistedStore, type PersistedFlags } from './persisted-store';
+import { characterTextFields } from './record-fields';
+import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
+import { charactersMerge, latestTimeMerge, snapshotMerge } from './record-merge';
+import { repairCharacters } from './record-rules';
 
 /** None, the URI of a local picture file, or the number of a picture shipped with the app. */
 export type ImageReference = string | number | null;
@@ -31,6 +34,8 @@ export type Character = {
   lastTalkedAt: null;
   lastTalkedAtISOString: null;
 };
+
+export { characterTextFields };
 
 export type CharacterState = PersistedFlags & {
   characters: Character[];
@@ -86,6 +91,8 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
     {
       key: 'character-store',
       dataFields: { characters: 'array', isLoading: 'boolean', isHydrated: 'boolean', lastUpdated: 'string' },
+      repair: repairField('characters', repairCharacters),
+      merge: snapshotMerge<CharacterState>({ characters: charactersMerge, lastUpdated: latestTimeMerge }),
       storage: options.storage,
     },
   );

@@ -1,7 +1,9 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
 import { getUUID } from './get-uuid';
-import { createPersistedStore, type PersistedFlags } from './persisted-store';
+import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
+import { messagesMerge, snapshotMerge } from './record-merge';
+import { repairMessages } from './record-rules';
 
 export type ChatRole = 'user' | 'model';
 
@@ -77,6 +79,8 @@ export function createMessageStore(options: { storage?: KeyValueStorage } = {}) 
     {
       key: 'mirelo-message-store',
       dataFields: { messages: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
+      repair: repairField('messages', repairMessages),
+      merge: snapshotMerge<MessageState>({ messages: messagesMerge }),
       storage: options.storage,
     },
   );

@@ -14,11 +14,21 @@
 //   can replace it; the store then starts from its initial state. When the engine itself cannot
 //   be read, or the unreadable text cannot be kept, the store runs from memory and never writes,
 //   leaving what is stored for the next start.
+// - A readable snapshot passes the store's record rules (record-rules.ts). When they left out or
+//   changed anything, the original text is kept under the same kind of side key first and the
+//   repaired snapshot is written back at once, so the next start reads clean data. At most the
+//   three newest side keys of a store are kept.
+// - Each write goes through the store's snapshot sync (tab-sync.ts). On phones it simply writes;
+//   in browsers it merges by record with what other tabs stored (record-merge.ts) and takes
+//   their changes into memory, with `stored` as the merge base. See tab-sync.web.ts.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
+import type { SnapshotMerge } from './record-merge';
+import type { Repaired } from './record-rules';
 import { createSnapshotSerializer } from './snapshot-serializer';
+import { createSnapshotSync } from './tab-sync';
 
 /** The JSON type a top-level data field must have for a snapshot to be read back. */
 export type FieldKind = 'array' | 'object' | 'string' | 'boolean';
@@ -48,8 +58,15 @@ export type PersistedStoreOptions<T> = {
   key: string;
   /** The fields that make up the snapshot, with their JSON types. */
   dataFields: { [K in keyof T]?: FieldKind };
+  /** The record rules for the data fields of a readable snapshot. */
+  repair?: (data: Partial<T>) => Repaired<Partial<T>>;
+  /** How this tab's changes and another tab's stored data come together (browsers); without it this tab's data wins. */
+  merge?: SnapshotMerge<T>;
   storage?: KeyValueStorage;
 };
+
+/** How many side keys (kept-aside snapshots) a store keeps; older ones are removed. */
+export const keptSideKeys = 3;
 
 export function unreadableSnapshotKey(key: string, at: Date = new Date()): string {
   return `${key}.unreadable.${at.toISOString()}`;
@@ -85,9 +102,25 @@ export function parseSnapshot<T>(text: string, dataFields: PersistedStoreOptions
   return data as Partial<T>;
 }
 
+/** A snapshot repair that applies a record rule to one data field, when the snapshot has it. */
+export function repairField<T, K extends keyof T & string>(
+  name: K,
+  rule: (input: unknown) => Repaired<T[K]>,
+): (data: Partial<T>) => Repaired<Partial<T>> {
+  return (data) => {
+    if (!Object.hasOwn(data, name)) return { value: data, changed: false };
+    const { value, changed } = rule(data[name]);
+    return { value: { ...data, [name]: value }, changed };
+  };
+}
+
+function lastWriterWins<T>(): SnapshotMerge<T> {
+  return { align: (theirs) => theirs, merge: (_base, local) => local };
+}
+
 export function createPersistedStore<T extends PersistedFlags>(
   createState: (set: PersistedSet<T>, get: () => T) => T,
-  { key, dataFields, storage = defaultStorage }: PersistedStoreOptions<T>,
+  { key, dataFields, repair, merge = lastWriterWins<T>(), storage = defaultStorage }: PersistedStoreOptions<T>,
 ): PersistedStore<T> {
   const fieldNames = Object.keys(dataFields) as (keyof T & string)[];
   const serialize = createSnapshotSerializer();
@@ -97,8 +130,12 @@ export function createPersistedStore<T extends PersistedFlags>(
   let writesAllowed = true;
   let isWriting = false;
   let writing: Promise<void> = Promise.resolve();
-  // The data of the snapshot the engine holds (or is being given); null when unknown.
+  // The data of the snapshot the engine holds, as far as this tab knows; null when unknown. It is
+  // also the base of the merge with other tabs, so a record deleted here or there stays deleted.
   let stored: Partial<T> | null = null;
+  // Set when the engine must get this tab's data even though it equals `stored` (a repaired or
+  // incomplete snapshot is written back at once).
+  let writeBackWanted = false;
 
   const useStore = create<T>()((set, get) =>
     createState((update) => {
@@ -114,22 +151,53 @@ export function createPersistedStore<T extends PersistedFlags>(
   };
 
   // Actions never change records in place, so identity tells whether a field changed.
-  const isStored = (data: Partial<T>) => stored !== null && fieldNames.every((name) => Object.is(data[name], stored?.[name]));
+  const isStored = (data: Partial<T>) =>
+    !writeBackWanted && stored !== null && fieldNames.every((name) => Object.is(data[name], stored?.[name]));
+
+  const sync = createSnapshotSync<Partial<T>>({
+    key,
+    storage,
+    encode: serialize,
+    decode: (text) => {
+      const data = parseSnapshot(text, dataFields);
+      return data && repair ? repair(data).value : data;
+    },
+    align: merge.align,
+    merge: merge.merge,
+    keepAside: (text) => keepAside(text, "this tab's data replaces it"),
+  });
+  let pullWanted = false;
+
+  /** Takes in the data now stored; changes made here since `since` stay on top of it. */
+  function adopt(nowStored: Partial<T>, since: Partial<T> | null) {
+    stored = nowStored;
+    const current = pickData(useStore.getState());
+    const next = merge.merge(since, current, nowStored);
+    const changed = fieldNames.filter((name) => !Object.is(next[name], current[name]));
+    if (changed.length > 0) useStore.setState(Object.fromEntries(changed.map((name) => [name, next[name]])) as Partial<T>);
+  }
 
   async function writeUntilCurrent() {
     try {
       for (;;) {
+        if (pullWanted) {
+          pullWanted = false;
+          const theirs = await sync.pull(pickData(useStore.getState()));
+          if (theirs !== null) adopt(theirs, stored);
+          continue;
+        }
         const data = pickData(useStore.getState());
         if (isStored(data)) return;
-        stored = data;
-        await storage.setItem(key, serialize(data));
+        writeBackWanted = false;
+        adopt(await sync.write(data, stored), data);
       }
     } catch (error) {
       // Not reported to the user: memory keeps the change and the next change writes again.
-      stored = null;
+      writeBackWanted = true;
       console.warn(`Snapshot write for "${key}" failed:`, error instanceof Error ? error.message : String(error));
     } finally {
       isWriting = false;
+      if (pullWanted) requestWrite();
     }
   }
 
@@ -140,19 +208,38 @@ export function createPersistedStore<T extends PersistedFlags>(
   }
 
   useStore.subscribe(requestWrite);
+  sync.onStoredElsewhere(() => {
+    pullWanted = true;
+    requestWrite();
+  });
 
-  async function keepUnreadable(text: string) {
-    const sideKey = unreadableSnapshotKey(key);
+  async function removeOldSideKeys() {
     try {
-      await storage.setItem(sideKey, text);
-      console.warn(`Unreadable snapshot under "${key}" kept as "${sideKey}"; starting from the initial state.`);
-    } catch {
-      writesAllowed = false;
-      console.warn(`Unreadable snapshot under "${key}" could not be kept; it stays in place and this run is not saved.`);
+      const prefix = `${key}.unreadable.`;
+      // ISO times sort as texts, so the newest keys come last.
+      const sideKeys = (await storage.getAllKeys()).filter((k) => k.startsWith(prefix)).sort();
+      for (const sideKey of sideKeys.slice(0, -keptSideKeys)) await storage.removeItem(sideKey);
+    } catch (error) {
+      console.warn(`Old side keys of "${key}" could not be removed:`, error instanceof Error ? error.message : String(error));
     }
   }
 
-  function complete(snapshot: Partial<T> | null) {
+  /** Keeps the original text aside; false (and this run unsaved) when that fails. */
+  async function keepAside(text: string, outcome: string): Promise<boolean> {
+    const sideKey = unreadableSnapshotKey(key);
+    try {
+      await storage.setItem(sideKey, text);
+      console.warn(`Snapshot under "${key}" kept as "${sideKey}"; ${outcome}.`);
+    } catch {
+      writesAllowed = false;
+      console.warn(`Snapshot under "${key}" could not be kept aside; it stays in place and this run is not saved.`);
+      return false;
+    }
+    await removeOldSideKeys();
+    return true;
+  }
+
+  function complete(snapshot: Partial<T> | null, mustWrite: boolean) {
     phase = 'completing';
     const merged = { ...useStore.getInitialState(), ...snapshot } as T;
     let state = merged;
@@ -165,7 +252,8 @@ export function createPersistedStore<T extends PersistedFlags>(
     }
     changesBeforeReadBack.length = 0;
     const hasEveryField = snapshot !== null && fieldNames.every((name) => Object.hasOwn(snapshot, name));
-    stored = hasEveryField ? pickData(merged) : null;
+    stored = snapshot === null ? null : pickData(merged);
+    writeBackWanted = mustWrite || !hasEveryField;
     useStore.setState(state, true);
     useStore.getState().setIsLoading(false);
     useStore.getState().setIsHydrated(true);
@@ -175,17 +263,26 @@ export function createPersistedStore<T extends PersistedFlags>(
 
   async function readBack() {
     let snapshot: Partial<T> | null = null;
+    let repaired = false;
     try {
-      const text = await storage.getItem(key);
+      const text = await sync.readText();
       if (text !== null) {
         snapshot = parseSnapshot(text, dataFields);
-        if (snapshot === null) await keepUnreadable(text);
+        if (snapshot === null) {
+          await keepAside(text, 'starting from the initial state');
+        } else if (repair) {
+          const result = repair(snapshot);
+          if (result.changed) {
+            snapshot = result.value;
+            repaired = await keepAside(text, 'unusable records were left out or mended and the rest written back');
+          }
+        }
       }
     } catch (error) {
       writesAllowed = false;
       console.warn(`Snapshot under "${key}" could not be read; this run is not saved:`, error);
     }
-    complete(snapshot);
+    complete(snapshot, repaired);
   }
 
   const persistence: Persistence = {

@@ -1,32 +1,12 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
 import { nowIso } from './now-iso';
-import { createPersistedStore, type PersistedFlags } from './persisted-store';
+import { learnedProfileFields } from './record-fields';
+import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
+import { snapshotMerge, wholeMerge } from './record-merge';
+import { repairUserProfile } from './record-rules';
 
-/** The facts the backend may fill in, in the order they travel; also the whitelist of validateUserProfile. */
-export const learnedProfileFields = [
-  'userName',
-  'userAge',
-  'lifeStage',
-  'loveSituation',
-  'userGender',
-  'job',
-  'hobby',
-  'worriedAbout',
-  'hardThings',
-  'funThings',
-  'target',
-  'love',
-  'thingsWants',
-  'wantToDo',
-  'angry',
-  'aboutFriend',
-  'aboutChild',
-  'aboutWorkplace',
-  'aboutSchool',
-  'aboutFamily',
-  'aboutLover',
-] as const;
+export { learnedProfileFields };
 
 export type LearnedProfileField = (typeof learnedProfileFields)[number];
 export type LearnedProfile = Record<LearnedProfileField, string>;
@@ -93,6 +73,8 @@ export function createUserProfileStore(options: { storage?: KeyValueStorage } = 
     {
       key: 'user-profile-store',
       dataFields: { userProfile: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
+      repair: repairField('userProfile', repairUserProfile),
+      merge: snapshotMerge<UserProfileState>({ userProfile: wholeMerge() }),
       storage: options.storage,
     },
   );

@@ -3,3 +3,5 @@ import { CharacterCreatorPage } from '@/features/characters/character-creator-pa
 export default function CharacterCreatorScreen() {
   return <CharacterCreatorPage />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/features/recovery/screen-error-boundary';

@@ -3,3 +3,5 @@ import { CharacterDetailsPage } from '@/features/characters/character-details-pa
 export default function CharacterDetailsScreen() {
   return <CharacterDetailsPage />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/features/recovery/screen-error-boundary';

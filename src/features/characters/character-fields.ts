@@ -1,20 +1,8 @@
 import type { TextKey } from '@/localization';
 
-/** The twelve descriptive texts of a character, in the order the screens list them. */
-export const characterTextFields = [
-  'characterName',
-  'gender',
-  'age',
-  'job',
-  'characterBackground',
-  'relationWithUser',
-  'hobby',
-  'personality',
-  'speechPattern',
-  'catchphrase',
-  'favoriteThings',
-  'dislikedThings',
-] as const;
+import { characterTextFields } from '@/stores/character-store';
+
+export { characterTextFields };
 
 export type CharacterTextField = (typeof characterTextFields)[number];
 

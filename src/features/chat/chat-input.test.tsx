@@ -122,6 +122,18 @@ describe('ChatInput send sequence', () => {
     expect(counter()).toBe(1);
   });
 
+  test('without its character (before read-back, or gone) a line goes nowhere: nothing sent or learned, the field keeps it', async () => {
+    arrangeStores({ characters: [] });
+    render(<ChatInput characterId="char-a" />);
+    await sendLine('Are you there?');
+    expect(chat).not.toHaveBeenCalled();
+    expect(extract).not.toHaveBeenCalled();
+    expect(mockHandleGoogleAd).not.toHaveBeenCalled();
+    expect(counter()).toBe(0);
+    expect(screen.getByTestId('chat-input').props.value).toBe('Are you there?');
+    expect(useMessageStore.getState().getMessagesByCharacterId('char-a')).toEqual([]);
+  });
+
   test('an empty field disables the button and a press does nothing', async () => {
     render(<ChatInput characterId="char-a" />);
     const button = screen.getByTestId('send-button');

@@ -10,6 +10,7 @@ import { useChatCounterStore } from '@/stores/chat-counter-store';
 import { Layouts } from '@/theme';
 
 import { SendButton } from './send-button';
+import { useChatCharacter } from './use-chat-character';
 import { useChatCommunication } from './use-chat-communication';
 import { useChatInput } from './use-chat-input';
 import { useFirstMessageCommunication } from './use-first-message-communication';
@@ -22,6 +23,7 @@ export type ChatInputProps = { characterId: string };
 /** The input row; it also owns the chat's engine, so it stays mounted through mode switches. */
 export function ChatInput({ characterId }: ChatInputProps) {
   const { userInput, setUserInput } = useChatInput();
+  const character = useChatCharacter(characterId);
   const { isLoading, handleSendMessage } = useChatCommunication(characterId);
   useFirstMessageCommunication(characterId);
   const { handleUserProfile } = useUserProfileCommunication();
@@ -31,6 +33,8 @@ export function ChatInput({ characterId }: ChatInputProps) {
 
   const runSendSequence = useCallback(
     async (text: string) => {
+      // Before read-back, or for a character that is gone, the line stays in the field and goes nowhere.
+      if (!character) return;
       // Both rules see the count from before this line.
       const count = useChatCounterStore.getState().totalChatsCount;
       setUserInput('');
@@ -47,7 +51,7 @@ export function ChatInput({ characterId }: ChatInputProps) {
       }, STORE_REVIEW_DELAY_MS);
       incrementChatCount();
     },
-    [handleGoogleAd, handleSendMessage, handleStoreReview, handleUserProfile, incrementChatCount, setUserInput],
+    [character, handleGoogleAd, handleSendMessage, handleStoreReview, handleUserProfile, incrementChatCount, setUserInput],
   );
 
   const onSend = useCallback(() => {

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 
 import { postChat } from '@/api/post-chat';
 import { postFirstMessage } from '@/api/post-first-message';
+import { postUserProfile } from '@/api/post-user-profile';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { useMessageStore } from '@/stores/message-store';
 
@@ -90,18 +91,29 @@ describe('ChatPage full-screen mode', () => {
 });
 
 describe('ChatPage with an unknown character', () => {
-  test('shows an empty message area in both modes, with the input and the switch, and sends nothing', async () => {
+  test('shows an empty message area in both modes and a notice in place of the input; nothing is requested', async () => {
     openChat('nobody');
     await flush();
     expect(screen.queryByTestId('chat-strip')).toBeNull();
+    expect(screen.getByText('This character no longer exists. Go back to the list to pick another one.')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.queryByTestId('send-button')).toBeNull();
     switchToList();
     expect(screen.queryByTestId('chat-list')).toBeNull();
+    expect(screen.getByTestId('unknown-character-notice')).toBeTruthy();
     expect(screen.getByTestId('fullscreen-switch')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('chat-input'), 'Anyone?');
-    fireEvent.press(screen.getByTestId('send-button'));
-    await flush();
     expect(postChat).not.toHaveBeenCalled();
     expect(postFirstMessage).not.toHaveBeenCalled();
+    expect(postUserProfile).not.toHaveBeenCalled();
+  });
+
+  test('a character deleted while its chat is open turns the input into the notice', async () => {
+    openChat();
+    await flush();
+    expect(screen.getByTestId('chat-input')).toBeTruthy();
+    act(() => arrangeStores({ characters: [] }));
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    expect(screen.getByTestId('unknown-character-notice')).toBeTruthy();
   });
 });
 

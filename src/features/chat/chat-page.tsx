@@ -10,6 +10,8 @@ import { FullScreenChat } from './full-screen-chat';
 import { FullscreenSwitch } from './fullscreen-switch';
 import { getKeyboardVerticalOffset } from './get-keyboard-vertical-offset';
 import { KeyboardSafeArea } from './keyboard-safe-area';
+import { UnknownCharacterNotice } from './unknown-character-notice';
+import { useIsUnknownCharacter } from './use-is-unknown-character';
 
 /** A repeated query parameter arrives as a list; the first one names the character. */
 export function firstParam(value: string | string[] | undefined): string {
@@ -19,6 +21,7 @@ export function firstParam(value: string | string[] | undefined): string {
 export function ChatPage() {
   const { characterId: rawCharacterId } = useLocalSearchParams<{ characterId?: string | string[] }>();
   const characterId = firstParam(rawCharacterId);
+  const isUnknownCharacter = useIsUnknownCharacter(characterId);
   // Every opening starts over the picture.
   const [isFullscreen, setIsFullscreen] = useState(true);
   const messageAreaRef = useRef<View>(null);
@@ -35,7 +38,7 @@ export function ChatPage() {
         {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} />}
       </BlurTargetView>
       <KeyboardSafeArea style={styles.inputArea}>
-        <ChatInput characterId={characterId} />
+        {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}
       </KeyboardSafeArea>
       <FullscreenSwitch
         isFullscreen={isFullscreen}

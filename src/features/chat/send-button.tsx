@@ -10,11 +10,6 @@ export type SendButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The catalogue has no word for the send action yet; a screen reader still needs one. */
-function sendLabel(): string {
-  return translate('chat.button.send') || 'Send';
-}
-
 export function SendButton({ onPress, isLoading, disabled, style }: SendButtonProps) {
   if (isLoading) {
     return <ActivityIndicator testID="send-progress" size="small" color="#0000ff" style={style} />;
@@ -23,7 +18,7 @@ export function SendButton({ onPress, isLoading, disabled, style }: SendButtonPr
     <Pressable
       testID="send-button"
       accessibilityRole="button"
-      accessibilityLabel={sendLabel()}
+      accessibilityLabel={translate('recovery.sendMessage')}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

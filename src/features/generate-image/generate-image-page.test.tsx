@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { postGenImage } from '@/api/post-gen-image';
 import { postReport } from '@/api/post-report';
 import { saveJpegToPhotoLibrary, requestPhotoAddPermission } from '@/platform/media-library';
+import { showErrorToast } from '@/platform/toast';
 import { useGenImageCounterStore } from '@/stores/gen-image-counter-store';
 
 import { GenerateImagePage } from './generate-image-page';
@@ -98,14 +99,26 @@ describe('GenerateImagePage', () => {
     expect(useGenImageCounterStore.getState().totalGenImageCount).toBe(4);
   });
 
-  test('a failed generation leaves no picture, skeleton or result buttons', async () => {
-    genImage.mockResolvedValue({ status: 'error', image: null });
+  test.each([
+    ['an error answer', () => genImage.mockResolvedValue({ status: 'error', image: null })],
+    ['a missing backend setting', () => genImage.mockRejectedValue(new Error('API_KEY or API_URL is not defined'))],
+  ])('%s: no picture, skeleton or result buttons, and an error toast says so', async (_name, arrange) => {
+    arrange();
     render(<GenerateImagePage />);
     await pressGenerate();
     expect(screen.queryByTestId('generated-image')).toBeNull();
     expect(screen.queryByTestId('image-skeleton')).toBeNull();
     expect(screen.queryByText('Save Image')).toBeNull();
     expect(useGenImageCounterStore.getState().totalGenImageCount).toBe(1);
+    expect(showErrorToast).toHaveBeenCalledTimes(1);
+    expect(showErrorToast).toHaveBeenCalledWith('The image could not be generated. Check your connection and try again.');
+  });
+
+  test('a generated picture brings no error toast', async () => {
+    genImage.mockResolvedValue({ status: 'success', image: IMAGE });
+    render(<GenerateImagePage />);
+    await pressGenerate();
+    expect(showErrorToast).not.toHaveBeenCalled();
   });
 
   test('while in flight the old picture is gone, the skeleton shows and Generate is disabled', async () => {

@@ -6,6 +6,7 @@ import { useGoogleAd } from '@/features/ads/use-google-ad';
 import { blurhash } from '@/features/characters/image-source';
 import { translate } from '@/localization';
 import { lightHapticFeedback } from '@/platform/haptics';
+import { showErrorToast } from '@/platform/toast';
 import { useGenImageCounterStore } from '@/stores/gen-image-counter-store';
 import { Layouts, useThemedColor } from '@/theme';
 
@@ -53,6 +54,9 @@ export function GenerateImagePage() {
     if (image) {
       setGeneratedImage(`data:image/jpeg;base64,${dataUrlPayload(image)}`);
       setBase64Image(image);
+    } else {
+      // Without it the skeleton just vanishes and a failure looks like nothing happened.
+      showErrorToast(translate('recovery.generationFailed'));
     }
     incrementChatCount();
   };

@@ -3,6 +3,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components';
 
+import { headerPressGate } from './header-press-gate';
+
 type Props = {
   onPress: () => void;
   label?: string;
@@ -18,7 +20,7 @@ export function HeaderIconButton({ onPress, label, icon, color, accessibilityLab
   return (
     <Pressable
       testID={testID}
-      onPress={onPress}
+      onPress={() => headerPressGate.press(onPress)}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}

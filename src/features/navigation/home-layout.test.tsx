@@ -4,12 +4,18 @@ import { type ReactElement } from 'react';
 import { useCreateTriggerStore } from '@/stores/create-trigger-store';
 import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
 
+import { quickPressMs } from './header-press-gate';
+
 const mockPush = jest.fn();
 type ScreenProps = { name: string; options?: { title?: string; headerRight?: () => ReactElement } };
 const mockScreens: ScreenProps[] = [];
+const mockStack: { screenListeners?: Record<string, () => void> } = {};
 
 jest.mock('expo-router', () => {
-  const Stack = ({ children }: { children?: unknown }) => children;
+  const Stack = ({ children, screenListeners }: { children?: unknown; screenListeners?: Record<string, () => void> }) => {
+    mockStack.screenListeners = screenListeners;
+    return children;
+  };
   Stack.Screen = function MockScreen(props: ScreenProps) {
     mockScreens.push(props);
     return null;
@@ -29,6 +35,13 @@ function renderHeaderRight(name: string) {
 }
 
 describe('HomeLayout', () => {
+  // Header presses hold the buttons for a moment; each test ends with them free again.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   beforeEach(() => {
     mockPush.mockClear();
     useCreateTriggerStore.setState({ triggerCreate: false });
@@ -54,17 +67,38 @@ describe('HomeLayout', () => {
     expect(mockPush).toHaveBeenCalledWith('/(home)/character-creator');
   });
 
-  test('Save flips the create trigger on every press', () => {
+  test('Save flips the create trigger once per press; a quick second press is held', () => {
     renderHeaderRight('character-creator');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(useCreateTriggerStore.getState().triggerCreate).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(useCreateTriggerStore.getState().triggerCreate).toBe(true);
+    // No screen change came (the creator showed its alert): the next press counts again.
+    act(() => jest.advanceTimersByTime(quickPressMs));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(useCreateTriggerStore.getState().triggerCreate).toBe(false);
+  });
+
+  test('a quick press after Save closed the creator does not reach Add on the list below', () => {
+    mockScreens.length = 0;
+    render(<HomeLayout />);
+    renderHeaderRight('character-creator');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    // The creator closes (the stack tells its screen listeners) and the list's Add is under the pointer.
+    act(() => mockStack.screenListeners?.transitionStart());
+    renderHeaderRight('index');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(mockPush).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(quickPressMs));
+    act(() => mockStack.screenListeners?.transitionEnd());
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(mockPush).toHaveBeenCalledTimes(1);
   });
 
   test('Delete calls the registered action and does nothing without one', () => {
     renderHeaderRight('character-details');
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    act(() => jest.advanceTimersByTime(quickPressMs));
 
     const action = jest.fn();
     act(() => useDeleteTriggerStore.getState().setDeleteCharacterFunction(action));

@@ -7,6 +7,7 @@ import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
 import { useThemedColor } from '@/theme';
 
 import { HeaderIconButton } from './header-icon-button';
+import { headerPressGate } from './header-press-gate';
 
 // A deep link or reload of any page still has the list beneath it.
 export const unstable_settings = { initialRouteName: 'index' };
@@ -27,8 +28,14 @@ export function HomeLayout() {
     contentStyle: { backgroundColor },
   };
 
+  // Every screen's transitions tell the header buttons when a screen change has ended.
+  const screenListeners = {
+    transitionStart: headerPressGate.transitionStarted,
+    transitionEnd: headerPressGate.transitionEnded,
+  };
+
   return (
-    <Stack screenOptions={screenOptions}>
+    <Stack screenOptions={screenOptions} screenListeners={screenListeners}>
       <Stack.Screen
         name="index"
         options={{

@@ -6,8 +6,9 @@ import { StyleSheet, useColorScheme } from 'react-native';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
-import { useRunCatalogue } from '@/localization';
+import { convertedDeviceLanguage, translate, useRunCatalogue } from '@/localization';
 import { AlertHost } from '@/platform/alert';
+import { setDocumentLanguage } from '@/platform/document-language';
 import { GestureRoot } from '@/platform/gesture-root';
 import { ToastHost } from '@/platform/toast';
 import { useThemedColor } from '@/theme';
@@ -16,6 +17,7 @@ export const CONSENT_DELAY_MS = 300;
 
 // Hold the splash from module load until the root frame has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+setDocumentLanguage(convertedDeviceLanguage);
 
 export function RootLayout() {
   // No screen draws before the run's texts are at hand (the web fetches them while it starts).
@@ -38,6 +40,8 @@ export function RootLayout() {
         <ThemeProvider value={useNavigationTheme()}>
           <Stack>
             <Stack.Screen name="(home)" options={{ headerShown: false }} />
+            {/* The page draws its own title; the header's is the browser tab's. */}
+            <Stack.Screen name="+not-found" options={{ title: translate('recovery.notFoundTitle'), headerShown: false }} />
           </Stack>
         </ThemeProvider>
       </ChatKeyboardProvider>

@@ -290,10 +290,20 @@ const de: Catalogue = {
     successToGetReward: 'Belohnung erhalten',
     failedToGetReward: 'Belohnung konnte nicht gutgeschrieben werden',
   },
+  recovery: {
+    sendMessage: 'Senden',
+    unknownCharacter: 'Diesen Charakter gibt es nicht mehr. Geh zurück zur Liste und wähle einen anderen.',
+    generationFailed: 'Das Bild konnte nicht erstellt werden. Prüfe deine Verbindung und versuche es noch einmal.',
+    errorTitle: 'Etwas ist schiefgelaufen',
+    errorMessage: 'Diese Seite konnte nicht angezeigt werden. Deine Charaktere und Chats sind nicht verloren.',
+    backToList: 'Zurück zur Liste',
+    notFoundTitle: 'Seite nicht gefunden',
+    notFoundMessage: 'Unter dieser Adresse gibt es nichts.',
+  },
   speed: {
     loadFailed: {
       title: 'Dieser Teil der App konnte nicht geladen werden',
-      message: 'Prüfe deine Verbindung und lade die Seite dann neu. Deine Figuren und Chats sind auf diesem Gerät sicher gespeichert.',
+      message: 'Prüfe deine Verbindung und lade die Seite dann neu. Deine Charaktere und Chats sind auf diesem Gerät sicher gespeichert.',
       reload: 'Neu laden',
     },
   },

@@ -294,6 +294,16 @@ const en = {
     successToGetReward: "Reward acquired",
     failedToGetReward: "Failed to acquire reward",
   },
+  recovery: {
+    sendMessage: "Send",
+    unknownCharacter: "This character no longer exists. Go back to the list to pick another one.",
+    generationFailed: "The image could not be generated. Check your connection and try again.",
+    errorTitle: "Something went wrong",
+    errorMessage: "This screen could not be displayed. Your characters and chats are safe.",
+    backToList: "Back to the list",
+    notFoundTitle: "Page not found",
+    notFoundMessage: "There is nothing at this address.",
+  },
   speed: {
     loadFailed: {
       title: "This part of the app could not be loaded",

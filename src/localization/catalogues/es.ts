@@ -311,6 +311,16 @@ const es: Catalogue = {
     successToGetReward: 'Recompensa obtenida',
     failedToGetReward: 'No se ha podido obtener la recompensa',
   },
+  recovery: {
+    sendMessage: 'Enviar',
+    unknownCharacter: 'Este personaje ya no existe. Vuelve a la lista para elegir otro.',
+    generationFailed: 'No se pudo generar la imagen. Comprueba tu conexión y vuelve a intentarlo.',
+    errorTitle: 'Algo salió mal',
+    errorMessage: 'No se pudo mostrar esta pantalla. Tus personajes y chats están a salvo.',
+    backToList: 'Volver a la lista',
+    notFoundTitle: 'Página no encontrada',
+    notFoundMessage: 'No hay nada en esta dirección.',
+  },
   speed: {
     loadFailed: {
       title: 'No se ha podido cargar esta parte de la aplicación',

@@ -313,6 +313,16 @@ const fr: Catalogue = {
     successToGetReward: 'Récompense obtenue',
     failedToGetReward: 'Impossible d’obtenir la récompense',
   },
+  recovery: {
+    sendMessage: 'Envoyer',
+    unknownCharacter: 'Ce personnage n’existe plus. Revenez à la liste pour en choisir un autre.',
+    generationFailed: 'L’image n’a pas pu être générée. Vérifiez votre connexion et réessayez.',
+    errorTitle: 'Un problème est survenu',
+    errorMessage: 'Cet écran n’a pas pu s’afficher. Vos personnages et vos conversations sont intacts.',
+    backToList: 'Retour à la liste',
+    notFoundTitle: 'Page introuvable',
+    notFoundMessage: 'Il n’y a rien à cette adresse.',
+  },
   speed: {
     loadFailed: {
       title: "Cette partie de l'application n'a pas pu être chargée",

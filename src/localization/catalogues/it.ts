@@ -311,6 +311,16 @@ const it: Catalogue = {
     successToGetReward: 'Ricompensa ottenuta',
     failedToGetReward: 'Impossibile ottenere la ricompensa',
   },
+  recovery: {
+    sendMessage: 'Invia',
+    unknownCharacter: 'Questo personaggio non esiste più. Torna all’elenco per sceglierne un altro.',
+    generationFailed: 'Non è stato possibile generare l’immagine. Controlla la connessione e riprova.',
+    errorTitle: 'Qualcosa è andato storto',
+    errorMessage: 'Non è stato possibile mostrare questa schermata. I tuoi personaggi e le tue chat sono al sicuro.',
+    backToList: 'Torna all’elenco',
+    notFoundTitle: 'Pagina non trovata',
+    notFoundMessage: 'Non c’è niente a questo indirizzo.',
+  },
   speed: {
     loadFailed: {
       title: "Non è stato possibile caricare questa parte dell'app",

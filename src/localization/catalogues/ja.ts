@@ -289,6 +289,16 @@ const ja: Catalogue = {
     successToGetReward: "報酬を獲得しました",
     failedToGetReward: "報酬を獲得できませんでした",
   },
+  recovery: {
+    sendMessage: "送信",
+    unknownCharacter: "このキャラクターは存在しません。一覧に戻って、別のキャラクターを選んでください。",
+    generationFailed: "画像を生成できませんでした。接続を確認して、もう一度お試しください。",
+    errorTitle: "問題が発生しました",
+    errorMessage: "この画面を表示できませんでした。キャラクターとチャットのデータは失われていません。",
+    backToList: "一覧に戻る",
+    notFoundTitle: "ページが見つかりません",
+    notFoundMessage: "このアドレスには何もありません。",
+  },
   speed: {
     loadFailed: {
       title: "アプリのこの部分を読み込めませんでした",

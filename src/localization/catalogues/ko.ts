@@ -289,6 +289,16 @@ const ko: Catalogue = {
     successToGetReward: '보상을 받았어요',
     failedToGetReward: '보상을 받지 못했어요',
   },
+  recovery: {
+    sendMessage: '보내기',
+    unknownCharacter: '이 캐릭터는 더 이상 없어요. 목록으로 돌아가 다른 캐릭터를 골라 주세요.',
+    generationFailed: '이미지를 만들지 못했어요. 연결 상태를 확인하고 다시 시도해 주세요.',
+    errorTitle: '문제가 생겼어요',
+    errorMessage: '이 화면을 표시하지 못했어요. 캐릭터와 채팅은 그대로 남아 있어요.',
+    backToList: '목록으로 돌아가기',
+    notFoundTitle: '페이지를 찾을 수 없어요',
+    notFoundMessage: '이 주소에는 아무것도 없어요.',
+  },
   speed: {
     loadFailed: {
       title: '앱의 이 부분을 불러오지 못했습니다',

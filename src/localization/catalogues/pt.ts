@@ -289,6 +289,16 @@ const pt: Catalogue = {
     successToGetReward: 'Recompensa recebida',
     failedToGetReward: 'Não foi possível receber a recompensa',
   },
+  recovery: {
+    sendMessage: 'Enviar',
+    unknownCharacter: 'Este personagem não existe mais. Volte à lista para escolher outro.',
+    generationFailed: 'Não foi possível gerar a imagem. Verifique sua conexão e tente novamente.',
+    errorTitle: 'Algo deu errado',
+    errorMessage: 'Não foi possível exibir esta tela. Seus personagens e conversas estão seguros.',
+    backToList: 'Voltar à lista',
+    notFoundTitle: 'Página não encontrada',
+    notFoundMessage: 'Não há nada neste endereço.',
+  },
   speed: {
     loadFailed: {
       title: 'Não foi possível carregar esta parte do app',

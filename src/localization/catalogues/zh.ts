@@ -289,6 +289,16 @@ const zh: Catalogue = {
     successToGetReward: "已獲得獎勵",
     failedToGetReward: "無法獲得獎勵",
   },
+  recovery: {
+    sendMessage: "傳送",
+    unknownCharacter: "這個角色已經不存在了。請回到列表選擇其他角色。",
+    generationFailed: "無法產生圖片。請檢查網路連線後再試一次。",
+    errorTitle: "發生了問題",
+    errorMessage: "無法顯示這個畫面。你的角色和聊天記錄都完好無缺。",
+    backToList: "回到列表",
+    notFoundTitle: "找不到頁面",
+    notFoundMessage: "這個網址沒有任何內容。",
+  },
   speed: {
     loadFailed: {
       title: "無法載入應用程式的這個部分",

@@ -1,0 +1,19 @@
+import { useRouter } from 'expo-router';
+
+import { translate } from '@/localization';
+
+import { RecoveryMessage } from './recovery-message';
+
+/** Any path the app does not know: the app's own page with the way home, not the router's developer page. */
+export function NotFoundPage() {
+  const router = useRouter();
+  return (
+    <RecoveryMessage
+      testID="not-found"
+      title={translate('recovery.notFoundTitle')}
+      message={translate('recovery.notFoundMessage')}
+      actionText={translate('recovery.backToList')}
+      onAction={() => router.replace('/')}
+    />
+  );
+}

@@ -1,0 +1,33 @@
+import { useRouter, type ErrorBoundaryProps } from 'expo-router';
+import { useEffect } from 'react';
+
+import { translate } from '@/localization';
+
+import { RecoveryMessage } from './recovery-message';
+
+/**
+ * What a screen shows when it fails to draw, in place of a blank page. The header stays, and the
+ * button leads back to the list; on the list itself it draws the list again.
+ */
+export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
+  const router = useRouter();
+
+  useEffect(() => {
+    console.error('A screen failed to draw:', error);
+  }, [error]);
+
+  const backToList = () => {
+    if (router.canDismiss()) router.dismissAll();
+    else void retry();
+  };
+
+  return (
+    <RecoveryMessage
+      testID="screen-error"
+      title={translate('recovery.errorTitle')}
+      message={translate('recovery.errorMessage')}
+      actionText={translate('recovery.backToList')}
+      onAction={backToList}
+    />
+  );
+}

@@ -1,0 +1,115 @@
+// Several tabs or windows of the web app share one IndexedDB, so they share each store's
+// snapshot. Without care the last tab to write wins and the other tabs' changes are lost.
+//
+// The protocol, per store key:
+// - Every write runs inside the Web Lock "quorrin-snapshot:<key>", so across tabs one write at a
+//   time reads, merges and stores. Under the lock the tab reads the stored text. When it is not the
+//   text this tab last read or wrote, another tab has stored since: this tab's changes (base ->
+//   local) are merged into that data by record (record-merge.ts) and the result is stored. So a
+//   tab never stores a snapshot that drops a record another tab stored.
+// - After storing, the tab says so on the BroadcastChannel "quorrin-snapshot:<key>"; where there
+//   is no BroadcastChannel, it sets the localStorage entry of that name, whose storage event the
+//   other tabs get. A tab that hears it, or becomes visible again, pulls: it reads the stored
+//   text and merges it into memory, keeping its own changes that are not stored yet. Changes thus
+//   show in the other tabs within one read of the engine.
+// - Where Web Locks are missing (browsers before 2022), the same steps run unlocked: two writes
+//   in the same moment can then cross and the earlier one's change be lost; writes that do not
+//   overlap still merge.
+// - What is stored always went through the record rules of the reader (decode), so another
+//   tab's data can never put a record in memory that a screen cannot draw.
+//
+// The seam: `storeSnapshot` is the only place that encodes the merged data and writes it to the
+// engine; the read under the lock and the merge stay around it. A worker can take it over (and
+// the read with it) without changing the protocol, as long as it runs while the lock is held.
+import type { SnapshotSync, SnapshotSyncOptions } from './tab-sync-types';
+
+export type { SnapshotSync, SnapshotSyncOptions } from './tab-sync-types';
+
+const channelName = (key: string) => `quorrin-snapshot:${key}`;
+
+type LockManager = { request: <R>(name: string, callback: () => Promise<R>) => Promise<R> };
+
+function withLock<R>(name: string, callback: () => Promise<R>): Promise<R> {
+  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  return locks ? locks.request(name, callback) : callback();
+}
+
+export function createSnapshotSync<D>(options: SnapshotSyncOptions<D>): SnapshotSync<D> {
+  const { key, storage, encode, decode, align, merge, keepAside } = options;
+  const name = channelName(key);
+  // The text this tab last read from or wrote to the engine under the key.
+  let knownText: string | null = null;
+  const listeners = new Set<() => void>();
+  let channel: BroadcastChannel | null = null;
+  let listening = false;
+
+  const notify = () => listeners.forEach((listener) => listener());
+
+  function listen() {
+    listening = true;
+    if (typeof window === 'undefined') return;
+    if (typeof BroadcastChannel === 'function') {
+      channel = new BroadcastChannel(name);
+      channel.onmessage = notify;
+    } else {
+      window.addEventListener('storage', (event) => event.key === name && notify());
+    }
+    document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && notify());
+  }
+
+  function announce() {
+    try {
+      if (channel) channel.postMessage('stored');
+      else globalThis.localStorage?.setItem(name, `${Date.now()}:${Math.random()}`);
+    } catch (error) {
+      console.warn(`Other tabs could not be told about "${key}":`, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  async function storeSnapshot(data: D): Promise<void> {
+    const text = encode(data);
+    try {
+      await storage.setItem(key, text);
+    } catch (error) {
+      // The stored text may be another tab's, already read but not taken in: the next write merges again.
+      knownText = null;
+      throw error;
+    }
+    knownText = text;
+  }
+
+  /** The data another tab stored, or null when the stored text is this tab's own (or unreadable, then kept aside). */
+  async function readTheirs(local: D): Promise<D | null> {
+    const text = await storage.getItem(key);
+    if (text === null || text === knownText) return null;
+    const theirs = decode(text);
+    if (theirs === null) {
+      if (!(await keepAside(text))) throw new Error('an unreadable snapshot could not be kept aside');
+      knownText = text;
+      return null;
+    }
+    knownText = text;
+    return align(theirs, local);
+  }
+
+  return {
+    readText: async () => {
+      knownText = await storage.getItem(key);
+      return knownText;
+    },
+    write: (local, base) =>
+      withLock(name, async () => {
+        const theirs = await readTheirs(local);
+        const merged = theirs === null ? local : merge(base, local, theirs);
+        await storeSnapshot(merged);
+        announce();
+        return merged;
+      }),
+    pull: (local) => readTheirs(local),
+    onStoredElsewhere: (listener) => {
+      if (!listening) listen();
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
