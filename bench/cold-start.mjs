@@ -19,6 +19,8 @@ import { ROOT } from '../scripts/env.mjs';
 import { findChromium, run } from '../scripts/processes.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
+import { SEED_PAGE, storeSnapshots, writeSnapshots } from './store-fixture.mjs';
+
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
   return i === -1 ? fallback : process.argv[i + 1];
@@ -28,7 +30,6 @@ const skipBuild = process.argv.includes('--skip-build');
 const BLANK_DIR = path.join(ROOT, 'bench', 'blank-app');
 const appDist = option('app-dist', null);
 const builds = { blank: '/tmp/dist-cold-blank', app: appDist ? path.resolve(appDist) : '/tmp/dist-cold-app' };
-const SEED_PAGE = '__bench-seed.html';
 const THROTTLES = [1, 4];
 
 for (const [name, dir] of Object.entries(builds)) {
@@ -46,7 +47,7 @@ writeFileSync(path.join(builds.app, SEED_PAGE), '<!doctype html><title>seed</tit
 const servers = {};
 for (const [name, dir] of Object.entries(builds)) servers[name] = await serveWeb({ dir, port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
-const fullStore = fullStoreSnapshots();
+const fullStore = storeSnapshots({ messages: 10000 });
 
 const targets = [
   { name: 'blank', label: 'blank app', server: servers.blank, selector: '[data-testid="blank-text"]' },
@@ -119,76 +120,6 @@ function watchForText(selector) {
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
-}
-
-/** Writes snapshot texts where the app's web storage keeps them (idb-keyval: database "quorrin", store "key-value"). */
-async function writeSnapshots(snapshots) {
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('quorrin');
-    request.onupgradeneeded = () => request.result.createObjectStore('key-value');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  await new Promise((resolve, reject) => {
-    const tx = db.transaction('key-value', 'readwrite');
-    for (const [key, text] of Object.entries(snapshots)) tx.objectStore('key-value').put(text, key);
-    tx.oncomplete = resolve;
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-}
-
-// ---- the full store ----
-
-function fullStoreSnapshots() {
-  const pictures = [1, 2, 3, 4].map(
-    (n) => `data:image/jpeg;base64,${readFileSync(path.join(ROOT, `assets/images/characters/character${n}.jpg`)).toString('base64')}`,
-  );
-  const now = new Date('2026-12-01T10:00:00.000Z');
-  const characters = Array.from({ length: 20 }, (_, i) => ({
-    characterId: `bench-character-${String(i + 1).padStart(2, '0')}`,
-    characterName: `Character ${i + 1}`,
-    gender: 'female',
-    age: String(20 + i),
-    job: 'Cartographer',
-    characterBackground: 'Grew up by the sea and maps the coast. '.repeat(4),
-    relationWithUser: 'old friend',
-    hobby: 'sailing, tea',
-    personality: 'calm, curious',
-    speechPattern: 'short sentences',
-    catchphrase: 'Onwards.',
-    favoriteThings: 'maps',
-    dislikedThings: 'fog',
-    imageUrl: pictures[i % pictures.length],
-    conversationCount: 0,
-    niceChat: [],
-    badChat: [],
-    lastTalkSummary: '',
-    createdBy: 'user',
-    createdAt: now.toISOString(),
-    lastTalkedAt: null,
-    lastTalkedAtISOString: null,
-  }));
-  const messages = {};
-  const perCharacter = (i) => (i === 0 ? 5000 : Math.floor(5000 / 19) + (i <= 5000 % 19 ? 1 : 0));
-  characters.forEach((character, i) => {
-    const list = [];
-    for (let m = perCharacter(i); m >= 1; m--) {
-      const at = new Date(now.getTime() + m * 60000);
-      list.push({
-        messageId: `${character.characterId}-m${m}`,
-        text: `message ${m} `.padEnd(200, 'lorem ipsum dolor sit amet '),
-        date: at.toLocaleString('en-US'),
-        dateIso: at.toISOString(),
-        role: m % 2 ? 'user' : 'model',
-      });
-    }
-    messages[character.characterId] = list;
-  });
-  return {
-    'character-store': JSON.stringify({ characters, isLoading: false, isHydrated: true, lastUpdated: now.toISOString() }),
-    'mirelo-message-store': JSON.stringify({ messages, isLoading: false, isHydrated: true }),
-  };
 }
 
 // ---- report ----
