@@ -97,7 +97,9 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // theme-color (light and dark), the manifest and the service worker: public/ and scripts/service-worker.mjs.
     },
     plugins: [
-      'expo-router',
+      // Web: each screen's module is its own chunk, loaded the first time the router needs it, so
+      // only the home list is on the start path. Phones keep one bundle (Hermes maps its bytecode).
+      ['expo-router', { asyncRoutes: { web: true, default: false } }],
       'expo-image',
       'expo-localization',
       'expo-status-bar',

@@ -2,12 +2,14 @@
 // Message store cost in the real web build (Chromium, IndexedDB):
 //   - one addMessage including its snapshot write, at 10 / 1,000 / 10,000 stored messages
 //     (200-character texts spread over 20 characters);
+//   - the first addMessage after a start: a fresh context whose IndexedDB holds the messages
+//     (and 20 characters with pictures) before the app loads, so nothing is cached yet;
 //   - read-back of a 20 MB message snapshot at start;
 //   - the engines side by side for a 20 MB value (IndexedDB vs localStorage).
-// Usage: node bench/add-message.mjs [--dist /tmp/dist-data-bench] [--skip-build] [--samples 40]
+// Usage: node bench/add-message.mjs [--dist /tmp/dist-data-bench] [--skip-build] [--samples 40] [--starts 7]
 // Builds the app with EXPO_PUBLIC_BENCH=1 (which hands the stores to the page) unless --skip-build
 // finds a build in --dist.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
@@ -16,12 +18,15 @@ import { ROOT } from '../scripts/env.mjs';
 import { findChromium, run } from '../scripts/processes.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
+import { SEED_PAGE, storeSnapshots, writeSnapshots } from './store-fixture.mjs';
+
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
   return i === -1 ? fallback : process.argv[i + 1];
 }
 const dist = path.resolve(option('dist', '/tmp/dist-data-bench'));
 const samples = Number(option('samples', '40'));
+const starts = Number(option('starts', '7'));
 const skipBuild = process.argv.includes('--skip-build') && existsSync(path.join(dist, 'index.html'));
 
 if (!skipBuild) {
@@ -36,6 +41,9 @@ if (!skipBuild) {
   });
 }
 
+// A page of the app's origin that loads none of its scripts: it fills IndexedDB before a start.
+writeFileSync(path.join(dist, SEED_PAGE), '<!doctype html><title>seed</title>');
+
 const { server, url } = await serveWeb({ dir: dist, port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
@@ -49,6 +57,8 @@ try {
   for (const stored of [10, 1000, 10000]) {
     rows.push(await page.evaluate(measureAddMessage, { stored, samples }));
   }
+  const firstRows = [];
+  for (const stored of [10, 1000, 10000]) firstRows.push(await measureFirstWriteAfterStart(stored));
   const readBack = await page.evaluate(measureReadBack, { megabytes: 20, repeats: 5 });
   const engines = await page.evaluate(compareEngines, { megabytes: 20 });
 
@@ -64,6 +74,13 @@ try {
   const [small, , large] = rows;
   const ratio = (key) => (large[key] / Math.max(small[key], 0.1)).toFixed(1);
   console.log(`ratio 10,000 / 10: UI thread free ${ratio('freeMs')}x, until written ${ratio('writtenMs')}x`);
+
+  console.log(`\nThe first addMessage after a start (fresh context, the messages stored before the app loads; median of ${starts} starts)`);
+  console.log('| stored messages | snapshot size | action returns ms | UI thread free ms | until written ms | longest task ms (max) |');
+  console.log('|---:|---:|---:|---:|---:|---:|');
+  for (const r of firstRows) {
+    console.log(`| ${r.stored.toLocaleString('en-US')} | ${(r.bytes / 1e6).toFixed(2)} MB | ${fmt(r.syncMs)} | ${fmt(r.freeMs)} | ${fmt(r.writtenMs)} | ${fmt(r.longestTaskMs)} |`);
+  }
 
   console.log(`\nRead-back of a ${readBack.megabytes} MB "mirelo-message-store" snapshot (${readBack.messages.toLocaleString('en-US')} messages; median of ${readBack.repeats})`);
   console.log('| step | ms |');
@@ -81,7 +98,64 @@ try {
   server.close();
 }
 
+async function measureFirstWriteAfterStart(stored) {
+  const snapshots = storeSnapshots({ messages: stored });
+  const runs = [];
+  for (let i = 0; i < starts; i++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const seedPage = await context.newPage();
+      await seedPage.goto(new URL(SEED_PAGE, url).toString());
+      await seedPage.evaluate(writeSnapshots, snapshots);
+      await seedPage.close();
+      const page = await context.newPage();
+      page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+      await page.goto(url);
+      await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
+      await page.waitForTimeout(500);
+      runs.push(await page.evaluate(measureFirstWrite));
+    } finally {
+      await context.close();
+    }
+  }
+  const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
+  return {
+    stored,
+    bytes: snapshots['mirelo-message-store'].length,
+    syncMs: median('syncMs'),
+    freeMs: median('freeMs'),
+    writtenMs: median('writtenMs'),
+    longestTaskMs: Math.max(...runs.map((r) => r.longestTaskMs)),
+  };
+}
+
 // ---- in the page ----
+
+/** One addMessage on the store as read back at start: nothing of it has been encoded yet. */
+async function measureFirstWrite() {
+  const { useMessageStore, createUserMessage } = globalThis.__quorrinStores;
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  const channel = new MessageChannel();
+  const nextTask = () =>
+    new Promise((resolve) => {
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(null);
+    });
+  const message = createUserMessage('first line after a start '.padEnd(200, 'lorem ipsum dolor sit amet '));
+  const start = performance.now();
+  useMessageStore.getState().addMessage('bench-character-01', message);
+  const returned = performance.now();
+  const freed = await nextTask();
+  await useMessageStore.persistence.whenWritten();
+  const done = performance.now();
+  await new Promise((r) => setTimeout(r, 100));
+  tasks.push(...observer.takeRecords());
+  observer.disconnect();
+  const during = tasks.filter((t) => t.startTime + t.duration >= start);
+  return { syncMs: returned - start, freeMs: freed - start, writtenMs: done - start, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) };
+}
 
 async function measureAddMessage({ stored, samples }) {
   const { useMessageStore, createUserMessage } = globalThis.__quorrinStores;

@@ -1,11 +1,17 @@
 #!/usr/bin/env node
-// Chat screen cost in the real web build (Chromium): with 50 and with 5,000 stored messages,
-//   - switching from full-screen to list mode until the newest message is on screen;
-//   - sending a line in list mode: the extra work, beyond the store write, until its bubble is in
-//     the page, and until the UI thread is free again (the store write is timed inside the send).
-// Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 7]
+// Chat screen cost in the real web build (headless Chromium 390x844), with 50, 1,000 and 10,000
+// stored messages (half of them in the opened chat; 20 characters with pictures):
+//   - send: from the time stamp of a real pointer click on the send button to the first
+//     animation frame after the new bubble is in the page (the list row in list mode, the strip
+//     in full-screen mode), for the first send after a start and for later sends, and the
+//     longest task on the page's thread from the click until the snapshot write has ended;
+//   - opening the list: from the click on the full-screen switch until the newest message is on
+//     screen, and whether the oldest message can then be reached by scrolling.
+// Each run is a fresh browser context whose IndexedDB is filled before the app's first load, so
+// every run starts the app on stored data, as a user's next start would.
+// Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 5] [--sends 4]
 // Builds with EXPO_PUBLIC_BENCH=1 (the stores are handed to the page) against a local stand-in
-// backend that answers /chat slowly, so the reply never lands inside a measurement.
+// backend that answers /chat after a second, so the reply never lands inside a measurement.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -16,17 +22,20 @@ import { ROOT } from '../scripts/env.mjs';
 import { findChromium, freePort, run } from '../scripts/processes.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
+import { CHAT_CHARACTER_ID, SEED_PAGE, storeSnapshots, writeSnapshots } from './store-fixture.mjs';
+
 function option(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
   return i === -1 ? fallback : process.argv[i + 1];
 }
 const dist = path.resolve(option('dist', '/tmp/dist-chat-bench'));
-const runs = Number(option('runs', '7'));
+const runs = Number(option('runs', '5'));
+const sendsPerRun = Number(option('sends', '4'));
+const sizes = option('sizes', '50,1000,10000').split(',').map(Number);
 const stateFile = `${dist}.bench.json`;
 const skipBuild = process.argv.includes('--skip-build') && existsSync(path.join(dist, 'index.html')) && existsSync(stateFile);
-const CHARACTER_ID = 'system-character1';
 const REPLY_DELAY_MS = 1000;
-const FRAME_MS = 1000 / 60;
+const MODES = ['list', 'full-screen'];
 
 // The port is baked into the build, so it stays fixed per build folder.
 const state = skipBuild ? JSON.parse(readFileSync(stateFile, 'utf8')) : { port: await freePort() };
@@ -50,94 +59,123 @@ if (!skipBuild) {
   });
   writeFileSync(stateFile, JSON.stringify(state));
 }
+// A page of the app's origin that loads none of its scripts: it fills IndexedDB before a run.
+writeFileSync(path.join(dist, SEED_PAGE), '<!doctype html><title>seed</title>');
 
 const { server, url } = await serveWeb({ dir: dist, port: 0 });
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
 
 try {
-  const results = {};
-  for (const stored of [50, 5000]) {
-    const samples = [];
-    for (let i = 0; i < runs; i++) samples.push(await measureOnce(stored));
-    results[stored] = summarize(samples);
+  const results = [];
+  for (const stored of sizes) {
+    const snapshots = storeSnapshots({ messages: stored });
+    for (const mode of MODES) {
+      const first = [];
+      const later = [];
+      const longest = [];
+      const opens = [];
+      let reachable = true;
+      for (let i = 0; i < runs; i++) {
+        const sample = await measureOnce({ snapshots, stored, mode, checkReach: i === 0 });
+        first.push(sample.sends[0].ms);
+        later.push(...sample.sends.slice(1).map((s) => s.ms));
+        longest.push(...sample.sends.map((s) => s.longestTaskMs));
+        if (sample.openMs !== null) opens.push(sample.openMs);
+        if (sample.reachable === false) reachable = false;
+      }
+      results.push({ stored, mode, first, later, longest, opens, reachable });
+    }
   }
-  printTable(results);
+  printTables(results);
 } finally {
   await browser.close();
   server.close();
   backend.close();
 }
 
-// ---- one run: a fresh page on a chat holding `stored` messages ----
+// ---- one run: a fresh start on the chat with stored data ----
 
-async function measureOnce(stored) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+async function measureOnce({ snapshots, stored, mode, checkReach }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
-    await page.goto(url);
+    const seedPage = await context.newPage();
+    await seedPage.goto(new URL(SEED_PAGE, url).toString());
+    await seedPage.evaluate(writeSnapshots, snapshots);
+    await seedPage.close();
+
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    await page.goto(new URL(`/chat?characterId=${CHAT_CHARACTER_ID}`, url).toString());
+    await page.getByTestId('chat-strip').waitFor({ timeout: 60000 });
     await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
-    await page.evaluate(seedChat, { stored, characterId: CHARACTER_ID });
-    // A reload reads the chat back from IndexedDB, as a later start of the app would.
-    await page.goto(new URL(`/chat?characterId=${CHARACTER_ID}`, url).toString());
-    await page.getByTestId('chat-strip').waitFor();
     await page.waitForTimeout(300);
 
-    const listMs = await page.evaluate(switchToListUntilNewestShown, { newest: `message ${stored}` });
-    await page.waitForTimeout(500);
-    // The first send of a page also pays one-off costs (first fetch, first spinner); the second is
-    // the steady state. Each waits for the previous reply, as the spinner makes the user do.
+    let openMs = null;
+    let reachable = null;
+    if (mode === 'list') {
+      const newest = `message ${Math.ceil(stored / 2)} `.padEnd(200, 'lorem ipsum dolor sit amet ');
+      const opened = page.evaluate(watchForNewestInList, { newest });
+      await page.locator('[data-testid="fullscreen-switch"]').click();
+      openMs = await opened;
+      // After the list's own scrolls to the end (100 and 300 ms after it opens).
+      await page.waitForTimeout(600);
+      if (checkReach) reachable = await page.evaluate(scrollToOldest, { oldest: 'message 1 '.padEnd(200, 'lorem ipsum dolor sit amet ') });
+      await page.waitForTimeout(500);
+    }
+
     const sends = [];
-    for (const attempt of ['cold', 'warm']) {
-      const line = `bench line ${stored} ${attempt}`.padEnd(120, ' lorem ipsum dolor sit amet');
+    for (let i = 0; i < sendsPerRun; i++) {
+      const line = `bench line ${stored} ${mode} ${i}`.padEnd(120, ' lorem ipsum dolor sit amet').trim();
       await page.getByTestId('chat-input').fill(line);
-      const { storeMs, inPageMs, freeMs } = await page.evaluate(sendUntilShown, { line });
-      sends.push({ storeMs, inPageExtraMs: inPageMs - storeMs, extraMs: freeMs - storeMs });
-      await page.getByTestId('send-button').waitFor({ timeout: REPLY_DELAY_MS + 5000 });
+      const measured = page.evaluate(watchSend, { line, mode });
+      // Give the watcher its listeners before the pointer goes down.
+      await page.waitForFunction(() => globalThis.__benchSendArmed === true);
+      await page.getByTestId('send-button').click();
+      sends.push(await measured);
+      // The reply (and its own write) comes a second later; the next send waits for it, as the
+      // spinner makes the user do.
+      await page.getByTestId('send-button').waitFor({ timeout: REPLY_DELAY_MS + 10000 });
+      await page.waitForFunction(() => globalThis.__quorrinStores.useMessageStore.persistence.whenWritten().then(() => true));
       await page.waitForTimeout(300);
     }
-    const [cold, warm] = sends;
-    return {
-      listMs,
-      storeMs: warm.storeMs,
-      inPageExtraMs: warm.inPageExtraMs,
-      extraMs: warm.extraMs,
-      coldExtraMs: cold.extraMs,
-    };
+    return { sends, openMs, reachable };
   } finally {
     await context.close();
   }
 }
 
-function summarize(samples) {
-  const median = (key) => {
-    const sorted = samples.map((s) => s[key]).sort((a, b) => a - b);
-    return sorted[Math.floor(sorted.length / 2)];
-  };
-  return {
-    listMs: median('listMs'),
-    storeMs: median('storeMs'),
-    inPageExtraMs: median('inPageExtraMs'),
-    extraMs: median('extraMs'),
-    coldExtraMs: median('coldExtraMs'),
-  };
-}
+// ---- report ----
 
-function printTable(results) {
-  const small = results[50];
-  const large = results[5000];
-  const fmt = (ms) => ms.toFixed(1);
-  const ratio = (key) => (large[key] / Math.max(small[key], 0.1)).toFixed(2);
-  console.log(`\nChat screen, web build in Chromium (median of ${runs} runs per size)`);
-  console.log('| measurement | 50 messages ms | 5,000 messages ms | ratio 5,000 / 50 | budget |');
-  console.log('|---|---:|---:|---:|---|');
-  console.log(`| switch to list mode until the newest message is on screen | ${fmt(small.listMs)} | ${fmt(large.listMs)} | ${ratio('listMs')} | < 300 ms |`);
-  console.log(`| send: store write (addMessage incl. snapshot encoding + IndexedDB put) | ${fmt(small.storeMs)} | ${fmt(large.storeMs)} | ${ratio('storeMs')} | |`);
-  console.log(`| send: extra work until the bubble is in the page (render, commit, list layout) | ${fmt(small.inPageExtraMs)} | ${fmt(large.inPageExtraMs)} | ${ratio('inPageExtraMs')} | < ${fmt(FRAME_MS)} ms (one frame) |`);
-  console.log(`| send: the same including the browser's paint of that frame | ${fmt(small.extraMs)} | ${fmt(large.extraMs)} | ${ratio('extraMs')} | |`);
-  console.log(`| (first send of a page: extra work, incl. one-off costs) | ${fmt(small.coldExtraMs)} | ${fmt(large.coldExtraMs)} | ${ratio('coldExtraMs')} | |`);
-  const verdict = (ok) => (ok ? 'within budget' : 'OVER BUDGET');
-  console.log(`5,000 messages: list ${verdict(large.listMs < 300)}, send ${verdict(large.inPageExtraMs < FRAME_MS)}`);
+function printTables(results) {
+  const sorted = (values) => [...values].sort((a, b) => a - b);
+  const median = (values) => sorted(values)[Math.floor(values.length / 2)];
+  // Nearest rank: the smallest value that at least 95 % of the samples do not exceed.
+  const p95 = (values) => sorted(values)[Math.max(0, Math.ceil(values.length * 0.95) - 1)];
+  const ms = (v) => (v === undefined ? '–' : v.toFixed(1));
+  const count = (n) => n.toLocaleString('en-US');
+
+  console.log(`\nSend: pointer click on Send → first animation frame with the new bubble in the page (web build, Chromium, no throttle)`);
+  console.log(`${runs} fresh starts per row; first = the first send after the start (${runs} samples), later = the sends after it (${runs * (sendsPerRun - 1)} samples)`);
+  console.log('| stored messages | mode | first send median ms | first send p95 ms | later sends median ms | later sends p95 ms | longest task during the write ms (max) | goal |');
+  console.log('|---:|---|---:|---:|---:|---:|---:|---|');
+  for (const r of results) {
+    console.log(
+      `| ${count(r.stored)} | ${r.mode} | ${ms(median(r.first))} | ${ms(p95(r.first))} | ${ms(median(r.later))} | ${ms(p95(r.later))} | ${ms(Math.max(...r.longest))} | median ≤ 16, p95 ≤ 33, no task > 50 |`,
+    );
+  }
+  const all = (r) => [...r.first, ...r.later];
+  const large = results.filter((r) => r.stored === Math.max(...sizes));
+  for (const r of large) {
+    const ok = median(all(r)) <= 16 && p95(all(r)) <= 33 && Math.max(...r.longest) <= 50;
+    console.log(`${count(r.stored)} messages, ${r.mode}: all sends median ${ms(median(all(r)))} ms, p95 ${ms(p95(all(r)))} ms → ${ok ? 'goal met' : 'GOAL NOT MET'}`);
+  }
+
+  console.log(`\nOpening the list: click on the full-screen switch → the newest message on screen (median of ${runs})`);
+  console.log('| stored messages | messages in the chat | open ms | oldest message reachable by scrolling | goal |');
+  console.log('|---:|---:|---:|---|---|');
+  for (const r of results.filter((x) => x.mode === 'list')) {
+    console.log(`| ${count(r.stored)} | ${count(Math.ceil(r.stored / 2))} | ${ms(median(r.opens))} | ${r.reachable ? 'yes' : 'NO'} | < 300 ms |`);
+  }
 }
 
 // ---- stand-in backend ----
@@ -167,37 +205,80 @@ function startStandInBackend(port) {
   return srv;
 }
 
-// ---- in the page ----
+// ---- in the page (each function travels to the page on its own) ----
 
-async function seedChat({ stored, characterId }) {
-  const { useMessageStore, createUserMessage } = globalThis.__quorrinStores;
-  const messages = [];
-  for (let i = 1; i <= stored; i++) {
-    const message = createUserMessage(`message ${i}`.padEnd(120, ' lorem ipsum dolor sit amet'));
-    // Newest first, alternating speakers; the newest text is exactly "message <stored>".
-    messages.unshift({ ...message, text: i === stored ? `message ${i}` : message.text, role: i % 2 ? 'user' : 'model' });
-  }
-  useMessageStore.setState((s) => ({ messages: { ...s.messages, [characterId]: messages } }));
-  await useMessageStore.persistence.whenWritten();
+/**
+ * Arms the measurement of one send and settles with it: the click's time stamp (the moment the
+ * input event was made), the first animation frame after the bubble is in the page, and the
+ * longest task from the click until every snapshot write has ended.
+ */
+function watchSend({ line, mode }) {
+  return new Promise((resolve, reject) => {
+    const tasks = [];
+    const longTasks = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    longTasks.observe({ type: 'longtask' });
+    let clickAt = null;
+    const onClick = (event) => {
+      if (event.target instanceof Element && event.target.closest('[data-testid="send-button"]')) clickAt = event.timeStamp;
+    };
+    window.addEventListener('click', onClick, { capture: true });
+    const isShown = () => {
+      if (mode === 'list') {
+        for (const node of document.querySelectorAll('[data-testid="chat-list"] div[dir="auto"]')) if (node.textContent === line) return true;
+        return false;
+      }
+      return document.querySelector('[data-testid="chat-strip"]')?.textContent?.endsWith(line) ?? false;
+    };
+    const observer = new MutationObserver(() => {
+      if (!isShown()) return;
+      observer.disconnect();
+      requestAnimationFrame(async () => {
+        const frameAt = performance.now();
+        try {
+          await globalThis.__quorrinStores.useMessageStore.persistence.whenWritten();
+          // Entries reach the observer a little after their task ends.
+          await new Promise((r) => setTimeout(r, 100));
+          tasks.push(...longTasks.takeRecords());
+          longTasks.disconnect();
+          window.removeEventListener('click', onClick, { capture: true });
+          if (clickAt === null) throw new Error('no click on the send button was seen');
+          const during = tasks.filter((t) => t.startTime + t.duration >= clickAt);
+          resolve({ ms: frameAt - clickAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) });
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    setTimeout(() => reject(new Error(`the bubble of "${line.trim()}" never showed`)), 15000);
+    globalThis.__benchSendArmed = true;
+  }).finally(() => {
+    globalThis.__benchSendArmed = false;
+  });
 }
 
-async function switchToListUntilNewestShown({ newest }) {
-  const inView = () => {
-    for (const node of document.querySelectorAll('[data-testid="chat-list"] div[dir="auto"]')) {
-      if (node.textContent !== newest) continue;
-      const box = node.getBoundingClientRect();
-      if (box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) return true;
-    }
-    return false;
-  };
-  const toggle = document.querySelector('[data-testid="fullscreen-switch"] input');
-  const start = performance.now();
-  toggle.click();
-  // Checked once per frame, after layout: the time of the first frame that shows it.
+/** From the click on the switch to the first frame in which the newest message is inside the window. */
+function watchForNewestInList({ newest }) {
   return new Promise((resolve, reject) => {
-    const deadline = start + 5000;
+    let clickAt = null;
+    window.addEventListener(
+      'click',
+      (event) => {
+        clickAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    const inView = () => {
+      for (const node of document.querySelectorAll('[data-testid="chat-list"] div[dir="auto"]')) {
+        if (node.textContent !== newest) continue;
+        const box = node.getBoundingClientRect();
+        if (box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight) return true;
+      }
+      return false;
+    };
+    const deadline = performance.now() + 10000;
     const check = () => {
-      if (inView()) resolve(performance.now() - start);
+      if (clickAt !== null && inView()) resolve(performance.now() - clickAt);
       else if (performance.now() > deadline) reject(new Error('the newest message never came into view'));
       else requestAnimationFrame(check);
     };
@@ -205,66 +286,17 @@ async function switchToListUntilNewestShown({ newest }) {
   });
 }
 
-/**
- * Presses send and times, from the store write of the line, until its bubble is in the page and
- * until the thread is free. The store write itself is timed inside the same send: the action
- * with its synchronous subscribers (snapshot encoding included) plus the IndexedDB put of the
- * snapshot, which runs a few microtasks later.
- */
-async function sendUntilShown({ line }) {
-  // The UI thread is free again when a task queued now gets to run (after every microtask).
-  // (Defined in here: page functions travel to the page one by one.)
-  const whenThreadFree = () =>
-    new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    });
-  const { useMessageStore } = globalThis.__quorrinStores;
-  await useMessageStore.persistence.whenWritten();
-  const original = useMessageStore.getState().addMessage;
-  const originalPut = IDBObjectStore.prototype.put;
-  let storeStart = null;
-  let storeMs = 0;
-  IDBObjectStore.prototype.put = function (...args) {
-    const t = performance.now();
-    try {
-      return originalPut.apply(this, args);
-    } finally {
-      if (storeStart !== null) storeMs += performance.now() - t;
-    }
-  };
-  useMessageStore.setState({
-    addMessage: (characterId, message) => {
-      const t = performance.now();
-      original(characterId, message);
-      if (storeStart === null && message.text === line) {
-        storeStart = t;
-        storeMs += performance.now() - t;
-      }
-    },
-  });
-  const shown = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      const found = [...document.querySelectorAll('[data-testid="chat-list"] div[dir="auto"]')].some((n) => n.textContent === line);
-      if (found) {
-        observer.disconnect();
-        resolve(performance.now());
-      }
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  try {
-    document.querySelector('[data-testid="send-button"]').click();
-    // In the page: the commit that inserted the bubble (with its layout effects) has run.
-    const inPage = await shown;
-    // Free: also the browser's style, layout and paint of that frame, when it ran before this task.
-    const free = await whenThreadFree();
-    await useMessageStore.persistence.whenWritten();
-    if (storeStart === null) throw new Error('the line was never stored');
-    return { storeMs, inPageMs: inPage - storeStart, freeMs: free - storeStart };
-  } finally {
-    useMessageStore.setState({ addMessage: original });
-    IDBObjectStore.prototype.put = originalPut;
+/** Scrolls the list to its top, step by step as a user would, and says whether the oldest message shows. */
+async function scrollToOldest({ oldest }) {
+  const list = document.querySelector('[data-testid="chat-list"]');
+  const scroller = [list, ...list.querySelectorAll('div')].find((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible');
+  if (!scroller) return false;
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+  for (let i = 0; i < 2000 && scroller.scrollTop > 0; i++) {
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - 20000);
+    await frame();
+    await frame();
   }
+  await new Promise((r) => setTimeout(r, 300));
+  return [...list.querySelectorAll('div[dir="auto"]')].some((node) => node.textContent === oldest);
 }

@@ -102,6 +102,14 @@ test('damaged snapshots in IndexedDB: after a reload the list shows, a chat open
   assert.deepEqual(await listedNames(page), ['42', 'Ryan Mitchell']);
   await shot(page, 'recovery-damaged-list');
 
+  // The chat opens with its kept line. (A store reads its snapshot when first used: the home list
+  // uses only the character store, the chat the other two.)
+  await page.getByRole('button', { name: 'Ryan Mitchell', exact: true }).click();
+  await page.getByRole('button', { name: 'Start chat' }).click();
+  await page.getByTestId('chat-input').waitFor();
+  await page.getByRole('switch', { name: 'Full Screen' }).click();
+  await page.getByText(past.text, { exact: true }).waitFor();
+
   // Every original is kept aside and the repaired snapshot written back.
   await page.waitForFunction(
     async (db) => {
@@ -131,12 +139,7 @@ test('damaged snapshots in IndexedDB: after a reload the list shows, a chat open
   assert.deepEqual(JSON.parse(stored['mirelo-message-store']).messages['system-character1'], [past]);
   assert.equal(JSON.parse(stored['user-profile-store']).userProfile.userName, '');
 
-  // The chat opens with its kept line and talks to the backend again.
-  await page.getByRole('button', { name: 'Ryan Mitchell', exact: true }).click();
-  await page.getByRole('button', { name: 'Start chat' }).click();
-  await page.getByTestId('chat-input').waitFor();
-  await page.getByRole('switch', { name: 'Full Screen' }).click();
-  await page.getByText(past.text, { exact: true }).waitFor();
+  // It talks to the backend again.
   const chat = page.waitForResponse((r) => new URL(r.url()).pathname === '/chat');
   await page.getByTestId('chat-input').fill('Are you still there?');
   await page.getByTestId('send-button').click();

@@ -28,7 +28,10 @@ describe('the run language', () => {
   const load = (locales: { languageCode: string | null; languageTag: string }[]) => {
     jest.resetModules();
     jest.doMock('@/platform/locale', () => ({ getPreferredLocales: () => locales }));
-    return require('./index') as typeof import('./index');
+    return {
+      ...(require('./index') as typeof import('./index')),
+      ...(require('./translations') as typeof import('./translations')),
+    };
   };
 
   test.each([
@@ -61,5 +64,36 @@ describe('translate', () => {
     const text = translate(key);
     expect(typeof text).toBe('string');
     expect(text).toBe(expected);
+  });
+});
+
+describe('counts and placeholders', () => {
+  const run = (languageCode: string) => {
+    jest.resetModules();
+    jest.doMock('@/platform/locale', () => ({ getPreferredLocales: () => [{ languageCode, languageTag: languageCode }] }));
+    return require('./index') as typeof import('./index');
+  };
+
+  test.each([
+    ['en', 1, '1 character'],
+    ['en', 0, '0 characters'],
+    ['en', 2, '2 characters'],
+    ['fr', 0, '0 personnage'],
+    ['fr', 1, '1 personnage'],
+    ['fr', 2, '2 personnages'],
+  ])('%s, %d: %s', (code, count, expected) => {
+    expect(run(code).translateCount('portability.restore.characters', count)).toBe(expected);
+  });
+
+  test('languages without plural forms take "other" for every count', () => {
+    const { translateCount } = run('ja');
+    expect(translateCount('portability.restore.characters', 1)).toContain('1');
+    expect(translateCount('portability.restore.characters', 1)).not.toContain('%{');
+  });
+
+  test('placeholders are filled, and one without a value stays as written', () => {
+    const { translateWith } = run('en');
+    expect(translateWith('portability.importCharacter.done', { name: 'Iris' })).toBe('Iris was added');
+    expect(translateWith('portability.importCharacter.done', {})).toBe('%{name} was added');
   });
 });

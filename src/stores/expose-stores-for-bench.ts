@@ -1,24 +1,27 @@
-import { storage } from '@/platform/storage';
-
-import { createCharacterStore, useCharacterStore } from './character-store';
-import { createMessageStore, createUserMessage, useMessageStore } from './message-store';
-import { useUserProfileStore } from './user-profile-store';
-
 /**
  * Benchmark builds (EXPO_PUBLIC_BENCH=1 at export time) hand the stores to the page's scripts.
- * The bundler inlines the variable, so other builds carry none of this.
+ * The bundler inlines the variable, so other builds carry none of this: the stores are imported
+ * only behind the check, and importing this module creates none of them (the message store
+ * would start reading its snapshot at once).
  */
 export function exposeStoresForBench() {
   if (process.env.EXPO_PUBLIC_BENCH !== '1') return;
-  Object.assign(globalThis, {
-    __quorrinStores: {
-      useCharacterStore,
-      useMessageStore,
-      useUserProfileStore,
-      createCharacterStore,
-      createMessageStore,
-      createUserMessage,
-      storage,
-    },
+  void Promise.all([
+    import('@/platform/storage'),
+    import('./character-store'),
+    import('./message-store'),
+    import('./user-profile-store'),
+  ]).then(([{ storage }, characters, messages, profile]) => {
+    Object.assign(globalThis, {
+      __quorrinStores: {
+        useCharacterStore: characters.useCharacterStore,
+        useMessageStore: messages.useMessageStore,
+        useUserProfileStore: profile.useUserProfileStore,
+        createCharacterStore: characters.createCharacterStore,
+        createMessageStore: messages.createMessageStore,
+        createUserMessage: messages.createUserMessage,
+        storage,
+      },
+    });
   });
 }

@@ -1,8 +1,14 @@
 import { shippedPictureNumbers } from '@/features/characters/image-source';
 
-import { buildInitialCharacters, initialCharacters } from './initial-characters';
+import { buildInitialCharacters, getInitialCharacters } from './initial-characters';
+
+const initialCharacters = getInitialCharacters();
 
 describe('initialCharacters', () => {
+  test('are built once per run: seeding again hands back the same records', () => {
+    expect(getInitialCharacters()).toBe(initialCharacters);
+  });
+
   test('holds the four seeds in order with their fixed ids, genders, ages and pictures', () => {
     expect(initialCharacters.map((c) => [c.characterId, c.characterName, c.gender, c.age, c.imageUrl])).toEqual([
       ['system-character1', 'Ryan Mitchell', 'Male', '21', shippedPictureNumbers.character1],

@@ -53,5 +53,13 @@ export function buildInitialCharacters(): Character[] {
   });
 }
 
-/** Built once per run, when the home screen's module loads. */
-export const initialCharacters: readonly Character[] = Object.freeze(buildInitialCharacters());
+let builtThisRun: readonly Character[] | undefined;
+
+/**
+ * Built once per run, the first time the home screen seeds (not at module load: on the web the
+ * run's texts may still be on their way then).
+ */
+export function getInitialCharacters(): readonly Character[] {
+  builtThisRun ??= Object.freeze(buildInitialCharacters());
+  return builtThisRun;
+}

@@ -155,6 +155,8 @@ describe('writes', () => {
     fake.holdWrites();
 
     store.getState().addNote('a');
+    // The write starts a moment after the change (browsers: after the frame that shows it).
+    await settle();
     store.getState().addNote('b');
     store.getState().setTitle('c');
     expect(fake.heldWrites).toHaveLength(1);

@@ -23,6 +23,7 @@
 //   their changes into memory, with `stored` as the merge base. See tab-sync.web.ts.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
+import { afterPaint } from '@/platform/after-paint';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
 import type { SnapshotMerge } from './record-merge';
@@ -157,7 +158,8 @@ export function createPersistedStore<T extends PersistedFlags>(
   const sync = createSnapshotSync<Partial<T>>({
     key,
     storage,
-    encode: serialize,
+    // In steps: with years of chats and a cold cache (the first write of a run) one call would be a long task.
+    encode: (data) => serialize.inSlices(data),
     decode: (text) => {
       const data = parseSnapshot(text, dataFields);
       return data && repair ? repair(data).value : data;
@@ -179,6 +181,8 @@ export function createPersistedStore<T extends PersistedFlags>(
 
   async function writeUntilCurrent() {
     try {
+      // In browsers the change is drawn first; the write follows the frame that shows it.
+      await afterPaint();
       for (;;) {
         if (pullWanted) {
           pullWanted = false;
@@ -252,7 +256,10 @@ export function createPersistedStore<T extends PersistedFlags>(
     }
     changesBeforeReadBack.length = 0;
     const hasEveryField = snapshot !== null && fieldNames.every((name) => Object.hasOwn(snapshot, name));
-    stored = snapshot === null ? null : pickData(merged);
+    // Nothing stored yet counts as the initial data stored: so a tab's untouched initial state is no
+    // change of its own, and its first write cannot undo what another tab stored meanwhile (the
+    // write itself still follows, `writeBackWanted`).
+    stored = pickData(merged);
     writeBackWanted = mustWrite || !hasEveryField;
     useStore.setState(state, true);
     useStore.getState().setIsLoading(false);

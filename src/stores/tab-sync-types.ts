@@ -4,8 +4,8 @@ import type { KeyValueStorage } from '@/platform/storage';
 export type SnapshotSyncOptions<D> = {
   key: string;
   storage: KeyValueStorage;
-  /** The snapshot's JSON text. */
-  encode: (data: D) => string;
+  /** The snapshot's JSON text (built in steps that hand the thread back, for large stores). */
+  encode: (data: D) => string | Promise<string>;
   /** The data of a stored text after the record rules, or null when it cannot be read. */
   decode: (text: string) => D | null;
   /** Keeps a stored text that cannot be read under a side key before it is replaced; false when it could not. */

@@ -8,7 +8,7 @@ export function createSnapshotSync<D>({ key, storage, encode }: SnapshotSyncOpti
   return {
     readText: () => storage.getItem(key),
     write: async (local) => {
-      await storage.setItem(key, encode(local));
+      await storage.setItem(key, await encode(local));
       return local;
     },
     pull: async () => null,

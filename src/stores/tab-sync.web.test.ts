@@ -27,17 +27,18 @@ class TestBroadcastChannel {
 
 function createLockManager() {
   const tails = new Map<string, Promise<unknown>>();
-  let held = 0;
+  // Per lock name: writes of different stores may run side by side.
+  const held = new Map<string, number>();
   let mostAtOnce = 0;
   return {
     request<R>(name: string, callback: () => Promise<R>): Promise<R> {
       const run = (tails.get(name) ?? Promise.resolve()).then(async () => {
-        held += 1;
-        mostAtOnce = Math.max(mostAtOnce, held);
+        held.set(name, (held.get(name) ?? 0) + 1);
+        mostAtOnce = Math.max(mostAtOnce, held.get(name) ?? 0);
         try {
           return await callback();
         } finally {
-          held -= 1;
+          held.set(name, (held.get(name) ?? 1) - 1);
         }
       });
       tails.set(name, run.catch(() => undefined));

@@ -12,11 +12,14 @@
 //   other tabs get. A tab that hears it, or becomes visible again, pulls: it reads the stored
 //   text and merges it into memory, keeping its own changes that are not stored yet. Changes thus
 //   show in the other tabs within one read of the engine.
-// - Where Web Locks are missing (browsers before 2022), the same steps run unlocked: two writes
-//   in the same moment can then cross and the earlier one's change be lost; writes that do not
-//   overlap still merge.
+// - Where Web Locks are missing (browsers before 2022), the same steps run unlocked, with a second
+//   read right before storing (another tab stored meanwhile: merge again): two writes in the same
+//   moment can still cross and the earlier one's change be lost; writes that do not overlap merge.
 // - What is stored always went through the record rules of the reader (decode), so another
 //   tab's data can never put a record in memory that a screen cannot draw.
+//
+// With years of chats the steps of a write (read, encode, store) each take milliseconds: they run
+// in separate tasks, and encoding hands the thread back every few milliseconds (snapshot-serializer).
 //
 // The seam: `storeSnapshot` is the only place that encodes the merged data and writes it to the
 // engine; the read under the lock and the merge stay around it. A worker can take it over (and
@@ -29,10 +32,20 @@ const channelName = (key: string) => `quorrin-snapshot:${key}`;
 
 type LockManager = { request: <R>(name: string, callback: () => Promise<R>) => Promise<R> };
 
+const lockManager = () => (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+
 function withLock<R>(name: string, callback: () => Promise<R>): Promise<R> {
-  const locks = (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
+  const locks = lockManager();
   return locks ? locks.request(name, callback) : callback();
 }
+
+/**
+ * Hands the thread back between the steps of a write. With years of chats each step (reading the
+ * stored text, encoding, the engine copying the new text) takes some milliseconds; run back to
+ * back in one task they would hold the page for a long task. Only under a lock: unlocked, the
+ * read and the store stay as close together as they can.
+ */
+const nextTask = () => (lockManager() ? new Promise<void>((resolve) => setTimeout(resolve, 0)) : Promise.resolve());
 
 export function createSnapshotSync<D>(options: SnapshotSyncOptions<D>): SnapshotSync<D> {
   const { key, storage, encode, decode, align, merge, keepAside } = options;
@@ -66,8 +79,14 @@ export function createSnapshotSync<D>(options: SnapshotSyncOptions<D>): Snapshot
     }
   }
 
-  async function storeSnapshot(data: D): Promise<void> {
-    const text = encode(data);
+  /**
+   * Encodes and stores `data`; false, storing nothing, when (without Web Locks) another tab stored
+   * while it was being encoded, so the caller merges again.
+   */
+  async function storeSnapshot(data: D): Promise<boolean> {
+    const text = await encode(data);
+    await nextTask();
+    if (!lockManager() && (await storage.getItem(key)) !== knownText) return false;
     try {
       await storage.setItem(key, text);
     } catch (error) {
@@ -76,6 +95,7 @@ export function createSnapshotSync<D>(options: SnapshotSyncOptions<D>): Snapshot
       throw error;
     }
     knownText = text;
+    return true;
   }
 
   /** The data another tab stored, or null when the stored text is this tab's own (or unreadable, then kept aside). */
@@ -99,11 +119,14 @@ export function createSnapshotSync<D>(options: SnapshotSyncOptions<D>): Snapshot
     },
     write: (local, base) =>
       withLock(name, async () => {
-        const theirs = await readTheirs(local);
-        const merged = theirs === null ? local : merge(base, local, theirs);
-        await storeSnapshot(merged);
-        announce();
-        return merged;
+        for (;;) {
+          const theirs = await readTheirs(local);
+          await nextTask();
+          const merged = theirs === null ? local : merge(base, local, theirs);
+          if (!(await storeSnapshot(merged))) continue;
+          announce();
+          return merged;
+        }
       }),
     pull: (local) => readTheirs(local),
     onStoredElsewhere: (listener) => {

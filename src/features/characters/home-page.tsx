@@ -5,7 +5,7 @@ import { ThemedView } from '@/components';
 import { exposePortabilityForBench } from '@/features/portability/expose-for-bench';
 import { useCharacterStore } from '@/stores/character-store';
 import { exposeStoresForBench } from '@/stores/expose-stores-for-bench';
-import { initialCharacters } from '@/stores/initial-characters';
+import { getInitialCharacters } from '@/stores/initial-characters';
 import { useStoreHydration } from '@/stores/use-store-hydration';
 
 import { CharacterList } from './character-list';
@@ -23,7 +23,7 @@ export function HomePage() {
 
   // Seeds on the first start and again whenever every character has been deleted.
   useEffect(() => {
-    if (isHydrated && characters.length === 0) initializeCharacters(initialCharacters);
+    if (isHydrated && characters.length === 0) initializeCharacters(getInitialCharacters());
   }, [isHydrated, characters.length, initializeCharacters]);
 
   if (!isHydrated) {

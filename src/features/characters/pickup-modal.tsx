@@ -1,8 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ThemedText } from '@/components';
+import { MaterialCommunityIcons } from '@/components/icon-subsets';
 import { Layouts, useThemedColor } from '@/theme';
 
 import { PickupItem } from './pickup-item';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { MaterialIcons } from '@/components/icon-subsets';
 import { translate } from '@/localization';
 import type { ImageReference } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';

@@ -1,4 +1,5 @@
-import { translate, translations } from '@/localization';
+import { translate } from '@/localization';
+import { translations } from '@/localization/translations';
 
 import { extractChatCharacterProps } from './extract-chat-character-props';
 import { processMessages } from './process-messages';

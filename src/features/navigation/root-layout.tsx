@@ -3,13 +3,13 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
-import { convertedDeviceLanguage, translate } from '@/localization';
+import { convertedDeviceLanguage, translate, useRunCatalogue } from '@/localization';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentLanguage } from '@/platform/document-language';
+import { GestureRoot } from '@/platform/gesture-root';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { ToastHost } from '@/platform/toast';
 import { useThemedColor } from '@/theme';
@@ -21,6 +21,8 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setDocumentLanguage(convertedDeviceLanguage);
 
 export function RootLayout() {
+  // No screen draws before the run's texts are at hand (the web fetches them while it starts).
+  useRunCatalogue();
   const { requestConsent } = useInitializeAdmob();
 
   useEffect(() => {
@@ -35,7 +37,7 @@ export function RootLayout() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <ChatKeyboardProvider>
         <ThemeProvider value={useNavigationTheme()}>
           {/* One landmark for the navigator: its headers and pages (the web renders it as <main>). */}
@@ -51,7 +53,7 @@ export function RootLayout() {
       <AlertHost />
       <ToastHost />
       <StatusBar hidden />
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -435,6 +435,13 @@ const de: Catalogue = {
     characterPicture: 'Bild des Charakters',
     generatedPicture: 'Erzeugtes Bild',
   },
+  speed: {
+    loadFailed: {
+      title: 'Dieser Teil der App konnte nicht geladen werden',
+      message: 'Prüfe deine Verbindung und lade die Seite dann neu. Deine Charaktere und Chats sind auf diesem Gerät sicher gespeichert.',
+      reload: 'Neu laden',
+    },
+  },
 };
 
 export default de;

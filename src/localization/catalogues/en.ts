@@ -439,6 +439,13 @@ const en = {
     characterPicture: "Character picture",
     generatedPicture: "Generated picture",
   },
+  speed: {
+    loadFailed: {
+      title: "This part of the app could not be loaded",
+      message: "Check your connection, then reload the page. Your characters and chats are safe on this device.",
+      reload: "Reload",
+    },
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

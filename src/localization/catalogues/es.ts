@@ -456,6 +456,13 @@ const es: Catalogue = {
     characterPicture: 'Imagen del personaje',
     generatedPicture: 'Imagen generada',
   },
+  speed: {
+    loadFailed: {
+      title: 'No se ha podido cargar esta parte de la aplicación',
+      message: 'Comprueba tu conexión y vuelve a cargar la página. Tus personajes y tus chats están a salvo en este dispositivo.',
+      reload: 'Volver a cargar',
+    },
+  },
 };
 
 export default es;

@@ -458,6 +458,13 @@ const fr: Catalogue = {
     characterPicture: 'Image du personnage',
     generatedPicture: 'Image générée',
   },
+  speed: {
+    loadFailed: {
+      title: "Cette partie de l'application n'a pas pu être chargée",
+      message: 'Vérifiez votre connexion, puis rechargez la page. Vos personnages et vos conversations sont en sécurité sur cet appareil.',
+      reload: 'Recharger',
+    },
+  },
 };
 
 export default fr;

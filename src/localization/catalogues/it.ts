@@ -456,6 +456,13 @@ const it: Catalogue = {
     characterPicture: 'Immagine del personaggio',
     generatedPicture: 'Immagine generata',
   },
+  speed: {
+    loadFailed: {
+      title: "Non è stato possibile caricare questa parte dell'app",
+      message: 'Controlla la connessione, poi ricarica la pagina. I tuoi personaggi e le tue chat sono al sicuro su questo dispositivo.',
+      reload: 'Ricarica',
+    },
+  },
 };
 
 export default it;

@@ -434,6 +434,13 @@ const ja: Catalogue = {
     characterPicture: "キャラクターの画像",
     generatedPicture: "生成された画像",
   },
+  speed: {
+    loadFailed: {
+      title: "アプリのこの部分を読み込めませんでした",
+      message: "接続を確認してから、ページを再読み込みしてください。キャラクターとチャットはこの端末に安全に保存されています。",
+      reload: "再読み込み",
+    },
+  },
 };
 
 export default ja;

@@ -434,6 +434,13 @@ const ko: Catalogue = {
     characterPicture: '캐릭터 사진',
     generatedPicture: '생성된 이미지',
   },
+  speed: {
+    loadFailed: {
+      title: '앱의 이 부분을 불러오지 못했습니다',
+      message: '연결 상태를 확인한 뒤 페이지를 새로고침해 주세요. 캐릭터와 대화는 이 기기에 안전하게 저장되어 있습니다.',
+      reload: '새로고침',
+    },
+  },
 };
 
 export default ko;

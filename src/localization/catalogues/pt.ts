@@ -434,6 +434,13 @@ const pt: Catalogue = {
     characterPicture: 'Imagem do personagem',
     generatedPicture: 'Imagem gerada',
   },
+  speed: {
+    loadFailed: {
+      title: 'Não foi possível carregar esta parte do app',
+      message: 'Verifique sua conexão e recarregue a página. Seus personagens e conversas estão seguros neste dispositivo.',
+      reload: 'Recarregar',
+    },
+  },
 };
 
 export default pt;

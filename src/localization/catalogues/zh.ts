@@ -434,6 +434,13 @@ const zh: Catalogue = {
     characterPicture: "角色圖片",
     generatedPicture: "生成的圖片",
   },
+  speed: {
+    loadFailed: {
+      title: "無法載入應用程式的這個部分",
+      message: "請檢查網路連線，然後重新載入頁面。您的角色與對話都安全地保存在這台裝置上。",
+      reload: "重新載入",
+    },
+  },
 };
 
 export default zh;

@@ -1,0 +1,191 @@
+#!/usr/bin/env node
+// Cold start of the web build next to a blank expo-router app (bench/blank-app: one route, one
+// text, built from the same node_modules, so the same SDK, router and react-native-web).
+// Each sample is a fresh browser context (empty HTTP cache and storage), 390x844, measured from
+// navigation start to the first animation frame in which the text is on screen: the blank app's
+// text, or the first name of the app's home list. The targets take turns inside every round, at
+// 1x and 4x CPU throttle (CDP Emulation.setCPUThrottlingRate), so machine load hits them alike.
+// The app runs with an empty store and with a full one (20 characters with pictures, 10,000
+// messages, 5,000 of them in one chat), written into IndexedDB before the app's first load.
+// Usage: node bench/cold-start.mjs [--runs 9] [--skip-build] [--app-dist <an existing web export>]
+// (--app-dist measures a build made elsewhere, such as an earlier commit's, instead of building.)
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { ROOT } from '../scripts/env.mjs';
+import { findChromium, run } from '../scripts/processes.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
+
+import { SEED_PAGE, storeSnapshots, writeSnapshots } from './store-fixture.mjs';
+
+function option(name, fallback) {
+  const i = process.argv.indexOf(`--${name}`);
+  return i === -1 ? fallback : process.argv[i + 1];
+}
+const runs = Number(option('runs', '9'));
+const skipBuild = process.argv.includes('--skip-build');
+const BLANK_DIR = path.join(ROOT, 'bench', 'blank-app');
+const appDist = option('app-dist', null);
+const builds = { blank: '/tmp/dist-cold-blank', app: appDist ? path.resolve(appDist) : '/tmp/dist-cold-app' };
+const THROTTLES = [1, 4];
+
+for (const [name, dir] of Object.entries(builds)) {
+  if ((skipBuild || (name === 'app' && appDist)) && existsSync(path.join(dir, 'index.html'))) continue;
+  const cwd = name === 'blank' ? BLANK_DIR : ROOT;
+  // The expo CLI of the repository builds both, so the blank app cannot pick up another version.
+  await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
+    cwd,
+    env: { ...process.env, CI: '1' },
+  });
+}
+// A page of the app's origin that loads none of its scripts: it fills IndexedDB for the full-store runs.
+writeFileSync(path.join(builds.app, SEED_PAGE), '<!doctype html><title>seed</title>');
+
+const servers = {};
+for (const [name, dir] of Object.entries(builds)) servers[name] = await serveWeb({ dir, port: 0 });
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const fullStore = storeSnapshots({ messages: 10000 });
+
+const targets = [
+  { name: 'blank', label: 'blank app', server: servers.blank, selector: '[data-testid="blank-text"]' },
+  { name: 'app-empty', label: 'app, no stored data', server: servers.app, selector: '[data-testid="character-list"] div[dir="auto"]' },
+  { name: 'app-full', label: 'app, full store', server: servers.app, selector: '[data-testid="character-list"] div[dir="auto"]', seed: fullStore },
+];
+
+try {
+  const samples = {};
+  const scripts = {};
+  for (let round = 0; round < runs; round++) {
+    for (const rate of THROTTLES) {
+      // Alternate the order between rounds so no target always runs right after another.
+      const order = round % 2 ? [...targets].reverse() : targets;
+      for (const target of order) {
+        const sample = await measureOnce(target, rate);
+        (samples[`${target.name}@${rate}`] ??= []).push(sample);
+        scripts[target.name] ??= sample.scripts;
+      }
+    }
+  }
+  printTables(samples, scripts);
+} finally {
+  await browser.close();
+  for (const { server } of Object.values(servers)) server.close();
+}
+
+async function measureOnce(target, rate) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    if (target.seed) {
+      const seedPage = await context.newPage();
+      await seedPage.goto(new URL(SEED_PAGE, target.server.url).toString());
+      await seedPage.evaluate(writeSnapshots, target.seed);
+      await seedPage.close();
+    }
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`[page error] ${target.name}: ${error.message}`));
+    const scripts = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(new URL(response.url()).pathname);
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await cdp.send('Performance.enable');
+    await page.addInitScript(watchForText, target.selector);
+    await page.goto(target.server.url);
+    const shownMs = await page.waitForFunction(() => globalThis.__benchTextShownAt, null, { timeout: 60000, polling: 50 }).then((h) => h.jsonValue());
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const scriptMs = 1000 * metrics.find((m) => m.name === 'ScriptDuration').value;
+    return { shownMs, scriptMs, scripts: [...scripts] };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---- in the page ----
+
+/** Notes the first animation frame in which an element matching `selector` shows text inside the window. */
+function watchForText(selector) {
+  const check = () => {
+    for (const node of document.querySelectorAll(selector)) {
+      if (!node.textContent?.trim()) continue;
+      const box = node.getBoundingClientRect();
+      if (box.height > 0 && box.width > 0 && box.top < window.innerHeight && box.bottom > 0) {
+        globalThis.__benchTextShownAt = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+// ---- report ----
+
+function printTables(samples, scripts) {
+  const stats = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted.at(-1) };
+  };
+  const ms = (v) => Math.round(v).toLocaleString('en-US');
+  const cell = (s) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+  console.log(`\nCold start to the first visible text, web build, headless Chromium 390x844, fresh contexts, median (min–max) of ${runs}`);
+  console.log('| CPU | blank app ms | app, no stored data ms | ratio | app, full store ms | ratio | goal |');
+  console.log('|---|---:|---:|---:|---:|---:|---|');
+  for (const rate of THROTTLES) {
+    const blank = stats(samples[`blank@${rate}`].map((s) => s.shownMs));
+    const empty = stats(samples[`app-empty@${rate}`].map((s) => s.shownMs));
+    const full = stats(samples[`app-full@${rate}`].map((s) => s.shownMs));
+    console.log(
+      `| ${rate}x | ${cell(blank)} | ${cell(empty)} | ${(empty.median / blank.median).toFixed(2)} | ${cell(full)} | ${(full.median / blank.median).toFixed(2)} | ≤ 1.20 |`,
+    );
+  }
+  console.log('\nScript time until the text shows (CDP ScriptDuration), median ms');
+  console.log('| CPU | blank app | app, no stored data | app, full store |');
+  console.log('|---|---:|---:|---:|');
+  for (const rate of THROTTLES) {
+    const median = (name) => ms(stats(samples[`${name}@${rate}`].map((s) => s.scriptMs)).median);
+    console.log(`| ${rate}x | ${median('blank')} | ${median('app-empty')} | ${median('app-full')} |`);
+  }
+  console.log('\nJavaScript loaded until the text shows, and the whole export');
+  console.log('| build | scripts at start | raw KB | gzip KB | all JS files | raw KB | gzip KB |');
+  console.log('|---|---:|---:|---:|---:|---:|---:|');
+  for (const [name, dir] of [['blank', builds.blank], ['app-empty', builds.app]]) {
+    const started = sizes(dir, scripts[name]);
+    const all = sizes(dir, listScripts(dir));
+    console.log(`| ${name === 'blank' ? 'blank app' : 'app'} | ${started.count} | ${started.raw} | ${started.gzip} | ${all.count} | ${all.raw} | ${all.gzip} |`);
+  }
+}
+
+function listScripts(dir, sub = '') {
+  const found = [];
+  for (const entry of readdirSyncSafe(path.join(dir, sub))) {
+    const rel = path.posix.join(sub, entry.name);
+    if (entry.isDirectory()) found.push(...listScripts(dir, rel));
+    else if (entry.name.endsWith('.js')) found.push(`/${rel}`);
+  }
+  return found;
+}
+
+function readdirSyncSafe(dir) {
+  try {
+    return readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return [];
+  }
+}
+
+function sizes(dir, urlPaths) {
+  let raw = 0;
+  let gzip = 0;
+  const unique = [...new Set(urlPaths)];
+  for (const urlPath of unique) {
+    const bytes = readFileSync(path.join(dir, decodeURIComponent(urlPath)));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  const kb = (n) => (n / 1024).toFixed(0);
+  return { count: unique.length, raw: kb(raw), gzip: kb(gzip) };
+}

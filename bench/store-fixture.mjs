@@ -1,0 +1,84 @@
+// The stored data the browser benchmarks start from, written into IndexedDB before the app's
+// first load: 20 characters with pictures and a number of messages, half of them in the chat
+// of the first character (so 10,000 stored messages put 5,000 in one chat).
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ROOT } from '../scripts/env.mjs';
+
+export const SEED_PAGE = '__bench-seed.html';
+export const CHAT_CHARACTER_ID = 'bench-character-01';
+
+/** Snapshot texts by key, exactly as the app writes them. */
+export function storeSnapshots({ messages: total = 10000 } = {}) {
+  const pictures = [1, 2, 3, 4].map(
+    (n) => `data:image/jpeg;base64,${readFileSync(path.join(ROOT, `assets/images/characters/character${n}.jpg`)).toString('base64')}`,
+  );
+  const now = new Date('2026-12-01T10:00:00.000Z');
+  const characters = Array.from({ length: 20 }, (_, i) => ({
+    characterId: `bench-character-${String(i + 1).padStart(2, '0')}`,
+    characterName: `Character ${i + 1}`,
+    gender: 'female',
+    age: String(20 + i),
+    job: 'Cartographer',
+    characterBackground: 'Grew up by the sea and maps the coast. '.repeat(4),
+    relationWithUser: 'old friend',
+    hobby: 'sailing, tea',
+    personality: 'calm, curious',
+    speechPattern: 'short sentences',
+    catchphrase: 'Onwards.',
+    favoriteThings: 'maps',
+    dislikedThings: 'fog',
+    imageUrl: pictures[i % pictures.length],
+    conversationCount: 0,
+    niceChat: [],
+    badChat: [],
+    lastTalkSummary: '',
+    createdBy: 'user',
+    createdAt: now.toISOString(),
+    lastTalkedAt: null,
+    lastTalkedAtISOString: null,
+  }));
+  const inChat = Math.ceil(total / 2);
+  const others = total - inChat;
+  const perCharacter = (i) => (i === 0 ? inChat : Math.floor(others / 19) + (i <= others % 19 ? 1 : 0));
+  const messages = {};
+  characters.forEach((character, i) => {
+    const list = [];
+    for (let m = perCharacter(i); m >= 1; m--) {
+      const at = new Date(now.getTime() + m * 60000);
+      list.push({
+        messageId: `${character.characterId}-m${m}`,
+        text: `message ${m} `.padEnd(200, 'lorem ipsum dolor sit amet '),
+        date: at.toLocaleString('en-US'),
+        dateIso: at.toISOString(),
+        role: m % 2 ? 'user' : 'model',
+      });
+    }
+    if (list.length) messages[character.characterId] = list;
+  });
+  return {
+    'character-store': JSON.stringify({ characters, isLoading: false, isHydrated: true, lastUpdated: now.toISOString() }),
+    'mirelo-message-store': JSON.stringify({ messages, isLoading: false, isHydrated: true }),
+  };
+}
+
+/**
+ * In the page: writes snapshot texts where the app's web storage keeps them (idb-keyval:
+ * database "quorrin", store "key-value").
+ */
+export async function writeSnapshots(snapshots) {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('quorrin');
+    request.onupgradeneeded = () => request.result.createObjectStore('key-value');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('key-value', 'readwrite');
+    for (const [key, text] of Object.entries(snapshots)) tx.objectStore('key-value').put(text, key);
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}

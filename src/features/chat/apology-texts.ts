@@ -1,0 +1,16 @@
+import type { LanguageCode } from '@/localization';
+
+// Every language's chat apology as replies store it (trimmed). Kept apart from the catalogues so
+// that recognising an old apology does not load all nine catalogues on the web; a test holds
+// these equal to the catalogues' texts.
+export const storedApologyTexts: Readonly<Record<LanguageCode, string>> = {
+  en: "We apologize for the inconvenience. There is a temporary issue with our AI system.\nPlease try again after a short while.\n\nPlease note that errors may also occur in the following cases:\n• Conversations containing inappropriate expressions or extreme content\n• When the system is under heavy load\n\nWe apologize for any inconvenience. Thank you for your understanding and cooperation.",
+  ja: "ご迷惑をおかけして申し訳ありません。現在、AIシステムに一時的な問題が発生しています。\nしばらく時間をおいてから、もう一度お試しください。\n\nなお、次のような場合にもエラーが発生することがあります。\n• 不適切な表現や過激な内容を含む会話\n• システムに高い負荷がかかっているとき\n\nご不便をおかけして申し訳ありません。ご理解とご協力のほど、よろしくお願いいたします。",
+  ko: "불편을 드려 죄송합니다. 현재 AI 시스템에 일시적인 문제가 발생했습니다.\n잠시 후 다시 시도해 주세요.\n\n다음과 같은 경우에도 오류가 발생할 수 있으니 참고해 주세요.\n• 부적절한 표현이나 극단적인 내용이 포함된 대화\n• 시스템 이용량이 많아 부하가 큰 경우\n\n불편을 끼쳐 드려 죄송합니다. 양해와 협조에 감사드립니다.",
+  zh: "造成不便，敬請見諒。我們的 AI 系統目前發生暫時性的問題。\n請稍後再試一次。\n\n此外，以下情況也可能導致錯誤：\n• 對話中含有不當用語或極端內容\n• 系統負載過高時\n\n造成您的不便，我們深感抱歉。感謝您的理解與配合。",
+  fr: "Nous sommes désolés pour ce désagrément. Notre système d’IA rencontre un problème temporaire.\nVeuillez réessayer dans quelques instants.\n\nNotez que des erreurs peuvent aussi se produire dans les cas suivants :\n• Conversations contenant des propos inappropriés ou des contenus extrêmes\n• Lorsque le système est fortement sollicité\n\nNous vous prions de nous excuser pour la gêne occasionnée. Merci de votre compréhension et de votre coopération.",
+  es: "Lo sentimos. Nuestro sistema de IA está teniendo un problema temporal.\nVuelve a intentarlo dentro de un rato.\n\nTen en cuenta que también pueden producirse errores en los siguientes casos:\n• Conversaciones con expresiones inapropiadas o contenido extremo\n• Cuando el sistema está sobrecargado\n\nDisculpa las molestias. Gracias por tu comprensión y colaboración.",
+  de: "Entschuldige bitte die Störung. Unser KI-System hat gerade ein vorübergehendes Problem.\nBitte versuche es in Kürze noch einmal.\n\nBitte beachte, dass Fehler auch in folgenden Fällen auftreten können:\n• Unterhaltungen mit unangemessenen Ausdrücken oder extremen Inhalten\n• Bei hoher Auslastung des Systems\n\nWir bitten um Entschuldigung für etwaige Unannehmlichkeiten und danken dir für dein Verständnis und deine Mithilfe.",
+  pt: "Pedimos desculpas pelo transtorno. Nosso sistema de IA está com um problema temporário.\nTente novamente daqui a pouco.\n\nLembre-se de que também podem ocorrer erros nos seguintes casos:\n• Conversas com expressões inadequadas ou conteúdo extremo\n• Quando o sistema estiver sobrecarregado\n\nPedimos desculpas por qualquer inconveniente. Agradecemos a sua compreensão e colaboração.",
+  it: "Ci scusiamo per il disagio. Il nostro sistema di IA sta riscontrando un problema temporaneo.\nRiprova tra qualche istante.\n\nTieni presente che possono verificarsi errori anche nei seguenti casi:\n• Conversazioni con espressioni inappropriate o contenuti estremi\n• Quando il sistema è sovraccarico\n\nCi scusiamo per l’inconveniente. Grazie per la comprensione e la collaborazione.",
+};

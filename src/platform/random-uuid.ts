@@ -1,0 +1,2 @@
+// Phones: the platform's secure random source through expo-crypto.
+export { randomUUID } from 'expo-crypto';
