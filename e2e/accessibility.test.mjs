@@ -73,6 +73,7 @@ const SCREENS = [
   },
   { name: 'about-you', path: '/about-you', ready: (page) => page.getByText('Nothing has been learned about you yet.') },
   { name: 'not-found', path: '/no-such-page', ready: (page) => page.getByText('There is nothing at this address.') },
+  { name: 'details-unknown', path: '/character-details?characterId=nobody', ready: (page) => page.getByTestId('unknown-character') },
   { name: 'creator', path: '/character-creator', ready: (page) => page.getByRole('button', { name: 'Save', exact: true }) },
   { name: 'editor', path: `/character-editor?editItem=hobby&characterId=${SEED}`, ready: (page) => page.getByRole('heading', { name: 'Edit', exact: true }) },
   { name: 'generator', path: '/generate-image', ready: (page) => page.getByRole('heading', { name: 'Generate Image', exact: true }) },

@@ -1,4 +1,4 @@
-// Damaged stored data, a chat whose character is gone, an unknown address, a failed generation
+// Damaged stored data, a chat or details page whose character is gone, an unknown address, a failed generation
 // and a quick double press of Save: each ends in a usable app with a visible, localized outcome.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -176,6 +176,32 @@ test('an unknown address shows the app\'s not-found page with a way home', async
     assert.equal(await page.getByText('Sitemap').count(), 0);
     assert.equal(await page.getByText('Unmatched Route').count(), 0);
     await shot(page, `recovery-not-found-${name}`);
+    await page.getByRole('button', { name: name === 'ja' ? '一覧に戻る' : 'Back to the list', exact: true }).click();
+    assert.equal((await listedNames(page)).length, 4);
+    await page.context().close();
+  }
+});
+
+test('a details link opened in a fresh browser shows the character; an unknown one a notice with a way back', async () => {
+  for (const [name, options] of schemes) {
+    // Nothing stored yet: the seeds go in while the page is already open.
+    const page = await openPage(browser, { ...options, path: '/character-details?characterId=system-character1' });
+    // The seeds speak the run's language.
+    const seedName = name === 'ja' ? '瀬川 湊' : 'Ryan Mitchell';
+    await page.getByTestId('row-characterName').getByText(seedName, { exact: true }).waitFor();
+    await page.getByTestId('start-chat').waitFor();
+    await shot(page, `recovery-details-link-${name}`);
+
+    await page.goto(new URL('/character-details?characterId=nobody', process.env.E2E_BASE_URL).toString());
+    const notice = page.getByTestId('unknown-character');
+    await notice.waitFor();
+    const expected =
+      name === 'ja'
+        ? 'このキャラクターは存在しません。一覧に戻って、別のキャラクターを選んでください。'
+        : 'This character no longer exists. Go back to the list to pick another one.';
+    await notice.getByText(expected, { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('row-characterName').count(), 0);
+    await shot(page, `recovery-details-unknown-${name}`);
     await page.getByRole('button', { name: name === 'ja' ? '一覧に戻る' : 'Back to the list', exact: true }).click();
     assert.equal((await listedNames(page)).length, 4);
     await page.context().close();

@@ -13,7 +13,8 @@ const fieldLabel = (field: LearnedProfileField) => translate(`chatControls.about
 /** What the app has learned about the user, to read, correct and erase. */
 export function AboutYouPage() {
   const { profile, isEmpty, setField, clearField, forgetEverything } = useAboutYou();
-  const secondaryColor = useThemedColor('text.secondary');
+  // text.secondary is too faint for body text in the light palette; the dates' grey keeps 4.5:1 in both.
+  const secondaryColor = useThemedColor('chat.date');
 
   return (
     <PaddedThemedScrollView contentContainerStyle={styles.content}>
@@ -49,7 +50,8 @@ export function AboutYouPage() {
 type RowProps = { field: LearnedProfileField; value: string; onChange: (text: string) => void; onClear: () => void };
 
 function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
-  const iconColor = useThemedColor('text.secondary');
+  // The button's only visible part: at least 3:1 against the screen, as for the text above.
+  const iconColor = useThemedColor('chat.date');
   const label = fieldLabel(field);
   return (
     <View style={styles.row}>

@@ -10,7 +10,7 @@ import { createUserMessage, useMessageStore } from '@/stores/message-store';
 import { CharacterDetailsPage } from './character-details-page';
 import { makeTestCharacter } from './testing/character-fixture';
 
-const mockRouter = { back: jest.fn(), push: jest.fn() };
+const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn(), takePhoto: jest.fn() }));
@@ -90,7 +90,7 @@ describe('showing a character', () => {
     });
   });
 
-  test('shows an edit made elsewhere, because the edit renews lastUpdated', () => {
+  test('shows an edit made elsewhere', () => {
     render(<CharacterDetailsPage />);
     act(() => useCharacterStore.getState().updateCharacter('c-1', { hobby: 'Sailing' }));
     expect(screen.getByRole('button', { name: 'Hobbies: Sailing' })).toBeOnTheScreen();
@@ -102,11 +102,35 @@ describe('showing a character', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(home)/chat', params: { characterId: 'c-1' } });
   });
 
-  test('an unknown identifier shows no content and Delete deletes nothing', async () => {
-    jest.useFakeTimers();
-    mockParams.mockReturnValue({ characterId: 'missing' });
+  test('a record that arrives after the page opened is shown (a link opened on the first start)', () => {
+    mockParams.mockReturnValue({ characterId: 'seed-1' });
+    useCharacterStore.setState({ characters: [], isHydrated: false });
     render(<CharacterDetailsPage />);
     expect(screen.queryAllByRole('button')).toEqual([]);
+    act(() => useCharacterStore.setState({ isHydrated: true }));
+    // The seeds go in without renewing lastUpdated.
+    act(() => useCharacterStore.getState().initializeCharacters([makeTestCharacter({ characterId: 'seed-1', characterName: 'Seed' })]));
+    expect(screen.getByRole('button', { name: 'Name: Seed' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('unknown-character')).toBeNull();
+  });
+
+  test.each([
+    ['before the store is read back', false, false],
+    ['once the store is read back', true, true],
+  ])('an unknown identifier %s: no record, the notice only once known, and Delete deletes nothing', (_case, isHydrated, notice) => {
+    jest.useFakeTimers();
+    mockParams.mockReturnValue({ characterId: 'missing' });
+    useCharacterStore.setState({ isHydrated });
+    render(<CharacterDetailsPage />);
+    expect(screen.queryByTestId('row-characterName')).toBeNull();
+    expect(screen.queryByTestId('unknown-character') !== null).toBe(notice);
+    if (notice) {
+      expect(screen.getByText('This character no longer exists. Go back to the list to pick another one.')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
+      expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    } else {
+      expect(screen.queryAllByRole('button')).toEqual([]);
+    }
     const before = stored();
     deleteFromHeader('OK');
     act(() => jest.runAllTimers());

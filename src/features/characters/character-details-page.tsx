@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PaddedThemedScrollView, ThemedView } from '@/components';
 import { translate } from '@/localization';
 import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
 import { macroNames, replaceMacros } from '@/features/portability/macros';
+import { RecoveryMessage } from '@/features/recovery/recovery-message';
 import { useCharacterStore, type Character, type ImageReference } from '@/stores/character-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { useThemedColor } from '@/theme';
@@ -19,6 +20,7 @@ import { SelectableImage } from './selectable-image';
 import { useCharacterDelete } from './use-character-delete';
 import { useCharacterEditNavigator } from './use-character-edit-navigator';
 import { usePickupModal } from './use-pickup-modal';
+import { useShownCharacter } from './use-shown-character';
 
 /** A row's text; a character from a card shows its macros filled in (the editor keeps them). */
 function shownText(character: Character, field: CharacterTextField, userName: string): string {
@@ -31,18 +33,9 @@ export function CharacterDetailsPage() {
   const characterId = firstParam(useLocalSearchParams<{ characterId?: string | string[] }>().characterId);
   const iconColor = useThemedColor('text.primary');
 
-  const lastUpdated = useCharacterStore((s) => s.lastUpdated);
   const userName = useUserProfileStore((s) => s.userProfile.userName);
-  const getCharacterById = useCharacterStore((s) => s.getCharacterById);
   const updateCharacterImage = useCharacterStore((s) => s.updateCharacterImage);
-  // Re-read only when the stamp moves: a deletion leaves it, so the record stays on screen
-  // until the page has gone back.
-  const character = useMemo(
-    () => getCharacterById(characterId),
-    // lastUpdated is the re-read signal, not an input of the lookup.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [characterId, lastUpdated, getCharacterById],
-  );
+  const { character, isUnknown } = useShownCharacter(characterId);
 
   // undefined until a sheet choice sets it: until then the record's own picture shows.
   const [chosenImage, setChosenImage] = useState<ImageReference | undefined>(undefined);
@@ -59,6 +52,18 @@ export function CharacterDetailsPage() {
   const { handleEditor } = useCharacterEditNavigator(characterId);
   useCharacterDelete(characterId);
 
+  if (isUnknown) {
+    return (
+      <RecoveryMessage
+        testID="unknown-character"
+        title={translate('recovery.notFoundTitle')}
+        message={translate('recovery.unknownCharacter')}
+        actionText={translate('recovery.backToList')}
+        onAction={() => router.replace('/')}
+      />
+    );
+  }
+  // Until the store has been read back there is nothing to show yet.
   if (!character) return <ThemedView style={styles.fill} />;
 
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { postChat } from '@/api/post-chat';
@@ -215,7 +215,11 @@ describe('ChatPage message controls', () => {
   });
 
   const bubbles = () => screen.getAllByTestId('chat-bubble');
-  const menuLabels = () => screen.getAllByRole('button').filter((b) => String(b.props.testID).startsWith('message-menu-')).map((b) => b.props.accessibilityLabel);
+  // The actions inside their menu (role menu), then the sheet's Close button.
+  const menuLabels = () => [
+    ...within(screen.getByTestId('message-menu-entries')).getAllByRole('menuitem').map((item) => item.props.accessibilityLabel),
+    screen.getByTestId('message-menu-close').props.accessibilityLabel,
+  ];
 
   async function openList() {
     openChat();
@@ -236,6 +240,7 @@ describe('ChatPage message controls', () => {
     await openList();
     await longPress(index);
     expect(menuLabels()).toEqual(labels);
+    expect(screen.getByTestId('message-menu-entries').props.accessibilityRole).toBe('menu');
     // The same actions are offered to a screen reader on the bubble itself.
     expect(bubbles()[index].props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual(labels.slice(0, -1));
   });

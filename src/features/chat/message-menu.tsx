@@ -18,12 +18,19 @@ export type MessageMenuProps = {
 export function MessageMenu({ message, actions, onRun, onClose }: MessageMenuProps) {
   const cardColor = useThemedColor('background.primary');
   const textColor = useThemedColor('text.primary');
-  const secondaryColor = useThemedColor('text.secondary');
+  // text.secondary is too faint for text on the light card; the dates' grey keeps 4.5:1 in both palettes.
+  const secondaryColor = useThemedColor('chat.date');
   const borderColor = useThemedColor('border');
   const dangerColor = useThemedColor('danger.text');
 
   return (
-    <Modal transparent visible={message !== null} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={message !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={translate('chatControls.menu.more')}
+    >
       <View style={styles.backdrop}>
         {/* A touch target, not a control: Escape and the system back action close through onRequestClose. */}
         <View testID="message-menu-backdrop" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
@@ -32,22 +39,33 @@ export function MessageMenu({ message, actions, onRun, onClose }: MessageMenuPro
             <ThemedText numberOfLines={2} style={[styles.preview, { color: secondaryColor }]}>
               {message.text}
             </ThemedText>
-            {[...actions.map((action) => ({ action, label: translate(messageActionLabelKeys[action]) })), null].map((item) => {
-              const label = item ? item.label : translate('chatControls.menu.close');
-              const color = item?.action === 'delete' ? dangerColor : textColor;
-              return (
-                <Pressable
-                  key={item?.action ?? 'close'}
-                  testID={`message-menu-${item?.action ?? 'close'}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  onPress={() => (item ? onRun(item.action, message) : onClose())}
-                  style={({ pressed }) => [styles.item, { borderTopColor: borderColor, opacity: pressed ? 0.5 : 1 }]}
-                >
-                  <ThemedText style={[styles.itemText, { color }, item ? null : styles.close]}>{label}</ThemedText>
-                </Pressable>
-              );
-            })}
+            {/* The actions form one menu for a screen reader; Close is the sheet's own button, outside it. */}
+            <View testID="message-menu-entries" accessibilityRole="menu" accessibilityLabel={translate('chatControls.menu.more')}>
+              {actions.map((action) => {
+                const label = translate(messageActionLabelKeys[action]);
+                return (
+                  <Pressable
+                    key={action}
+                    testID={`message-menu-${action}`}
+                    accessibilityRole="menuitem"
+                    accessibilityLabel={label}
+                    onPress={() => onRun(action, message)}
+                    style={({ pressed }) => [styles.item, { borderTopColor: borderColor, opacity: pressed ? 0.5 : 1 }]}
+                  >
+                    <ThemedText style={[styles.itemText, { color: action === 'delete' ? dangerColor : textColor }]}>{label}</ThemedText>
+                  </Pressable>
+                );
+              })}
+            </View>
+            <Pressable
+              testID="message-menu-close"
+              accessibilityRole="button"
+              accessibilityLabel={translate('chatControls.menu.close')}
+              onPress={onClose}
+              style={({ pressed }) => [styles.item, { borderTopColor: borderColor, opacity: pressed ? 0.5 : 1 }]}
+            >
+              <ThemedText style={[styles.itemText, styles.close, { color: textColor }]}>{translate('chatControls.menu.close')}</ThemedText>
+            </Pressable>
           </View>
         ) : null}
       </View>

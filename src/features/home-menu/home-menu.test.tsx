@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { showErrorToast } from '@/platform/toast';
 
@@ -37,7 +37,11 @@ describe('HomeMenu', () => {
     render(<HomeMenu color="black" items={[open, other]} />);
 
     pressMore();
-    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['Restore', 'Back up']);
+    // Inside their menu: a screen reader (and axe on the web) needs the parent to make sense of them.
+    // (Not an accessibility element itself: on a phone that would merge the entries into one.)
+    const menu = screen.getByTestId('home-menu-entries');
+    expect(menu.props).toMatchObject({ accessibilityRole: 'menu', accessibilityLabel: 'Menu' });
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(['Restore', 'Back up']);
 
     fireEvent.press(screen.getByRole('menuitem', { name: 'Restore' }));
     await flush();

@@ -66,22 +66,30 @@ export function HomeMenu({ color, items: allItems = homeMenuItems }: Props) {
             <ThemedText role="heading" style={styles.title}>
               {translate('portability.menu.title')}
             </ThemedText>
-            {items.map((item) => (
-              <Pressable
-                key={item.id}
-                testID={`home-menu-${item.id}`}
-                accessibilityRole="menuitem"
-                accessibilityLabel={translate(item.labelKey)}
-                onPress={() => {
-                  close();
-                  void runItem(item, context);
-                }}
-                style={({ pressed }) => [styles.row, { backgroundColor: rowColor, opacity: pressed ? 0.6 : 1 }]}
-              >
-                <Feather name={item.icon} size={ICON_SIZE} color={accentColor} />
-                <ThemedText style={styles.label}>{translate(item.labelKey)}</ThemedText>
-              </Pressable>
-            ))}
+            {/* The entries' own container, so a screen reader announces them as one menu. */}
+            <View
+              testID="home-menu-entries"
+              accessibilityRole="menu"
+              accessibilityLabel={translate('portability.menu.title')}
+              style={styles.entries}
+            >
+              {items.map((item) => (
+                <Pressable
+                  key={item.id}
+                  testID={`home-menu-${item.id}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={translate(item.labelKey)}
+                  onPress={() => {
+                    close();
+                    void runItem(item, context);
+                  }}
+                  style={({ pressed }) => [styles.row, { backgroundColor: rowColor, opacity: pressed ? 0.6 : 1 }]}
+                >
+                  <Feather name={item.icon} size={ICON_SIZE} color={accentColor} />
+                  <ThemedText style={styles.label}>{translate(item.labelKey)}</ThemedText>
+                </Pressable>
+              ))}
+            </View>
             <Pressable
               testID="home-menu-close"
               accessibilityRole="button"
@@ -107,6 +115,7 @@ const styles = StyleSheet.create({
     padding: Layouts.padding.medium,
     gap: Layouts.margin.small,
   },
+  entries: { gap: Layouts.margin.small },
   title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginBottom: Layouts.margin.small },
   row: {
     flexDirection: 'row',
