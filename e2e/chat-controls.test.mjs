@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, openPage, shot } from './harness.mjs';
+import { readStored } from './stored-data.mjs';
 
 const NAME = 'Ryan Mitchell';
 const API = process.env.E2E_API_URL;
@@ -80,22 +81,10 @@ async function regenerate(page, expected) {
   await page.getByTestId('alternative-position').filter({ hasText: expected }).waitFor({ timeout: 15000 });
 }
 
-/** The user name in the stored profile snapshot, read from IndexedDB in the page. */
-function storedUserName(page) {
-  return page.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('quorrin');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise((resolve, reject) => {
-      const request = db.transaction('key-value').objectStore('key-value').get('user-profile-store');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return typeof text === 'string' ? JSON.parse(text).userProfile.userName : undefined;
-  });
+/** The user name in the stored profile snapshot. */
+async function storedUserName(page) {
+  const text = await readStored(page, 'user-profile-store');
+  return typeof text === 'string' ? JSON.parse(text).userProfile.userName : undefined;
 }
 
 async function openAboutYou(page) {

@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 const { launch, openPage, shot } = await import('./harness.mjs');
+const { readAllStored, writeStored } = await import('./stored-data.mjs');
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
-// The web storage adapter's IndexedDB database and object store.
-const DB = { name: 'quorrin', store: 'key-value' };
 
 let browser;
 before(async () => {
@@ -16,41 +15,6 @@ before(async () => {
 after(async () => {
   await browser?.close();
 });
-
-/** Runs in the page: every key and value of the app's key-value store. */
-function readAllStored({ name, store }) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(name);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction(store, 'readonly');
-      const keysRequest = tx.objectStore(store).getAllKeys();
-      const valuesRequest = tx.objectStore(store).getAll();
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve(Object.fromEntries(keysRequest.result.map((key, i) => [key, valuesRequest.result[i]])));
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
-
-/** Runs in the page: writes one value under one key. */
-function writeStored({ name, store, key, value }) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(name);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction(store, 'readwrite');
-      tx.objectStore(store).put(value, key);
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
 
 /** Runs before the app: IndexedDB opens answer late, like a slow disk, so the first draw precedes read-back. */
 function slowIndexedDb(delayMs) {
@@ -105,7 +69,7 @@ async function rowPictures(page) {
 }
 
 async function storedCharacters(page) {
-  const stored = await page.evaluate(readAllStored, DB);
+  const stored = await readAllStored(page);
   return JSON.parse(stored['character-store']).characters;
 }
 
@@ -144,11 +108,11 @@ test('an invalid "character-store" snapshot is kept under a side key and the lis
   assert.deepEqual(await listedNames(page), seedNames);
 
   const invalid = '{"characters": [ this is not JSON';
-  await page.evaluate(writeStored, { ...DB, key: 'character-store', value: invalid });
+  await writeStored(page, 'character-store', invalid);
   await page.reload();
 
   assert.deepEqual(await listedNames(page), seedNames);
-  const stored = await page.evaluate(readAllStored, DB);
+  const stored = await readAllStored(page);
   const sideKeys = Object.keys(stored).filter((key) => key.startsWith('character-store.unreadable.'));
   assert.equal(sideKeys.length, 1);
   assert.match(sideKeys[0], /^character-store\.unreadable\.\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);

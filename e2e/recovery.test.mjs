@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, openPage, shot } from './harness.mjs';
+import { waitForStored, writeAllStored, writeStored } from './stored-data.mjs';
 
-const DB = { name: 'quorrin', store: 'key-value' };
 const schemes = [
   ['light', { colorScheme: 'light' }],
   ['dark', { colorScheme: 'dark' }],
@@ -17,41 +17,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-/** Runs in the page: every key and value of the app's key-value store. */
-function readAllStored({ name, store }) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(name);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction(store, 'readonly');
-      const keysRequest = tx.objectStore(store).getAllKeys();
-      const valuesRequest = tx.objectStore(store).getAll();
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve(Object.fromEntries(keysRequest.result.map((key, i) => [key, valuesRequest.result[i]])));
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
-
-/** Runs in the page: writes several keys in one transaction. */
-function writeAllStored({ name, store, entries }) {
-  return new Promise((resolve, reject) => {
-    const open = indexedDB.open(name);
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const tx = open.result.transaction(store, 'readwrite');
-      for (const [key, value] of entries) tx.objectStore(store).put(value, key);
-      tx.oncomplete = () => {
-        open.result.close();
-        resolve();
-      };
-      tx.onerror = () => reject(tx.error);
-    };
-  });
-}
 
 async function listedNames(page) {
   const rows = page.getByTestId('character-list').getByRole('button');
@@ -89,14 +54,11 @@ test('damaged snapshots in IndexedDB: after a reload the list shows, a chat open
     messages: { 'system-character1': [null, past, { messageId: 'm2', text: 'no role' }], numbered: 'a text, not a list' },
   });
   const profile = JSON.stringify({ userProfile: { userName: 5, job: 'baker' } });
-  await page.evaluate(writeAllStored, {
-    ...DB,
-    entries: [
-      ['character-store', characters],
-      ['mirelo-message-store', messages],
-      ['user-profile-store', profile],
-    ],
-  });
+  await writeAllStored(page, [
+    ['character-store', characters],
+    ['mirelo-message-store', messages],
+    ['user-profile-store', profile],
+  ]);
   await page.reload();
 
   assert.deepEqual(await listedNames(page), ['42', 'Ryan Mitchell']);
@@ -111,23 +73,7 @@ test('damaged snapshots in IndexedDB: after a reload the list shows, a chat open
   await page.getByText(past.text, { exact: true }).waitFor();
 
   // Every original is kept aside and the repaired snapshot written back.
-  await page.waitForFunction(
-    async (db) => {
-      const open = indexedDB.open(db.name);
-      const keys = await new Promise((resolve) => {
-        open.onsuccess = () => {
-          const request = open.result.transaction(db.store).objectStore(db.store).getAllKeys();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result);
-          };
-        };
-      });
-      return keys.filter((key) => key.includes('.unreadable.')).length === 3;
-    },
-    DB,
-  );
-  const stored = await page.evaluate(readAllStored, DB);
+  const stored = await waitForStored(page, (s) => Object.keys(s).filter((key) => key.includes('.unreadable.')).length === 3);
   const sideValue = (key) => stored[Object.keys(stored).find((k) => k.startsWith(`${key}.unreadable.`))];
   assert.equal(sideValue('character-store'), characters);
   assert.equal(sideValue('mirelo-message-store'), messages);
@@ -275,10 +221,7 @@ test('a screen that fails to draw shows the app\'s error view; its button draws 
   for (const [name, options] of schemes) {
     const page = await openPage(browser, options);
     await listedNames(page);
-    await page.evaluate(writeAllStored, {
-      ...DB,
-      entries: [['character-store', JSON.stringify({ characters: [{ characterId: 'boom', characterName: 'Boom', imageUrl: null }], lastUpdated: '' })]],
-    });
+    await writeStored(page, 'character-store', JSON.stringify({ characters: [{ characterId: 'boom', characterName: 'Boom', imageUrl: null }], lastUpdated: '' }));
     await page.context().addInitScript(failDrawingBoom);
     await page.reload();
 

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, openPage } from './harness.mjs';
+import { readStored } from './stored-data.mjs';
 
 let browser;
 before(async () => {
@@ -94,20 +95,7 @@ test('two pages chat with two characters at once and create; each shows the othe
   await fresh.goBack();
   await fresh.getByRole('button', { name: 'Nova Reyes', exact: true }).waitFor();
 
-  const stored = await fresh.evaluate(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('quorrin');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const text = await new Promise((resolve, reject) => {
-      const request = db.transaction('key-value').objectStore('key-value').get('mirelo-message-store');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    db.close();
-    return JSON.parse(text).messages;
-  });
+  const stored = JSON.parse(await readStored(fresh, 'mirelo-message-store')).messages;
   const texts = (id) => stored[id].map((m) => m.text);
   assert.ok(texts('system-character1').includes(lineToRyan));
   assert.ok(texts('system-character2').includes(lineToOlivia));
