@@ -9,43 +9,20 @@
 // Usage: node bench/add-message.mjs [--dist /tmp/dist-data-bench] [--skip-build] [--samples 40] [--starts 7]
 // Builds the app with EXPO_PUBLIC_BENCH=1 (which hands the stores to the page) unless --skip-build
 // finds a build in --dist.
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { buildBenchApp, canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
+import { addSeedPage, seedStore, storeSnapshots } from './store-fixture.mjs';
 
-import { ROOT } from '../scripts/env.mjs';
-import { findChromium, run } from '../scripts/processes.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
-
-import { SEED_PAGE, storeSnapshots, writeSnapshots } from './store-fixture.mjs';
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i === -1 ? fallback : process.argv[i + 1];
-}
 const dist = path.resolve(option('dist', '/tmp/dist-data-bench'));
 const samples = Number(option('samples', '40'));
 const starts = Number(option('starts', '7'));
-const skipBuild = process.argv.includes('--skip-build') && existsSync(path.join(dist, 'index.html'));
 
-if (!skipBuild) {
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a shared cache could hand
-  // this build another build's inlined values (or hand ours to a production build). A private
-  // temporary folder gives the benchmark build a cache of its own.
-  const cacheDir = `${dist}.metro-tmp`;
-  mkdirSync(cacheDir, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_PUBLIC_BENCH: '1', CI: '1', TMPDIR: cacheDir },
-  });
-}
+if (!canSkipBuild(dist)) await buildBenchApp(dist);
 
-// A page of the app's origin that loads none of its scripts: it fills IndexedDB before a start.
-writeFileSync(path.join(dist, SEED_PAGE), '<!doctype html><title>seed</title>');
+addSeedPage(dist);
 
-const { server, url } = await serveWeb({ dir: dist, port: 0 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const { browser, url, close } = await serveAndLaunch(dist);
 
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -94,8 +71,7 @@ try {
   console.log('|---|---|---|');
   for (const e of engines.results) console.log(`| ${e.engine} | ${e.write} | ${e.read} |`);
 } finally {
-  await browser.close();
-  server.close();
+  await close();
 }
 
 async function measureFirstWriteAfterStart(stored) {
@@ -104,10 +80,7 @@ async function measureFirstWriteAfterStart(stored) {
   for (let i = 0; i < starts; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
-      const seedPage = await context.newPage();
-      await seedPage.goto(new URL(SEED_PAGE, url).toString());
-      await seedPage.evaluate(writeSnapshots, snapshots);
-      await seedPage.close();
+      await seedStore(context, url, snapshots);
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
       await page.goto(url);

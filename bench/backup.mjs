@@ -6,35 +6,16 @@
 //   - restore (replace, and merge into the same data): from checked data until every store's
 //     snapshot and the undo copy are written.
 // Usage: node bench/backup.mjs [--dist /tmp/dist-backup-bench] [--skip-build] [--samples 5]
-import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { buildBenchApp, canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
 
-import { ROOT } from '../scripts/env.mjs';
-import { findChromium, run } from '../scripts/processes.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i === -1 ? fallback : process.argv[i + 1];
-}
 const dist = path.resolve(option('dist', '/tmp/dist-backup-bench'));
 const samples = Number(option('samples', '5'));
-const skipBuild = process.argv.includes('--skip-build') && existsSync(path.join(dist, 'index.html'));
 
-if (!skipBuild) {
-  // A private transform cache: Metro's does not key on EXPO_PUBLIC_* values.
-  const cacheDir = `${dist}.metro-tmp`;
-  mkdirSync(cacheDir, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_PUBLIC_BENCH: '1', CI: '1', TMPDIR: cacheDir },
-  });
-}
+if (!canSkipBuild(dist)) await buildBenchApp(dist);
 
-const { server, url } = await serveWeb({ dir: dist, port: 0 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const { browser, url, close } = await serveAndLaunch(dist);
 
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -56,8 +37,7 @@ try {
   console.log(`| round trip gives back equal stores | ${r.equal ? 'yes' : 'NO'} |`);
   if (!r.equal) process.exitCode = 1;
 } finally {
-  await browser.close();
-  server.close();
+  await close();
 }
 
 // ---- in the page ----

@@ -12,28 +12,21 @@
 // Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 5] [--sends 4]
 // Builds with EXPO_PUBLIC_BENCH=1 (the stores are handed to the page) against a local stand-in
 // backend that answers /chat after a second, so the reply never lands inside a measurement.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { freePort } from '../scripts/processes.mjs';
 
-import { ROOT } from '../scripts/env.mjs';
-import { findChromium, freePort, run } from '../scripts/processes.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
+import { buildBenchApp, canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
+import { addSeedPage, CHAT_CHARACTER_ID, seedStore, storeSnapshots } from './store-fixture.mjs';
 
-import { CHAT_CHARACTER_ID, SEED_PAGE, storeSnapshots, writeSnapshots } from './store-fixture.mjs';
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i === -1 ? fallback : process.argv[i + 1];
-}
 const dist = path.resolve(option('dist', '/tmp/dist-chat-bench'));
 const runs = Number(option('runs', '5'));
 const sendsPerRun = Number(option('sends', '4'));
 const sizes = option('sizes', '50,1000,10000').split(',').map(Number);
 const stateFile = `${dist}.bench.json`;
-const skipBuild = process.argv.includes('--skip-build') && existsSync(path.join(dist, 'index.html')) && existsSync(stateFile);
+const skipBuild = canSkipBuild(dist, stateFile);
 const REPLY_DELAY_MS = 1000;
 const MODES = ['list', 'full-screen'];
 
@@ -42,28 +35,12 @@ const state = skipBuild ? JSON.parse(readFileSync(stateFile, 'utf8')) : { port: 
 const backend = startStandInBackend(state.port);
 
 if (!skipBuild) {
-  // Metro's transform cache does not key on EXPO_PUBLIC_* values: a private cache folder keeps
-  // another build's inlined backend address out of this one.
-  const cacheDir = `${dist}.metro-tmp`;
-  mkdirSync(cacheDir, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_BENCH: '1',
-      EXPO_PUBLIC_API_URL: `http://127.0.0.1:${state.port}`,
-      EXPO_PUBLIC_API_KEY: 'b'.repeat(96),
-      CI: '1',
-      TMPDIR: cacheDir,
-    },
-  });
+  await buildBenchApp(dist, { EXPO_PUBLIC_API_URL: `http://127.0.0.1:${state.port}`, EXPO_PUBLIC_API_KEY: 'b'.repeat(96) });
   writeFileSync(stateFile, JSON.stringify(state));
 }
-// A page of the app's origin that loads none of its scripts: it fills IndexedDB before a run.
-writeFileSync(path.join(dist, SEED_PAGE), '<!doctype html><title>seed</title>');
+addSeedPage(dist);
 
-const { server, url } = await serveWeb({ dir: dist, port: 0 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const { browser, url, close } = await serveAndLaunch(dist);
 
 try {
   const results = [];
@@ -88,8 +65,7 @@ try {
   }
   printTables(results);
 } finally {
-  await browser.close();
-  server.close();
+  await close();
   backend.close();
 }
 
@@ -98,10 +74,7 @@ try {
 async function measureOnce({ snapshots, stored, mode, checkReach }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
-    const seedPage = await context.newPage();
-    await seedPage.goto(new URL(SEED_PAGE, url).toString());
-    await seedPage.evaluate(writeSnapshots, snapshots);
-    await seedPage.close();
+    await seedStore(context, url, snapshots);
 
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));

@@ -9,22 +9,17 @@
 // messages, 5,000 of them in one chat), written into IndexedDB before the app's first load.
 // Usage: node bench/cold-start.mjs [--runs 9] [--skip-build] [--app-dist <an existing web export>]
 // (--app-dist measures a build made elsewhere, such as an earlier commit's, instead of building.)
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
 import { ROOT } from '../scripts/env.mjs';
-import { findChromium, run } from '../scripts/processes.mjs';
+import { run } from '../scripts/processes.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
-import { SEED_PAGE, storeSnapshots, writeSnapshots } from './store-fixture.mjs';
+import { launchChromium, option } from './bench-app.mjs';
+import { addSeedPage, seedStore, storeSnapshots } from './store-fixture.mjs';
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i === -1 ? fallback : process.argv[i + 1];
-}
 const runs = Number(option('runs', '9'));
 const skipBuild = process.argv.includes('--skip-build');
 const BLANK_DIR = path.join(ROOT, 'bench', 'blank-app');
@@ -41,12 +36,12 @@ for (const [name, dir] of Object.entries(builds)) {
     env: { ...process.env, CI: '1' },
   });
 }
-// A page of the app's origin that loads none of its scripts: it fills IndexedDB for the full-store runs.
-writeFileSync(path.join(builds.app, SEED_PAGE), '<!doctype html><title>seed</title>');
+// The full-store runs fill IndexedDB from the seed page.
+addSeedPage(builds.app);
 
 const servers = {};
 for (const [name, dir] of Object.entries(builds)) servers[name] = await serveWeb({ dir, port: 0 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await launchChromium();
 const fullStore = storeSnapshots({ messages: 10000 });
 
 const targets = [
@@ -78,12 +73,7 @@ try {
 async function measureOnce(target, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
-    if (target.seed) {
-      const seedPage = await context.newPage();
-      await seedPage.goto(new URL(SEED_PAGE, target.server.url).toString());
-      await seedPage.evaluate(writeSnapshots, target.seed);
-      await seedPage.close();
-    }
+    if (target.seed) await seedStore(context, target.server.url, target.seed);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${target.name}: ${error.message}`));
     const scripts = [];

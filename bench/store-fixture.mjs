@@ -1,13 +1,26 @@
 // The stored data the browser benchmarks start from, written into IndexedDB before the app's
 // first load: 20 characters with pictures and a number of messages, half of them in the chat
 // of the first character (so 10,000 stored messages put 5,000 in one chat).
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../scripts/env.mjs';
 
-export const SEED_PAGE = '__bench-seed.html';
+const SEED_PAGE = '__bench-seed.html';
 export const CHAT_CHARACTER_ID = 'bench-character-01';
+
+/** Adds to the build in `dist` a page of the app's origin that loads none of its scripts, to fill IndexedDB from. */
+export function addSeedPage(dist) {
+  writeFileSync(path.join(dist, SEED_PAGE), '<!doctype html><title>seed</title>');
+}
+
+/** Writes `snapshots` into the IndexedDB of `context` through the seed page of the build served at `url`, before the app loads. */
+export async function seedStore(context, url, snapshots) {
+  const seedPage = await context.newPage();
+  await seedPage.goto(new URL(SEED_PAGE, url).toString());
+  await seedPage.evaluate(writeSnapshots, snapshots);
+  await seedPage.close();
+}
 
 /** Snapshot texts by key, exactly as the app writes them. */
 export function storeSnapshots({ messages: total = 10000 } = {}) {
@@ -67,7 +80,7 @@ export function storeSnapshots({ messages: total = 10000 } = {}) {
  * In the page: writes snapshot texts where the app's web storage keeps them (idb-keyval:
  * database "quorrin", store "key-value").
  */
-export async function writeSnapshots(snapshots) {
+async function writeSnapshots(snapshots) {
   const db = await new Promise((resolve, reject) => {
     const request = indexedDB.open('quorrin');
     request.onupgradeneeded = () => request.result.createObjectStore('key-value');

@@ -5,35 +5,16 @@
 // Usage: node bench/tab-sync.mjs [--dist /tmp/dist-data-bench] [--skip-build] [--samples 20]
 // Builds the app with EXPO_PUBLIC_BENCH=1 (which hands the stores to the page) unless --skip-build
 // finds a build in --dist.
-import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { buildBenchApp, canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
 
-import { ROOT } from '../scripts/env.mjs';
-import { findChromium, run } from '../scripts/processes.mjs';
-import { serveWeb } from '../scripts/serve-web.mjs';
-
-function option(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i === -1 ? fallback : process.argv[i + 1];
-}
 const dist = path.resolve(option('dist', '/tmp/dist-data-bench'));
 const samples = Number(option('samples', '20'));
-const skipBuild = process.argv.includes('--skip-build') && existsSync(path.join(dist, 'index.html'));
 
-if (!skipBuild) {
-  // A private transform cache: Metro does not key its cache on EXPO_PUBLIC_* values.
-  const cacheDir = `${dist}.metro-tmp`;
-  mkdirSync(cacheDir, { recursive: true });
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_PUBLIC_BENCH: '1', CI: '1', TMPDIR: cacheDir },
-  });
-}
+if (!canSkipBuild(dist)) await buildBenchApp(dist);
 
-const { server, url } = await serveWeb({ dir: dist, port: 0 });
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const { browser, url, close } = await serveAndLaunch(dist);
 
 /** In a page: fills the message store with `stored` messages over 20 chats and waits until written. */
 async function fill({ stored }) {
@@ -117,6 +98,5 @@ try {
     );
   }
 } finally {
-  await browser.close();
-  server.close();
+  await close();
 }
