@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-const { launch, openPage, shot } = await import('./harness.mjs');
+const { launch, listedNames, openPage, shot } = await import('./harness.mjs');
 
 const PHOTO = readFileSync(new URL('../assets/images/characters/character1.jpg', import.meta.url));
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
@@ -22,12 +22,6 @@ after(async () => {
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const field = (page, label) => page.getByRole('textbox', { name: label, exact: true });
 const sheetTitle = (page) => page.getByText('Select Photo', { exact: true });
-
-async function listedNames(page) {
-  const rows = page.getByTestId('character-list').getByRole('button');
-  await rows.first().waitFor();
-  return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
-}
 
 /** The src of the large picture once it has loaded. */
 async function selectablePictureSrc(page, predicate = '') {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, shot } from './harness.mjs';
+import { launch, openChatOf, openPage, shot } from './harness.mjs';
 
 const OWN_TAIL = 'M48,35c-7-4-6-8.75-6-17.5C28,17.5,29,35,48,35z';
 const PARTNER_TAIL = 'M38.484,17.5c0,8.75,1,13.5-6,17.5C51.484,35,52.484,17.5,38.484,17.5z';
@@ -14,12 +14,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-async function openChatOf(page, name) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Start chat' }).click();
-  await page.getByTestId('chat-input').waitFor();
-}
 
 const stripText = (page) => page.getByTestId('chat-strip').textContent();
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-const { launch, openPage, shot } = await import('./harness.mjs');
+const { launch, listedNames, openPage, shot } = await import('./harness.mjs');
 const { readAllStored, writeStored } = await import('./stored-data.mjs');
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
@@ -41,12 +41,6 @@ function slowIndexedDb(delayMs) {
     real.onerror = (event) => setTimeout(() => late.onerror?.(event), delayMs);
     return late;
   };
-}
-
-async function listedNames(page) {
-  const rows = page.getByTestId('character-list').getByRole('button');
-  await rows.first().waitFor();
-  return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
 }
 
 /** The picture file each row shows once it has loaded (the bundler adds a hash before ".jpg"). */

@@ -47,3 +47,17 @@ export async function shot(page, name) {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The names of the home list's rows, in order, once the list shows. */
+export async function listedNames(page) {
+  const rows = page.getByTestId('character-list').getByRole('button');
+  await rows.first().waitFor();
+  return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+}
+
+/** From the home list: opens the named character's details, starts the chat and waits for its input. */
+export async function openChatOf(page, name) {
+  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name: 'Start chat' }).click();
+  await page.getByTestId('chat-input').waitFor();
+}

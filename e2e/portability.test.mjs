@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 import { deflateSync, inflateSync } from 'node:zlib';
 
-const { launch, openPage, shot } = await import('./harness.mjs');
+const { launch, listedNames, openPage, shot } = await import('./harness.mjs');
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
 
@@ -101,12 +101,6 @@ after(async () => {
 });
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function listedNames(page) {
-  const rows = page.getByTestId('character-list').getByRole('button');
-  await rows.first().waitFor();
-  return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
-}
 
 async function openMenu(page, label = 'More') {
   await button(page, label).click();

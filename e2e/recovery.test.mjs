@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, shot } from './harness.mjs';
+import { launch, listedNames, openPage, shot } from './harness.mjs';
 import { waitForStored, writeAllStored, writeStored } from './stored-data.mjs';
 
 const schemes = [
@@ -17,12 +17,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-async function listedNames(page) {
-  const rows = page.getByTestId('character-list').getByRole('button');
-  await rows.first().waitFor();
-  return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
-}
 
 /** Records every request to the backend's chat and profile endpoints. */
 function watchBackend(page) {

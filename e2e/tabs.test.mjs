@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage } from './harness.mjs';
+import { launch, openChatOf, openPage } from './harness.mjs';
 import { readStored } from './stored-data.mjs';
 
 let browser;
@@ -12,12 +12,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-async function openChatOf(page, name) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Start chat' }).click();
-  await page.getByTestId('chat-input').waitFor();
-}
 
 async function waitForReply(page, name) {
   await page.waitForFunction(
