@@ -4,13 +4,7 @@ import type Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 
 import { aboutYouMenuItem } from '@/features/about-you/about-you-menu-item';
-import {
-  backUpEntry,
-  importCharacterEntry,
-  isUndoRestoreAvailable,
-  restoreEntry,
-  undoRestoreEntry,
-} from '@/features/portability/portability-menu-actions';
+import { useRestoreUndoStore } from '@/features/portability/restore-undo';
 import type { TextKey } from '@/localization';
 
 export type HomeMenuContext = {
@@ -28,16 +22,24 @@ export type HomeMenuItem = {
   isVisible?: () => boolean;
 };
 
+// Cards, backups and zips are loaded the first time an entry runs, not on the home screen's start.
+const portability = () => import('@/features/portability/portability-menu-actions');
+
 export const homeMenuItems: readonly HomeMenuItem[] = [
-  { id: 'import-character', labelKey: 'portability.menu.importCharacter', icon: 'user-plus', run: importCharacterEntry },
-  { id: 'back-up', labelKey: 'portability.menu.backUp', icon: 'download', run: backUpEntry },
-  { id: 'restore', labelKey: 'portability.menu.restore', icon: 'upload', run: restoreEntry },
+  {
+    id: 'import-character',
+    labelKey: 'portability.menu.importCharacter',
+    icon: 'user-plus',
+    run: async () => (await portability()).importCharacterEntry(),
+  },
+  { id: 'back-up', labelKey: 'portability.menu.backUp', icon: 'download', run: async () => (await portability()).backUpEntry() },
+  { id: 'restore', labelKey: 'portability.menu.restore', icon: 'upload', run: async () => (await portability()).restoreEntry() },
   {
     id: 'undo-restore',
     labelKey: 'portability.menu.undoRestore',
     icon: 'rotate-ccw',
-    run: undoRestoreEntry,
-    isVisible: isUndoRestoreAvailable,
+    run: async () => (await portability()).undoRestoreEntry(),
+    isVisible: () => useRestoreUndoStore.getState().available,
   },
   aboutYouMenuItem,
 ];

@@ -1,12 +1,14 @@
-import { createBackup } from './backup';
-import { parseBackup } from './backup-format';
-import { applyRestore } from './restore';
-
 /**
  * Benchmark builds (EXPO_PUBLIC_BENCH=1 at export time) hand backup and restore to the page's
- * scripts. The bundler inlines the variable, so other builds carry none of this.
+ * scripts. The bundler inlines the variable, so other builds carry none of this: the modules are
+ * imported only behind the check, since importing them creates the stores, and the message store
+ * would read its whole snapshot during the home screen's start.
  */
 export function exposePortabilityForBench() {
   if (process.env.EXPO_PUBLIC_BENCH !== '1') return;
-  Object.assign(globalThis, { __quorrinPortability: { createBackup, parseBackup, applyRestore } });
+  void Promise.all([import('./backup'), import('./backup-format'), import('./restore')]).then(
+    ([{ createBackup }, { parseBackup }, { applyRestore }]) => {
+      Object.assign(globalThis, { __quorrinPortability: { createBackup, parseBackup, applyRestore } });
+    },
+  );
 }

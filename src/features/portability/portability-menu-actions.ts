@@ -3,7 +3,6 @@ import { backUp } from './backup';
 import { importCharacter } from './import-character';
 import { reportPortabilityError } from './report-error';
 import { restore, undoRestore } from './restore';
-import { useRestoreUndoStore } from './restore-undo';
 
 async function reported(action: () => Promise<unknown>) {
   try {
@@ -17,4 +16,3 @@ export const importCharacterEntry = () => reported(importCharacter);
 export const backUpEntry = () => reported(backUp);
 export const restoreEntry = () => reported(restore);
 export const undoRestoreEntry = () => reported(undoRestore);
-export const isUndoRestoreAvailable = () => useRestoreUndoStore.getState().available;
