@@ -25,7 +25,7 @@ export type ChatListItemProps = {
   characterName: string;
   onDeleteMessage: (message: ChatMessage) => void;
   /** What the message menu offers for this message; without it there is no menu. */
-  actions?: MessageAction[];
+  actions?: readonly MessageAction[];
   onOpenMenu?: (message: ChatMessage) => void;
   onRunAction?: (action: MessageAction, message: ChatMessage) => void;
   /** The shown alternative's position from 1 and their number, when this message offers paging. */

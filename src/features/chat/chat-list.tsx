@@ -40,6 +40,10 @@ export function ChatList({ characterId }: ChatListProps) {
   );
   const imageUrl = character?.imageUrl ?? null;
   const characterName = character?.characterName ?? '';
+  // Rows only need to know which message is the newest; a send then draws again only the rows whose
+  // props changed, not every row on screen.
+  const newest = stored[0];
+  const newestOnly = useMemo(() => (newest ? [newest] : []), [newest]);
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
       <ChatListItem
@@ -47,15 +51,15 @@ export function ChatList({ characterId }: ChatListProps) {
         imageSource={imageUrl}
         characterName={characterName}
         onDeleteMessage={handleDeleteMessage}
-        actions={messageActionsFor(stored, item, replyPending)}
+        actions={messageActionsFor(newestOnly, item, replyPending)}
         onOpenMenu={openMenu}
         onRunAction={runAction}
-        alternatives={canRegenerate(stored, item) ? alternativePosition(item) : null}
+        alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
         onShowAlternative={showAlternative}
         replyPending={replyPending}
       />
     ),
-    [characterName, handleDeleteMessage, imageUrl, openMenu, replyPending, runAction, showAlternative, stored],
+    [characterName, handleDeleteMessage, imageUrl, newestOnly, openMenu, replyPending, runAction, showAlternative],
   );
 
   if (!character) return null;

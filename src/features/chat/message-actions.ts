@@ -14,14 +14,21 @@ export const messageActionLabelKeys: Record<MessageAction, TextKey> = {
   retry: 'chatControls.menu.retry',
 };
 
+// One array per outcome, so a list row that is drawn again gets the same actions and stays memoised.
+const always: readonly MessageAction[] = Object.freeze(['copy', 'edit', 'delete']);
+const withRetry: readonly MessageAction[] = Object.freeze([...always, 'retry']);
+const withRegenerate: readonly MessageAction[] = Object.freeze([...always, 'regenerate']);
+
 /**
  * What can be done with a message, in menu order. Asking again is left out while the chat waits for
  * a reply: only one reply is asked for at a time.
  */
-export function messageActionsFor(chat: readonly ChatMessage[], message: ChatMessage, replyPending: boolean): MessageAction[] {
-  const actions: MessageAction[] = ['copy', 'edit', 'delete'];
-  if (replyPending) return actions;
-  if (isApology(message)) actions.push('retry');
-  else if (canRegenerate(chat, message)) actions.push('regenerate');
-  return actions;
+export function messageActionsFor(
+  chat: readonly ChatMessage[],
+  message: ChatMessage,
+  replyPending: boolean,
+): readonly MessageAction[] {
+  if (replyPending) return always;
+  if (isApology(message)) return withRetry;
+  return canRegenerate(chat, message) ? withRegenerate : always;
 }

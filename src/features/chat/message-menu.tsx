@@ -9,7 +9,7 @@ import { messageActionLabelKeys, type MessageAction } from './message-actions';
 
 export type MessageMenuProps = {
   message: ChatMessage | null;
-  actions: MessageAction[];
+  actions: readonly MessageAction[];
   onRun: (action: MessageAction, message: ChatMessage) => void;
   onClose: () => void;
 };
