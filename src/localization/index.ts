@@ -80,11 +80,6 @@ export function translate(key: TextKey | (string & {}), values?: Values): string
   return values ? fill(text, values) : text;
 }
 
-/** The text of `key` with its `%{name}` placeholders filled from `values`. */
-export function translateWith(key: TextKey | (string & {}), values: Values): string {
-  return translate(key, values);
-}
-
 /**
  * The plural forms to try for count, by the run language's own rules: French counts 0 and 1 as
  * one; Japanese, Korean and Chinese have no plural forms; the others count 1 as one, and 0 takes

@@ -92,8 +92,8 @@ describe('counts and placeholders', () => {
   });
 
   test('placeholders are filled, and one without a value stays as written', () => {
-    const { translateWith } = run('en');
-    expect(translateWith('portability.importCharacter.done', { name: 'Iris' })).toBe('Iris was added');
-    expect(translateWith('portability.importCharacter.done', {})).toBe('%{name} was added');
+    const { translate } = run('en');
+    expect(translate('portability.importCharacter.done', { name: 'Iris' })).toBe('Iris was added');
+    expect(translate('portability.importCharacter.done', {})).toBe('%{name} was added');
   });
 });

@@ -1,4 +1,4 @@
-import { translate, translateCount, translateWith } from '@/localization';
+import { translate, translateCount } from '@/localization';
 import { saveFile } from '@/platform/files';
 import { showSuccessToast } from '@/platform/toast';
 import type { Character } from '@/stores/character-store';
@@ -53,7 +53,7 @@ export async function importChat(character: Character) {
   const imported = parseChatJsonl(utf8Decode(file.bytes));
   const mode = await askChoice<ChatImportMode>(
     translate('portability.importChat.title'),
-    translateWith('portability.importChat.summary', { messages: translateCount('portability.restore.messages', imported.length) }),
+    translate('portability.importChat.summary', { messages: translateCount('portability.restore.messages', imported.length) }),
     [
       { value: 'append', text: translate('portability.importChat.append') },
       { value: 'replace', text: translate('portability.importChat.replace'), style: 'destructive' },

@@ -1,4 +1,4 @@
-import { translateWith } from '@/localization';
+import { translate } from '@/localization';
 import { showSuccessToast } from '@/platform/toast';
 import { useCharacterStore, type Character } from '@/stores/character-store';
 import { getUUID } from '@/stores/get-uuid';
@@ -41,6 +41,6 @@ export async function importCharacter(): Promise<Character | null> {
   if (!file) return null;
   const character = await characterFromCardFile(file.bytes);
   useCharacterStore.getState().addCharacter(character);
-  showSuccessToast(translateWith('portability.importCharacter.done', { name: character.characterName }));
+  showSuccessToast(translate('portability.importCharacter.done', { name: character.characterName }));
   return character;
 }

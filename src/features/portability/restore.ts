@@ -1,4 +1,4 @@
-import { translate, translateCount, translateWith } from '@/localization';
+import { translate, translateCount } from '@/localization';
 import { showSuccessToast } from '@/platform/toast';
 
 import { askChoice } from './ask-choice';
@@ -14,7 +14,7 @@ export type RestoreMode = 'replace' | 'merge';
 
 /** What the restore dialog says a backup holds, counts in the language's plural forms. */
 export function restoreSummary(data: BackupData): string {
-  return translateWith('portability.restore.summary', {
+  return translate('portability.restore.summary', {
     characters: translateCount('portability.restore.characters', data.characters.length),
     messages: translateCount('portability.restore.messages', countMessages(data.messages)),
   });
