@@ -6,26 +6,13 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
+import { character } from "./fixture.ts";
 
 const durationSeconds = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const apiKey = randomBytes(48).toString("hex");
 const dataDir = mkdtempSync(path.join(tmpdir(), "quorrin-bench-"));
 
-const character = {
-  characterName: "Kai",
-  age: "21",
-  job: "barista",
-  characterBackground: "Grew up by the sea.",
-  gender: "Male",
-  relationWithUser: "childhood friend",
-  hobby: "surfing",
-  personality: "cheerful",
-  speechPattern: "energetic",
-  catchphrase: "Ride the wave!",
-  favoriteThings: "coffee, cats",
-  dislikedThings: "rain",
-};
 const longText = (unit: string, length: number): string => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
 
 interface Request {

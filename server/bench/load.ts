@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
+import { character } from "./fixture.ts";
 
 const durationSeconds = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -20,20 +21,6 @@ interface Memory {
 const apiKey = randomBytes(48).toString("hex");
 const dataDir = mkdtempSync(path.join(tmpdir(), "quorrin-bench-"));
 
-const character = {
-  characterName: "Kai",
-  age: "21",
-  job: "barista",
-  characterBackground: "Grew up by the sea.",
-  gender: "Male",
-  relationWithUser: "childhood friend",
-  hobby: "surfing",
-  personality: "cheerful",
-  speechPattern: "energetic",
-  catchphrase: "Ride the wave!",
-  favoriteThings: "coffee, cats",
-  dislikedThings: "rain",
-};
 const messages = Array.from({ length: 20 }, (_, i) => ({
   messageId: `m${i}`,
   text: `Line ${i} `.repeat(30).slice(0, 300),
