@@ -1,4 +1,5 @@
 // The browser: its own file chooser to choose, a download to hand out.
+import { downloadBlob } from './browser-download';
 import type { FilesApi } from './files-types';
 
 export type { PickedFile } from './files-types';
@@ -21,14 +22,5 @@ export const pickFile: FilesApi['pickFile'] = ({ accept }) =>
   });
 
 export const saveFile: FilesApi['saveFile'] = async ({ name, mimeType, bytes }) => {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = name;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has been handled.
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  downloadBlob(name, new Blob([bytes as BlobPart], { type: mimeType }));
 };
