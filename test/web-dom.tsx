@@ -41,3 +41,26 @@ export function mountPerTest() {
 }
 
 export const lines = (count: number) => Array.from({ length: count }, (_, i) => `line ${i + 1}`).join('\n');
+
+/**
+ * Catches the downloads a test starts: each clicked link (its file name and URL) and each blob
+ * handed to `URL.createObjectURL`; both lists are emptied before every test.
+ */
+export function captureDownloads() {
+  const clicked: { download: string; href: string }[] = [];
+  const blobs: Blob[] = [];
+  beforeEach(() => {
+    clicked.length = 0;
+    blobs.length = 0;
+    URL.createObjectURL = jest.fn((blob: Blob) => {
+      blobs.push(blob);
+      return `blob:test/${blobs.length}`;
+    });
+    URL.revokeObjectURL = jest.fn();
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push({ download: this.download, href: this.href });
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return { clicked, blobs };
+}

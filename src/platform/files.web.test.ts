@@ -1,22 +1,8 @@
+import { captureDownloads } from '../../test/web-dom';
+
 import { pickFile, saveFile } from './files';
 
-let clicked: { download: string; href: string }[];
-let blobs: Blob[];
-
-beforeEach(() => {
-  clicked = [];
-  blobs = [];
-  URL.createObjectURL = jest.fn((blob: Blob) => {
-    blobs.push(blob);
-    return `blob:test/${blobs.length}`;
-  });
-  URL.revokeObjectURL = jest.fn();
-  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-    clicked.push({ download: this.download, href: this.href });
-  });
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { clicked, blobs } = captureDownloads();
 
 /** Answers the next chooser the page opens, as the user would. */
 function answerChooser(answer: (input: HTMLInputElement) => void) {
