@@ -215,7 +215,12 @@ test('a screen that fails to draw shows the app\'s error view; its button draws 
   for (const [name, options] of schemes) {
     const page = await openPage(browser, options);
     await listedNames(page);
+    // The page stores its seeded list after the frame that shows it: let that write land first, so it
+    // cannot replace the snapshot written below.
+    const holdsCharacters = (stored, id) => typeof stored['character-store'] === 'string' && stored['character-store'].includes(id);
+    await waitForStored(page, (stored) => holdsCharacters(stored, 'system-character1'));
     await writeStored(page, 'character-store', JSON.stringify({ characters: [{ characterId: 'boom', characterName: 'Boom', imageUrl: null }], lastUpdated: '' }));
+    await waitForStored(page, (stored) => holdsCharacters(stored, '"boom"'));
     await page.context().addInitScript(failDrawingBoom);
     await page.reload();
 
