@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 const { launch, listedNames, openPage, shot } = await import('./harness.mjs');
-const { readAllStored, writeStored } = await import('./stored-data.mjs');
+const { readAllStored, waitForSeededList, writeStored } = await import('./stored-data.mjs');
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
 
@@ -102,6 +102,7 @@ test('an invalid "character-store" snapshot is kept under a side key and the lis
   assert.deepEqual(await listedNames(page), seedNames);
 
   const invalid = '{"characters": [ this is not JSON';
+  await waitForSeededList(page);
   await writeStored(page, 'character-store', invalid);
   await page.reload();
 

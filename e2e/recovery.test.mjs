@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, listedNames, openPage, shot } from './harness.mjs';
-import { waitForStored, writeAllStored, writeStored } from './stored-data.mjs';
+import { waitForSeededList, waitForStored, writeAllStored, writeStored } from './stored-data.mjs';
 
 const schemes = [
   ['light', { colorScheme: 'light' }],
@@ -48,6 +48,7 @@ test('damaged snapshots in IndexedDB: after a reload the list shows, a chat open
     messages: { 'system-character1': [null, past, { messageId: 'm2', text: 'no role' }], numbered: 'a text, not a list' },
   });
   const profile = JSON.stringify({ userProfile: { userName: 5, job: 'baker' } });
+  await waitForSeededList(page);
   await writeAllStored(page, [
     ['character-store', characters],
     ['mirelo-message-store', messages],
@@ -215,12 +216,9 @@ test('a screen that fails to draw shows the app\'s error view; its button draws 
   for (const [name, options] of schemes) {
     const page = await openPage(browser, options);
     await listedNames(page);
-    // The page stores its seeded list after the frame that shows it: let that write land first, so it
-    // cannot replace the snapshot written below.
-    const holdsCharacters = (stored, id) => typeof stored['character-store'] === 'string' && stored['character-store'].includes(id);
-    await waitForStored(page, (stored) => holdsCharacters(stored, 'system-character1'));
+    await waitForSeededList(page);
     await writeStored(page, 'character-store', JSON.stringify({ characters: [{ characterId: 'boom', characterName: 'Boom', imageUrl: null }], lastUpdated: '' }));
-    await waitForStored(page, (stored) => holdsCharacters(stored, '"boom"'));
+    await waitForStored(page, (stored) => stored['character-store']?.includes('"boom"'));
     await page.context().addInitScript(failDrawingBoom);
     await page.reload();
 

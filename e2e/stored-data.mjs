@@ -70,3 +70,11 @@ function inPage({ name, store, key, entries }) {
     };
   });
 }
+
+/**
+ * Waits until the page has stored its seeded character list. That write comes after the frame that
+ * shows the list, so a test that writes a snapshot of its own waits for it first.
+ */
+export function waitForSeededList(page) {
+  return waitForStored(page, (stored) => typeof stored['character-store'] === 'string' && stored['character-store'].includes('system-character1'));
+}
