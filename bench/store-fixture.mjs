@@ -27,7 +27,7 @@ export function storeSnapshots({ messages: total = 10000 } = {}) {
   const pictures = [1, 2, 3, 4].map(
     (n) => `data:image/jpeg;base64,${readFileSync(path.join(ROOT, `assets/images/characters/character${n}.jpg`)).toString('base64')}`,
   );
-  const now = new Date('2026-12-01T10:00:00.000Z');
+  const now = new Date(Date.now() - 30 * 86_400_000);
   const characters = Array.from({ length: 20 }, (_, i) => ({
     characterId: `bench-character-${String(i + 1).padStart(2, '0')}`,
     characterName: `Character ${i + 1}`,

@@ -100,6 +100,13 @@ after(async () => {
   await browser?.close();
 });
 
+// The two date forms other apps write, in local time, as the import reads them.
+const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const two = (n) => String(n).padStart(2, '0');
+const stampOf = (d) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}@${two(d.getHours())}h${two(d.getMinutes())}m${two(d.getSeconds())}s`;
+const humanDateOf = (d) =>
+  `${MONTH_NAMES[d.getMonth()]} ${d.getDate()}, ${d.getFullYear()} ${d.getHours() % 12 || 12}:${two(d.getMinutes())}${d.getHours() < 12 ? 'am' : 'pm'}`;
+
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 
 async function openMenu(page, label = 'More') {
@@ -183,10 +190,13 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   assert.deepEqual([greeting.name, greeting.is_user, greeting.mes], ['Captain Iris', false, 'Welcome aboard, you! Captain Iris has been expecting you.']);
   assert.deepEqual(rest, []);
 
+  // Dated an hour ahead of the clock, so the imported lines are newer than the greeting written just now.
+  const sent = new Date(Math.ceil((Date.now() + 3_600_000) / 60_000) * 60_000);
+  const replied = new Date(sent.getTime() + 60_000);
   const otherChat = [
-    { user_name: 'Sam', character_name: 'Iris', create_date: '2026-12-24@10h00m00s', chat_metadata: {} },
-    { name: 'Iris', is_user: false, send_date: 'December 24, 2026 10:01am', mes: 'Storm ahead!' },
-    { name: 'Sam', is_user: true, send_date: 1798106400000, mes: 'Reef the sails!' },
+    { user_name: 'Sam', character_name: 'Iris', create_date: stampOf(sent), chat_metadata: {} },
+    { name: 'Iris', is_user: false, send_date: humanDateOf(replied), mes: 'Storm ahead!' },
+    { name: 'Sam', is_user: true, send_date: sent.getTime(), mes: 'Reef the sails!' },
   ].map((line) => JSON.stringify(line)).join('\n');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Import a chat').click()]);
   await chooser.setFiles({ name: 'other.jsonl', mimeType: 'application/jsonl', buffer: Buffer.from(otherChat) });

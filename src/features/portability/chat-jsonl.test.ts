@@ -65,14 +65,14 @@ describe('chat JSONL', () => {
 describe('send_date', () => {
   const local = (...parts: [number, number, number, number, number, number?]) => new Date(...(parts as [number, number, number, number, number])).toISOString();
   test.each<[unknown, string | null]>([
-    ['2026-12-24T10:00:00.000Z', '2026-12-24T10:00:00.000Z'],
+    ['2025-06-14T10:00:00.000Z', '2025-06-14T10:00:00.000Z'],
     [1766570400000, '2025-12-24T10:00:00.000Z'],
     ['1766570400000', '2025-12-24T10:00:00.000Z'],
-    ['December 24, 2026 10:05am', local(2026, 11, 24, 10, 5)],
-    ['Dec 24, 2026 12:05 AM', local(2026, 11, 24, 0, 5)],
-    ['December 24, 2026 12:05pm', local(2026, 11, 24, 12, 5)],
-    ['2026-12-24@10h05m07s', local(2026, 11, 24, 10, 5, 7)],
-    ['2026-12-24 @10h 05m 07s 120ms', new Date(2026, 11, 24, 10, 5, 7, 120).toISOString()],
+    ['June 14, 2025 10:05am', local(2025, 5, 14, 10, 5)],
+    ['Jun 14, 2025 12:05 AM', local(2025, 5, 14, 0, 5)],
+    ['June 14, 2025 12:05pm', local(2025, 5, 14, 12, 5)],
+    ['2025-06-14@10h05m07s', local(2025, 5, 14, 10, 5, 7)],
+    ['2025-06-14 @10h 05m 07s 120ms', new Date(2025, 5, 14, 10, 5, 7, 120).toISOString()],
     ['Smarch 4, 2026 10:00am', null],
     ['13:00pm', null],
     [null, null],
