@@ -1,9 +1,8 @@
-import type { KeyValueStorage } from '@/platform/storage';
-
+import type { ChatData } from './chats/chat-merge';
+import { createChatPersistedStore, type ChatPersistenceOptions } from './chats/chat-persistence';
+import { chatsOfCharacter, newChatRecord, type ChatRecord } from './chats/chat-record';
 import { getUUID } from './get-uuid';
-import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
-import { messagesMerge, snapshotMerge } from './record-merge';
-import { repairMessages } from './record-rules';
+import type { PersistedFlags } from './persisted-store';
 
 export type ChatRole = 'user' | 'model';
 
@@ -35,76 +34,164 @@ function createMessage(text: string, role: ChatRole): ChatMessage {
 export const createUserMessage = (text: string) => createMessage(text, 'user');
 export const createModelMessage = (text: string) => createMessage(text, 'model');
 
-export type MessageState = PersistedFlags & {
-  /** Each character's messages, newest first. */
-  messages: Record<string, ChatMessage[]>;
-  addMessage: (characterId: string, message: ChatMessage) => void;
-  getMessagesByCharacterId: (characterId: string) => ChatMessage[];
-  deleteMessage: (characterId: string, messageId: string) => void;
-  /** Replaces one message by change(message); a message no longer stored is left alone. */
-  updateMessage: (characterId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) => void;
-  clearMessages: (characterId: string) => void;
-  deleteMessagesForCharacter: (characterId: string) => void;
-};
+export type MessageState = PersistedFlags &
+  ChatData & {
+    addMessage: (characterId: string, message: ChatMessage) => void;
+    /** The messages of the character's open chat, newest first. */
+    getMessagesByCharacterId: (characterId: string) => ChatMessage[];
+    deleteMessage: (characterId: string, messageId: string) => void;
+    /** Replaces one message by change(message); a message no longer stored is left alone. */
+    updateMessage: (characterId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) => void;
+    clearMessages: (characterId: string) => void;
+    /** Removes every chat of the character. */
+    deleteMessagesForCharacter: (characterId: string) => void;
+    /** Adds a message to one chat (the character's open one or not). */
+    addMessageToChat: (chatId: string, message: ChatMessage) => void;
+    /** Starts an empty chat, opens it and returns its id. */
+    startChat: (characterId: string) => string;
+    openChat: (characterId: string, chatId: string) => void;
+    renameChat: (chatId: string, title: string) => void;
+    /** Deletes a chat; a character left without any gets a new empty one, opened. */
+    deleteChat: (chatId: string) => void;
+    /** Puts a list of messages (newest first) into a chat, creating it for the character when it is new. */
+    setChatMessages: (characterId: string, chatId: string, messages: ChatMessage[]) => void;
+  };
 
 const noMessages: ChatMessage[] = [];
 
 // Own members only: an id such as "constructor" must not reach Object.prototype.
-const listOf = (messages: Record<string, ChatMessage[]>, characterId: string) =>
-  Object.hasOwn(messages, characterId) ? messages[characterId] : undefined;
+const own = <V>(map: Record<string, V>, id: string) => (Object.hasOwn(map, id) ? map[id] : undefined);
 
 /**
- * A character's list, newest first, or one shared empty list, so store selectors stay stable
- * for characters without messages.
+ * The chat a character has open: the one used last, else the one talked in last, else its first
+ * chat, whose id is the character's own.
  */
-export function messagesOf(state: Pick<MessageState, 'messages'>, characterId: string): ChatMessage[] {
-  const list = listOf(state.messages, characterId);
+export function openChatIdOf(state: Pick<MessageState, 'chats' | 'openChats'>, characterId: string): string {
+  const open = own(state.openChats, characterId);
+  if (open !== undefined && Object.hasOwn(state.chats, open)) return open;
+  return chatsOfCharacter(state.chats, characterId)[0]?.chatId ?? characterId;
+}
+
+/** A chat's list, newest first, or one shared empty list, so store selectors stay stable. */
+export function chatMessagesOf(state: Pick<MessageState, 'messages'>, chatId: string): ChatMessage[] {
+  const list = own(state.messages, chatId);
   return Array.isArray(list) ? list : noMessages;
 }
 
-export function createMessageStore(options: { storage?: KeyValueStorage } = {}) {
-  return createPersistedStore<MessageState>(
+/** The messages of a character's open chat, newest first. */
+export function messagesOf(state: Pick<MessageState, 'messages' | 'chats' | 'openChats'>, characterId: string): ChatMessage[] {
+  return chatMessagesOf(state, openChatIdOf(state, characterId));
+}
+
+type Data = Pick<MessageState, keyof ChatData>;
+
+/** The chat's record after a message was added to it (made when the chat had none yet). */
+function touched(s: Data, chatId: string, characterId: string, at: string): Record<string, ChatRecord> {
+  const record = own(s.chats, chatId) ?? newChatRecord(chatId, characterId, at);
+  return { ...s.chats, [chatId]: at > record.lastMessageAt ? { ...record, lastMessageAt: at } : record };
+}
+
+function withMessage(s: Data, chatId: string, characterId: string, message: ChatMessage): Partial<Data> {
+  return {
+    messages: { ...s.messages, [chatId]: [message, ...(own(s.messages, chatId) ?? [])] },
+    chats: touched(s, chatId, characterId, message.dateIso),
+  };
+}
+
+function withoutChat(s: Data, chatId: string): Partial<Data> {
+  const { [chatId]: _record, ...chats } = s.chats;
+  const { [chatId]: _messages, ...messages } = s.messages;
+  return { chats, messages };
+}
+
+export function createMessageStore(options: ChatPersistenceOptions = {}) {
+  return createChatPersistedStore<MessageState>(
     (set, get) => ({
       messages: {},
+      chats: {},
+      openChats: {},
       isLoading: true,
       isHydrated: false,
-      addMessage: (characterId, message) =>
-        set((s) => ({
-          messages: { ...s.messages, [characterId]: [message, ...(listOf(s.messages, characterId) ?? [])] },
-        })),
+      addMessage: (characterId, message) => set((s) => withMessage(s, openChatIdOf(s, characterId), characterId, message)),
+      addMessageToChat: (chatId, message) =>
+        set((s) => withMessage(s, chatId, own(s.chats, chatId)?.characterId ?? chatId, message)),
       getMessagesByCharacterId: (characterId) => messagesOf(get(), characterId),
       deleteMessage: (characterId, messageId) =>
         set((s) => {
-          const list = listOf(s.messages, characterId);
+          const chatId = openChatIdOf(s, characterId);
+          const list = own(s.messages, chatId);
           if (list === undefined) return s;
-          return { messages: { ...s.messages, [characterId]: list.filter((m) => m.messageId !== messageId) } };
+          return { messages: { ...s.messages, [chatId]: list.filter((m) => m.messageId !== messageId) } };
         }),
       updateMessage: (characterId, messageId, change) =>
         set((s) => {
-          const list = listOf(s.messages, characterId);
+          const chatId = openChatIdOf(s, characterId);
+          const list = own(s.messages, chatId);
           const index = list?.findIndex((m) => m.messageId === messageId) ?? -1;
           if (list === undefined || index < 0) return s;
           const next = [...list];
           next[index] = change(list[index]);
-          return { messages: { ...s.messages, [characterId]: next } };
+          return { messages: { ...s.messages, [chatId]: next } };
         }),
-      clearMessages: (characterId) => set((s) => ({ messages: { ...s.messages, [characterId]: [] } })),
+      clearMessages: (characterId) => set((s) => ({ messages: { ...s.messages, [openChatIdOf(s, characterId)]: [] } })),
       deleteMessagesForCharacter: (characterId) =>
         set((s) => {
-          if (listOf(s.messages, characterId) === undefined) return s;
-          const { [characterId]: _removed, ...rest } = s.messages;
-          return { messages: rest };
+          const ids = new Set([characterId, ...chatsOfCharacter(s.chats, characterId).map((c) => c.chatId)]);
+          if (![...ids].some((id) => Object.hasOwn(s.messages, id) || Object.hasOwn(s.chats, id))) return s;
+          const keep = <V>(map: Record<string, V>) => Object.fromEntries(Object.entries(map).filter(([id]) => !ids.has(id)));
+          const { [characterId]: _open, ...openChats } = s.openChats;
+          return { messages: keep(s.messages), chats: keep(s.chats), openChats };
+        }),
+      startChat: (characterId) => {
+        const chatId = getUUID();
+        const at = new Date().toISOString();
+        set((s) => ({
+          chats: { ...s.chats, [chatId]: newChatRecord(chatId, characterId, at) },
+          messages: { ...s.messages, [chatId]: [] },
+          openChats: { ...s.openChats, [characterId]: chatId },
+        }));
+        return chatId;
+      },
+      openChat: (characterId, chatId) =>
+        set((s) => (own(s.openChats, characterId) === chatId ? s : { openChats: { ...s.openChats, [characterId]: chatId } })),
+      renameChat: (chatId, title) =>
+        set((s) => {
+          const record = own(s.chats, chatId);
+          if (record === undefined) return s;
+          const { title: _old, ...rest } = record;
+          return { chats: { ...s.chats, [chatId]: title.trim() === '' ? rest : { ...rest, title: title.trim() } } };
+        }),
+      deleteChat: (chatId) =>
+        set((s) => {
+          const record = own(s.chats, chatId);
+          if (record === undefined && own(s.messages, chatId) === undefined) return s;
+          const characterId = record?.characterId ?? chatId;
+          const next = { ...s, ...withoutChat(s, chatId) } as Data;
+          if (chatsOfCharacter(next.chats, characterId).length > 0) {
+            const { [characterId]: _open, ...openChats } = s.openChats;
+            return { ...next, openChats: own(s.openChats, characterId) === chatId ? openChats : s.openChats };
+          }
+          // The character keeps one chat: a new, empty one.
+          const freshId = getUUID();
+          return {
+            messages: { ...next.messages, [freshId]: [] },
+            chats: { ...next.chats, [freshId]: newChatRecord(freshId, characterId, new Date().toISOString()) },
+            openChats: { ...s.openChats, [characterId]: freshId },
+          };
+        }),
+      setChatMessages: (characterId, chatId, messages) =>
+        set((s) => {
+          const at = messages[0]?.dateIso ?? new Date().toISOString();
+          const record = own(s.chats, chatId) ?? newChatRecord(chatId, characterId, messages.at(-1)?.dateIso ?? at);
+          return {
+            messages: { ...s.messages, [chatId]: messages },
+            chats: { ...s.chats, [chatId]: { ...record, lastMessageAt: at > record.lastMessageAt ? at : record.lastMessageAt } },
+          };
         }),
       setIsLoading: (isLoading) => set({ isLoading }),
       setIsHydrated: (isHydrated) => set({ isHydrated }),
     }),
-    {
-      key: 'mirelo-message-store',
-      dataFields: { messages: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
-      repair: repairField('messages', repairMessages),
-      merge: snapshotMerge<MessageState>({ messages: messagesMerge }),
-      storage: options.storage,
-    },
+    options,
   );
 }
 

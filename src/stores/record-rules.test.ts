@@ -108,15 +108,12 @@ describe('damaged snapshots on read-back', () => {
 
   const stores = {
     'character-store': { create: createCharacterStore, field: 'characters' },
-    'mirelo-message-store': { create: createMessageStore, field: 'messages' },
     'user-profile-store': { create: createUserProfileStore, field: 'userProfile' },
   } as const;
 
   test.each<[keyof typeof stores, string, unknown, unknown]>([
     ['character-store', 'null, number and text entries', [null, 1, 'x', character('a')], [character('a')]],
     ['character-store', 'a number name', [character('a', { characterName: 5 })], [character('a', { characterName: '5' })]],
-    ['mirelo-message-store', 'a null entry and a message without role', { a: [null, message('m1', { role: undefined }), message('m2')] }, { a: [message('m2')] }],
-    ['mirelo-message-store', 'a chat that is a text', { a: 'hello', b: [message('m1')] }, { b: [message('m1')] }],
     ['user-profile-store', 'userName: 5', { ...initialUserProfile, userName: 5 }, { ...initialUserProfile }],
   ])('%s with %s: usable store, original kept aside, repaired snapshot written back', async (key, _case, damaged, repaired) => {
     const { create, field } = stores[key];
@@ -137,6 +134,41 @@ describe('damaged snapshots on read-back', () => {
     await next.persistence.readBack;
     await next.persistence.whenWritten();
     expect([...fake.data.keys()].filter((k) => k.startsWith(`${key}.unreadable.`))).toHaveLength(1);
+  });
+
+  // The message store moves an old snapshot into chats (chat-migration.ts), which keeps the original.
+  test.each([
+    ['a null entry and a message without role', { a: [null, message('m1', { role: undefined }), message('m2')] }, { a: [message('m2')] }],
+    ['a chat that is a text', { a: 'hello', b: [message('m1')] }, { b: [message('m1')] }],
+  ])('an old message snapshot with %s: repaired into chats, the original kept', async (_case, damaged, repaired) => {
+    const original = JSON.stringify({ messages: damaged, ...flags });
+    const fake = createFakeStorage({ 'mirelo-message-store': original });
+    const store = createMessageStore({ storage: fake.storage });
+    await store.persistence.readBack;
+    await store.persistence.whenWritten();
+
+    expect(store.getState().messages).toEqual(repaired);
+    expect(fake.data.get('mirelo-message-store.before-chats')).toBe(original);
+    for (const [chatId, list] of Object.entries(repaired)) expect(fake.stored(`quorrin-chat:${chatId}`).messages).toEqual(list);
+  });
+
+  test('a stored chat with a message without role: usable, the original kept aside, the repaired chat written back', async () => {
+    const first = createFakeStorage();
+    const store = createMessageStore({ storage: first.storage });
+    await store.persistence.readBack;
+    store.getState().addMessage('a', message('m2') as never);
+    await store.persistence.whenWritten();
+    const damaged = JSON.stringify({ chatId: 'a', characterId: 'a', messages: [message('m1', { role: 'narrator' }), message('m2')] });
+    const fake = createFakeStorage({ ...Object.fromEntries(first.data), 'quorrin-chat:a': damaged });
+
+    const next = createMessageStore({ storage: fake.storage });
+    await next.persistence.readBack;
+    await next.persistence.whenWritten();
+
+    expect(next.getState().messages.a).toEqual([message('m2')]);
+    const sideKeys = [...fake.data.keys()].filter((k) => k.startsWith('quorrin-chat:a.unreadable.'));
+    expect(sideKeys.map((k) => fake.data.get(k))).toEqual([damaged]);
+    expect(fake.stored('quorrin-chat:a').messages).toEqual([message('m2')]);
   });
 
   test(`at most the ${keptSideKeys} newest side keys of a store are kept`, async () => {

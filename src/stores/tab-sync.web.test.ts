@@ -133,8 +133,8 @@ describe('two tabs over one stored snapshot', () => {
     const later = { ...createUserMessage('later from b'), dateIso: '2999-01-01T00:00:00.000Z' };
     a.getState().addMessage('char-1', createUserMessage('again from a'));
     b.getState().addMessage('char-1', later);
-    await eventually(() => fake.stored('mirelo-message-store').messages['char-1'].length === 3, 'all three stored');
-    const texts = fake.stored('mirelo-message-store').messages['char-1'].map((m: { text: string }) => m.text);
+    await eventually(() => fake.stored('quorrin-chat:char-1').messages.length === 3, 'all three stored');
+    const texts = fake.stored('quorrin-chat:char-1').messages.map((m: { text: string }) => m.text);
     expect(texts).toEqual(['later from b', 'again from a', 'hello from a']);
     await eventually(() => a.getState().messages['char-1'].length === 3, 'a shows b\'s message');
   });

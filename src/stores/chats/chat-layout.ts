@@ -1,0 +1,87 @@
+// How chats lie in the key-value store: a small index under one key, and each chat's messages
+// under a key of their own, so a write costs in proportion to the chat it changes.
+//
+//   "quorrin-chats"              {"version":1,"chats":{<chatId>:ChatRecord},"openChats":{<characterId>:<chatId>},
+//                                 "revisions":{<chatId>:<text>}}
+//   "quorrin-chat:<chatId>"      {"chatId":…,"characterId":…,"messages":[ChatMessage, newest first]}
+//
+// A chat's revision changes with every write of its key: tabs compare it to tell whether another
+// tab stored that chat, without reading the chat itself. The chat value names its character, so
+// an index that cannot be read can be rebuilt from the chats.
+import type { ChatMessage } from '../message-store';
+import { parseSnapshot } from '../persisted-store';
+import type { Repaired } from '../record-rules';
+import { repairMessages } from '../record-rules';
+import { repairChatRecords, repairOpenChats, type ChatRecord } from './chat-record';
+
+export const chatIndexKey = 'quorrin-chats';
+export const chatKeyPrefix = 'quorrin-chat:';
+export const chatKey = (chatId: string) => `${chatKeyPrefix}${chatId}`;
+
+export type ChatIndex = {
+  chats: Record<string, ChatRecord>;
+  openChats: Record<string, string>;
+  revisions: Record<string, string>;
+};
+
+export type StoredChat = { chatId: string; characterId: string; messages: ChatMessage[] };
+
+export const emptyChatIndex = (): ChatIndex => ({ chats: {}, openChats: {}, revisions: {} });
+
+export function encodeChatIndex(index: ChatIndex): string {
+  return JSON.stringify({ version: 1, ...index });
+}
+
+/** The index of a stored text after the record rules; null when it is not an index at all. */
+export function decodeChatIndex(text: string): Repaired<ChatIndex> | null {
+  const data = parseSnapshot<ChatIndex>(text, { chats: 'object', openChats: 'object', revisions: 'object' });
+  if (data === null) return null;
+  const chats = repairChatRecords(data.chats ?? {});
+  const openChats = repairOpenChats(data.openChats ?? {});
+  const revisions = repairOpenChats(data.revisions ?? {});
+  return {
+    value: { chats: chats.value, openChats: openChats.value, revisions: revisions.value },
+    changed: chats.changed || openChats.changed || revisions.changed,
+  };
+}
+
+/** A chat's messages after the record rules; null when the text is no chat. */
+export function decodeChat(text: string): Repaired<StoredChat> | null {
+  const data = parseSnapshot<StoredChat>(text, { chatId: 'string', characterId: 'string', messages: 'array' });
+  if (data === null || typeof data.chatId !== 'string' || typeof data.characterId !== 'string') return null;
+  const repaired = repairMessages({ chat: data.messages ?? [] });
+  return {
+    value: { chatId: data.chatId, characterId: data.characterId, messages: repaired.value.chat ?? [] },
+    changed: repaired.changed || !Array.isArray(data.messages),
+  };
+}
+
+const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export type SliceOptions = { budgetMs?: number; yieldThread?: () => Promise<void> };
+
+/**
+ * The chat's JSON text, encoded a run of messages at a time with the thread handed back whenever a
+ * slice has taken `budgetMs`, so a chat of years never holds the page for a long task. Nothing is
+ * cached: the pieces live only until the text is built.
+ */
+export async function encodeChat(chat: StoredChat, { budgetMs = 6, yieldThread = nextTask }: SliceOptions = {}): Promise<string> {
+  const head = `{"chatId":${JSON.stringify(chat.chatId)},"characterId":${JSON.stringify(chat.characterId)},"messages":[`;
+  const runs: string[] = [];
+  const run: string[] = [];
+  let sliceEnd = now() + budgetMs;
+  for (let i = 0; i < chat.messages.length; i++) {
+    run.push(JSON.stringify(chat.messages[i]) ?? 'null');
+    if (run.length >= 256) {
+      runs.push(run.join(','));
+      run.length = 0;
+    }
+    if (i % 32 === 31 && now() >= sliceEnd) {
+      await yieldThread();
+      sliceEnd = now() + budgetMs;
+    }
+  }
+  if (run.length > 0) runs.push(run.join(','));
+  return `${head}${runs.join(',')}]}`;
+}

@@ -1,0 +1,323 @@
+// The persistence of the message store: its chats in the chat layout (chat-layout.ts), each chat
+// under its own key and a small index, read back once at creation and written after every change.
+//
+// It keeps the ordering rules of the other stores (persisted-store.ts): one write at a time, the
+// newest state written when a write ends; nothing written before read-back, changes made before it
+// replayed on the read-back data; unreadable or repaired texts kept under a side key first.
+// What differs is the cost: a write stores only the chats whose message list changed (by identity)
+// and the index, and it reads only the index under the tab lock; a chat another tab stored is read
+// only when its revision in the index is not the one this tab knows. No encoded text is cached.
+import { create } from 'zustand';
+
+import { afterPaint } from '@/platform/after-paint';
+import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
+
+import { getUUID } from '../get-uuid';
+import type { ChatMessage } from '../message-store';
+import type { PersistedFlags, PersistedSet, PersistedStore, Persistence } from '../persisted-store';
+import { keptSideKeys, unreadableSnapshotKey } from '../persisted-store';
+import {
+  chatIndexKey,
+  chatKey,
+  chatKeyPrefix,
+  decodeChat,
+  decodeChatIndex,
+  emptyChatIndex,
+  encodeChat,
+  encodeChatIndex,
+  type ChatIndex,
+} from './chat-layout';
+import { mergeChatData, type ChatData } from './chat-merge';
+import { migrateLegacyMessages } from './chat-migration';
+import { newChatRecord, type ChatRecord } from './chat-record';
+import { createChatTabLink, type ChatTabLink } from './chat-tab-link';
+
+export type ChatPersistenceOptions = {
+  storage?: KeyValueStorage;
+  link?: ChatTabLink;
+  /** The clock of the migration's side key and of chat records made for lists without one. */
+  now?: () => Date;
+};
+
+const fieldNames = ['messages', 'chats', 'openChats'] as const;
+
+const warn = (text: string, error?: unknown) =>
+  console.warn(error === undefined ? text : `${text} ${error instanceof Error ? error.message : String(error)}`);
+
+/** Every message list has a chat record; a list without one is its character's first chat. */
+function withRecords(data: ChatData, now: () => Date): ChatData {
+  let chats: Record<string, ChatRecord> | null = null;
+  for (const [chatId, list] of Object.entries(data.messages)) {
+    if (Object.hasOwn(data.chats, chatId)) continue;
+    chats ??= { ...data.chats };
+    const at = list.at(-1)?.dateIso ?? now().toISOString();
+    chats[chatId] = { ...newChatRecord(chatId, chatId, at), lastMessageAt: list[0]?.dateIso ?? at };
+  }
+  return chats === null ? data : { ...data, chats };
+}
+
+export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
+  createState: (set: PersistedSet<T>, get: () => T) => T,
+  { storage = defaultStorage, link = createChatTabLink(), now = () => new Date() }: ChatPersistenceOptions = {},
+): PersistedStore<T> {
+  type Update = Parameters<PersistedSet<T>>[0];
+  let phase: 'reading' | 'completing' | 'done' = 'reading';
+  const changesBeforeReadBack: Update[] = [];
+  let writesAllowed = true;
+  let isWriting = false;
+  let writing: Promise<void> = Promise.resolve();
+  // The chat data the engine holds, as far as this tab knows (the merge base), the index text it
+  // last read or wrote and the revision of each chat in it.
+  let stored: ChatData | null = null;
+  let knownIndexText: string | null = null;
+  let knownRevisions: Record<string, string> = {};
+  let indexWriteWanted = false;
+  let pullWanted = false;
+
+  const useStore = create<T>()((set, get) =>
+    createState((update) => {
+      if (phase === 'reading') changesBeforeReadBack.push(update);
+      set(update);
+    }, get),
+  );
+
+  const pickData = (state: T): ChatData => ({ messages: state.messages, chats: state.chats, openChats: state.openChats });
+
+  const isStored = (data: ChatData) =>
+    !indexWriteWanted && stored !== null && fieldNames.every((name) => Object.is(data[name], stored?.[name]));
+
+  async function keepAside(key: string, text: string): Promise<void> {
+    const sideKey = unreadableSnapshotKey(key, now());
+    await storage.setItem(sideKey, text);
+    warn(`Stored chats under "${key}" kept as "${sideKey}"; the rest is read and written back.`);
+    try {
+      const prefix = `${key}.unreadable.`;
+      const sideKeys = (await storage.getAllKeys()).filter((k) => k.startsWith(prefix)).sort();
+      for (const old of sideKeys.slice(0, -keptSideKeys)) await storage.removeItem(old);
+    } catch (error) {
+      warn(`Old side keys of "${key}" could not be removed:`, error);
+    }
+  }
+
+  /** Reads a chat's messages; a text that is no chat, or needed the record rules, is kept aside first. */
+  async function readChat(chatId: string): Promise<{ messages: ChatMessage[]; repaired: boolean }> {
+    const text = await storage.getItem(chatKey(chatId));
+    if (text === null) return { messages: [], repaired: false };
+    const chat = decodeChat(text);
+    if (chat === null || chat.changed) await keepAside(chatKey(chatId), text);
+    return { messages: chat?.value.messages ?? [], repaired: chat === null || chat.changed };
+  }
+
+  /** An index that cannot be read is rebuilt from the chats, which name their characters. */
+  async function rebuildIndex(): Promise<ChatIndex> {
+    const index = emptyChatIndex();
+    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(chatKeyPrefix) && !k.includes('.unreadable.'));
+    for (const key of keys) {
+      const text = await storage.getItem(key);
+      const chat = text === null ? null : decodeChat(text);
+      if (chat === null) continue;
+      const list = chat.value.messages;
+      const at = list.at(-1)?.dateIso ?? now().toISOString();
+      index.chats[chat.value.chatId] = {
+        ...newChatRecord(chat.value.chatId, chat.value.characterId, at),
+        lastMessageAt: list[0]?.dateIso ?? at,
+      };
+    }
+    return index;
+  }
+
+  /** The stored index and every chat in it; chats that must be written back are listed. */
+  async function readLayout(): Promise<{ data: ChatData; chatsToWrite: string[]; indexToWrite: boolean }> {
+    const text = await storage.getItem(chatIndexKey);
+    knownIndexText = text;
+    let index = emptyChatIndex();
+    let indexToWrite = false;
+    if (text !== null) {
+      const decoded = decodeChatIndex(text);
+      if (decoded === null || decoded.changed) await keepAside(chatIndexKey, text);
+      index = decoded === null ? await rebuildIndex() : decoded.value;
+      indexToWrite = decoded === null || decoded.changed;
+    }
+    knownRevisions = index.revisions;
+    const chatIds = Object.keys(index.chats);
+    const read = await Promise.all(chatIds.map(readChat));
+    const messages: ChatData['messages'] = {};
+    const chatsToWrite: string[] = [];
+    chatIds.forEach((chatId, i) => {
+      messages[chatId] = read[i].messages;
+      if (read[i].repaired || index.revisions[chatId] === undefined) chatsToWrite.push(chatId);
+    });
+    return { data: { messages, chats: index.chats, openChats: index.openChats }, chatsToWrite, indexToWrite };
+  }
+
+  /** What another tab stored since this tab last read or wrote; null when the index is this tab's own. */
+  async function readTheirs(): Promise<ChatData | null> {
+    const text = await storage.getItem(chatIndexKey);
+    if (text === knownIndexText) return null;
+    const decoded = text === null ? { value: emptyChatIndex(), changed: false } : decodeChatIndex(text);
+    if (decoded === null) {
+      if (text !== null) await keepAside(chatIndexKey, text);
+      knownIndexText = text;
+      return null;
+    }
+    const index = decoded.value;
+    const messages: ChatData['messages'] = {};
+    await Promise.all(
+      Object.keys(index.chats).map(async (chatId) => {
+        const known = stored?.messages[chatId];
+        const revision = index.revisions[chatId];
+        messages[chatId] =
+          known !== undefined && revision !== undefined && revision === knownRevisions[chatId]
+            ? known
+            : (await readChat(chatId)).messages;
+      }),
+    );
+    knownIndexText = text;
+    knownRevisions = index.revisions;
+    return { messages, chats: index.chats, openChats: index.openChats };
+  }
+
+  /** Stores this tab's data merged with what other tabs stored; resolves to the data now stored. */
+  function write(local: ChatData, base: ChatData | null): Promise<ChatData> {
+    return link.withLock(async () => {
+      const theirs = await readTheirs();
+      await link.nextStep();
+      const before = theirs ?? base ?? { messages: {}, chats: {}, openChats: {} };
+      const merged = withRecords(theirs === null ? local : mergeChatData(base, local, theirs), now);
+      const revisions: Record<string, string> = {};
+      for (const chatId of Object.keys(merged.chats)) {
+        const list = Object.hasOwn(merged.messages, chatId) ? merged.messages[chatId] : [];
+        const unchanged = Object.hasOwn(before.messages, chatId) && before.messages[chatId] === list;
+        if (unchanged && knownRevisions[chatId] !== undefined) {
+          revisions[chatId] = knownRevisions[chatId];
+          continue;
+        }
+        const { characterId } = merged.chats[chatId];
+        await storage.setItem(chatKey(chatId), await encodeChat({ chatId, characterId, messages: list }));
+        revisions[chatId] = getUUID();
+        await link.nextStep();
+      }
+      const index: ChatIndex = { chats: merged.chats, openChats: merged.openChats, revisions };
+      const indexText = encodeChatIndex(index);
+      try {
+        await storage.setItem(chatIndexKey, indexText);
+      } catch (error) {
+        // Chats already written carry revisions the index does not name: the next write reads them again.
+        knownIndexText = null;
+        throw error;
+      }
+      knownIndexText = indexText;
+      knownRevisions = revisions;
+      // Keys of chats the index no longer names go last, so a cut-off write leaves only a stray key.
+      for (const chatId of Object.keys(before.chats)) {
+        if (!Object.hasOwn(merged.chats, chatId)) await storage.removeItem(chatKey(chatId));
+      }
+      link.announce();
+      return merged;
+    });
+  }
+
+  /** Takes in the data now stored; changes made here since `since` stay on top of it. */
+  function adopt(nowStored: ChatData, since: ChatData | null) {
+    stored = nowStored;
+    const current = pickData(useStore.getState());
+    const next = mergeChatData(since, current, nowStored);
+    const changed = fieldNames.filter((name) => !Object.is(next[name], current[name]));
+    if (changed.length > 0) useStore.setState(Object.fromEntries(changed.map((name) => [name, next[name]])) as Partial<T>);
+  }
+
+  async function writeUntilCurrent() {
+    try {
+      await afterPaint();
+      for (;;) {
+        if (pullWanted) {
+          pullWanted = false;
+          const theirs = await readTheirs();
+          if (theirs !== null) adopt(theirs, stored);
+          continue;
+        }
+        const data = pickData(useStore.getState());
+        if (isStored(data)) return;
+        indexWriteWanted = false;
+        adopt(await write(data, stored), data);
+      }
+    } catch (error) {
+      // Not reported to the user: memory keeps the change and the next change writes again.
+      indexWriteWanted = true;
+      warn('Chats could not be stored:', error);
+    } finally {
+      isWriting = false;
+      if (pullWanted) requestWrite();
+    }
+  }
+
+  function requestWrite() {
+    if (phase !== 'done' || !writesAllowed || isWriting) return;
+    isWriting = true;
+    writing = writeUntilCurrent();
+  }
+
+  useStore.subscribe(requestWrite);
+  link.onStoredElsewhere(() => {
+    pullWanted = true;
+    requestWrite();
+  });
+
+  function complete(data: ChatData | null, chatsToWrite: string[], indexToWrite: boolean) {
+    phase = 'completing';
+    const merged = { ...useStore.getInitialState(), ...data } as T;
+    let state = merged;
+    for (const update of changesBeforeReadBack) {
+      try {
+        state = { ...state, ...(typeof update === 'function' ? update(state) : update) };
+      } catch (error) {
+        warn('A change to the chats could not be applied after read-back:', error);
+      }
+    }
+    changesBeforeReadBack.length = 0;
+    stored = pickData(merged);
+    if (chatsToWrite.length > 0) {
+      // A list that is not the stored one by identity is written by the next write.
+      const messages = { ...stored.messages };
+      for (const chatId of chatsToWrite) messages[chatId] = [];
+      stored = { ...stored, messages };
+    }
+    indexWriteWanted = indexToWrite || chatsToWrite.length > 0;
+    useStore.setState(state, true);
+    useStore.getState().setIsLoading(false);
+    useStore.getState().setIsHydrated(true);
+    phase = 'done';
+    requestWrite();
+  }
+
+  async function readBack() {
+    const migration = await link.withLock(() => migrateLegacyMessages(storage, now()));
+    if (migration.kind === 'failed') {
+      // The old snapshot stays in charge and the next start migrates again; this run shows what it
+      // holds but stores nothing, so the two layouts can never disagree.
+      writesAllowed = false;
+      warn('The stored messages could not be moved into chats; this run is not saved:', migration.error);
+      const { index, messages } = migration.data;
+      complete({ messages, chats: index.chats, openChats: index.openChats }, [], false);
+      return;
+    }
+    try {
+      const { data, chatsToWrite, indexToWrite } = await link.withLock(readLayout);
+      complete(data, chatsToWrite, indexToWrite);
+    } catch (error) {
+      writesAllowed = false;
+      warn('Stored chats could not be read; this run is not saved:', error);
+      complete(null, [], false);
+    }
+  }
+
+  const persistence: Persistence = {
+    key: chatIndexKey,
+    readBack: readBack().catch((error) => warn('Read-back of the chats failed:', error)),
+    hasReadBack: () => phase === 'done',
+    whenWritten: async () => {
+      while (isWriting) await writing;
+    },
+  };
+  return Object.assign(useStore, { persistence });
+}
