@@ -1,6 +1,6 @@
 import type { ChatData } from './chats/chat-merge';
 import { createChatPersistedStore, type ChatPersistenceOptions } from './chats/chat-persistence';
-import { chatsOfCharacter, newChatRecord, type ChatRecord } from './chats/chat-record';
+import { chatsOfCharacter, newChatRecord, openChatIdOf, type ChatRecord } from './chats/chat-record';
 import { getUUID } from './get-uuid';
 import type { PersistedFlags } from './persisted-store';
 
@@ -34,6 +34,8 @@ function createMessage(text: string, role: ChatRole): ChatMessage {
 export const createUserMessage = (text: string) => createMessage(text, 'user');
 export const createModelMessage = (text: string) => createMessage(text, 'model');
 
+export { openChatIdOf };
+
 export type MessageState = PersistedFlags &
   ChatData & {
     addMessage: (characterId: string, message: ChatMessage) => void;
@@ -61,16 +63,6 @@ const noMessages: ChatMessage[] = [];
 
 // Own members only: an id such as "constructor" must not reach Object.prototype.
 const own = <V>(map: Record<string, V>, id: string) => (Object.hasOwn(map, id) ? map[id] : undefined);
-
-/**
- * The chat a character has open: the one used last, else the one talked in last, else its first
- * chat, whose id is the character's own.
- */
-export function openChatIdOf(state: Pick<MessageState, 'chats' | 'openChats'>, characterId: string): string {
-  const open = own(state.openChats, characterId);
-  if (open !== undefined && Object.hasOwn(state.chats, open)) return open;
-  return chatsOfCharacter(state.chats, characterId)[0]?.chatId ?? characterId;
-}
 
 /** A chat's list, newest first, or one shared empty list, so store selectors stay stable. */
 export function chatMessagesOf(state: Pick<MessageState, 'messages'>, chatId: string): ChatMessage[] {

@@ -139,6 +139,24 @@ describe('two tabs over one stored snapshot', () => {
     await eventually(() => a.getState().messages['char-1'].length === 3, 'a shows b\'s message');
   });
 
+  test('chats of one character in two tabs: a new chat, a rename and messages in both chats all meet', async () => {
+    const fake = createFakeStorage();
+    const [a, b] = await twoTabs(() => createMessageStore({ storage: fake.storage }));
+
+    a.getState().addMessage('char-1', createUserMessage('first chat'));
+    await eventually(() => b.getState().messages['char-1']?.length === 1, 'b shows the first chat');
+    const second = b.getState().startChat('char-1');
+    await eventually(() => Object.hasOwn(a.getState().chats, second), 'a lists b\'s new chat');
+
+    a.getState().renameChat('char-1', 'Harbour');
+    a.getState().addMessage('char-1', createUserMessage('more in the first'));
+    b.getState().addMessage('char-1', createUserMessage('in the second'));
+    await eventually(() => a.getState().messages[second]?.length === 1 && b.getState().messages['char-1']?.length === 2, 'both tabs show both');
+    expect(b.getState().chats['char-1'].title).toBe('Harbour');
+    expect(fake.stored(`quorrin-chat:${second}`).messages.map((m: { text: string }) => m.text)).toEqual(['in the second']);
+    expect(fake.stored('quorrin-chat:char-1').messages.map((m: { text: string }) => m.text)).toEqual(['more in the first', 'first chat']);
+  });
+
   test('the profile travels whole: the tab that changed it last wins', async () => {
     const fake = createFakeStorage();
     const [a, b] = await twoTabs(() => createUserProfileStore({ storage: fake.storage }));

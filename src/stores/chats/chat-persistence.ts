@@ -29,7 +29,7 @@ import {
 } from './chat-layout';
 import { mergeChatData, type ChatData } from './chat-merge';
 import { migrateLegacyMessages } from './chat-migration';
-import { newChatRecord, type ChatRecord } from './chat-record';
+import { newChatRecord, openChatIdOf, type ChatRecord } from './chat-record';
 import { createChatTabLink, type ChatTabLink } from './chat-tab-link';
 
 export type ChatPersistenceOptions = {
@@ -54,6 +54,18 @@ function withRecords(data: ChatData, now: () => Date): ChatData {
     chats[chatId] = { ...newChatRecord(chatId, chatId, at), lastMessageAt: list[0]?.dateIso ?? at };
   }
   return chats === null ? data : { ...data, chats };
+}
+
+/** Each character's chat as this tab resolved it before, while that chat is still there. */
+function keepOwnOpenChats(merged: ChatData, current: ChatData): Record<string, string> {
+  let openChats: Record<string, string> | null = null;
+  for (const characterId of Object.keys(merged.openChats)) {
+    const shown = openChatIdOf(current, characterId);
+    if (shown === merged.openChats[characterId] || !Object.hasOwn(merged.chats, shown)) continue;
+    openChats ??= { ...merged.openChats };
+    openChats[characterId] = shown;
+  }
+  return openChats ?? merged.openChats;
 }
 
 export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
@@ -221,7 +233,9 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
   function adopt(nowStored: ChatData, since: ChatData | null) {
     stored = nowStored;
     const current = pickData(useStore.getState());
-    const next = mergeChatData(since, current, nowStored);
+    const merged = mergeChatData(since, current, nowStored);
+    // The chat a tab shows stays its own: another tab opening a chat changes only which one a start opens.
+    const next = { ...merged, openChats: keepOwnOpenChats(merged, current) };
     const changed = fieldNames.filter((name) => !Object.is(next[name], current[name]));
     if (changed.length > 0) useStore.setState(Object.fromEntries(changed.map((name) => [name, next[name]])) as Partial<T>);
   }

@@ -74,3 +74,13 @@ export function chatsOfCharacter(chats: Record<string, ChatRecord>, characterId:
     .filter((chat) => chat.characterId === characterId)
     .sort((a, b) => (a.lastMessageAt < b.lastMessageAt ? 1 : a.lastMessageAt > b.lastMessageAt ? -1 : 0));
 }
+
+/**
+ * The chat a character has open: the one used last, else the one talked in last, else its first
+ * chat, whose id is the character's own.
+ */
+export function openChatIdOf(state: { chats: Record<string, ChatRecord>; openChats: Record<string, string> }, characterId: string): string {
+  const open = Object.hasOwn(state.openChats, characterId) ? state.openChats[characterId] : undefined;
+  if (open !== undefined && Object.hasOwn(state.chats, open)) return open;
+  return chatsOfCharacter(state.chats, characterId)[0]?.chatId ?? characterId;
+}
