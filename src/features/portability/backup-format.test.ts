@@ -14,7 +14,7 @@ describe('backup file', () => {
   });
 
   test('the file names its format, version and time', () => {
-    expect(validFile()).toMatchObject({ format: BACKUP_FORMAT, version: 1, createdAt: '2026-02-01T00:00:00.000Z' });
+    expect(validFile()).toMatchObject({ format: BACKUP_FORMAT, version: 2, createdAt: '2026-02-01T00:00:00.000Z' });
   });
 
   test('a text field holding a number is mended as the record rules do', () => {
@@ -28,7 +28,8 @@ describe('backup file', () => {
     ['a picture or other file', () => '\x89PNG\r\n', 'notABackup'],
     ['JSON of something else', () => ({ characters: [] }), 'notABackup'],
     ['a version that is no number', (f) => ({ ...f, version: '1' }), 'notABackup'],
-    ['a newer version', (f) => ({ ...f, version: 2 }), 'newerBackup'],
+    ['a newer version', (f) => ({ ...f, version: 3 }), 'newerBackup'],
+    ['a chat record without a character', (f) => ({ ...f, chats: { a: { chatId: 'a' } } }), 'invalidRecords'],
     ['characters that are no list', (f) => ({ ...f, characters: {} }), 'invalidRecords'],
     ['a character without id', (f) => ({ ...f, characters: [{ characterName: 'x' }] }), 'invalidRecords'],
     ['a picture that is a file path of another device', (f) => ({ ...f, characters: [{ ...(f.characters as object[])[0], imageUrl: 'file:///x.jpg' }] }), 'invalidRecords'],

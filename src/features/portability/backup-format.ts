@@ -9,6 +9,7 @@
 //   carried through unchanged in both directions.
 import type { Character } from '@/stores/character-store';
 import type { ChatMessage } from '@/stores/message-store';
+import { repairChatRecords, type ChatRecord } from '@/stores/chats/chat-record';
 import { repairCharacters, repairMessages, repairUserProfile } from '@/stores/record-rules';
 import type { UserProfile } from '@/stores/user-profile-store';
 
@@ -17,13 +18,16 @@ import { splitDataUrl } from './picture-source';
 import { PortabilityError } from './portability-error';
 
 export const BACKUP_FORMAT = 'quorrin-backup';
-export const BACKUP_VERSION = 1;
+/** Version 2 added `chats`; version 1 files hold one chat per character, filed under the character's id. */
+export const BACKUP_VERSION = 2;
 
 export type BackupData = {
   characters: Character[];
-  /** Each character's messages, newest first, by characterId. */
+  /** Each chat's messages, newest first, by chatId (a character's first chat has the character's id). */
   messages: Record<string, ChatMessage[]>;
   userProfile: UserProfile;
+  /** The chat records by chatId; a list without one is its character's first chat (every version 1 file). */
+  chats?: Record<string, ChatRecord>;
 };
 
 export type BackupFile = BackupData & { format: typeof BACKUP_FORMAT; version: number; createdAt: string };
@@ -89,6 +93,16 @@ export function parseBackup(bytes: Uint8Array, maxBytes: number): BackupData {
     throw new PortabilityError('invalidRecords', 'messages');
   }
 
+  let chats: Record<string, ChatRecord> | undefined;
+  if (json.chats !== undefined) {
+    const repaired = repairChatRecords(json.chats);
+    if (!isRecord(json.chats) || Object.keys(repaired.value).length !== Object.keys(json.chats).length) {
+      throw new PortabilityError('invalidRecords', 'chats');
+    }
+    chats = repaired.value;
+  }
+
   if (!isRecord(json.userProfile)) throw new PortabilityError('invalidRecords', 'userProfile');
-  return { characters: characters.value, messages: messages.value, userProfile: repairUserProfile(json.userProfile).value };
+  const data: BackupData = { characters: characters.value, messages: messages.value, userProfile: repairUserProfile(json.userProfile).value };
+  return chats === undefined ? data : { ...data, chats };
 }

@@ -57,4 +57,26 @@ describe('merging a backup', () => {
     expect(mergeBackup(current, incoming).userProfile.userName).toBe('There');
     expect(mergeBackup(incoming, current).userProfile.userName).toBe('There');
   });
+
+  test('version 2: chats stay apart by id; a chat only the file has is added with its record, the device keeps its titles', () => {
+    const chat = (chatId: string, characterId: string, extra: object = {}) => ({
+      chatId,
+      characterId,
+      createdAt: '2026-01-01T00:00:00.000Z',
+      lastMessageAt: '2026-01-01T00:00:00.000Z',
+      ...extra,
+    });
+    const here = { ...current, chats: { mine: chat('mine', 'mine', { title: 'Harbour' }), 'second-here': chat('second-here', 'mine') } };
+    const there = {
+      ...incoming,
+      messages: { ...incoming.messages, 'second-there': [message('x1', '2026-02-01T00:00:00.000Z')] },
+      chats: { mine: chat('mine', 'mine', { lastMessageAt: '2026-01-04T00:00:00.000Z' }), 'second-there': chat('second-there', 'mine') },
+    };
+    const merged = mergeBackup({ ...here, messages: { ...here.messages, 'second-here': [message('y1', '2026-02-01T00:00:00.000Z')] } }, there);
+
+    expect(Object.keys(merged.chats ?? {}).sort()).toEqual(['mine', 'second-here', 'second-there']);
+    expect(merged.chats?.mine).toMatchObject({ title: 'Harbour', lastMessageAt: '2026-01-04T00:00:00.000Z' });
+    expect(merged.messages['second-here'].map((m) => m.messageId)).toEqual(['y1']);
+    expect(merged.messages['second-there'].map((m) => m.messageId)).toEqual(['x1']);
+  });
 });

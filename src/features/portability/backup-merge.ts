@@ -4,6 +4,9 @@
 //   on a tie the device's record stays. New ones are added after the device's, in file order.
 // - Messages by messageId within each chat: the device's copy of an id stays; each chat is kept
 //   newest first by dateIso.
+// - Chats by chatId: the device's record stays (with the later last message of the two); a chat
+//   only the file has is added. A character's first chat has the character's id on every device,
+//   so the one chat of a version 1 file meets the device's first chat.
 // - The profile changed last wins.
 import type { Character } from '@/stores/character-store';
 import type { ChatMessage } from '@/stores/message-store';
@@ -48,10 +51,20 @@ function mergeMessages(current: BackupData['messages'], incoming: BackupData['me
   return Object.fromEntries([...ids].map((id) => [id, mergeMessageLists(own(current, id), own(incoming, id))]));
 }
 
+function mergeChats(current: BackupData['chats'] = {}, incoming: BackupData['chats'] = {}): BackupData['chats'] {
+  const merged = { ...current };
+  for (const [chatId, theirs] of Object.entries(incoming)) {
+    const mine = Object.hasOwn(current, chatId) ? current[chatId] : undefined;
+    merged[chatId] = mine === undefined ? theirs : theirs.lastMessageAt > mine.lastMessageAt ? { ...mine, lastMessageAt: theirs.lastMessageAt } : mine;
+  }
+  return merged;
+}
+
 export function mergeBackup(current: BackupData, incoming: BackupData): BackupData {
   return {
     characters: mergeCharacters(current.characters, incoming.characters),
     messages: mergeMessages(current.messages, incoming.messages),
     userProfile: incoming.userProfile.updatedAt > current.userProfile.updatedAt ? incoming.userProfile : current.userProfile,
+    chats: mergeChats(current.chats, incoming.chats),
   };
 }

@@ -16,12 +16,14 @@ export function readDeviceData(): BackupData {
     characters: useCharacterStore.getState().characters,
     messages: useMessageStore.getState().messages,
     userProfile: useUserProfileStore.getState().userProfile,
+    chats: useMessageStore.getState().chats,
   };
 }
 
 export function writeDeviceData(data: BackupData) {
   useCharacterStore.setState({ characters: data.characters, lastUpdated: nowIso() });
-  useMessageStore.setState({ messages: data.messages });
+  // Lists without a record (a version 1 file) become their character's first chat when stored.
+  useMessageStore.setState({ messages: data.messages, chats: data.chats ?? {}, openChats: {} });
   useUserProfileStore.setState({ userProfile: data.userProfile });
 }
 

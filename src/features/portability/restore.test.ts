@@ -28,6 +28,7 @@ const deviceData = () => ({
   characters: [makeTestCharacter({ characterId: 'here', characterName: 'Here' })],
   messages: { here: [message('h1', '2026-01-01T00:00:00.000Z')] },
   userProfile: { ...sampleBackupData().userProfile, userName: 'Device' },
+  chats: { here: { chatId: 'here', characterId: 'here', createdAt: '2026-01-01T00:00:00.000Z', lastMessageAt: '2026-01-01T00:00:00.000Z' } },
 });
 
 beforeAll(storesReadBack);

@@ -25,5 +25,9 @@ export function sampleBackupData(): BackupData {
       b: [],
     },
     userProfile: { ...initialUserProfile, userName: 'Ren', updatedAt: '2026-01-01T00:00:00.000Z' },
+    chats: {
+      a: { chatId: 'a', characterId: 'a', createdAt: '2026-01-01T00:00:00.000Z', lastMessageAt: '2026-01-02T00:00:00.000Z' },
+      b: { chatId: 'b', characterId: 'b', title: 'Waiting room', createdAt: '2026-01-01T00:00:00.000Z', lastMessageAt: '2026-01-01T00:00:00.000Z' },
+    },
   };
 }
