@@ -49,8 +49,10 @@ export type MessageState = PersistedFlags &
     deleteMessagesForCharacter: (characterId: string) => void;
     /** Adds a message to one chat (the character's open one or not). */
     addMessageToChat: (chatId: string, message: ChatMessage) => void;
-    /** Starts an empty chat, opens it and returns its id. */
-    startChat: (characterId: string) => string;
+    /** Starts a chat (empty, or with messages newest first), opens it and returns its id. */
+    startChat: (characterId: string, messages?: ChatMessage[]) => string;
+    /** Gives the character's open chat a record when it has none yet (a character never talked to). */
+    ensureChat: (characterId: string) => void;
     openChat: (characterId: string, chatId: string) => void;
     renameChat: (chatId: string, title: string) => void;
     /** Deletes a chat; a character left without any gets a new empty one, opened. */
@@ -134,16 +136,25 @@ export function createMessageStore(options: ChatPersistenceOptions = {}) {
           const { [characterId]: _open, ...openChats } = s.openChats;
           return { messages: keep(s.messages), chats: keep(s.chats), openChats };
         }),
-      startChat: (characterId) => {
+      startChat: (characterId, messages = []) => {
         const chatId = getUUID();
         const at = new Date().toISOString();
+        const record = { ...newChatRecord(chatId, characterId, messages.at(-1)?.dateIso ?? at), lastMessageAt: messages[0]?.dateIso ?? at };
         set((s) => ({
-          chats: { ...s.chats, [chatId]: newChatRecord(chatId, characterId, at) },
-          messages: { ...s.messages, [chatId]: [] },
+          chats: { ...s.chats, [chatId]: record },
+          messages: { ...s.messages, [chatId]: messages },
           openChats: { ...s.openChats, [characterId]: chatId },
         }));
         return chatId;
       },
+      ensureChat: (characterId) =>
+        set((s) => {
+          const chatId = openChatIdOf(s, characterId);
+          if (Object.hasOwn(s.chats, chatId)) return s;
+          const list = own(s.messages, chatId) ?? [];
+          const at = list.at(-1)?.dateIso ?? new Date().toISOString();
+          return { chats: { ...s.chats, [chatId]: { ...newChatRecord(chatId, characterId, at), lastMessageAt: list[0]?.dateIso ?? at } } };
+        }),
       openChat: (characterId, chatId) =>
         set((s) => (own(s.openChats, characterId) === chatId ? s : { openChats: { ...s.openChats, [characterId]: chatId } })),
       renameChat: (chatId, title) =>

@@ -26,7 +26,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(390, 100)),
   };
 });
-jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn() }));
+// The page declares its header entries; they are tested with the chat list (features/chats).
+jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(), Stack: { Screen: () => null } }));
 jest.mock('@/api/post-chat', () => ({ postChat: jest.fn() }));
 jest.mock('@/api/post-first-message', () => ({ postFirstMessage: jest.fn() }));
 jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn(async () => null) }));

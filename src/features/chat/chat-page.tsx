@@ -3,6 +3,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
+import { ChatHeaderActions } from '@/features/chats/chat-header-actions';
+import { openChatIdOf, useMessageStore } from '@/stores/message-store';
+
 import { ChatInput } from './chat-input';
 import { ChatList } from './chat-list';
 import { CustomKeyboardAvoidingView } from './custom-keyboard-avoiding-view';
@@ -22,6 +25,8 @@ export function ChatPage() {
   const { characterId: rawCharacterId } = useLocalSearchParams<{ characterId?: string | string[] }>();
   const characterId = firstParam(rawCharacterId);
   const isUnknownCharacter = useIsUnknownCharacter(characterId);
+  // Each chat is its own opening of the screen: a new, empty one asks for its opening line.
+  const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
   // Every opening starts over the picture.
   const [isFullscreen, setIsFullscreen] = useState(true);
   const messageAreaRef = useRef<View>(null);
@@ -30,10 +35,12 @@ export function ChatPage() {
 
   return (
     <CustomKeyboardAvoidingView
+      key={openChatId}
       style={styles.screen}
       behavior="height"
       keyboardVerticalOffset={getKeyboardVerticalOffset()}
     >
+      {isUnknownCharacter ? null : <ChatHeaderActions characterId={characterId} />}
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
         {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} />}
       </BlurTargetView>

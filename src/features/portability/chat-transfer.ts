@@ -2,7 +2,7 @@ import { translate, translateCount } from '@/localization';
 import { saveFile } from '@/platform/files';
 import { showSuccessToast } from '@/platform/toast';
 import type { Character } from '@/stores/character-store';
-import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
+import { chatMessagesOf, messagesOf, openChatIdOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
 import { nowIso } from '@/stores/now-iso';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
@@ -16,7 +16,7 @@ import { macroNames } from './macros';
 import { getPortabilityLimits } from './portability-settings';
 import { readPickedFile } from './read-picked-file';
 
-export type ChatImportMode = 'append' | 'replace';
+export type ChatImportMode = 'new' | 'append' | 'replace';
 
 function namesOf(character: Character): ChatNames {
   const { user } = macroNames(character.characterName, useUserProfileStore.getState().userProfile.userName);
@@ -28,24 +28,28 @@ async function saveText(name: string, mimeType: string, text: string) {
   showSuccessToast(translate('portability.exported'));
 }
 
-/** The details screen's "Export the chat": JSONL. */
-export async function exportChatJsonl(character: Character) {
-  const messages = messagesOf(useMessageStore.getState(), character.characterId);
+/** The messages of one chat, by default the character's open one. */
+const chatMessages = (character: Character, chatId?: string) =>
+  chatId === undefined ? messagesOf(useMessageStore.getState(), character.characterId) : chatMessagesOf(useMessageStore.getState(), chatId);
+
+/** "Export the chat": JSONL, of the open chat or of the one named. */
+export async function exportChatJsonl(character: Character, chatId?: string) {
+  const messages = chatMessages(character, chatId);
   await saveText(fileNameOf(character.characterName, 'jsonl'), 'application/jsonl', chatToJsonl(messages, namesOf(character), nowIso()));
 }
 
-/** The details screen's "Export the chat as text". */
-export async function exportChatText(character: Character) {
-  const messages = messagesOf(useMessageStore.getState(), character.characterId);
+/** "Export the chat as text", of the open chat or of the one named. */
+export async function exportChatText(character: Character, chatId?: string) {
+  const messages = chatMessages(character, chatId);
   await saveText(fileNameOf(character.characterName, 'txt'), 'text/plain', chatToText(messages, namesOf(character)));
 }
 
-/** The chat after an import: added in time order without repeating a message, or replaced. */
-export function importedChat(current: readonly ChatMessage[], imported: ChatMessage[], mode: ChatImportMode): ChatMessage[] {
+/** The chat after an import into an existing one: added in time order without repeating a message, or replaced. */
+export function importedChat(current: readonly ChatMessage[], imported: ChatMessage[], mode: Exclude<ChatImportMode, 'new'>): ChatMessage[] {
   return mode === 'replace' ? imported : mergeMessageLists(current, imported);
 }
 
-/** The details screen's "Import a chat": choose a JSONL chat, add it to this character's chat or replace it. */
+/** "Import a chat": choose a JSONL chat; it becomes a new chat of the character (opened), or goes into the open one. */
 export async function importChat(character: Character) {
   const { maxBackupBytes } = getPortabilityLimits();
   const file = await readPickedFile(['.jsonl', 'application/jsonl', 'application/x-ndjson', 'text/plain'], maxBackupBytes);
@@ -53,17 +57,22 @@ export async function importChat(character: Character) {
   const imported = parseChatJsonl(utf8Decode(file.bytes));
   const mode = await askChoice<ChatImportMode>(
     translate('portability.importChat.title'),
-    translate('portability.importChat.summary', { messages: translateCount('portability.restore.messages', imported.length) }),
+    translate('chats.importSummary', { messages: translateCount('portability.restore.messages', imported.length) }),
     [
-      { value: 'append', text: translate('portability.importChat.append') },
+      { value: 'new', text: translate('chats.importAsNew') },
+      { value: 'append', text: translate('chats.importInto') },
       { value: 'replace', text: translate('portability.importChat.replace'), style: 'destructive' },
     ],
     translate('portability.restore.cancel'),
   );
   if (mode === null) return;
   const { characterId } = character;
-  useMessageStore.setState((s) => ({
-    messages: { ...s.messages, [characterId]: importedChat(messagesOf(s, characterId), imported, mode) },
-  }));
+  const store = useMessageStore.getState();
+  if (mode === 'new') {
+    store.startChat(characterId, imported);
+  } else {
+    const chatId = openChatIdOf(store, characterId);
+    store.setChatMessages(characterId, chatId, importedChat(chatMessagesOf(store, chatId), imported, mode));
+  }
   showSuccessToast(translate('portability.importChat.done'));
 }

@@ -1,0 +1,24 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { useThemedColor } from '@/theme';
+
+import { ChatsHeaderButton } from './chats-header-button';
+
+/** The chat screen's own header entries, declared from the page. */
+export function ChatHeaderActions({ characterId }: { characterId: string }) {
+  const color = useThemedColor('text.primary');
+  return (
+    <Stack.Screen
+      options={{
+        headerRight: () => (
+          <View style={styles.items}>
+            <ChatsHeaderButton characterId={characterId} color={color} />
+          </View>
+        ),
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ items: { flexDirection: 'row', alignItems: 'center' } });

@@ -1,0 +1,35 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState } from 'react';
+
+import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { translate } from '@/localization';
+import { useCharacterStore } from '@/stores/character-store';
+import { useMessageStore } from '@/stores/message-store';
+
+import { ChatListSheet } from './chat-list-sheet';
+
+type Props = { characterId: string; color: string };
+
+/** The chat header's "Chats" entry and the list it opens. */
+export function ChatsHeaderButton({ characterId, color }: Props) {
+  const character = useCharacterStore((s) => s.characters.find((c) => c.characterId === characterId));
+  const [isOpen, setIsOpen] = useState(false);
+  if (!character) return null;
+  const open = () => {
+    // A character never talked to gets the record of its first chat, so the list can show and rename it.
+    useMessageStore.getState().ensureChat(characterId);
+    setIsOpen(true);
+  };
+  return (
+    <>
+      <HeaderIconButton
+        testID="header-chats"
+        label={translate('chats.open')}
+        color={color}
+        icon={<Feather name="list" size={22} color={color} />}
+        onPress={open}
+      />
+      <ChatListSheet character={character} visible={isOpen} onClose={() => setIsOpen(false)} />
+    </>
+  );
+}

@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+
+import { chatsOfCharacter, type ChatRecord } from '@/stores/chats/chat-record';
+import { openChatIdOf, useMessageStore } from '@/stores/message-store';
+
+export type ChatEntry = ChatRecord & { preview: string; isOpen: boolean };
+
+const previewLength = 120;
+
+/** The character's chats for the list: the one talked in last first, each with its newest message. */
+export function useCharacterChats(characterId: string): ChatEntry[] {
+  const chats = useMessageStore((s) => s.chats);
+  const messages = useMessageStore((s) => s.messages);
+  const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
+  return useMemo(
+    () =>
+      chatsOfCharacter(chats, characterId).map((chat) => {
+        const newest = Object.hasOwn(messages, chat.chatId) ? messages[chat.chatId][0] : undefined;
+        return { ...chat, preview: newest?.text.slice(0, previewLength) ?? '', isOpen: chat.chatId === openChatId };
+      }),
+    [chats, messages, characterId, openChatId],
+  );
+}
