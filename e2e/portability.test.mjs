@@ -203,7 +203,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   const importDialog = page.getByRole('dialog', { name: 'Import this chat?' });
   await importDialog.getByText('The file holds 2 messages.', { exact: false }).waitFor();
   await shot(page, 'portability-import-chat-light');
-  await button(importDialog, 'Add').click();
+  await button(importDialog, 'Add to this chat').click();
   await page.getByText('Chat imported').waitFor();
   await button(page, 'Start chat').click();
   // The strip shows the newest reply; the list shows the whole chat.

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, listedNames, openPage, shot } from './harness.mjs';
-import { waitForSeededList, waitForStored, writeAllStored, writeStored } from './stored-data.mjs';
+import { storedChatMessages, waitForSeededList, waitForStored, writeAllStored, writeStored } from './stored-data.mjs';
 
 const schemes = [
   ['light', { colorScheme: 'light' }],
@@ -68,16 +68,20 @@ test('damaged snapshots in IndexedDB: after a reload the list shows, a chat open
   await page.getByText(past.text, { exact: true }).waitFor();
 
   // Every original is kept aside and the repaired snapshot written back.
-  const stored = await waitForStored(page, (s) => Object.keys(s).filter((key) => key.includes('.unreadable.')).length === 3);
+  // The old message snapshot is moved into chats, its original text kept beside them.
+  const stored = await waitForStored(
+    page,
+    (s) => Object.keys(s).filter((key) => key.includes('.unreadable.')).length === 2 && 'mirelo-message-store.before-chats' in s,
+  );
   const sideValue = (key) => stored[Object.keys(stored).find((k) => k.startsWith(`${key}.unreadable.`))];
   assert.equal(sideValue('character-store'), characters);
-  assert.equal(sideValue('mirelo-message-store'), messages);
+  assert.equal(stored['mirelo-message-store.before-chats'], messages);
   assert.equal(sideValue('user-profile-store'), profile);
   const clean = JSON.parse(stored['character-store']).characters;
   assert.deepEqual(clean.map((c) => c.characterId), ['numbered', 'system-character1']);
   assert.equal(clean[0].characterName, '42');
   assert.deepEqual(clean[1].keptCard, { spec: 'chara_card_v2' }, 'fields the rules do not know stay');
-  assert.deepEqual(JSON.parse(stored['mirelo-message-store']).messages['system-character1'], [past]);
+  assert.deepEqual(storedChatMessages(stored, 'system-character1'), [past]);
   assert.equal(JSON.parse(stored['user-profile-store']).userProfile.userName, '');
 
   // It talks to the backend again.

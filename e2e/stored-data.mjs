@@ -78,3 +78,15 @@ function inPage({ name, store, key, entries }) {
 export function waitForSeededList(page) {
   return waitForStored(page, (stored) => typeof stored['character-store'] === 'string' && stored['character-store'].includes('system-character1'));
 }
+
+/** A chat's messages (newest first) as stored under its own key, from what readAllStored gave. */
+export function storedChatMessages(stored, chatId) {
+  const text = stored[`quorrin-chat:${chatId}`];
+  return text === undefined ? undefined : JSON.parse(text).messages;
+}
+
+/** The chat index: chat records by chatId and which chat each character has open. */
+export function storedChatIndex(stored) {
+  const text = stored['quorrin-chats'];
+  return text === undefined ? undefined : JSON.parse(text);
+}

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { launch, openChatOf, openPage } from './harness.mjs';
-import { readStored } from './stored-data.mjs';
+import { readAllStored, storedChatMessages } from './stored-data.mjs';
 
 let browser;
 before(async () => {
@@ -89,7 +89,8 @@ test('two pages chat with two characters at once and create; each shows the othe
   await fresh.goBack();
   await fresh.getByRole('button', { name: 'Nova Reyes', exact: true }).waitFor();
 
-  const stored = JSON.parse(await readStored(fresh, 'mirelo-message-store')).messages;
+  const all = await readAllStored(fresh);
+  const stored = { 'system-character1': storedChatMessages(all, 'system-character1'), 'system-character2': storedChatMessages(all, 'system-character2') };
   const texts = (id) => stored[id].map((m) => m.text);
   assert.ok(texts('system-character1').includes(lineToRyan));
   assert.ok(texts('system-character2').includes(lineToOlivia));

@@ -1,10 +1,12 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useChatSearchHits } from '@/features/search/use-chat-search-hits';
 
 import { alternativePosition } from '@/stores/message-edits';
 import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
-import { Layouts } from '@/theme';
+import { Layouts, useThemedColor } from '@/theme';
 
 import { ChatListItem } from './chat-list-item';
 import { messageActionsFor } from './message-actions';
@@ -33,6 +35,13 @@ export function ChatList({ characterId }: ChatListProps) {
   // The store keeps newest first; a new copy only when the stored list itself changed.
   const displayList = useMemo(() => [...stored].reverse(), [stored]);
   const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList);
+  const { currentId: searchHitId } = useChatSearchHits(characterId);
+  const hitColor = useThemedColor('accent.primary');
+  useEffect(() => {
+    const index = searchHitId ? displayList.findIndex((m) => m.messageId === searchHitId) : -1;
+    if (index >= 0) void listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+  }, [displayList, listRef, searchHitId]);
+  const listExtra = useMemo(() => [replyPending, searchHitId], [replyPending, searchHitId]);
 
   const handleDeleteMessage = useCallback(
     (message: ChatMessage) => deleteMessage(characterId, message.messageId),
@@ -46,20 +55,25 @@ export function ChatList({ characterId }: ChatListProps) {
   const newestOnly = useMemo(() => (newest ? [newest] : []), [newest]);
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
-      <ChatListItem
-        item={item}
-        imageSource={imageUrl}
-        characterName={characterName}
-        onDeleteMessage={handleDeleteMessage}
-        actions={messageActionsFor(newestOnly, item, replyPending)}
-        onOpenMenu={openMenu}
-        onRunAction={runAction}
-        alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
-        onShowAlternative={showAlternative}
-        replyPending={replyPending}
-      />
+      <View
+        testID={item.messageId === searchHitId ? 'chat-search-hit' : undefined}
+        style={item.messageId === searchHitId ? [styles.hit, { borderColor: hitColor }] : styles.notHit}
+      >
+        <ChatListItem
+          item={item}
+          imageSource={imageUrl}
+          characterName={characterName}
+          onDeleteMessage={handleDeleteMessage}
+          actions={messageActionsFor(newestOnly, item, replyPending)}
+          onOpenMenu={openMenu}
+          onRunAction={runAction}
+          alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
+          onShowAlternative={showAlternative}
+          replyPending={replyPending}
+        />
+      </View>
     ),
-    [characterName, handleDeleteMessage, imageUrl, newestOnly, openMenu, replyPending, runAction, showAlternative],
+    [characterName, handleDeleteMessage, hitColor, imageUrl, newestOnly, openMenu, replyPending, runAction, searchHitId, showAlternative],
   );
 
   if (!character) return null;
@@ -73,7 +87,7 @@ export function ChatList({ characterId }: ChatListProps) {
         ref={listRef}
         testID="chat-list"
         data={displayList}
-        extraData={replyPending}
+        extraData={listExtra}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
@@ -95,4 +109,7 @@ export function ChatList({ characterId }: ChatListProps) {
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: Layouts.padding.small },
+  // The search hit shown now is ringed; every row keeps the same border width, so nothing moves.
+  hit: { borderWidth: 2, borderRadius: Layouts.borderRadius.small },
+  notHit: { borderWidth: 2, borderColor: 'transparent' },
 });

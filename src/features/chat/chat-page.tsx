@@ -4,6 +4,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
 import { ChatHeaderActions } from '@/features/chats/chat-header-actions';
+import { ChatSearchBar } from '@/features/search/chat-search-bar';
+import { useChatSearchStore } from '@/features/search/chat-search-store';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
 import { ChatInput } from './chat-input';
@@ -27,6 +29,8 @@ export function ChatPage() {
   const isUnknownCharacter = useIsUnknownCharacter(characterId);
   // Each chat is its own opening of the screen: a new, empty one asks for its opening line.
   const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
+  // A search shows its hits in the list.
+  const isSearching = useChatSearchStore((s) => s.characterId === characterId);
   // Every opening starts over the picture.
   const [isFullscreen, setIsFullscreen] = useState(true);
   const messageAreaRef = useRef<View>(null);
@@ -41,8 +45,9 @@ export function ChatPage() {
       keyboardVerticalOffset={getKeyboardVerticalOffset()}
     >
       {isUnknownCharacter ? null : <ChatHeaderActions characterId={characterId} />}
+      {isSearching ? <ChatSearchBar characterId={characterId} /> : null}
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
-        {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} />}
+        {isFullscreen && !isSearching ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} />}
       </BlurTargetView>
       <KeyboardSafeArea style={styles.inputArea}>
         {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}

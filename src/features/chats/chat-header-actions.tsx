@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
+import { ChatSearchHeaderButton } from '@/features/search/chat-search-header-button';
 import { useThemedColor } from '@/theme';
 
 import { ChatsHeaderButton } from './chats-header-button';
@@ -13,6 +14,7 @@ export function ChatHeaderActions({ characterId }: { characterId: string }) {
       options={{
         headerRight: () => (
           <View style={styles.items}>
+            <ChatSearchHeaderButton characterId={characterId} color={color} />
             <ChatsHeaderButton characterId={characterId} color={color} />
           </View>
         ),
