@@ -1,12 +1,16 @@
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ThemedView } from '@/components';
+import { ThemedText, ThemedView } from '@/components';
+import { HomeSearchBar } from '@/features/home-search/home-search-bar';
+import { useHomeList } from '@/features/home-search/use-home-list';
 import { exposePortabilityForBench } from '@/features/portability/expose-for-bench';
 import { useCharacterStore } from '@/stores/character-store';
 import { exposeStoresForBench } from '@/stores/expose-stores-for-bench';
 import { getInitialCharacters } from '@/stores/initial-characters';
 import { useStoreHydration } from '@/stores/use-store-hydration';
+import { translate } from '@/localization';
+import { Layouts } from '@/theme';
 
 import { CharacterList } from './character-list';
 
@@ -20,6 +24,7 @@ export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);
   const characters = useCharacterStore((s) => s.characters);
   const initializeCharacters = useCharacterStore((s) => s.initializeCharacters);
+  const { query, setQuery, shown } = useHomeList(characters);
 
   // Seeds on the first start and again whenever every character has been deleted.
   useEffect(() => {
@@ -31,9 +36,15 @@ export function HomePage() {
   }
   return (
     <ThemedView style={styles.screen}>
-      <CharacterList characters={characters} />
+      <HomeSearchBar query={query} onChangeQuery={setQuery} />
+      {shown.length === 0 && characters.length > 0 ? (
+        <ThemedText testID="home-search-none" accessibilityLiveRegion="polite" style={styles.none}>
+          {translate('homeSearch.noMatch', { query: query.trim() })}
+        </ThemedText>
+      ) : null}
+      <CharacterList characters={shown} />
     </ThemedView>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({ screen: { flex: 1 }, none: { padding: Layouts.padding.medium, textAlign: 'center' } });

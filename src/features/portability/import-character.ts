@@ -8,6 +8,7 @@ import { repairCharacters } from '@/stores/record-rules';
 import { bytesToBase64 } from './bytes';
 import { readCardFile, type CardPicture } from './card-file';
 import { cardToCharacter } from './card-mapping';
+import { askAboutDuplicate, findDuplicate, replacedTexts } from './duplicate-card';
 import { storeCardPicture } from './pictures';
 import { getPortabilityLimits } from './portability-settings';
 import { PortabilityError } from './portability-error';
@@ -40,6 +41,14 @@ export async function importCharacter(): Promise<Character | null> {
   const file = await readPickedFile(CARD_FILE_TYPES, getPortabilityLimits().maxCardBytes);
   if (!file) return null;
   const character = await characterFromCardFile(file.bytes);
+  const duplicate = findDuplicate(useCharacterStore.getState().characters, character);
+  const choice = duplicate ? await askAboutDuplicate(character.characterName) : 'copy';
+  if (choice === null) return null;
+  if (duplicate && choice === 'replace') {
+    useCharacterStore.getState().updateCharacter(duplicate.characterId, replacedTexts(character));
+    showSuccessToast(translate('duplicateCard.replaced', { name: character.characterName }));
+    return useCharacterStore.getState().getCharacterById(duplicate.characterId) ?? null;
+  }
   useCharacterStore.getState().addCharacter(character);
   showSuccessToast(translate('portability.importCharacter.done', { name: character.characterName }));
   return character;

@@ -1,0 +1,21 @@
+import { useDeferredValue, useMemo, useState } from 'react';
+
+import type { Character } from '@/stores/character-store';
+
+import { useHomeListStore } from './home-list-store';
+import { filterAndSortCharacters } from './sort-characters';
+import { useLastTalkedAt } from './use-last-talked-at';
+
+/** The home list as filtered by name and sorted, with the field's text. */
+export function useHomeList(characters: Character[]) {
+  const [query, setQuery] = useState('');
+  const sort = useHomeListStore((s) => s.sort);
+  const lastTalkedAt = useLastTalkedAt(sort === 'recent');
+  // The field answers at once; a list of hundreds follows in the same or the next frame.
+  const shownQuery = useDeferredValue(query);
+  const shown = useMemo(
+    () => (shownQuery.trim() === '' && sort === '' ? characters : filterAndSortCharacters(characters, shownQuery, sort, lastTalkedAt)),
+    [characters, shownQuery, sort, lastTalkedAt],
+  );
+  return { query, setQuery, shown };
+}
