@@ -58,7 +58,7 @@ describe("streamed completions", () => {
   for (const example of recorded) {
     it(`${example.name}: the same reply at every split point, byte by byte too`, () => {
       const bytes = Buffer.from(example.stream, "utf8");
-      const splits = [...Array(bytes.length + 1).keys()].map((at) => [bytes.subarray(0, at), bytes.subarray(at)]);
+      const splits: Uint8Array[][] = [...Array(bytes.length + 1).keys()].map((at) => [bytes.subarray(0, at), bytes.subarray(at)]);
       splits.push([...bytes].map((byte) => Uint8Array.of(byte)));
       for (const chunks of splits) {
         const { pieces, reply } = run(chunks);

@@ -55,7 +55,7 @@ describe("generation keys shared through PostgreSQL", () => {
   });
 
   it("one generation for one key across two instances; the other answers the finished reply", async () => {
-    const [first, second] = instances as [TestServer, TestServer];
+    const [first, second] = [instances[0]!, instances[1]!];
     words = ["Shared ", "by ", "both."];
     const key = randomUUID();
     const calls = upstream.requests.length;
@@ -71,7 +71,7 @@ describe("generation keys shared through PostgreSQL", () => {
   });
 
   it("Stop sent to another instance stops the generation where it runs", async () => {
-    const [first, second] = instances as [TestServer, TestServer];
+    const [first, second] = [instances[0]!, instances[1]!];
     words = Array(500).fill("word ");
     const key = randomUUID();
     const response = await first.post("/chat", chatBody(), { Accept: "text/event-stream", "Idempotency-Key": key });
