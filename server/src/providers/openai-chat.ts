@@ -1,12 +1,8 @@
 import type { ChatModelSettings, UpstreamSettings } from "../config.ts";
 import { pickLearnedProfile, type LearnedProfile } from "../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
-import {
-  buildCharacterSystemPrompt,
-  buildProfileExtractionPrompt,
-  historyToTurns,
-  type ChatTurn,
-} from "./chat-prompts.ts";
+import { ModelPrompts } from "../prompt/model-prompts.ts";
+import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
 import type { ChatProvider } from "./types.ts";
 import { joinUrl, postUpstreamJson, UpstreamError } from "./upstream.ts";
 
@@ -51,10 +47,14 @@ function parseJsonObject(content: string): unknown {
 
 /** Chat through any OpenAI-compatible chat-completions API (OpenAI, Ollama, llama.cpp, vLLM). */
 export class OpenAiChatProvider implements ChatProvider {
+  private readonly prompts: ModelPrompts;
+
   constructor(
     private readonly settings: ChatModelSettings,
     private readonly upstream: UpstreamSettings,
-  ) {}
+  ) {
+    this.prompts = new ModelPrompts(settings);
+  }
 
   private post(body: Record<string, unknown>, timeoutMs: number): Promise<unknown> {
     return postUpstreamJson({
@@ -93,25 +93,12 @@ export class OpenAiChatProvider implements ChatProvider {
   }
 
   async chat(request: ChatRequest): Promise<string> {
-    const system = buildCharacterSystemPrompt(request.chatCharacter, request.userProfile, request.languageCode);
-    const reply = await this.complete([
-      { role: "system", content: system },
-      ...historyToTurns(request.messages),
-      { role: "user", content: request.userInput },
-    ]);
+    const reply = await this.complete(await this.prompts.chat(request));
     return reply.trim();
   }
 
   async firstMessage(request: FirstMessageRequest): Promise<string> {
-    const system = buildCharacterSystemPrompt(request.chatCharacter, request.userProfile, request.languageCode);
-    const reply = await this.complete([
-      { role: "system", content: system },
-      {
-        role: "user",
-        content:
-          "(The user has just opened the chat with you for the first time. Greet them in character with one or two sentences that fit your relationship with them.)",
-      },
-    ]);
+    const reply = await this.complete(await this.prompts.firstMessage(request));
     return reply.trim();
   }
 
