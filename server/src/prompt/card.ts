@@ -11,7 +11,11 @@ export const maxBookKeys = 8_000;
 
 const text = z.string().max(maxCardText);
 // Card writers leave unset optional fields out or write null; both mean "not set".
-const optional = <T extends z.ZodType>(schema: T) => schema.nullish().transform((value) => value ?? undefined);
+const optional = <T extends z.ZodType>(schema: T) =>
+  schema
+    .nullish()
+    .transform((value) => value ?? undefined)
+    .optional();
 const keyList = z.array(z.string().max(maxKeyLength)).max(maxEntryKeys);
 
 export const lorebookEntrySchema = z.object({

@@ -36,10 +36,16 @@ const loaded = new Map<EncodingName, Promise<TokenCounter>>();
 
 /** The encoding of a model the tokenizer library knows; "openai/gpt-4o" (a router's name) counts as gpt-4o. */
 export async function encodingOfModel(model: string): Promise<EncodingName | undefined> {
-  const { modelToEncodingMap } = await import("gpt-tokenizer/mapping");
-  const map = modelToEncodingMap as Record<string, EncodingName>;
-  const name = model.trim().toLowerCase();
-  return map[name] ?? map[name.slice(name.lastIndexOf("/") + 1)];
+  const [{ DEFAULT_ENCODING, modelToEncodingMap }, models] = await Promise.all([
+    import("gpt-tokenizer/mapping"),
+    import("gpt-tokenizer/models"),
+  ]);
+  const known = (name: string) => Object.hasOwn(models, name);
+  const full = model.trim().toLowerCase();
+  const name = known(full) ? full : full.slice(full.lastIndexOf("/") + 1);
+  if (!known(name)) return undefined;
+  // The library lists older models' encodings; the models it lists without one use its newest encoding.
+  return (modelToEncodingMap as Record<string, EncodingName>)[name] ?? DEFAULT_ENCODING;
 }
 
 /** The counter for a configured model: exact where the library has its tokenizer, else the estimate. */
