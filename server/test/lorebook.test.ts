@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { CharacterBook, LorebookEntry } from "../src/prompt/card.ts";
+import { KeyMatcher } from "../src/prompt/key-matcher.ts";
 import { selectLorebookEntries, type ScanInput } from "../src/prompt/lorebook.ts";
 import type { TokenCounter } from "../src/prompt/tokens.ts";
 
@@ -165,5 +166,38 @@ describe("lorebook entries", () => {
         { content: "Mia's boat", position: "after_char", depth: 1 },
       ],
     );
+  });
+});
+
+describe("key matcher", () => {
+  const found = (keys: string[], text: string) => {
+    const ids = new Set<number>();
+    new KeyMatcher(keys).collect(text, ids);
+    return keys.filter((_, id) => ids.has(id));
+  };
+
+  const cases: { keys: string[]; text: string; found: string[] }[] = [
+    { keys: ["he", "she", "his", "hers"], text: "ushers", found: ["he", "she", "hers"] },
+    { keys: ["abcd", "bc", "c"], text: "xabcx", found: ["bc", "c"] },
+    { keys: ["aab", "ab"], text: "aaab", found: ["aab", "ab"] },
+    { keys: ["", "a"], text: "a", found: ["a"] },
+    { keys: ["🐉 lair", "lair"], text: "the 🐉 lair", found: ["🐉 lair", "lair"] },
+    { keys: ["same", "same"], text: "the same", found: ["same", "same"] },
+  ];
+  for (const testCase of cases) {
+    it(`finds ${JSON.stringify(testCase.found)} of ${JSON.stringify(testCase.keys)} in "${testCase.text}"`, () => {
+      assert.deepEqual(found(testCase.keys, testCase.text), testCase.found);
+    });
+  }
+
+  it("finds exactly what includes() finds, on random keys and texts", () => {
+    let seed = 7;
+    const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    const word = (length: number) => Array.from({ length }, () => "abc"[Math.floor(random() * 3)]).join("");
+    for (let round = 0; round < 200; round++) {
+      const keys = Array.from({ length: 1 + Math.floor(random() * 8) }, () => word(1 + Math.floor(random() * 4)));
+      const text = word(Math.floor(random() * 30));
+      assert.deepEqual(found(keys, text), keys.filter((key) => text.includes(key)), `${JSON.stringify(keys)} in ${text}`);
+    }
   });
 });

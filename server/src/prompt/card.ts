@@ -5,9 +5,9 @@ import { z } from "zod";
 export const maxCardText = 100_000;
 export const maxBookEntries = 1_000;
 export const maxEntryKeys = 64;
-export const maxKeyLength = 500;
+export const maxKeyLength = 100;
 /** Keys of all entries together: each is searched for in the scanned text. */
-export const maxBookKeys = 8_000;
+export const maxBookKeys = 4_000;
 
 const text = z.string().max(maxCardText);
 // Card writers leave unset optional fields out or write null; both mean "not set".

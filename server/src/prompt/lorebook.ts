@@ -9,6 +9,7 @@
 // - past the token budget, entries with the lowest `priority` are left out first, constant ones last;
 // - what is left goes in ascending `insertion_order`, `before_char` ones before the character sheet.
 import type { CharacterBook, LorebookEntry } from "./card.ts";
+import { KeyMatcher } from "./key-matcher.ts";
 import { fillMacros, type MacroValues } from "./macros.ts";
 import type { TokenCounter } from "./tokens.ts";
 
@@ -44,27 +45,45 @@ export interface LorebookSelection {
 interface Candidate {
   index: number;
   entry: LorebookEntry;
-  keys: string[];
-  secondary: string[];
+  /** Ids of the entry's keys in the book's matcher. */
+  keys: number[];
+  secondary: number[];
 }
 
 const usableKeys = (keys: readonly string[] | undefined, macros: MacroValues): string[] =>
   (keys ?? []).map((key) => fillMacros(key, macros)).filter((key) => key.trim() !== "");
 
-/** The scanned text in both forms, so each key is compared without lower-casing the text again. */
-class ScanText {
-  readonly lower: string;
-  constructor(readonly exact: string) {
-    this.lower = exact.toLowerCase();
+/** All keys of a book in two matchers, one for the keys that ignore case and one for those that do not. */
+class BookKeys {
+  private readonly folded: string[] = [];
+  private readonly exact: string[] = [];
+  private foldedMatcher?: KeyMatcher;
+  private exactMatcher?: KeyMatcher;
+  /** Ids of the keys seen so far in everything scanned; folded ids are even, exact ones odd. */
+  readonly found = new Set<number>();
+
+  add(keys: string[], caseSensitive: boolean): number[] {
+    const list = caseSensitive ? this.exact : this.folded;
+    return keys.map((key) => {
+      list.push(caseSensitive ? key : key.toLowerCase());
+      return (list.length - 1) * 2 + (caseSensitive ? 1 : 0);
+    });
   }
-  has(key: string, caseSensitive: boolean): boolean {
-    return caseSensitive ? this.exact.includes(key) : this.lower.includes(key.toLowerCase());
+
+  scan(text: string): void {
+    this.foldedMatcher ??= new KeyMatcher(this.folded);
+    this.exactMatcher ??= new KeyMatcher(this.exact);
+    const folded = new Set<number>();
+    const exact = new Set<number>();
+    if (this.folded.length > 0) this.foldedMatcher.collect(text.toLowerCase(), folded);
+    if (this.exact.length > 0) this.exactMatcher.collect(text, exact);
+    for (const id of folded) this.found.add(id * 2);
+    for (const id of exact) this.found.add(id * 2 + 1);
   }
 }
 
-function matches(candidate: Candidate, text: ScanText): boolean {
-  const caseSensitive = candidate.entry.case_sensitive === true;
-  const any = (keys: string[]) => keys.some((key) => text.has(key, caseSensitive));
+function matches(candidate: Candidate, found: Set<number>): boolean {
+  const any = (keys: number[]) => keys.some((id) => found.has(id));
   if (!any(candidate.keys)) return false;
   // A selective entry whose secondary list is empty has nothing more to ask, as in the apps that write them.
   return candidate.entry.selective !== true || candidate.secondary.length === 0 || any(candidate.secondary);
@@ -100,14 +119,19 @@ export function selectLorebookEntries(
 ): LorebookSelection {
   const { macros, counter } = options;
   const budget = book.token_budget && book.token_budget > 0 ? book.token_budget : options.budget;
+  const bookKeys = new BookKeys();
   const candidates: Candidate[] = book.entries
-    .map((entry, index) => ({
-      index,
-      entry,
-      keys: usableKeys(entry.keys, macros),
-      secondary: usableKeys(entry.secondary_keys, macros),
-    }))
-    .filter((candidate) => candidate.entry.enabled !== false);
+    .map((entry, index) => ({ entry, index }))
+    .filter(({ entry }) => entry.enabled !== false)
+    .map(({ entry, index }) => {
+      const caseSensitive = entry.case_sensitive === true;
+      return {
+        index,
+        entry,
+        keys: bookKeys.add(usableKeys(entry.keys, macros), caseSensitive),
+        secondary: bookKeys.add(usableKeys(entry.secondary_keys, macros), caseSensitive),
+      };
+    });
 
   const fired: FiredEntry[] = [];
   const waiting = new Set(candidates);
@@ -131,14 +155,16 @@ export function selectLorebookEntries(
   const maxDepth = book.recursive_scanning === true ? maxRecursionDepth : 0;
   for (let pass = 0; pass <= maxDepth && waiting.size > 0; pass++) {
     if (pass > 0) {
-      // The next pass also reads what the entries of the pass before brought in.
-      const brought = fired.filter((entry) => entry.depth === pass - 1).map((entry) => entry.content);
-      if (brought.length === 0) break;
-      scanned = [scanned, ...brought].join("\n");
+      // Each further pass reads what the entries of the pass before brought in; keys found earlier still count.
+      scanned = fired
+        .filter((entry) => entry.depth === pass - 1)
+        .map((entry) => entry.content)
+        .join("\n");
+      if (scanned === "") break;
     }
-    const text = new ScanText(scanned);
+    bookKeys.scan(scanned);
     for (const candidate of [...waiting]) {
-      if (candidate.keys.length > 0 && matches(candidate, text)) fire(candidate, pass);
+      if (candidate.keys.length > 0 && matches(candidate, bookKeys.found)) fire(candidate, pass);
     }
   }
 
