@@ -109,6 +109,14 @@ describe("system prompt and post-history instructions", () => {
     assert.doesNotMatch(turnsOf(imported)[0]!.content, /Scenario:/);
   });
 
+  it("the sheet's way of speaking is left out when it is the example dialogue the examples now carry", () => {
+    const mesExample = "<START>\n{{char}}: Ahoy, {{user}}.";
+    const sheet = (speechPattern: string) =>
+      turnsOf(request({ chatCharacter: { ...request().chatCharacter, speechPattern }, card: { mes_example: mesExample } }))[0]!.content;
+    assert.doesNotMatch(sheet("<START>\nKai: Ahoy, you."), /Way of speaking/);
+    assert.match(sheet("short and salty"), /- Way of speaking: short and salty/);
+  });
+
   it("an opening line gets the card too, with only constant entries (there is no line to scan)", () => {
     const prompt = assembleFirstMessagePrompt(
       {

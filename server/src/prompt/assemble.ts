@@ -93,19 +93,28 @@ export function firedLorebook(
   });
 }
 
+/** Whether a sheet text is what import made of a card text: the card's, macros filled, perhaps cut. */
+function madeFrom(sheetText: string, cardText: string): boolean {
+  const sheet = sheetText.trim();
+  return sheet !== "" && cardText.startsWith(sheet);
+}
+
 function systemPrompt(input: PromptInput, macros: MacroValues, lorebook: LorebookSelection | undefined): string {
-  const sections = systemSections(input.character, input.profile, input.languageCode);
   const card = input.card;
+  const examples = notBlank(card?.mes_example) ? fillMacros(card.mes_example, macros).trim() : "";
+  // Import makes the sheet's way of speaking of the example dialogue; the examples now go as turns instead.
+  const character =
+    examples && madeFrom(input.character.speechPattern, examples) ? { ...input.character, speechPattern: "" } : input.character;
+  const sections = systemSections(character, input.profile, input.languageCode);
   const instructions = notBlank(card?.system_prompt)
     ? fillMacros(card.system_prompt, { ...macros, original: ownInstructions }).trim()
     : ownInstructions;
   const entries = (position: "before_char" | "after_char") =>
     (lorebook?.entries ?? []).filter((entry) => entry.position === position).map((entry) => entry.content.trim());
   const scenario = notBlank(card?.scenario) ? fillMacros(card.scenario, macros).trim() : "";
-  // Import puts the scenario into the sheet's relationship line (cut to 20,000 characters); it is said again
-  // only when the sheet holds something else.
-  const relation = input.character.relationWithUser.trim();
-  const scenarioSection = scenario && !(relation && scenario.startsWith(relation)) ? [`Scenario:\n${scenario}`] : [];
+  // Import puts the scenario into the sheet's relationship line; it is said again only when the sheet holds
+  // something else.
+  const scenarioSection = scenario && !madeFrom(input.character.relationWithUser, scenario) ? [`Scenario:\n${scenario}`] : [];
   return [
     instructions,
     ...entries("before_char"),
