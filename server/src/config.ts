@@ -15,6 +15,8 @@ export interface OpenAiSettings {
 export interface ChatModelSettings extends OpenAiSettings {
   /** Upper bound of a reply's length, sent as max_tokens. */
   maxTokens: number;
+  /** The model's context in tokens: prompt and reply together must fit. */
+  contextTokens: number;
   /** Sampling temperature of replies and opening lines; profile extraction always uses 0. */
   temperature: number;
 }
@@ -247,6 +249,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     apiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
     model: nonEmpty(env.OPENAI_MODEL) ?? "llama3.1",
     maxTokens: readInteger("OPENAI_MAX_TOKENS", env.OPENAI_MAX_TOKENS, 1024),
+    contextTokens: readInteger("OPENAI_CONTEXT_TOKENS", env.OPENAI_CONTEXT_TOKENS, 8192),
     temperature: readNumber("OPENAI_TEMPERATURE", env.OPENAI_TEMPERATURE, 0.8, 0, 2),
   };
   const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);

@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { promptCardSchema } from "./prompt/card.ts";
 
 /** Longest accepted text of any single field (in UTF-16 code units). */
 export const maxTextLength = 100_000;
@@ -68,12 +69,15 @@ export const chatRequestSchema = z.object({
   userProfile: userProfileSchema,
   chatCharacter: chatCharacterSchema,
   messages: z.array(chatMessageSchema).max(maxMessages),
+  /** Sent only for a character from a card: the card's own prompt fields. */
+  card: promptCardSchema.optional(),
 });
 
 export const firstMessageRequestSchema = z.object({
   languageCode,
   userProfile: userProfileSchema,
   chatCharacter: chatCharacterSchema,
+  card: promptCardSchema.optional(),
 });
 
 export const userProfileRequestSchema = z.object({

@@ -1,12 +1,8 @@
 import type { ChatModelSettings, UpstreamSettings } from "../config.ts";
 import { pickLearnedProfile, type LearnedProfile } from "../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
-import {
-  buildCharacterSystemPrompt,
-  buildProfileExtractionPrompt,
-  historyToTurns,
-  type ChatTurn,
-} from "./chat-prompts.ts";
+import { ModelPrompts } from "../prompt/model-prompts.ts";
+import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
 import { CompletionStream, completionText } from "./completion-stream.ts";
 import { withoutReasoning } from "./reasoning-filter.ts";
 import type { ChatProvider, GenerationOptions } from "./types.ts";
@@ -36,11 +32,14 @@ export class OpenAiChatProvider implements ChatProvider {
    * each stream is held back until its closing tag, so that reasoning never reaches the client.
    */
   private repliesStartInsideReasoning = false;
+  private readonly prompts: ModelPrompts;
 
   constructor(
     private readonly settings: ChatModelSettings,
     private readonly upstream: UpstreamSettings,
-  ) {}
+  ) {
+    this.prompts = new ModelPrompts(settings);
+  }
 
   private post(body: Record<string, unknown>, timeoutMs: number): Promise<unknown> {
     return postUpstreamJson({
@@ -98,25 +97,12 @@ export class OpenAiChatProvider implements ChatProvider {
   }
 
   async chat(request: ChatRequest, options?: GenerationOptions): Promise<string> {
-    const system = buildCharacterSystemPrompt(request.chatCharacter, request.userProfile, request.languageCode);
-    const reply = await this.complete([
-      { role: "system", content: system },
-      ...historyToTurns(request.messages),
-      { role: "user", content: request.userInput },
-    ], options);
+    const reply = await this.complete(await this.prompts.chat(request), options);
     return reply.trim();
   }
 
   async firstMessage(request: FirstMessageRequest, options?: GenerationOptions): Promise<string> {
-    const system = buildCharacterSystemPrompt(request.chatCharacter, request.userProfile, request.languageCode);
-    const reply = await this.complete([
-      { role: "system", content: system },
-      {
-        role: "user",
-        content:
-          "(The user has just opened the chat with you for the first time. Greet them in character with one or two sentences that fit your relationship with them.)",
-      },
-    ], options);
+    const reply = await this.complete(await this.prompts.firstMessage(request), options);
     return reply.trim();
   }
 
