@@ -47,8 +47,8 @@ export type MessageState = PersistedFlags &
     clearMessages: (characterId: string) => void;
     /** Removes every chat of the character. */
     deleteMessagesForCharacter: (characterId: string) => void;
-    /** Adds a message to one chat (the character's open one or not). */
-    addMessageToChat: (chatId: string, message: ChatMessage) => void;
+    /** Adds a message to one of the character's chats (open or not); nothing when that chat was deleted. */
+    addMessageToChat: (characterId: string, chatId: string, message: ChatMessage) => void;
     /** Starts a chat (empty, or with messages newest first), opens it and returns its id. */
     startChat: (characterId: string, messages?: ChatMessage[]) => string;
     /** Gives the character's open chat a record when it has none yet (a character never talked to). */
@@ -107,8 +107,12 @@ export function createMessageStore(options: ChatPersistenceOptions = {}) {
       isLoading: true,
       isHydrated: false,
       addMessage: (characterId, message) => set((s) => withMessage(s, openChatIdOf(s, characterId), characterId, message)),
-      addMessageToChat: (chatId, message) =>
-        set((s) => withMessage(s, chatId, own(s.chats, chatId)?.characterId ?? chatId, message)),
+      addMessageToChat: (characterId, chatId, message) =>
+        set((s) => {
+          // A character's first chat may have no record yet; any other chat without one was deleted.
+          if (!Object.hasOwn(s.chats, chatId) && chatId !== characterId) return s;
+          return withMessage(s, chatId, characterId, message);
+        }),
       getMessagesByCharacterId: (characterId) => messagesOf(get(), characterId),
       deleteMessage: (characterId, messageId) =>
         set((s) => {

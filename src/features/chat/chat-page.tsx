@@ -52,12 +52,14 @@ export function ChatPage() {
       <KeyboardSafeArea style={styles.inputArea}>
         {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}
       </KeyboardSafeArea>
-      <FullscreenSwitch
-        isFullscreen={isFullscreen}
-        onToggleFullscreen={handleToggleFullscreen}
-        containerStyle={styles.switch}
-        blurTarget={messageAreaRef}
-      />
+      {isSearching ? null : (
+        <FullscreenSwitch
+          isFullscreen={isFullscreen}
+          onToggleFullscreen={handleToggleFullscreen}
+          containerStyle={styles.switch}
+          blurTarget={messageAreaRef}
+        />
+      )}
     </CustomKeyboardAvoidingView>
   );
 }

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 
 import { lightHapticFeedback } from '@/platform/haptics';
-import { createModelMessage, createUserMessage, useMessageStore } from '@/stores/message-store';
+import { createModelMessage, createUserMessage, openChatIdOf, useMessageStore } from '@/stores/message-store';
 
 import { askForReply, replyOf } from './ask-for-reply';
 import { isReplyPending, isReplyPendingIn, usePendingReplyStore, whileReplyPending } from './pending-reply-store';
@@ -34,10 +34,12 @@ export function useChatCommunication(characterId: string) {
         const { addMessage, getMessagesByCharacterId } = useMessageStore.getState();
         // The line is stored as typed; only the history copy is shortened.
         addMessage(characterId, createUserMessage(userInput));
+        // The reply goes to the chat the line went to, also when another chat is opened meanwhile.
+        const chatId = openChatIdOf(useMessageStore.getState(), characterId);
         const reply = await askForReply(character, userInput, getMessagesByCharacterId(characterId));
         const message = createModelMessage(reply.text);
         // Read the store afresh: the screen may have gone while the reply was on its way.
-        useMessageStore.getState().addMessage(characterId, reply.failed ? { ...message, failed: true } : message);
+        useMessageStore.getState().addMessageToChat(characterId, chatId, reply.failed ? { ...message, failed: true } : message);
       });
       return true;
     },

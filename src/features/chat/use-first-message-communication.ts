@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { cardGreeting } from '@/features/portability/character-card';
 import { macroNames, replaceMacros } from '@/features/portability/macros';
 import { useCharacterStore } from '@/stores/character-store';
-import { createModelMessage, useMessageStore } from '@/stores/message-store';
+import { createModelMessage, openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { askForOpeningLine } from './ask-for-reply';
@@ -42,10 +42,12 @@ export function useFirstMessageCommunication(characterId: string) {
     setIsFirstMessageLoading(true);
     // The chat shows its typing indicator until the line is stored, also on a screen opened later.
     const endPending = beginPending('openings', characterId);
+    // The line opens the chat it was asked for, also when another chat is opened meanwhile.
+    const chatId = openChatIdOf(useMessageStore.getState(), characterId);
     try {
       const trimmed = await askForOpeningLine(character);
       if (trimmed !== '') {
-        useMessageStore.getState().addMessage(characterId, createModelMessage(trimmed));
+        useMessageStore.getState().addMessageToChat(characterId, chatId, createModelMessage(trimmed));
       }
     } catch (error) {
       console.error('Error fetching first message:', error);

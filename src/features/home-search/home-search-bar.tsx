@@ -31,14 +31,15 @@ export function HomeSearchBar({ query, onChangeQuery }: Props) {
         maxLines={1}
         style={styles.input}
       />
-      <View style={styles.sorts} accessibilityRole="radiogroup" accessibilityLabel={translate('homeSearch.sort')}>
+      <View style={styles.sorts} role="radiogroup" accessibilityLabel={translate('homeSearch.sort')}>
         {homeSorts.map((option) => {
           const chosen = option === sort;
           return (
             <Pressable
               key={option}
               testID={`home-sort-${option}`}
-              accessibilityRole="radio"
+              role="radio"
+              aria-checked={chosen}
               accessibilityLabel={translate(sortLabels[option])}
               accessibilityState={{ checked: chosen }}
               onPress={() => useHomeListStore.getState().setSort(chosen ? '' : option)}

@@ -59,10 +59,17 @@ describe('chats of a character', () => {
     store.getState().addMessage('c1', createUserMessage('old chat'));
     store.getState().startChat('c1');
     const reply = { ...createModelMessage('late reply'), dateIso: new Date(Date.now() + 60_000).toISOString() };
-    store.getState().addMessageToChat('c1', reply);
+    store.getState().addMessageToChat('c1', 'c1', reply);
     expect(texts(store.getState().messages.c1)).toEqual(['late reply', 'old chat']);
     expect(store.getState().chats.c1.lastMessageAt).toBe(reply.dateIso);
     expect(store.getState().getMessagesByCharacterId('c1')).toEqual([]);
+
+    // A reply for a chat deleted while it was on its way is dropped with it.
+    const gone = store.getState().startChat('c1');
+    store.getState().deleteChat(gone);
+    const before = store.getState().messages;
+    store.getState().addMessageToChat('c1', gone, createModelMessage('too late'));
+    expect(store.getState().messages).toBe(before);
   });
 });
 
