@@ -39,7 +39,12 @@ export function ChatList({ characterId }: ChatListProps) {
   const hitColor = useThemedColor('accent.primary');
   useEffect(() => {
     const index = searchHitId ? displayList.findIndex((m) => m.messageId === searchHitId) : -1;
-    if (index >= 0) void listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    if (index < 0) return;
+    const scroll = () => void listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    scroll();
+    // A list opened by the search scrolls itself to its end first (100 and 300 ms after it opens).
+    const again = setTimeout(scroll, 400);
+    return () => clearTimeout(again);
   }, [displayList, listRef, searchHitId]);
   const listExtra = useMemo(() => [replyPending, searchHitId], [replyPending, searchHitId]);
 
