@@ -48,16 +48,15 @@ export function ChatListRow({ chat, onOpen, onRename, onExport, onDelete }: Prop
         onPress={onOpen}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.6 : 1 }]}
       >
-        <View style={styles.titleLine}>
-          <ThemedText testID="chat-row-title" numberOfLines={1} style={styles.title}>
-            {title}
-          </ThemedText>
-          {chat.isOpen ? <ThemedText style={[styles.badge, { color: quietColor }]}>{translate('chats.current')}</ThemedText> : null}
-        </View>
+        <ThemedText testID="chat-row-title" numberOfLines={1} style={styles.title}>
+          {title}
+        </ThemedText>
         <ThemedText testID="chat-row-preview" numberOfLines={1} style={[styles.preview, { color: quietColor }]}>
           {chat.preview === '' ? translate('chats.noMessages') : chat.preview}
         </ThemedText>
-        <ThemedText style={[styles.time, { color: quietColor }]}>{chatTimeOf(chat)}</ThemedText>
+        <ThemedText numberOfLines={1} style={[styles.time, { color: quietColor }]}>
+          {chat.isOpen ? `${chatTimeOf(chat)} · ${translate('chats.current')}` : chatTimeOf(chat)}
+        </ThemedText>
       </Pressable>
       <RowButton testID="chat-row-rename" icon="edit-2" label={translate('chats.rename', { title })} onPress={onRename} color={accentColor} />
       <RowButton testID="chat-row-export" icon="share" label={translate('chats.export', { title })} onPress={onExport} color={accentColor} />
@@ -76,9 +75,7 @@ const styles = StyleSheet.create({
     paddingLeft: Layouts.padding.small,
   },
   main: { flex: 1, paddingVertical: Layouts.padding.exSmall, gap: 2, minHeight: 44 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: Layouts.margin.exSmall },
-  title: { fontSize: Fonts.medium, fontWeight: 'bold', flexShrink: 1 },
-  badge: { fontSize: Fonts.exSmall },
+  title: { fontSize: Fonts.medium, fontWeight: 'bold' },
   preview: { fontSize: Fonts.small },
   time: { fontSize: Fonts.exSmall },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -56,7 +56,7 @@ export function HomeSearchBar({ query, onChangeQuery }: Props) {
 
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: Layouts.padding.small, paddingTop: Layouts.padding.exSmall, gap: Layouts.margin.exSmall },
-  input: { minHeight: 44, paddingVertical: Layouts.padding.exSmall, paddingHorizontal: Layouts.padding.small },
+  input: { height: 44, paddingVertical: 10, paddingHorizontal: Layouts.padding.small },
   sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: Layouts.margin.exSmall },
   chip: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Layouts.padding.small, borderRadius: Layouts.borderRadius.large },
   chipLabel: { fontSize: Fonts.small },

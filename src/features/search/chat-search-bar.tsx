@@ -46,7 +46,7 @@ export function ChatSearchBar({ characterId }: { characterId: string }) {
         placeholder={translate('chatSearch.field')}
         value={query}
         onChangeText={setQuery}
-        maxLines={2}
+        maxLines={1}
         autoFocus
         style={styles.input}
       />
@@ -61,8 +61,8 @@ export function ChatSearchBar({ characterId }: { characterId: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: Layouts.padding.small, gap: 2 },
-  input: { flex: 1, minHeight: 44, paddingVertical: Layouts.padding.exSmall, paddingHorizontal: Layouts.padding.small },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingLeft: Layouts.padding.small, paddingVertical: 4, gap: 2 },
+  input: { flex: 1, height: 44, paddingVertical: 10, paddingHorizontal: Layouts.padding.small },
   count: { fontSize: Fonts.small },
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
