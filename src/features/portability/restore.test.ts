@@ -1,6 +1,7 @@
 import { makeTestCharacter } from '@/features/characters/testing/character-fixture';
 import { storesReadBack } from '@/features/chat/testing/arrange-stores';
 import { storage } from '@/platform/storage';
+import { useMessageStore } from '@/stores/message-store';
 
 import { createBackup } from './backup';
 import { parseBackup, type BackupData } from './backup-format';
@@ -46,6 +47,17 @@ describe('restore', () => {
 
     await applyRestore(parseBackup(bytes, limit), 'replace');
     expect(readDeviceData()).toEqual(sampleBackupData());
+  });
+
+  test('a version 1 file still restores: each character\'s messages become its first chat, under its own id', async () => {
+    const { chats: _none, ...v1 } = sampleBackupData();
+    const file = new TextEncoder().encode(JSON.stringify({ format: 'quorrin-backup', version: 1, createdAt: new Date().toISOString(), ...v1 }));
+    await applyRestore(parseBackup(file, limit), 'replace');
+    await useMessageStore.persistence.whenWritten();
+
+    expect(useMessageStore.getState().getMessagesByCharacterId('a')).toEqual(v1.messages.a);
+    expect(useMessageStore.getState().chats.a).toMatchObject({ chatId: 'a', characterId: 'a', lastMessageAt: v1.messages.a[0].dateIso });
+    expect(Object.keys(useMessageStore.getState().chats).sort()).toEqual(['a', 'b']);
   });
 
   test('merging keeps the device records and adds the backup ones', async () => {
