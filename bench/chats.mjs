@@ -41,10 +41,12 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ['
 try {
   const rows = [];
   for (const layout of [
-    { name: 'one chat', chats: 1 },
-    { name: '200 chats', chats: 200 },
+    // The same screen with almost nothing stored: what opening costs without the chats.
+    { name: 'baseline: 10 messages', chats: 1, total: 10 },
+    { name: 'one chat', chats: 1, total: TOTAL },
+    { name: '200 chats', chats: 200, total: TOTAL },
   ]) {
-    const snapshots = chatSnapshots(layout.chats);
+    const snapshots = chatSnapshots(layout.chats, layout.total);
     const samples = [];
     for (let i = 0; i < runs; i++) samples.push(await measureOnce(snapshots));
     rows.push({ layout, samples, bytes: snapshots[`quorrin-chat:${openChatId(layout.chats)}`].length });
@@ -62,10 +64,10 @@ function openChatId(chats) {
   return chats === 1 ? CHAT_CHARACTER_ID : `${CHAT_CHARACTER_ID}-chat-0`;
 }
 
-function chatSnapshots(chatCount) {
+function chatSnapshots(chatCount, total) {
   const { 'character-store': characters } = storeSnapshots({ messages: 0 });
   const characterIds = JSON.parse(characters).characters.map((c) => c.characterId);
-  const perChat = TOTAL / chatCount;
+  const perChat = total / chatCount;
   const start = Date.now() - 40 * 86_400_000;
   const index = { version: 1, chats: {}, openChats: {}, revisions: {} };
   const snapshots = { 'character-store': characters };
@@ -144,7 +146,7 @@ function printTable(rows) {
     const busy = samples.flatMap((s) => s.writes.map((w) => w.longestBusyMs));
     const ratios = samples.map((s) => s.heapAfter / s.heapOpen);
     console.log(
-      `| ${layout.name} | ${(TOTAL / layout.chats).toLocaleString('en-US')} messages, ${mb(bytes)} MB | ${ms(median(opens))} / ${ms(max(opens))} | ${ms(median(stored))} / ${ms(max(stored))} | ${ms(max(busy))} | ${mb(median(samples.map((s) => s.heapOpen)))} | ${mb(median(samples.map((s) => s.heapAfter)))} | ${max(ratios).toFixed(2)} |`,
+      `| ${layout.name} | ${(layout.total / layout.chats).toLocaleString('en-US')} messages, ${mb(bytes)} MB | ${ms(median(opens))} / ${ms(max(opens))} | ${ms(median(stored))} / ${ms(max(stored))} | ${ms(max(busy))} | ${mb(median(samples.map((s) => s.heapOpen)))} | ${mb(median(samples.map((s) => s.heapAfter)))} | ${max(ratios).toFixed(2)} |`,
     );
   }
   console.log('Goals: open ≤ 300 ms; a send has no task over 16 ms and is stored within 50 ms (200 chats); heap after ten sends ≤ 1.2 × heap after opening.');

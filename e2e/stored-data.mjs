@@ -79,10 +79,14 @@ export function waitForSeededList(page) {
   return waitForStored(page, (stored) => typeof stored['character-store'] === 'string' && stored['character-store'].includes('system-character1'));
 }
 
-/** A chat's messages (newest first) as stored under its own key, from what readAllStored gave. */
+/** A chat's messages (newest first) from its head and pages of a thousand, out of what readAllStored gave. */
 export function storedChatMessages(stored, chatId) {
   const text = stored[`quorrin-chat:${chatId}`];
-  return text === undefined ? undefined : JSON.parse(text).messages;
+  if (text === undefined) return undefined;
+  const head = JSON.parse(text);
+  if (head.messages) return head.messages;
+  const pages = Array.from({ length: head.pages }, (_, page) => JSON.parse(stored[`quorrin-chat:${chatId}#${page}`] ?? '[]'));
+  return pages.flat().reverse();
 }
 
 /** The chat index: chat records by chatId and which chat each character has open. */

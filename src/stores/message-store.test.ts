@@ -1,4 +1,4 @@
-import { chatKey } from './chats/chat-layout';
+import { storedChatMessages } from './test-utils/stored-chat';
 import { createMessageStore, createModelMessage, createUserMessage, type ChatMessage } from './message-store';
 import { createFakeStorage } from './test-utils/fake-storage';
 
@@ -112,7 +112,7 @@ describe('message snapshot', () => {
     await store.persistence.whenWritten();
 
     expect(texts(store.getState().getMessagesByCharacterId('c1'))).toEqual(['sent early', 'stored reply']);
-    expect(texts(fake.stored(chatKey('c1')).messages)).toEqual(['sent early', 'stored reply']);
+    expect(texts(storedChatMessages(fake.data, 'c1')!)).toEqual(['sent early', 'stored reply']);
   });
 
   test('messages that is not an object is unreadable: kept aside, the store starts empty and hydrates', async () => {

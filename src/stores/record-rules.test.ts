@@ -3,6 +3,7 @@ import { createMessageStore } from './message-store';
 import { keptSideKeys } from './persisted-store';
 import { repairCharacters, repairMessages, repairUserProfile } from './record-rules';
 import { createFakeStorage } from './test-utils/fake-storage';
+import { storedChatMessages } from './test-utils/stored-chat';
 import { createUserProfileStore, initialUserProfile } from './user-profile-store';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -149,7 +150,7 @@ describe('damaged snapshots on read-back', () => {
 
     expect(store.getState().messages).toEqual(repaired);
     expect(fake.data.get('mirelo-message-store.before-chats')).toBe(original);
-    for (const [chatId, list] of Object.entries(repaired)) expect(fake.stored(`quorrin-chat:${chatId}`).messages).toEqual(list);
+    for (const [chatId, list] of Object.entries(repaired)) expect(storedChatMessages(fake.data, chatId)).toEqual(list);
   });
 
   test('a stored chat with a message without role: usable, the original kept aside, the repaired chat written back', async () => {
@@ -168,7 +169,7 @@ describe('damaged snapshots on read-back', () => {
     expect(next.getState().messages.a).toEqual([message('m2')]);
     const sideKeys = [...fake.data.keys()].filter((k) => k.startsWith('quorrin-chat:a.unreadable.'));
     expect(sideKeys.map((k) => fake.data.get(k))).toEqual([damaged]);
-    expect(fake.stored('quorrin-chat:a').messages).toEqual([message('m2')]);
+    expect(storedChatMessages(fake.data, 'a')).toEqual([message('m2')]);
   });
 
   test(`at most the ${keptSideKeys} newest side keys of a store are kept`, async () => {

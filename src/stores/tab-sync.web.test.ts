@@ -7,6 +7,7 @@ import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 import { createCharacterStore, type Character } from './character-store';
 import { createMessageStore, createUserMessage } from './message-store';
 import { createFakeStorage } from './test-utils/fake-storage';
+import { storedChatMessages } from './test-utils/stored-chat';
 import { createUserProfileStore } from './user-profile-store';
 
 const openChannels: NodeBroadcastChannel[] = [];
@@ -133,8 +134,8 @@ describe('two tabs over one stored snapshot', () => {
     const later = { ...createUserMessage('later from b'), dateIso: '2999-01-01T00:00:00.000Z' };
     a.getState().addMessage('char-1', createUserMessage('again from a'));
     b.getState().addMessage('char-1', later);
-    await eventually(() => fake.stored('quorrin-chat:char-1').messages.length === 3, 'all three stored');
-    const texts = fake.stored('quorrin-chat:char-1').messages.map((m: { text: string }) => m.text);
+    await eventually(() => storedChatMessages(fake.data, 'char-1')!.length === 3, 'all three stored');
+    const texts = storedChatMessages(fake.data, 'char-1')!.map((m: { text: string }) => m.text);
     expect(texts).toEqual(['later from b', 'again from a', 'hello from a']);
     await eventually(() => a.getState().messages['char-1'].length === 3, 'a shows b\'s message');
   });
@@ -153,8 +154,8 @@ describe('two tabs over one stored snapshot', () => {
     b.getState().addMessage('char-1', createUserMessage('in the second'));
     await eventually(() => a.getState().messages[second]?.length === 1 && b.getState().messages['char-1']?.length === 2, 'both tabs show both');
     expect(b.getState().chats['char-1'].title).toBe('Harbour');
-    expect(fake.stored(`quorrin-chat:${second}`).messages.map((m: { text: string }) => m.text)).toEqual(['in the second']);
-    expect(fake.stored('quorrin-chat:char-1').messages.map((m: { text: string }) => m.text)).toEqual(['more in the first', 'first chat']);
+    expect(storedChatMessages(fake.data, second)!.map((m: { text: string }) => m.text)).toEqual(['in the second']);
+    expect(storedChatMessages(fake.data, 'char-1')!.map((m: { text: string }) => m.text)).toEqual(['more in the first', 'first chat']);
   });
 
   test('the profile travels whole: the tab that changed it last wins', async () => {

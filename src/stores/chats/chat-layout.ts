@@ -3,7 +3,7 @@
 //
 //   "quorrin-chats"              {"version":1,"chats":{<chatId>:ChatRecord},"openChats":{<characterId>:<chatId>},
 //                                 "revisions":{<chatId>:<text>}}
-//   "quorrin-chat:<chatId>"      {"chatId":…,"characterId":…,"messages":[ChatMessage, newest first]}
+//   "quorrin-chat:<chatId>"      the chat's head and its pages of messages (chat-pages.ts)
 //
 // A chat's revision changes with every write of its key: tabs compare it to tell whether another
 // tab stored that chat, without reading the chat itself. The chat value names its character, so
@@ -54,34 +54,4 @@ export function decodeChat(text: string): Repaired<StoredChat> | null {
     value: { chatId: data.chatId, characterId: data.characterId, messages: repaired.value.chat ?? [] },
     changed: repaired.changed || !Array.isArray(data.messages),
   };
-}
-
-const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-export type SliceOptions = { budgetMs?: number; yieldThread?: () => Promise<void> };
-
-/**
- * The chat's JSON text, encoded a run of messages at a time with the thread handed back whenever a
- * slice has taken `budgetMs`, so a chat of years never holds the page for a long task. Nothing is
- * cached: the pieces live only until the text is built.
- */
-export async function encodeChat(chat: StoredChat, { budgetMs = 6, yieldThread = nextTask }: SliceOptions = {}): Promise<string> {
-  const head = `{"chatId":${JSON.stringify(chat.chatId)},"characterId":${JSON.stringify(chat.characterId)},"messages":[`;
-  const runs: string[] = [];
-  const run: string[] = [];
-  let sliceEnd = now() + budgetMs;
-  for (let i = 0; i < chat.messages.length; i++) {
-    run.push(JSON.stringify(chat.messages[i]) ?? 'null');
-    if (run.length >= 256) {
-      runs.push(run.join(','));
-      run.length = 0;
-    }
-    if (i % 32 === 31 && now() >= sliceEnd) {
-      await yieldThread();
-      sliceEnd = now() + budgetMs;
-    }
-  }
-  if (run.length > 0) runs.push(run.join(','));
-  return `${head}${runs.join(',')}]}`;
 }

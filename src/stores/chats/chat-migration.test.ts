@@ -2,6 +2,7 @@ import type { KeyValueStorage } from '@/platform/storage';
 
 import { createMessageStore, type ChatMessage } from '../message-store';
 import { createFakeStorage } from '../test-utils/fake-storage';
+import { storedChatMessages } from '../test-utils/stored-chat';
 import { chatIndexKey, chatKey } from './chat-layout';
 import { legacyKeptKey, legacyMessageKey, migrateLegacyMessages } from './chat-migration';
 
@@ -60,7 +61,7 @@ describe('moving the old message snapshot into chats', () => {
       lastMessageAt: legacyMessages['system-character1'][0].dateIso,
     });
     expect(store.getState().getMessagesByCharacterId('user-made')).toEqual(legacyMessages['user-made']);
-    expect(fake.stored(chatKey('system-character1')).messages).toEqual(legacyMessages['system-character1']);
+    expect(storedChatMessages(fake.data, 'system-character1')).toEqual(legacyMessages['system-character1']);
     expect(Object.keys(fake.stored(chatIndexKey).chats).sort()).toEqual(['left-empty', 'system-character1', 'user-made']);
     // Set aside, not deleted.
     expect(fake.data.has(legacyMessageKey)).toBe(false);

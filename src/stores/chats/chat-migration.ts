@@ -18,7 +18,8 @@ import { parseSnapshot, unreadableSnapshotKey } from '../persisted-store';
 import { sameJson } from '../record-merge';
 import { repairMessages } from '../record-rules';
 import { newChatRecord, type ChatRecord } from './chat-record';
-import { chatIndexKey, chatKey, decodeChat, decodeChatIndex, encodeChat, encodeChatIndex, type ChatIndex } from './chat-layout';
+import { chatIndexKey, decodeChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
+import { readChatMessages, writeChatPages } from './chat-pages';
 
 export const legacyMessageKey = 'mirelo-message-store';
 export const legacyKeptKey = `${legacyMessageKey}.before-chats`;
@@ -49,19 +50,24 @@ export function chatsFromLegacyMessages(messages: Record<string, ChatMessage[]>,
 
 async function writeLayout(storage: KeyValueStorage, { index, messages }: ChatLayoutData) {
   for (const [chatId, chat] of Object.entries(index.chats)) {
-    await storage.setItem(chatKey(chatId), await encodeChat({ chatId, characterId: chat.characterId, messages: messages[chatId] ?? [] }));
+    await writeChatPages(storage, { chatId, characterId: chat.characterId, messages: messages[chatId] ?? [] }, undefined, undefined);
   }
   await storage.setItem(chatIndexKey, encodeChatIndex(index));
 }
+
+const refuseDamage = async (key: string) => {
+  throw new Error(`${key} read back damaged`);
+};
 
 async function verifyLayout(storage: KeyValueStorage, { index, messages }: ChatLayoutData) {
   const indexText = await storage.getItem(chatIndexKey);
   const readIndex = indexText === null ? null : decodeChatIndex(indexText);
   if (readIndex === null || !sameJson(readIndex.value, index)) throw new Error('the chat index read back differs');
   for (const chatId of Object.keys(index.chats)) {
-    const text = await storage.getItem(chatKey(chatId));
-    const chat = text === null ? null : decodeChat(text);
-    if (chat === null || !sameJson(chat.value.messages, messages[chatId] ?? [])) throw new Error(`chat ${chatId} read back differs`);
+    const chat = await readChatMessages(storage, chatId, refuseDamage);
+    if (chat.characterId !== index.chats[chatId].characterId || !sameJson(chat.messages, messages[chatId] ?? [])) {
+      throw new Error(`chat ${chatId} read back differs`);
+    }
   }
 }
 

@@ -1,5 +1,6 @@
 import { createMessageStore, createModelMessage, createUserMessage, messagesOf } from '../message-store';
 import { createFakeStorage } from '../test-utils/fake-storage';
+import { storedChatMessages } from '../test-utils/stored-chat';
 import { chatIndexKey, chatKey } from './chat-layout';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -83,8 +84,38 @@ describe('per-chat storage', () => {
     store.getState().addMessage('c3', createModelMessage('reply'));
     await store.persistence.whenWritten();
     const written = (fake.storage.setItem as jest.Mock).mock.calls.map(([key]) => key);
-    expect(written.sort()).toEqual([chatIndexKey, chatKey('c3')].sort());
-    expect(texts(fake.stored(chatKey('c3')).messages)).toEqual(['reply', 'hello 3']);
+    expect(written.sort()).toEqual([chatIndexKey, `${chatKey('c3')}#0`].sort());
+    expect(texts(storedChatMessages(fake.data, 'c3')!)).toEqual(['reply', 'hello 3']);
+  });
+
+  test('a long chat is stored in pages of a thousand: a send writes the last page only, an old deletion from its page on', async () => {
+    const { store, fake } = await startStore();
+    const start = Date.now() - 3_000_000;
+    const long = Array.from({ length: 2500 }, (_, i) => ({ ...createUserMessage(`line ${i}`), dateIso: new Date(start + i * 1000).toISOString() })).reverse();
+    store.getState().setChatMessages('c1', 'c1', long);
+    await store.persistence.whenWritten();
+    expect(JSON.parse(fake.data.get(chatKey('c1'))!)).toEqual({ chatId: 'c1', characterId: 'c1', pages: 3 });
+    const setItem = fake.storage.setItem as jest.Mock;
+
+    setItem.mockClear();
+    store.getState().addMessage('c1', createModelMessage('newest'));
+    await store.persistence.whenWritten();
+    expect(setItem.mock.calls.map(([key]) => key).sort()).toEqual([chatIndexKey, `${chatKey('c1')}#2`].sort());
+
+    // Line 1500 lies on the second page: that page and the last are stored again, the first is not.
+    setItem.mockClear();
+    store.getState().deleteMessage('c1', long[999].messageId);
+    await store.persistence.whenWritten();
+    expect(setItem.mock.calls.map(([key]) => key).sort()).toEqual([chatIndexKey, `${chatKey('c1')}#1`, `${chatKey('c1')}#2`].sort());
+
+    const { store: restarted } = await startStore(fake);
+    expect(restarted.getState().messages.c1).toEqual(store.getState().messages.c1);
+
+    // Down to one page: the head says so and the pages past it are removed.
+    store.getState().setChatMessages('c1', 'c1', store.getState().messages.c1.slice(0, 10));
+    await store.persistence.whenWritten();
+    expect(JSON.parse(fake.data.get(chatKey('c1'))!).pages).toBe(1);
+    expect([...fake.data.keys()].filter((k) => k.startsWith(`${chatKey('c1')}#`))).toEqual([`${chatKey('c1')}#0`]);
   });
 
   test('a deleted chat\'s key is removed after the index no longer names it', async () => {
@@ -97,7 +128,7 @@ describe('per-chat storage', () => {
 
     store.getState().deleteChat(second);
     await store.persistence.whenWritten();
-    expect(fake.data.has(chatKey(second))).toBe(false);
+    expect([...fake.data.keys()].filter((k) => k.startsWith(chatKey(second)))).toEqual([]);
     expect(Object.keys(fake.stored(chatIndexKey).chats)).toEqual(['c1']);
   });
 

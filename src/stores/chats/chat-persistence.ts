@@ -16,19 +16,10 @@ import { getUUID } from '../get-uuid';
 import type { ChatMessage } from '../message-store';
 import type { PersistedFlags, PersistedSet, PersistedStore, Persistence } from '../persisted-store';
 import { keptSideKeys, unreadableSnapshotKey } from '../persisted-store';
-import {
-  chatIndexKey,
-  chatKey,
-  chatKeyPrefix,
-  decodeChat,
-  decodeChatIndex,
-  emptyChatIndex,
-  encodeChat,
-  encodeChatIndex,
-  type ChatIndex,
-} from './chat-layout';
+import { chatIndexKey, chatKey, chatKeyPrefix, decodeChatIndex, emptyChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
 import { mergeChatData, type ChatData } from './chat-merge';
 import { migrateLegacyMessages } from './chat-migration';
+import { readChatMessages, removeChatPages, writeChatPages } from './chat-pages';
 import { newChatRecord, openChatIdOf, type ChatRecord } from './chat-record';
 import { createChatTabLink, type ChatTabLink } from './chat-tab-link';
 
@@ -111,31 +102,36 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
     }
   }
 
+  // How many pages each chat has in the engine, as far as this tab knows; undefined: not as pages.
+  const knownPages: Record<string, number | undefined> = {};
+
   /** Reads a chat's messages; a text that is no chat, or needed the record rules, is kept aside first. */
   async function readChat(chatId: string): Promise<{ messages: ChatMessage[]; repaired: boolean }> {
-    const text = await storage.getItem(chatKey(chatId));
-    if (text === null) return { messages: [], repaired: false };
-    const chat = decodeChat(text);
-    if (chat === null || chat.changed) await keepAside(chatKey(chatId), text);
-    return { messages: chat?.value.messages ?? [], repaired: chat === null || chat.changed };
+    const chat = await readChatMessages(storage, chatId, keepAside);
+    knownPages[chatId] = chat.pages;
+    return chat;
   }
 
-  /** An index that cannot be read is rebuilt from the chats, which name their characters. */
+  /** An index that cannot be read is rebuilt from the chats, whose heads name their characters. */
   async function rebuildIndex(): Promise<ChatIndex> {
     const index = emptyChatIndex();
-    const keys = (await storage.getAllKeys()).filter((k) => k.startsWith(chatKeyPrefix) && !k.includes('.unreadable.'));
-    for (const key of keys) {
-      const text = await storage.getItem(key);
-      const chat = text === null ? null : decodeChat(text);
-      if (chat === null) continue;
-      const list = chat.value.messages;
-      const at = list.at(-1)?.dateIso ?? now().toISOString();
-      index.chats[chat.value.chatId] = {
-        ...newChatRecord(chat.value.chatId, chat.value.characterId, at),
-        lastMessageAt: list[0]?.dateIso ?? at,
-      };
+    const heads = (await storage.getAllKeys()).filter((k) => k.startsWith(chatKeyPrefix) && !k.includes('#') && !k.includes('.unreadable.'));
+    for (const key of heads) {
+      const chatId = key.slice(chatKeyPrefix.length);
+      const chat = await readChatMessages(storage, chatId, keepAside);
+      if (chat.characterId === undefined) continue;
+      const at = chat.messages.at(-1)?.dateIso ?? now().toISOString();
+      index.chats[chatId] = { ...newChatRecord(chatId, chat.characterId, at), lastMessageAt: chat.messages[0]?.dateIso ?? at };
     }
     return index;
+  }
+
+  /** Removes what is stored of a chat the index no longer names, its pages however many there are. */
+  async function removeChat(chatId: string) {
+    const prefix = `${chatKey(chatId)}#`;
+    for (const key of (await storage.getAllKeys()).filter((k) => k.startsWith(prefix))) await storage.removeItem(key);
+    await storage.removeItem(chatKey(chatId));
+    delete knownPages[chatId];
   }
 
   /** The stored index and every chat in it; chats that must be written back are listed. */
@@ -197,6 +193,7 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
       const before = theirs ?? base ?? { messages: {}, chats: {}, openChats: {} };
       const merged = withRecords(theirs === null ? local : mergeChatData(base, local, theirs), now);
       const revisions: Record<string, string> = {};
+      const shrunk: [chatId: string, from: number, to: number][] = [];
       for (const chatId of Object.keys(merged.chats)) {
         const list = Object.hasOwn(merged.messages, chatId) ? merged.messages[chatId] : [];
         const unchanged = Object.hasOwn(before.messages, chatId) && before.messages[chatId] === list;
@@ -205,9 +202,12 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
           continue;
         }
         const { characterId } = merged.chats[chatId];
-        await storage.setItem(chatKey(chatId), await encodeChat({ chatId, characterId, messages: list }));
+        const pagesBefore = knownPages[chatId];
+        const storedList = Object.hasOwn(before.messages, chatId) ? before.messages[chatId] : undefined;
+        const pages = await writeChatPages(storage, { chatId, characterId, messages: list }, storedList, pagesBefore, link.nextStep);
+        knownPages[chatId] = pages;
+        if (pagesBefore !== undefined && pagesBefore > pages) shrunk.push([chatId, pages, pagesBefore]);
         revisions[chatId] = getUUID();
-        await link.nextStep();
       }
       const index: ChatIndex = { chats: merged.chats, openChats: merged.openChats, revisions };
       const indexText = encodeChatIndex(index);
@@ -220,9 +220,10 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
       }
       knownIndexText = indexText;
       knownRevisions = revisions;
-      // Keys of chats the index no longer names go last, so a cut-off write leaves only a stray key.
+      // What the index no longer needs goes last, so a cut-off write leaves only stray keys.
+      for (const [chatId, from, to] of shrunk) await removeChatPages(storage, chatId, from, to);
       for (const chatId of Object.keys(before.chats)) {
-        if (!Object.hasOwn(merged.chats, chatId)) await storage.removeItem(chatKey(chatId));
+        if (!Object.hasOwn(merged.chats, chatId)) await removeChat(chatId);
       }
       link.announce();
       return merged;
