@@ -3,7 +3,7 @@ import type { KeyValueStorage } from '@/platform/storage';
 import { createMessageStore, type ChatMessage } from '../message-store';
 import { createFakeStorage } from '../test-utils/fake-storage';
 import { storedChatMessages } from '../test-utils/stored-chat';
-import { chatIndexKey, chatKey } from './chat-layout';
+import { chatIndexKey } from './chat-layout';
 import { legacyKeptKey, legacyMessageKey, migrateLegacyMessages } from './chat-migration';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
