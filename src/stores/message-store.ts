@@ -1,3 +1,6 @@
+import { translate } from '@/localization';
+import { showErrorToast } from '@/platform/toast';
+
 import type { ChatData } from './chats/chat-merge';
 import { createChatPersistedStore, type ChatPersistenceOptions } from './chats/chat-persistence';
 import { chatsOfCharacter, newChatRecord, openChatIdOf, type ChatRecord } from './chats/chat-record';
@@ -202,4 +205,4 @@ export function createMessageStore(options: ChatPersistenceOptions = {}) {
   );
 }
 
-export const useMessageStore = createMessageStore();
+export const useMessageStore = createMessageStore({ onNotSaved: () => showErrorToast(translate('chats.notSaved')) });

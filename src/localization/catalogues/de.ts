@@ -471,6 +471,7 @@ const de: Catalogue = {
     importSummary: "Die Datei enthält %{messages}. Als neuen Chat importieren, dem geöffneten Chat in zeitlicher Reihenfolge hinzufügen oder den geöffneten Chat damit ersetzen?",
     importAsNew: "Neuer Chat",
     importInto: "Zu diesem Chat",
+    notSaved: "Deine Chats konnten für diese Version nicht vorbereitet werden. Du kannst sie lesen, aber Neues wird vorerst nicht gespeichert; die App versucht es beim nächsten Start erneut.",
   },
   chatSearch: {
     open: "Im Chat suchen",

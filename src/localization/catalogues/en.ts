@@ -475,6 +475,7 @@ const en = {
     importSummary: "The file holds %{messages}. Import them as a new chat, add them to the open chat in time order, or replace the open chat with them?",
     importAsNew: "New chat",
     importInto: "Add to this chat",
+    notSaved: "Your chats could not be prepared for this version. You can read them, but nothing new is saved for now; the app tries again at its next start.",
   },
   chatSearch: {
     open: "Search in the chat",

@@ -492,6 +492,7 @@ const es: Catalogue = {
     importSummary: "El archivo contiene %{messages}. ¿Importarlos como un chat nuevo, añadirlos al chat abierto por orden cronológico o reemplazar el chat abierto con ellos?",
     importAsNew: "Chat nuevo",
     importInto: "Añadir a este chat",
+    notSaved: "No se pudieron preparar tus chats para esta versión. Puedes leerlos, pero por ahora no se guarda nada nuevo; la aplicación lo intentará de nuevo en el próximo inicio.",
   },
   chatSearch: {
     open: "Buscar en el chat",

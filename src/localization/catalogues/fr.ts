@@ -494,6 +494,7 @@ const fr: Catalogue = {
     importSummary: "Le fichier contient %{messages}. Les importer comme nouvelle discussion, les ajouter à la discussion ouverte dans l'ordre chronologique, ou remplacer la discussion ouverte ?",
     importAsNew: "Nouvelle discussion",
     importInto: "Ajouter à celle-ci",
+    notSaved: "Vos discussions n’ont pas pu être préparées pour cette version. Vous pouvez les lire, mais rien de nouveau n’est enregistré pour l’instant ; l’application réessaiera au prochain démarrage.",
   },
   chatSearch: {
     open: "Rechercher dans la discussion",

@@ -492,6 +492,7 @@ const it: Catalogue = {
     importSummary: "Il file contiene %{messages}. Importarli come nuova chat, aggiungerli alla chat aperta in ordine cronologico o sostituire con essi la chat aperta?",
     importAsNew: "Nuova chat",
     importInto: "Aggiungi a questa",
+    notSaved: "Non è stato possibile preparare le tue chat per questa versione. Puoi leggerle, ma per ora nulla di nuovo viene salvato; l'app riproverà al prossimo avvio.",
   },
   chatSearch: {
     open: "Cerca nella chat",

@@ -470,6 +470,7 @@ const ko: Catalogue = {
     importSummary: "파일에 %{messages}가 있습니다. 새 채팅으로 가져올까요, 열린 채팅에 시간 순서대로 추가할까요, 아니면 열린 채팅을 이것으로 바꿀까요?",
     importAsNew: "새 채팅",
     importInto: "이 채팅에 추가",
+    notSaved: "이 버전에 맞게 채팅을 준비하지 못했습니다. 읽을 수는 있지만 지금은 새 내용이 저장되지 않습니다. 다음에 앱을 시작할 때 다시 시도합니다.",
   },
   chatSearch: {
     open: "채팅에서 검색",

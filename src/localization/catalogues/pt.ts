@@ -470,6 +470,7 @@ const pt: Catalogue = {
     importSummary: "O arquivo contém %{messages}. Importá-las como uma nova conversa, adicioná-las à conversa aberta em ordem cronológica ou substituir a conversa aberta por elas?",
     importAsNew: "Nova conversa",
     importInto: "Adicionar a esta",
+    notSaved: "Não foi possível preparar suas conversas para esta versão. Você pode lê-las, mas nada novo é salvo por enquanto; o app tenta de novo na próxima vez que for aberto.",
   },
   chatSearch: {
     open: "Pesquisar na conversa",

@@ -470,6 +470,7 @@ const zh: Catalogue = {
     importSummary: "檔案中有%{messages}。要匯入為新聊天、依時間順序加入目前開啟的聊天，還是用它們取代目前開啟的聊天？",
     importAsNew: "新聊天",
     importInto: "加入這個聊天",
+    notSaved: "無法為此版本準備你的聊天。你仍可閱讀，但目前不會儲存新的內容；下次啟動時會再試一次。",
   },
   chatSearch: {
     open: "在聊天中搜尋",

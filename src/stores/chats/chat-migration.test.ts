@@ -105,9 +105,11 @@ describe('moving the old message snapshot into chats', () => {
   test('a run whose migration failed shows the old messages but stores nothing; the next start migrates', async () => {
     const fake = createFakeStorage({ [legacyMessageKey]: legacyText });
     const broken = killedAfter(fake.storage, 3);
-    const store = createMessageStore({ storage: broken });
+    const onNotSaved = jest.fn();
+    const store = createMessageStore({ storage: broken, onNotSaved });
     await store.persistence.readBack;
     expect(store.getState().messages).toEqual(legacyMessages);
+    expect(onNotSaved).toHaveBeenCalledTimes(1);
     const before = new Map(fake.data);
 
     store.getState().addMessage('user-made', message('u2', 'user', 6));

@@ -28,6 +28,8 @@ export type ChatPersistenceOptions = {
   link?: ChatTabLink;
   /** The clock of the migration's side key and of chat records made for lists without one. */
   now?: () => Date;
+  /** Tells the user that this run is not saved (the old snapshot could not be moved). */
+  onNotSaved?: () => void;
 };
 
 const fieldNames = ['messages', 'chats', 'openChats'] as const;
@@ -61,7 +63,7 @@ function keepOwnOpenChats(merged: ChatData, current: ChatData): Record<string, s
 
 export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
   createState: (set: PersistedSet<T>, get: () => T) => T,
-  { storage = defaultStorage, link = createChatTabLink(), now = () => new Date() }: ChatPersistenceOptions = {},
+  { storage = defaultStorage, link = createChatTabLink(), now = () => new Date(), onNotSaved }: ChatPersistenceOptions = {},
 ): PersistedStore<T> {
   type Update = Parameters<PersistedSet<T>>[0];
   let phase: 'reading' | 'completing' | 'done' = 'reading';
@@ -312,6 +314,7 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
       // holds but stores nothing, so the two layouts can never disagree.
       writesAllowed = false;
       warn('The stored messages could not be moved into chats; this run is not saved:', migration.error);
+      onNotSaved?.();
       const { index, messages } = migration.data;
       complete({ messages, chats: index.chats, openChats: index.openChats }, [], false);
       return;
