@@ -2,6 +2,7 @@ import type { IncomingMessage } from "node:http";
 import type { Services } from "./app.ts";
 import type { ParsedJson } from "./providers/offline-worker.ts";
 import type { OfflinePool } from "./providers/offline-pool.ts";
+import { nestsDeeperThan } from "./json-nesting.ts";
 import { readRequestBody } from "./request-body.ts";
 import { RequestProblem, type Answer } from "./request-policy.ts";
 import { answerText, type TextEndpoint, type TextOutcome } from "./text-endpoints.ts";
@@ -13,6 +14,7 @@ const inlineBodyBytes = 64 * 1024;
 
 export async function parseJson(bytes: Buffer, offline: OfflinePool | undefined): Promise<ParsedJson> {
   if (offline && bytes.length > inlineBodyBytes) return offline.run<ParsedJson>({ kind: "parseJson", bytes });
+  if (nestsDeeperThan(bytes)) return { ok: false };
   try {
     return { ok: true, value: JSON.parse(bytes.toString("utf8")) };
   } catch {
