@@ -85,7 +85,8 @@ export class RequestPolicy {
     }
     if (error instanceof UpstreamError) {
       this.logger.warn({ requestId, path, upstream: error.message }, "upstream failure");
-      return { status: error.status, body: { error: error.message } };
+      const headers = error.retryAfterSeconds === undefined ? undefined : { "Retry-After": String(error.retryAfterSeconds) };
+      return { status: error.status, body: { error: error.message }, ...(headers ? { headers } : {}) };
     }
     this.logger.error({ requestId, path, err: error }, "request failed");
     return { status: 500, body: { error: "Internal server error" } };

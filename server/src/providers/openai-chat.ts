@@ -94,12 +94,16 @@ export class OpenAiChatProvider implements ChatProvider {
 
   async chat(request: ChatRequest): Promise<string> {
     const system = buildCharacterSystemPrompt(request.chatCharacter, request.userProfile, request.languageCode);
-    const reply = await this.complete([
-      { role: "system", content: system },
-      ...historyToTurns(request.messages),
-      { role: "user", content: request.userInput },
-    ]);
-    return reply.trim();
+    const reply = (
+      await this.complete([
+        { role: "system", content: system },
+        ...historyToTurns(request.messages),
+        { role: "user", content: request.userInput },
+      ])
+    ).trim();
+    // The app would store an empty reply as the character's message: this is the upstream's failure, not an answer.
+    if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
+    return reply;
   }
 
   async firstMessage(request: FirstMessageRequest): Promise<string> {

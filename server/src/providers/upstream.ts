@@ -7,20 +7,36 @@
  * - An answer is read up to `maxBytes` and no further: a larger one is cancelled and answers 502, so a
  *   runaway upstream cannot fill the service's memory.
  * - 429 and 5xx are retried (at most `retries` times) after the upstream's Retry-After or an exponential
- *   back-off, but only when the wait still fits into the deadline. Other statuses are not retried here.
+ *   back-off, but only when the wait still fits into the deadline. Other statuses are not retried here. A 429
+ *   that is left answers 503 with the upstream's Retry-After, so the app can wait as the upstream asked.
  */
 
-/** A failure of an upstream model service, answered to the app as 502 or 504. */
+/**
+ * A failure of an upstream model service, answered to the app as 502 or 504, or as 503 with Retry-After while
+ * the upstream asks us to slow down (its 429): that one a retry cures.
+ */
 export class UpstreamError extends Error {
   override name = "UpstreamError";
   constructor(
     message: string,
-    readonly status: 502 | 504,
+    readonly status: 502 | 503 | 504,
     /** The upstream's HTTP status, when it answered with one. */
     readonly upstreamStatus?: number,
+    /** Seconds the client should wait before it tries again (503 only). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
+}
+
+/** What the app waits after an upstream 429 that named no Retry-After. */
+const defaultRetryAfterSeconds = 5;
+
+function failureOf(response: Response): UpstreamError {
+  if (response.status !== 429) return new UpstreamError(`Upstream answered ${response.status}`, 502, response.status);
+  const waitMs = retryAfterMs(response.headers.get("retry-after"));
+  const seconds = waitMs === undefined ? defaultRetryAfterSeconds : Math.max(1, Math.ceil(waitMs / 1000));
+  return new UpstreamError("The model service is busy, try again shortly", 503, 429, seconds);
 }
 
 export interface UpstreamRequest {
@@ -114,7 +130,7 @@ export async function postUpstreamJson(request: UpstreamRequest): Promise<unknow
     }
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
-      const failure = new UpstreamError(`Upstream answered ${response.status}`, 502, response.status);
+      const failure = failureOf(response);
       if (attempt >= retries || !isRetryable(response.status)) throw failure;
       const wait = retryAfterMs(response.headers.get("retry-after")) ?? backoffMs * 2 ** attempt;
       // A wait that cannot end before the deadline would only turn this answer into a time-out.
