@@ -6,13 +6,14 @@ import type { Logger } from "pino";
 import type { z } from "zod";
 import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
-import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
+import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
 import { countedChat, countedImages, Metrics } from "./metrics.ts";
 import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
 import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
-import { cachedReadiness } from "./readiness.ts";
+import { idempotencyKeyHeader, idempotencyKeyOf } from "./idempotency.ts";
+import { cachedReadiness, ReportWrites } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import { readRequestBody } from "./request-body.ts";
 import { RequestPolicy, RequestProblem, type Answer } from "./request-policy.ts";
@@ -25,6 +26,8 @@ export interface Services {
   chat: ChatProvider;
   image: ImageProvider;
   reports: ReportStore;
+  /** Whether the report store's writes fail at the moment; readiness reads it. */
+  reportWrites: ReportWrites;
   /** Worker threads of the offline providers; closed with the service. */
   offline?: OfflinePool;
   metrics: Metrics;
@@ -49,6 +52,7 @@ export function createServices(config: ServerConfig, reports: ReportStore, metri
     chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
+    reportWrites: new ReportWrites(),
     offline: pool,
     metrics,
     renderMetrics: () => metrics.render(),
@@ -106,7 +110,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
 
   // Liveness: the process answers. Readiness: it can also store reports.
   app.get("/health", (c) => json(c, ok({ status: "ok" })));
-  const readiness = cachedReadiness(config, services.reports);
+  const readiness = cachedReadiness(config, services.reports, services.reportWrites);
   app.get("/ready", async (c) => {
     const { ready, body } = await readiness();
     return json(c, { status: ready ? 200 : 503, body, headers: { "Cache-Control": "no-store" } });
@@ -144,16 +148,37 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
   });
 
   app.post("/report", async (c) => {
+    const key = idempotencyKeyOf(c.env.incoming.headers[idempotencyKeyHeader]);
     const request = await readBody(c, reportRequestSchema, services);
     const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
+    let repeated = false;
     try {
       // Resolves after the commit: `success` true is never sent for a report that is not stored.
-      await services.reports.add(request.appName, request.content);
+      if (key === undefined) await services.reports.add(request.appName, request.content);
+      else ({ repeated } = await services.reports.addOnce(key, request.appName, request.content));
     } catch (error) {
-      policy.logger.warn({ requestId: c.get("requestId"), err: error instanceof Error ? error.message : String(error) }, "report not stored");
-      return json(c, { status: 503, body: { success: false, message: reportFailed[language] }, headers: { "Retry-After": "5" } });
+      return json(c, reportNotStored(error, c.get("requestId")));
     }
-    return json(c, ok({ success: true, message: reportThanks[language] }));
+    services.reportWrites.succeeded();
+    // A retry of a stored report is answered as the first one was.
+    return json(c, { status: 200, body: { success: true, message: reportThanks[language] }, headers: repeated ? { "Idempotent-Replayed": "true" } : {} });
+
+    function reportNotStored(error: unknown, requestId: string): Answer {
+      const fault = services.reports.faultOf(error);
+      const detail = { requestId, fault, err: error instanceof Error ? error.message : String(error) };
+      if (fault === "refused") {
+        // The same report would be refused again: no Retry-After, and readiness is not affected.
+        policy.logger.warn(detail, "report refused by the database");
+        return { status: 422, body: { success: false, message: reportRefused[language] } };
+      }
+      services.reportWrites.failed();
+      if (fault === "retry") {
+        policy.logger.warn(detail, "report not stored");
+        return { status: 503, body: { success: false, message: reportFailed[language] }, headers: { "Retry-After": "5" } };
+      }
+      policy.logger.error(detail, "report not stored");
+      return { status: 500, body: { success: false, message: reportRefused[language] } };
+    }
   });
 
   app.notFound((c) => json(c, { status: 404, body: { error: "Not found" } }));
