@@ -3,6 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { createApp, createServices, type AppRuntime, type Services } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
+import { limitConnectionsPerAddress } from "./connection-limit.ts";
 import { createServiceLog, type ServiceLog } from "./logger.ts";
 import { openReportStore } from "./report-store.ts";
 import { RequestPolicy, type Answer } from "./request-policy.ts";
@@ -134,8 +135,9 @@ export async function startServer(
     await services.offline?.close();
     throw error;
   });
-  // Connections past the cap are closed by Node as soon as they are accepted.
+  // Connections past the cap are closed by Node as soon as they are accepted, and past an address's share by us.
   httpServer.maxConnections = config.maxConnections;
+  limitConnectionsPerAddress(httpServer, config.maxConnectionsPerAddress, config.rateLimit.trustedProxies);
 
   const release = async (): Promise<void> => {
     await services.reports.close().catch(() => undefined);
