@@ -7,6 +7,7 @@ import type { z } from "zod";
 import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
 import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
+import { MemoryBudget } from "./memory-budget.ts";
 import { countedChat, countedImages, Metrics } from "./metrics.ts";
 import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
@@ -31,20 +32,23 @@ export interface Services {
   /** Worker threads of the offline providers; closed with the service. */
   offline?: OfflinePool;
   metrics: Metrics;
+  /** Bytes of bodies and upstream answers held at once. */
+  budget: MemoryBudget;
   /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
   renderMetrics: () => Promise<string>;
 }
 
 export function createServices(config: ServerConfig, reports: ReportStore, metrics = new Metrics()): Services {
+  const budget = new MemoryBudget(config.memoryBudgetBytes);
   // Workers start on demand, so a service with remote providers never starts one.
   const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
   const chat: ChatProvider =
-    config.chatProvider === "openai" ? new OpenAiChatProvider(config.openai, config.upstream) : new PooledOfflineChatProvider(pool);
+    config.chatProvider === "openai" ? new OpenAiChatProvider(config.openai, config.upstream, budget) : new PooledOfflineChatProvider(pool);
   const image: ImageProvider =
     config.imageProvider === "openai"
-      ? new OpenAiImageProvider(config.image, config.upstream)
+      ? new OpenAiImageProvider(config.image, config.upstream, budget)
       : config.imageProvider === "sdwebui"
-        ? new SdWebUiImageProvider(config.image, config.upstream)
+        ? new SdWebUiImageProvider(config.image, config.upstream, budget)
         : new PooledOfflineImageProvider(pool);
   metrics.watchImageQueue(() => pool.queueLength());
   return {
@@ -53,6 +57,7 @@ export function createServices(config: ServerConfig, reports: ReportStore, metri
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
     reportWrites: new ReportWrites(),
+    budget,
     offline: pool,
     metrics,
     renderMetrics: () => metrics.render(),
@@ -79,7 +84,7 @@ function json(c: Context<Env>, answer: Answer): Response {
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
 async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, services: Services): Promise<z.infer<S>> {
-  const json = await parseJson(await readRequestBody(c.env.incoming, maxBodyBytes), services.offline);
+  const json = await parseJson(await readRequestBody(c.env.incoming, maxBodyBytes, services.budget), services.offline);
   if (!json.ok) throw new RequestProblem(400, "Malformed JSON body");
   const parsed = schema.safeParse(json.value);
   if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));

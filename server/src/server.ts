@@ -5,6 +5,7 @@ import { createApp, createServices, type AppRuntime, type Services } from "./app
 import type { ServerConfig } from "./config.ts";
 import { limitConnectionsPerAddress } from "./connection-limit.ts";
 import { createServiceLog, type ServiceLog } from "./logger.ts";
+import { currentRequest, releaseRequest } from "./memory-budget.ts";
 import { openReportStore } from "./report-store.ts";
 import { RequestPolicy, type Answer } from "./request-policy.ts";
 import type { TextEndpoint } from "./text-endpoints.ts";
@@ -96,6 +97,7 @@ async function serveText(
     answer = policy.failureAnswer(error, requestId, incoming.url ?? "");
   }
   send(incoming, outgoing, answer, cors, runtime.draining);
+  releaseRequest(incoming, services.budget);
   policy.logRequest(requestId, incoming, answer.status, started);
 }
 
@@ -106,7 +108,7 @@ export async function startServer(
   log: ServiceLog = createServiceLog(),
 ): Promise<RunningServer> {
   const services = given ?? createServices(config, await openReportStore(config));
-  const runtime: AppRuntime = { logger: log.logger, policy: new RequestPolicy(config, log.logger, services.metrics), draining: false };
+  const runtime: AppRuntime = { logger: log.logger, policy: new RequestPolicy(config, log.logger, services.metrics, services.budget), draining: false };
   const app = createApp(config, services, runtime);
   // The app reads bodies itself and closes connections whose body it left unread.
   const honoListener = getRequestListener(app.fetch, { autoCleanupIncoming: false });
@@ -124,7 +126,9 @@ export async function startServer(
       const endpoint = incoming.method === "POST" ? textRoutes.get(incoming.url ?? "") : undefined;
       if (endpoint) return void serveText(incoming, outgoing, endpoint, services, runtime);
       lingerOnUnreadBody(incoming, outgoing);
-      void honoListener(incoming, outgoing);
+      // The body's bytes stay held until the answer is out or the connection is gone.
+      outgoing.once("close", () => releaseRequest(incoming, services.budget));
+      void currentRequest.run(incoming, () => honoListener(incoming, outgoing));
     },
   );
   const port = await new Promise<number>((resolve, reject) => {

@@ -24,7 +24,7 @@ export async function parseJson(bytes: Buffer, offline: OfflinePool | undefined)
 
 /** Reads, checks and answers a request to one of the text endpoints. */
 export async function answerTextRequest(incoming: IncomingMessage, endpoint: TextEndpoint, services: Services): Promise<Answer> {
-  const bytes = await readRequestBody(incoming, maxBodyBytes);
+  const bytes = await readRequestBody(incoming, maxBodyBytes, services.budget);
   let outcome: TextOutcome;
   if (bytes.length > inlineBodyBytes && services.chat.answerBody) {
     outcome = await services.chat.answerBody(endpoint, bytes);

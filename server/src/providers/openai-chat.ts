@@ -1,4 +1,5 @@
 import type { ChatModelSettings, UpstreamSettings } from "../config.ts";
+import type { MemoryBudget } from "../memory-budget.ts";
 import { pickLearnedProfile, type LearnedProfile } from "../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
 import {
@@ -54,6 +55,7 @@ export class OpenAiChatProvider implements ChatProvider {
   constructor(
     private readonly settings: ChatModelSettings,
     private readonly upstream: UpstreamSettings,
+    private readonly budget?: MemoryBudget,
   ) {}
 
   private post(body: Record<string, unknown>, timeoutMs: number): Promise<unknown> {
@@ -63,6 +65,7 @@ export class OpenAiChatProvider implements ChatProvider {
       timeoutMs,
       maxBytes: this.upstream.maxTextBytes,
       retries: this.upstream.retries,
+      budget: this.budget,
       body,
     });
   }

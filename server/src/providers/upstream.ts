@@ -1,3 +1,5 @@
+import { budgetRetryAfterSeconds, currentRequest, tryHoldForRequest, type MemoryBudget } from "../memory-budget.ts";
+
 /**
  * Calls to upstream model services (chat completions, image generation).
  *
@@ -9,6 +11,8 @@
  * - 429 and 5xx are retried (at most `retries` times) after the upstream's Retry-After or an exponential
  *   back-off, but only when the wait still fits into the deadline. Other statuses are not retried here. A 429
  *   that is left answers 503 with the upstream's Retry-After, so the app can wait as the upstream asked.
+ * - While an answer is read its bytes are held against the memory budget; one that does not fit is cancelled
+ *   and answers 503 with Retry-After.
  */
 
 /**
@@ -50,6 +54,8 @@ export interface UpstreamRequest {
   retries?: number;
   /** First back-off when the upstream names no Retry-After; doubles with each attempt. */
   backoffMs?: number;
+  /** The answer's bytes are held against it while it is read; one that does not fit answers 503. */
+  budget?: MemoryBudget | undefined;
 }
 
 const timedOut = (): UpstreamError => new UpstreamError("Upstream timed out", 504);
@@ -72,8 +78,29 @@ export function retryAfterMs(header: string | null, now = Date.now()): number | 
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
-/** Reads a body up to `maxBytes`; a larger one is cancelled. */
-async function readLimited(response: Response, maxBytes: number): Promise<Buffer> {
+const overBudget = (): UpstreamError => new UpstreamError("The service is busy, try again shortly", 503, undefined, budgetRetryAfterSeconds);
+
+/** Reads a body up to `maxBytes`, the bytes held against the budget meanwhile; a larger one is cancelled. */
+async function readLimited(response: Response, maxBytes: number, budget: MemoryBudget | undefined): Promise<Buffer> {
+  const request = currentRequest.getStore();
+  if (budget && request) {
+    // Held until the request's answer is out: the picture lives on, decoded, until it is sent.
+    return readHeld(response, maxBytes, (bytes) => tryHoldForRequest(request, budget, bytes));
+  }
+  let held = 0;
+  try {
+    return await readHeld(response, maxBytes, (bytes) => {
+      if (!budget) return true;
+      if (!budget.tryTake(bytes)) return false;
+      held += bytes;
+      return true;
+    });
+  } finally {
+    budget?.give(held);
+  }
+}
+
+async function readHeld(response: Response, maxBytes: number, hold: (bytes: number) => boolean): Promise<Buffer> {
   const declared = Number(response.headers.get("content-length") ?? Number.NaN);
   if (declared > maxBytes) {
     await response.body?.cancel().catch(() => undefined);
@@ -90,6 +117,10 @@ async function readLimited(response: Response, maxBytes: number): Promise<Buffer
     if (total > maxBytes) {
       await reader.cancel().catch(() => undefined);
       throw new UpstreamError(`Upstream answer exceeds ${maxBytes} bytes`, 502);
+    }
+    if (!hold(value.byteLength)) {
+      await reader.cancel().catch(() => undefined);
+      throw overBudget();
     }
     chunks.push(value);
   }
@@ -140,7 +171,7 @@ export async function postUpstreamJson(request: UpstreamRequest): Promise<unknow
     }
     let bytes: Buffer;
     try {
-      bytes = await readLimited(response, request.maxBytes);
+      bytes = await readLimited(response, request.maxBytes, request.budget);
     } catch (error) {
       if (error instanceof UpstreamError) throw error;
       if (isTimeout(error) || signal.aborted) throw timedOut();
