@@ -1,25 +1,9 @@
 /**
  * Idempotency keys: a client that sends one `Idempotency-Key` per action and the same one on every retry of it
  * gets the first outcome again instead of a second effect. Keys are kept for a day; a key older than that is
- * new again.
+ * new again. The header is read by idempotency-key.ts.
  */
-import { RequestProblem } from "./request-policy.ts";
-
-export const idempotencyKeyHeader = "idempotency-key";
 export const idempotencyRetentionMs = 24 * 60 * 60 * 1000;
-
-/** Visible ASCII, as the header's common use (a UUID, a ULID, a random token) needs and no more. */
-const keyPattern = /^[\x21-\x7e]{1,255}$/;
-
-/** The key of a request: undefined without the header, a 400 when it is present but unusable. */
-export function idempotencyKeyOf(header: string | string[] | undefined): string | undefined {
-  if (header === undefined) return undefined;
-  const value = Array.isArray(header) ? header[0] : header;
-  if (Array.isArray(header) && header.length > 1) throw new RequestProblem(400, "Only one Idempotency-Key header is allowed");
-  const key = value?.trim() ?? "";
-  if (!keyPattern.test(key)) throw new RequestProblem(400, "Idempotency-Key must be 1 to 255 visible ASCII characters");
-  return key;
-}
 
 /**
  * Outcomes by key in this process's memory, for a single instance: entries leave after the retention time, and
