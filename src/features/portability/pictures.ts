@@ -26,9 +26,9 @@ async function withTemporaryFile<T>(base64: string, mimeType: string, work: (uri
   }
 }
 
-/** A card's picture as a character picture: compressed like a picked one, as a file URI. */
+/** A card's picture as a character picture: compressed like a picked one but never enlarged, as a file URI. */
 export async function storeCardPicture(picture: { base64: string; mimeType: string }): Promise<string> {
-  return withTemporaryFile(picture.base64, picture.mimeType, async (uri) => (await compressImage(uri)).uri);
+  return withTemporaryFile(picture.base64, picture.mimeType, async (uri) => (await compressImage(uri, { enlarge: false })).uri);
 }
 
 async function localUriOf(imageUrl: ImageReference): Promise<string> {

@@ -9,9 +9,9 @@ import type { ImageReference } from '@/stores/character-store';
 import { base64ToBytes, bytesToBase64 } from './bytes';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
 
-/** A card's picture as a character picture: compressed like a picked one, as a data: URL. */
+/** A card's picture as a character picture: compressed like a picked one but never enlarged, as a data: URL. */
 export async function storeCardPicture(picture: { base64: string; mimeType: string }): Promise<string> {
-  return (await compressImage(`data:${picture.mimeType};base64,${picture.base64}`)).uri;
+  return (await compressImage(`data:${picture.mimeType};base64,${picture.base64}`, { enlarge: false })).uri;
 }
 
 function urlOf(imageUrl: ImageReference): string {
