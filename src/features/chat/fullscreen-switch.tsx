@@ -1,6 +1,15 @@
 import { BlurView } from 'expo-blur';
 import { type RefObject } from 'react';
-import { Platform, StyleSheet, Switch, useColorScheme, type StyleProp, type View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Switch,
+  useColorScheme,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type View,
+  type ViewStyle,
+} from 'react-native';
 
 import { ThemedText } from '@/components';
 import { translate } from '@/localization';
@@ -11,9 +20,10 @@ export type FullscreenSwitchProps = {
   containerStyle?: StyleProp<ViewStyle>;
   /** Android blurs only what a BlurTargetView holds; elsewhere the backdrop is blurred directly. */
   blurTarget?: RefObject<View | null>;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerStyle, blurTarget }: FullscreenSwitchProps) {
+export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerStyle, blurTarget, onLayout }: FullscreenSwitchProps) {
   const label = translate('chat.button.fullScreen');
   // The default tint is a white glass on the web and Android, which hides the light label of
   // the dark scheme; a dark glass keeps it readable there.
@@ -23,6 +33,7 @@ export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerSt
       intensity={80}
       tint={tint}
       style={[styles.box, containerStyle]}
+      onLayout={onLayout}
       {...(Platform.OS === 'android' && blurTarget ? { blurMethod: 'dimezisBlurView' as const, blurTarget } : {})}
     >
       <ThemedText style={styles.label}>{label}</ThemedText>
