@@ -2,12 +2,13 @@ import { BlurView } from 'expo-blur';
 import { type RefObject } from 'react';
 import {
   Platform,
+  Pressable,
   StyleSheet,
   Switch,
+  View,
   useColorScheme,
   type LayoutChangeEvent,
   type StyleProp,
-  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -28,22 +29,30 @@ export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerSt
   // The default tint is a white glass on the web and Android, which hides the light label of
   // the dark scheme; a dark glass keeps it readable there.
   const tint = useColorScheme() === 'dark' ? 'dark' : 'default';
+  // The whole box is the control: the switch alone is 40x20 in the browser, far under a 44 px target.
+  // Its own view takes no touches, so a press toggles once.
   return (
-    <BlurView
-      intensity={80}
-      tint={tint}
-      style={[styles.box, containerStyle]}
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: isFullscreen }}
+      aria-checked={isFullscreen}
+      onPress={() => onToggleFullscreen(!isFullscreen)}
+      style={containerStyle}
       onLayout={onLayout}
-      {...(Platform.OS === 'android' && blurTarget ? { blurMethod: 'dimezisBlurView' as const, blurTarget } : {})}
     >
-      <ThemedText style={styles.label}>{label}</ThemedText>
-      <Switch
-        testID="fullscreen-switch"
-        accessibilityLabel={label}
-        value={isFullscreen}
-        onValueChange={onToggleFullscreen}
-      />
-    </BlurView>
+      <BlurView
+        intensity={80}
+        tint={tint}
+        style={styles.box}
+        {...(Platform.OS === 'android' && blurTarget ? { blurMethod: 'dimezisBlurView' as const, blurTarget } : {})}
+      >
+        <ThemedText style={styles.label}>{label}</ThemedText>
+        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Switch testID="fullscreen-switch" value={isFullscreen} onValueChange={onToggleFullscreen} />
+        </View>
+      </BlurView>
+    </Pressable>
   );
 }
 
