@@ -73,6 +73,18 @@ export interface ServerConfig {
   corsOrigin: string | string[];
   /** Writes one JSON line per request (LOG_REQUESTS=0 turns it off). */
   logRequests: boolean;
+  streaming: StreamingSettings;
+}
+
+export interface StreamingSettings {
+  /** Pace of the demo provider's streamed replies. */
+  demoWordsPerSecond: number;
+  /** Longest silence on a stream before a comment line keeps proxies from closing it. */
+  pingIntervalMs: number;
+  /** How long a finished reply stays available under its Idempotency-Key. */
+  keepMs: number;
+  /** Bytes of finished replies kept in this process's memory; the oldest go first past it. */
+  memoryBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -281,5 +293,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     offlineQueueLimit: readInteger("OFFLINE_QUEUE_LIMIT", env.OFFLINE_QUEUE_LIMIT, offlineWorkers * 16, 0),
     corsOrigin: readCorsOrigin(env.CORS_ORIGIN),
     logRequests: env.LOG_REQUESTS !== "0",
+    streaming: {
+      demoWordsPerSecond: readNumber("DEMO_WORDS_PER_SECOND", env.DEMO_WORDS_PER_SECOND, 25, 0.1, 100_000),
+      pingIntervalMs: readPositiveInteger("STREAM_PING_MS", env.STREAM_PING_MS, 10_000, 14_000),
+      keepMs: readPositiveInteger("GENERATION_KEEP_MS", env.GENERATION_KEEP_MS, 10 * 60_000),
+      memoryBytes: readPositiveInteger("GENERATION_MEMORY_BYTES", env.GENERATION_MEMORY_BYTES, 16 * 1024 * 1024),
+    },
   };
 }

@@ -94,6 +94,11 @@ export const reportRequestSchema = z.object({
   content: text,
 });
 
+/** Stop: the key of the generation to stop, in the form the Idempotency-Key header takes. */
+export const cancelRequestSchema = z.object({
+  idempotencyKey: z.string().regex(/^[\x21-\x7e]{1,255}$/, "must be 1 to 255 visible ASCII characters"),
+});
+
 export type UserProfile = z.infer<typeof userProfileSchema>;
 export type ChatCharacter = z.infer<typeof chatCharacterSchema>;
 export type ChatMessage = z.infer<typeof chatMessageSchema>;
