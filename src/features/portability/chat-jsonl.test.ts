@@ -43,7 +43,8 @@ describe('chat JSONL', () => {
   });
 
   describe('another app\'s chat with a system note, swipe info and extras', () => {
-    const day = (hours: number) => new Date(Date.now() - (48 - hours) * 3_600_000).toISOString();
+    const base = Date.now();
+    const day = (hours: number) => new Date(base - (48 - hours) * 3_600_000).toISOString();
     const file = [
       { user_name: 'Ren', character_name: 'Aster', create_date: '2025-03-01@10h00m00s', chat_metadata: { note_prompt: 'Keep it short', tainted: false, timedWorldInfo: { sticky: {} } } },
       { name: 'Aster', is_user: false, is_system: false, send_date: day(1), mes: 'The lamp is lit.', extra: { gen_id: 17, api: 'openai' }, force_avatar: 'aster.png' },
