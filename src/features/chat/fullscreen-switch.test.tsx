@@ -24,8 +24,5 @@ describe('FullscreenSwitch', () => {
     expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(toggle);
     expect(onToggle).toHaveBeenCalledWith(false);
-    // The drawn switch still hands on its own change, where a platform lets it through.
-    fireEvent(screen.getByTestId('fullscreen-switch', { includeHiddenElements: true }), 'valueChange', true);
-    expect(onToggle).toHaveBeenLastCalledWith(true);
   });
 });

@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Switch,
   View,
   useColorScheme,
   type LayoutChangeEvent,
@@ -13,6 +12,7 @@ import {
 } from 'react-native';
 
 import { ThemedText } from '@/components';
+import { useThemedColor } from '@/theme';
 import { translate } from '@/localization';
 
 export type FullscreenSwitchProps = {
@@ -29,10 +29,13 @@ export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerSt
   // The default tint is a white glass on the web and Android, which hides the light label of
   // the dark scheme; a dark glass keeps it readable there.
   const tint = useColorScheme() === 'dark' ? 'dark' : 'default';
-  // The whole box is the control: the switch alone is 40x20 in the browser, far under a 44 px target.
-  // Its own view takes no touches, so a press toggles once.
+  const onColor = useThemedColor('accent.primary');
+  const offColor = useThemedColor('border');
+  // The whole box is the control, drawn here: the platform switch is 40x20 in the browser, far under a
+  // 44 px target, and a switch inside a pressable would be a control nested in a control.
   return (
     <Pressable
+      testID="fullscreen-switch"
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: isFullscreen }}
@@ -48,8 +51,8 @@ export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerSt
         {...(Platform.OS === 'android' && blurTarget ? { blurMethod: 'dimezisBlurView' as const, blurTarget } : {})}
       >
         <ThemedText style={styles.label}>{label}</ThemedText>
-        <View pointerEvents="none" accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Switch testID="fullscreen-switch" value={isFullscreen} onValueChange={onToggleFullscreen} />
+        <View testID="fullscreen-switch-track" style={[styles.track, { backgroundColor: isFullscreen ? onColor : offColor }]}>
+          <View style={[styles.thumb, isFullscreen ? styles.thumbOn : null]} />
         </View>
       </BlurView>
     </Pressable>
@@ -66,4 +69,7 @@ const styles = StyleSheet.create({
     gap: 5,
   },
   label: { textAlign: 'center' },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 2, justifyContent: 'center' },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: 'white' },
+  thumbOn: { alignSelf: 'flex-end' },
 });
