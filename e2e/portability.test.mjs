@@ -156,7 +156,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   });
   const [src, width] = await picture.jsonValue();
   assert.match(src, /^data:image\/jpeg;base64,/, 'the card picture, compressed to JPEG');
-  assert.equal(width, 560, 'compressed like a picked picture');
+  assert.equal(width, 64, 'compressed to JPEG like a picked picture, but never enlarged past its own 64 px');
   await page.getByText('Share and back up').scrollIntoViewIfNeeded();
   await shot(page, 'portability-details-light');
 
