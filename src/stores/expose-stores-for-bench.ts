@@ -11,7 +11,8 @@ export function exposeStoresForBench() {
     import('./character-store'),
     import('./message-store'),
     import('./user-profile-store'),
-  ]).then(([{ storage }, characters, messages, profile]) => {
+    import('@/domain/message'),
+  ]).then(([{ storage }, characters, messages, profile, message]) => {
     Object.assign(globalThis, {
       __quorrinStores: {
         useCharacterStore: characters.useCharacterStore,
@@ -19,7 +20,7 @@ export function exposeStoresForBench() {
         useUserProfileStore: profile.useUserProfileStore,
         createCharacterStore: characters.createCharacterStore,
         createMessageStore: messages.createMessageStore,
-        createUserMessage: messages.createUserMessage,
+        createUserMessage: message.createUserMessage,
         storage,
       },
     });

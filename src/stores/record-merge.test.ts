@@ -1,6 +1,6 @@
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
 import { charactersMerge, latestTimeMerge, messagesMerge, snapshotMerge, wholeMerge } from './record-merge';
-import type { Character } from './character-store';
-import type { ChatMessage } from './message-store';
 
 const character = (characterId: string, characterName = characterId) => ({ characterId, characterName }) as Character;
 const message = (messageId: string, dateIso: string) =>

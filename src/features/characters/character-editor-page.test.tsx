@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Keyboard } from 'react-native';
 
-import { useCharacterStore, type Character } from '@/stores/character-store';
+import { type Character } from '@/domain/character';
+import { useCharacterStore } from '@/stores/character-store';
 
 import { CharacterEditorPage } from './character-editor-page';
-import { makeTestCharacter } from './testing/character-fixture';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
 
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));

@@ -7,7 +7,7 @@ import { translate } from '@/localization';
 import { useCharacterStore } from '@/stores/character-store';
 import { Layouts, useThemedColor } from '@/theme';
 
-import type { CharacterTextField } from './character-fields';
+import type { CharacterTextField } from '@/domain/character';
 
 // In the browser a click inside the text field also reaches this screen's press handler;
 // on the phone the field keeps its own touches.

@@ -5,7 +5,7 @@ import { ThemedView } from '@/components';
 import { exposePortabilityForBench } from '@/features/portability/expose-for-bench';
 import { useCharacterStore } from '@/stores/character-store';
 import { exposeStoresForBench } from '@/stores/expose-stores-for-bench';
-import { getInitialCharacters } from '@/stores/initial-characters';
+import { getInitialCharacters } from '@/domain/character-seeds';
 import { useStoreHydration } from '@/stores/use-store-hydration';
 
 import { CharacterList } from './character-list';

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { type ImageReference } from '@/domain/character';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { pickImageFromLibrary, takePhoto, type PickedImages } from '@/platform/image-picker';
-import type { ImageReference } from '@/stores/character-store';
 
 import { compressImage } from './compress-image';
 

@@ -3,11 +3,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { ChatInput } from './chat-input';
-import { ChatList } from './chat-list';
+import { ChatInput } from './input/chat-input';
+import { ChatList } from './list/chat-list';
 import { CustomKeyboardAvoidingView } from './custom-keyboard-avoiding-view';
-import { FullScreenChat } from './full-screen-chat';
-import { FullscreenSwitch } from './fullscreen-switch';
+import { FullScreenChat } from './strip/full-screen-chat';
+import { FullscreenSwitch } from './strip/fullscreen-switch';
 import { getKeyboardVerticalOffset } from './get-keyboard-vertical-offset';
 import { KeyboardSafeArea } from './keyboard-safe-area';
 import { UnknownCharacterNotice } from './unknown-character-notice';

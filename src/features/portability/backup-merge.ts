@@ -5,8 +5,8 @@
 // - Messages by messageId within each chat: the device's copy of an id stays; each chat is kept
 //   newest first by dateIso.
 // - The profile changed last wins.
-import type { Character } from '@/stores/character-store';
-import type { ChatMessage } from '@/stores/message-store';
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
 
 import type { BackupData } from './backup-format';
 

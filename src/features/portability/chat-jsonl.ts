@@ -1,11 +1,11 @@
 // Chats as JSONL in the layout the popular character-chat web apps write: a header line, then one
 // line a message, oldest first. This app's own message id travels in `extra.quorrin`, so a chat
 // imported twice does not hold its messages twice.
-import type { ChatMessage } from '@/stores/message-store';
-import { getUUID } from '@/stores/get-uuid';
-import { repairMessages } from '@/stores/record-rules';
+import { repairMessages } from '@/domain/message-rules';
+import { type ChatMessage } from '@/domain/message';
+import { getUUID } from '@/domain/uuid';
 
-import { PortabilityError } from './portability-error';
+import { PortabilityError } from '@/domain/portability-error';
 import { parseSendDate } from './send-date';
 
 /** The alternatives Regenerate keeps on a message; read here, never required. */
