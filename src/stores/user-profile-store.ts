@@ -13,7 +13,7 @@ import { repairUserProfile } from '@/domain/record-rules';
 import { nowIso } from './now-iso';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
 import { noteUserChangedFields } from './profile-user-changes';
-import { snapshotMerge, wholeMerge } from './record-merge';
+import { fieldwiseMerge, snapshotMerge } from './record-merge';
 
 export type UserProfileState = PersistedFlags & {
   userProfile: UserProfile;
@@ -63,7 +63,7 @@ export function createUserProfileStore(options: { storage?: KeyValueStorage } = 
       key: 'user-profile-store',
       dataFields: { userProfile: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
       repair: repairField('userProfile', repairUserProfile),
-      merge: snapshotMerge<UserProfileState>({ userProfile: wholeMerge() }),
+      merge: snapshotMerge<UserProfileState>({ userProfile: fieldwiseMerge<UserProfile>('updatedAt') }),
       storage: options.storage,
     },
   );
