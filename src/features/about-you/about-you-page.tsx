@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { learnedProfileFields, type LearnedProfileField } from '@/domain/profile';
 import { PaddedThemedScrollView, ThemedDangerButton, ThemedText, ThemedTextInput } from '@/components';
 import { translate } from '@/localization';
-import { learnedProfileFields, type LearnedProfileField } from '@/stores/user-profile-store';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 import { useAboutYou } from './use-about-you';

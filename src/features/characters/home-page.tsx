@@ -2,19 +2,14 @@ import { useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ThemedView } from '@/components';
-import { exposePortabilityForBench } from '@/features/portability/expose-for-bench';
 import { useCharacterStore } from '@/stores/character-store';
-import { exposeStoresForBench } from '@/stores/expose-stores-for-bench';
-import { getInitialCharacters } from '@/stores/initial-characters';
+import { getInitialCharacters } from '@/domain/character-seeds';
 import { useStoreHydration } from '@/stores/use-store-hydration';
 
 import { CharacterList } from './character-list';
 
 // Read once: the placeholder keeps this size for the whole run.
 const windowSize = Dimensions.get('window');
-
-exposeStoresForBench();
-exposePortabilityForBench();
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);

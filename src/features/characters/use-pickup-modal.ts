@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { type ImageReference } from '@/domain/character';
 import { offerPictureReceiver } from '@/features/generate-image/picture-receiver';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { pickImageFromLibrary, takePhoto, type PickedImages } from '@/platform/image-picker';
-import type { ImageReference } from '@/stores/character-store';
 
 import { compressImage } from './compress-image';
 

@@ -3,12 +3,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { ChatInput } from './chat-input';
-import { ChatList } from './chat-list';
-import { CustomKeyboardAvoidingView } from './custom-keyboard-avoiding-view';
-import { FullScreenChat } from './full-screen-chat';
-import { FullscreenSwitch } from './fullscreen-switch';
-import { getKeyboardVerticalOffset } from './get-keyboard-vertical-offset';
+import { ThemedView } from '@/components';
+
+import { ChatInput } from './input/chat-input';
+import { ChatList } from './list/chat-list';
+import { FullScreenChat } from './strip/full-screen-chat';
+import { FullscreenSwitch } from './strip/fullscreen-switch';
 import { KeyboardSafeArea } from './keyboard-safe-area';
 import { UnknownCharacterNotice } from './unknown-character-notice';
 import { useIsUnknownCharacter } from './use-is-unknown-character';
@@ -31,11 +31,8 @@ export function ChatPage() {
   const handleToggleFullscreen = (value: boolean) => setIsFullscreen(value);
 
   return (
-    <CustomKeyboardAvoidingView
-      style={styles.screen}
-      behavior="height"
-      keyboardVerticalOffset={getKeyboardVerticalOffset()}
-    >
+    // The input row avoids the keyboard itself (KeyboardSafeArea), so the message area never jumps twice.
+    <ThemedView style={styles.screen}>
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
         {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} topInset={switchHeight + SWITCH_OFFSET} />}
       </BlurTargetView>
@@ -49,7 +46,7 @@ export function ChatPage() {
         blurTarget={messageAreaRef}
         onLayout={(event) => setSwitchHeight(event.nativeEvent.layout.height)}
       />
-    </CustomKeyboardAvoidingView>
+    </ThemedView>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { macroNames, type MacroNames } from '@/features/portability/macros';
+import { macroNames, type MacroNames } from '@/domain/macros';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
 /** What {{char}} and {{user}} stand for in this chat, following the learned user name. */

@@ -1,9 +1,9 @@
-import { makeTestCharacter } from '@/features/characters/testing/character-fixture';
-import { characterTextFields } from '@/stores/record-fields';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
+import { characterTextFields } from '@/domain/character';
 
 import { APP_EXTENSION, MAX_MAPPED_TEXT, cardToCharacter, characterToCards } from './card-mapping';
-import { parseCard } from './character-card';
-import { v1Card, v2Card, v3Card } from './testing/cards';
+import { parseCard } from '@/domain/card';
+import { v1Card, v2Card, v3Card } from '@test/fixtures/cards';
 
 const imported = (card: unknown) => cardToCharacter(parseCard(card), { characterId: 'c1', createdAt: '2026-01-01T00:00:00.000Z', imageUrl: null });
 

@@ -8,16 +8,13 @@
 //   what import made of it.
 // - Export carries all twelve texts under data.extensions[APP_EXTENSION], and import of such a
 //   card restores the twelve from there unchanged.
-import type { Character } from '@/stores/character-store';
-import { characterTextFields, type CharacterTextField } from '@/features/characters/character-fields';
+import { cardData, type ParsedCard } from '@/domain/card';
+import { characterTextFields, type Character, type CharacterTexts } from '@/domain/character';
 
-import { cardData, type ParsedCard } from './character-card';
 
 export const MAX_MAPPED_TEXT = 20_000;
 export const APP_EXTENSION = 'quorrin';
 export const APP_EXTENSION_VERSION = 1;
-
-type CharacterTexts = Record<CharacterTextField, string>;
 
 /** Card field -> record field; the other seven texts have no card field. */
 export const cardFieldMapping = [

@@ -2,7 +2,7 @@ import { importedChat } from './chat-transfer';
 import { chatToJsonl, parseChatJsonl, readChatJsonl } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { parseSendDate } from './send-date';
-import { message } from './testing/backup-data';
+import { message } from '@test/fixtures/backup-data';
 
 jest.mock('@/platform/files', () => ({ pickFile: jest.fn(), saveFile: jest.fn() }));
 

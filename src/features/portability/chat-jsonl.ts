@@ -6,11 +6,11 @@
 // `swipe_info`, its own date form, any further key) is kept with the character or the message and
 // written back on export, so a chat that goes through this app and back loses nothing. Its system
 // notes (`is_system`) stay notes.
-import type { ChatMessage } from '@/stores/message-store';
-import { getUUID } from '@/stores/get-uuid';
-import { repairMessages } from '@/stores/record-rules';
+import { type ChatMessage } from '@/domain/message';
+import { repairMessages } from '@/domain/message-rules';
+import { getUUID } from '@/domain/uuid';
 
-import { PortabilityError } from './portability-error';
+import { PortabilityError } from '@/domain/portability-error';
 import { parseSendDate } from './send-date';
 
 /** The alternatives Regenerate keeps on a message; read here, never required. */

@@ -1,8 +1,10 @@
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
 import { translate, translateCount } from '@/localization';
 import { saveFile } from '@/platform/files';
 import { showSuccessToast } from '@/platform/toast';
-import { useCharacterStore, type Character } from '@/stores/character-store';
-import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
+import { useCharacterStore } from '@/stores/character-store';
+import { messagesOf, useMessageStore } from '@/stores/message-store';
 import { nowIso } from '@/stores/now-iso';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
@@ -12,7 +14,7 @@ import { utf8Decode, utf8Encode } from './bytes';
 import { chatToJsonl, readChatJsonl, type ChatNames } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { fileNameOf } from './file-name';
-import { macroNames } from './macros';
+import { macroNames } from '@/domain/macros';
 import { getPortabilityLimits } from './portability-settings';
 import { readPickedFile } from './read-picked-file';
 

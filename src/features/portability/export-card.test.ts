@@ -2,14 +2,14 @@
 // Buffer and zlib, not with this app's PNG code, and each card is checked against its published layout.
 import { inflateSync } from 'node:zlib';
 
-import { makeTestCharacter } from '@/features/characters/testing/character-fixture';
+import { parseCard } from '@/domain/card';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
+import { v2Card } from '@test/fixtures/cards';
+import { pictureChunks } from '@test/fixtures/png-fixture';
 
 import { cardToCharacter } from './card-mapping';
-import { parseCard } from './character-card';
 import { characterCardPng } from './export-card';
 import { pictureAsPng } from './pictures';
-import { v2Card } from './testing/cards';
-import { pictureChunks } from './testing/png-fixture';
 import { writePngChunks } from './png-chunks';
 
 jest.mock('./pictures', () => ({ pictureAsPng: jest.fn() }));

@@ -4,9 +4,9 @@ import { Asset } from 'expo-asset';
 import { EncodingType, cacheDirectory, deleteAsync, documentDirectory, makeDirectoryAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 
+import { type ImageReference } from '@/domain/character';
+import { getUUID } from '@/domain/uuid';
 import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
-import { getUUID } from '@/stores/get-uuid';
-import type { ImageReference } from '@/stores/character-store';
 
 import { base64ToBytes } from './bytes';
 import { pictureAssetModule, splitDataUrl } from './picture-source';

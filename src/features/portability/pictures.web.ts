@@ -3,8 +3,8 @@
 import { Asset } from 'expo-asset';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
+import { type ImageReference } from '@/domain/character';
 import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
-import type { ImageReference } from '@/stores/character-store';
 
 import { base64ToBytes, bytesToBase64 } from './bytes';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
