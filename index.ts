@@ -6,8 +6,10 @@ import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { withLoadFailureBoundary } from '@/features/navigation/load-failure-boundary';
-import { loadStartRoutes } from '@/features/navigation/start-routes';
+import { exposeForBench } from '@/entry/bench-hooks';
+import { loadStartRoutes } from '@/entry/start-routes';
 
+exposeForBench();
 const Root = withLoadFailureBoundary(App);
 const loading = loadStartRoutes();
 if (loading) void loading.finally(() => renderRootComponent(Root));

@@ -1,6 +1,7 @@
-import { storedChatMessages } from './test-utils/stored-chat';
-import { createMessageStore, createModelMessage, createUserMessage, type ChatMessage } from './message-store';
-import { createFakeStorage } from './test-utils/fake-storage';
+import { createModelMessage, createUserMessage, type ChatMessage } from '@/domain/message';
+import { createMessageStore } from './message-store';
+import { createFakeStorage } from '@test/fake-storage';
+import { storedChatMessages } from '@test/stored-chat';
 
 // jest's native module stand-in has no random source; use Node's.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));

@@ -1,41 +1,12 @@
+import { chatsOfCharacter, newChatRecord, openChatIdOf, type ChatRecord } from '@/domain/chat';
+import type { ChatMessage } from '@/domain/message';
+import { getUUID } from '@/domain/uuid';
 import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
 
 import type { ChatData } from './chats/chat-merge';
 import { createChatPersistedStore, type ChatPersistenceOptions } from './chats/chat-persistence';
-import { chatsOfCharacter, newChatRecord, openChatIdOf, type ChatRecord } from './chats/chat-record';
-import { getUUID } from './get-uuid';
 import type { PersistedFlags } from './persisted-store';
-
-export type ChatRole = 'user' | 'model';
-
-export type ChatMessage = {
-  messageId: string;
-  text: string;
-  /** Display text in the device locale of the moment the message was made. */
-  date: string;
-  dateIso: string;
-  role: ChatRole;
-  /**
-   * Every reply drawn for this place in the chat, oldest first; the shown one is mirrored in
-   * text, date and dateIso, so readers that know nothing of alternatives keep working.
-   */
-  alternatives?: MessageAlternative[];
-  /** Which alternative is shown; absent when there are none. */
-  alternativeIndex?: number;
-  /** Set on an apology stored in place of a reply that did not come. */
-  failed?: boolean;
-};
-
-export type MessageAlternative = Pick<ChatMessage, 'text' | 'date' | 'dateIso'>;
-
-function createMessage(text: string, role: ChatRole): ChatMessage {
-  const moment = new Date();
-  return { messageId: getUUID(), text, date: moment.toLocaleString(), dateIso: moment.toISOString(), role };
-}
-
-export const createUserMessage = (text: string) => createMessage(text, 'user');
-export const createModelMessage = (text: string) => createMessage(text, 'model');
 
 export { openChatIdOf };
 
@@ -58,6 +29,8 @@ export type MessageState = PersistedFlags &
     ensureChat: (characterId: string) => void;
     openChat: (characterId: string, chatId: string) => void;
     renameChat: (chatId: string, title: string) => void;
+    /** Keeps what an imported file's header held with its chat, for that chat's export. */
+    setChatHeader: (chatId: string, header: Record<string, unknown>) => void;
     /** Deletes a chat; a character left without any gets a new empty one, opened. */
     deleteChat: (chatId: string) => void;
     /** Puts a list of messages (newest first) into a chat, creating it for the character when it is new. */
@@ -170,6 +143,11 @@ export function createMessageStore(options: ChatPersistenceOptions = {}) {
           if (record === undefined) return s;
           const { title: _old, ...rest } = record;
           return { chats: { ...s.chats, [chatId]: title.trim() === '' ? rest : { ...rest, title: title.trim() } } };
+        }),
+      setChatHeader: (chatId, header) =>
+        set((s) => {
+          const record = own(s.chats, chatId);
+          return record === undefined ? s : { chats: { ...s.chats, [chatId]: { ...record, importedHeader: header } } };
         }),
       deleteChat: (chatId) =>
         set((s) => {

@@ -4,10 +4,12 @@
 import 'fake-indexeddb/auto';
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
-import { createCharacterStore, type Character } from './character-store';
-import { createMessageStore, createUserMessage } from './message-store';
-import { createFakeStorage } from './test-utils/fake-storage';
-import { storedChatMessages } from './test-utils/stored-chat';
+import { type Character } from '@/domain/character';
+import { createUserMessage } from '@/domain/message';
+import { createCharacterStore } from './character-store';
+import { createMessageStore } from './message-store';
+import { createFakeStorage } from '@test/fake-storage';
+import { storedChatMessages } from '@test/stored-chat';
 import { createUserProfileStore } from './user-profile-store';
 
 const openChannels: NodeBroadcastChannel[] = [];

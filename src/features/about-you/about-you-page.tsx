@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { learnedProfileFields, type LearnedProfileField } from '@/domain/profile';
 import { PaddedThemedScrollView, ThemedDangerButton, ThemedText, ThemedTextInput } from '@/components';
 import { translate } from '@/localization';
-import { learnedProfileFields, type LearnedProfileField } from '@/stores/user-profile-store';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 import { useAboutYou } from './use-about-you';
@@ -72,8 +72,7 @@ function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
             accessibilityRole="button"
             accessibilityLabel={translate('chatControls.aboutYou.clearField', { field: label })}
             onPress={onClear}
-            hitSlop={8}
-            style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+            style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
           >
             <Feather name="x-circle" size={20} color={iconColor} />
           </Pressable>

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
+import { createUserMessage } from '@/domain/message';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickImageFromLibrary } from '@/platform/image-picker';
 import { useCharacterStore } from '@/stores/character-store';
 import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
-import { createUserMessage, useMessageStore } from '@/stores/message-store';
+import { useMessageStore } from '@/stores/message-store';
 
 import { CharacterDetailsPage } from './character-details-page';
-import { makeTestCharacter } from './testing/character-fixture';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));

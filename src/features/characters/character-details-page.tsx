@@ -3,16 +3,17 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { characterTextFields, type Character, type CharacterTextField, type ImageReference } from '@/domain/character';
 import { PaddedThemedScrollView, ThemedView } from '@/components';
 import { translate } from '@/localization';
 import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
-import { macroNames, replaceMacros } from '@/features/portability/macros';
+import { macroNames, replaceMacros } from '@/domain/macros';
 import { RecoveryMessage } from '@/features/recovery/recovery-message';
-import { useCharacterStore, type Character, type ImageReference } from '@/stores/character-store';
+import { useCharacterStore } from '@/stores/character-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { useThemedColor } from '@/theme';
 
-import { characterFieldLabelKey, characterTextFields, firstParam, type CharacterTextField } from './character-fields';
+import { characterFieldLabelKey, firstParam } from './character-fields';
 import { FloatingButton } from './floating-button';
 import { LabeledText } from './labeled-text';
 import { PickupModal } from './pickup-modal';

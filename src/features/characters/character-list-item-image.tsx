@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { ImageReference } from '@/stores/character-store';
 
+import { type ImageReference } from '@/domain/character';
 import { blurhash, getImageSource } from './image-source';
 
 export function CharacterListItemImage({ imageUrl }: { imageUrl: ImageReference }) {

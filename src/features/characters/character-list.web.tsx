@@ -1,8 +1,8 @@
 import { useCallback } from 'react';
 import { FlatList } from 'react-native';
 
-import type { Character } from '@/stores/character-store';
 
+import { type Character } from '@/domain/character';
 import { CharacterListItem } from './character-list-item';
 import { useCharacterNavigation } from './use-character-navigation';
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useCharacterStore, type Character } from '@/stores/character-store';
-import type { createFakeStorage } from '@/stores/test-utils/fake-storage';
+import { type Character } from '@/domain/character';
+import { useCharacterStore } from '@/stores/character-store';
+import type { createFakeStorage } from '@test/fake-storage';
 
 import { HomePage } from './home-page';
 
 // The store reads from an engine whose read-back the test lets go.
 jest.mock('@/platform/storage', () => {
-  const { createFakeStorage: create } = jest.requireActual('@/stores/test-utils/fake-storage');
+  const { createFakeStorage: create } = jest.requireActual('@test/fake-storage');
   const fake = create();
   fake.holdReads();
   return { storage: fake.storage, fake };

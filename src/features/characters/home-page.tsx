@@ -4,10 +4,8 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { ThemedText, ThemedView } from '@/components';
 import { HomeSearchBar } from '@/features/home-search/home-search-bar';
 import { useHomeList } from '@/features/home-search/use-home-list';
-import { exposePortabilityForBench } from '@/features/portability/expose-for-bench';
 import { useCharacterStore } from '@/stores/character-store';
-import { exposeStoresForBench } from '@/stores/expose-stores-for-bench';
-import { getInitialCharacters } from '@/stores/initial-characters';
+import { getInitialCharacters } from '@/domain/character-seeds';
 import { useStoreHydration } from '@/stores/use-store-hydration';
 import { translate } from '@/localization';
 import { Layouts } from '@/theme';
@@ -16,9 +14,6 @@ import { CharacterList } from './character-list';
 
 // Read once: the placeholder keeps this size for the whole run.
 const windowSize = Dimensions.get('window');
-
-exposeStoresForBench();
-exposePortabilityForBench();
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { type ImageReference } from '@/domain/character';
 import { MaterialIcons } from '@/components/icon-subsets';
 import { translate } from '@/localization';
-import type { ImageReference } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';
 
 import { blurhash, getImageSource } from './image-source';

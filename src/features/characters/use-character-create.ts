@@ -1,41 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useEffectEvent } from 'react';
 
+import { makeCharacter, type CharacterForm } from '@/domain/character';
 import { translate } from '@/localization';
 import { showAlert } from '@/platform/alert';
-import { useCharacterStore, type Character } from '@/stores/character-store';
+import { useCharacterStore } from '@/stores/character-store';
 import { useCreateTriggerStore } from '@/stores/create-trigger-store';
-import { getUUID } from '@/stores/get-uuid';
-
-import type { CharacterForm } from './use-character-creator';
-
-/** A new user-made record: the texts exactly as typed plus the bookkeeping fields. */
-export function makeCharacter(form: CharacterForm, characterId: string, createdAt: string): Character {
-  return {
-    characterName: form.characterName,
-    gender: form.gender,
-    age: form.age,
-    job: form.job,
-    characterBackground: form.characterBackground,
-    relationWithUser: form.relationWithUser,
-    hobby: form.hobby,
-    personality: form.personality,
-    speechPattern: form.speechPattern,
-    catchphrase: form.catchphrase,
-    favoriteThings: form.favoriteThings,
-    dislikedThings: form.dislikedThings,
-    imageUrl: form.imageUrl,
-    characterId,
-    conversationCount: 0,
-    niceChat: [],
-    badChat: [],
-    lastTalkSummary: '',
-    createdBy: 'user',
-    createdAt,
-    lastTalkedAt: null,
-    lastTalkedAtISOString: null,
-  };
-}
 
 /** Creates the character when the header's Save flips the create trigger. */
 export function useCharacterCreate(form: CharacterForm) {
@@ -52,7 +22,7 @@ export function useCharacterCreate(form: CharacterForm) {
       );
       return false;
     }
-    useCharacterStore.getState().addCharacter(makeCharacter(form, getUUID(), new Date().toISOString()));
+    useCharacterStore.getState().addCharacter(makeCharacter(form));
     return true;
   });
 

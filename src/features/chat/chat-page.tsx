@@ -3,17 +3,16 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
+import { ThemedView } from '@/components';
 import { ChatHeaderActions } from '@/features/chats/chat-header-actions';
 import { ChatSearchBar } from '@/features/search/chat-search-bar';
 import { useChatSearchStore } from '@/features/search/chat-search-store';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
-import { ChatInput } from './chat-input';
-import { ChatList } from './chat-list';
-import { CustomKeyboardAvoidingView } from './custom-keyboard-avoiding-view';
-import { FullScreenChat } from './full-screen-chat';
-import { FullscreenSwitch } from './fullscreen-switch';
-import { getKeyboardVerticalOffset } from './get-keyboard-vertical-offset';
+import { ChatInput } from './input/chat-input';
+import { ChatList } from './list/chat-list';
+import { FullScreenChat } from './strip/full-screen-chat';
+import { FullscreenSwitch } from './strip/fullscreen-switch';
 import { KeyboardSafeArea } from './keyboard-safe-area';
 import { UnknownCharacterNotice } from './unknown-character-notice';
 import { useIsUnknownCharacter } from './use-is-unknown-character';
@@ -34,20 +33,18 @@ export function ChatPage() {
   // Every opening starts over the picture.
   const [isFullscreen, setIsFullscreen] = useState(true);
   const messageAreaRef = useRef<View>(null);
+  // The switch floats over the message area; the list starts below it so it hides no text.
+  const [switchHeight, setSwitchHeight] = useState(0);
 
   const handleToggleFullscreen = (value: boolean) => setIsFullscreen(value);
 
   return (
-    <CustomKeyboardAvoidingView
-      key={openChatId}
-      style={styles.screen}
-      behavior="height"
-      keyboardVerticalOffset={getKeyboardVerticalOffset()}
-    >
+    // The input row avoids the keyboard itself (KeyboardSafeArea), so the message area never jumps twice.
+    <ThemedView key={openChatId} style={styles.screen}>
       {isUnknownCharacter ? null : <ChatHeaderActions characterId={characterId} />}
       {isSearching ? <ChatSearchBar characterId={characterId} /> : null}
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
-        {isFullscreen && !isSearching ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} />}
+        {isFullscreen && !isSearching ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} topInset={isSearching ? 0 : switchHeight + SWITCH_OFFSET} />}
       </BlurTargetView>
       <KeyboardSafeArea style={styles.inputArea}>
         {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}
@@ -58,15 +55,18 @@ export function ChatPage() {
           onToggleFullscreen={handleToggleFullscreen}
           containerStyle={styles.switch}
           blurTarget={messageAreaRef}
+          onLayout={(event) => setSwitchHeight(event.nativeEvent.layout.height)}
         />
       )}
-    </CustomKeyboardAvoidingView>
+    </ThemedView>
   );
 }
+
+const SWITCH_OFFSET = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messageArea: { flex: 1 },
   inputArea: { paddingBottom: 10 },
-  switch: { position: 'absolute', top: 10, right: 10, zIndex: 1000 },
+  switch: { position: 'absolute', top: SWITCH_OFFSET, right: SWITCH_OFFSET, zIndex: 1000 },
 });

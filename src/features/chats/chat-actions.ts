@@ -4,7 +4,7 @@ import { askChoice } from '@/features/portability/ask-choice';
 import { reportPortabilityError } from '@/features/portability/report-error';
 import { translate } from '@/localization';
 import type { Character } from '@/stores/character-store';
-import type { ChatRecord } from '@/stores/chats/chat-record';
+import type { ChatRecord } from '@/domain/chat';
 import { useMessageStore } from '@/stores/message-store';
 
 import { chatTitleOf } from './chat-title';

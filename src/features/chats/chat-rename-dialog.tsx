@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { ThemedButton, ThemedText, ThemedTextInput } from '@/components';
 import { translate } from '@/localization';
-import type { ChatRecord } from '@/stores/chats/chat-record';
+import type { ChatRecord } from '@/domain/chat';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 import { chatTitleOf } from './chat-title';

@@ -1,5 +1,5 @@
 import { convertedDeviceLanguage } from '@/localization';
-import type { ChatRecord } from '@/stores/chats/chat-record';
+import type { ChatRecord } from '@/domain/chat';
 
 // Dates are written in the interface language (Traditional Chinese for "zh").
 const locale = convertedDeviceLanguage === 'zh' ? 'zh-TW' : convertedDeviceLanguage;

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { chatsOfCharacter, type ChatRecord } from '@/stores/chats/chat-record';
+import { chatsOfCharacter, type ChatRecord } from '@/domain/chat';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
 export type ChatEntry = ChatRecord & { preview: string; isOpen: boolean };

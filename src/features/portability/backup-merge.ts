@@ -9,8 +9,8 @@
 //   only the file has is added. A character's first chat has the character's id on every device,
 //   so the one chat of a version 1 file meets the device's first chat.
 // - The profile changed last wins.
-import type { Character } from '@/stores/character-store';
-import type { ChatMessage } from '@/stores/message-store';
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
 
 import type { BackupData } from './backup-format';
 

@@ -1,6 +1,6 @@
 import { utf8Encode } from './bytes';
 import { CARD_LIMITS, MAX_CARD_PAYLOAD_BYTES, buildCardPayload } from './card-payload';
-import { v1Card, v2Card, v3Card } from './testing/cards';
+import { v1Card, v2Card, v3Card } from '@test/fixtures/cards';
 
 const withData = (data: Record<string, unknown>) => ({ ...v2Card, data: { ...v2Card.data, ...data } });
 const bytesOf = (value: unknown) => utf8Encode(JSON.stringify(value)).length;

@@ -9,7 +9,7 @@
 //   of the list until it fits (the backend's token budget does the real choosing). Only when no entries are
 //   left and it still does not fit are the texts cut, the example dialogue first.
 import { utf8Encode } from './bytes';
-import { cardData, parseCard } from './character-card';
+import { cardData, parseCard } from '@/domain/card';
 
 export const MAX_CARD_PAYLOAD_BYTES = 256 * 1024;
 

@@ -1,18 +1,19 @@
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
 import { translate, translateCount } from '@/localization';
 import { saveFile } from '@/platform/files';
 import { showSuccessToast } from '@/platform/toast';
-import type { Character } from '@/stores/character-store';
-import { chatMessagesOf, messagesOf, openChatIdOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
+import { chatMessagesOf, messagesOf, openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { nowIso } from '@/stores/now-iso';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { askChoice } from './ask-choice';
 import { mergeMessageLists } from './backup-merge';
 import { utf8Decode, utf8Encode } from './bytes';
-import { chatToJsonl, parseChatJsonl, type ChatNames } from './chat-jsonl';
+import { chatToJsonl, readChatJsonl, type ChatNames } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { fileNameOf } from './file-name';
-import { macroNames } from './macros';
+import { macroNames } from '@/domain/macros';
 import { getPortabilityLimits } from './portability-settings';
 import { readPickedFile } from './read-picked-file';
 
@@ -32,10 +33,17 @@ async function saveText(name: string, mimeType: string, text: string) {
 const chatMessages = (character: Character, chatId?: string) =>
   chatId === undefined ? messagesOf(useMessageStore.getState(), character.characterId) : chatMessagesOf(useMessageStore.getState(), chatId);
 
+/** What another app's header held, kept for this chat's next export: the chat's own, else the character's. */
+function headerOf(character: Character, chatId: string) {
+  const chat = useMessageStore.getState().chats[chatId];
+  return chat?.importedHeader ?? character.chatHeader;
+}
+
 /** "Export the chat": JSONL, of the open chat or of the one named. */
-export async function exportChatJsonl(character: Character, chatId?: string) {
+export async function exportChatJsonl(character: Character, chatId = openChatIdOf(useMessageStore.getState(), character.characterId)) {
   const messages = chatMessages(character, chatId);
-  await saveText(fileNameOf(character.characterName, 'jsonl'), 'application/jsonl', chatToJsonl(messages, namesOf(character), nowIso()));
+  const text = chatToJsonl(messages, namesOf(character), nowIso(), headerOf(character, chatId));
+  await saveText(fileNameOf(character.characterName, 'jsonl'), 'application/jsonl', text);
 }
 
 /** "Export the chat as text", of the open chat or of the one named. */
@@ -54,7 +62,7 @@ export async function importChat(character: Character) {
   const { maxBackupBytes } = getPortabilityLimits();
   const file = await readPickedFile(['.jsonl', 'application/jsonl', 'application/x-ndjson', 'text/plain'], maxBackupBytes);
   if (!file) return;
-  const imported = parseChatJsonl(utf8Decode(file.bytes));
+  const { messages: imported, header } = readChatJsonl(utf8Decode(file.bytes));
   const mode = await askChoice<ChatImportMode>(
     translate('portability.importChat.title'),
     translate('chats.importSummary', { messages: translateCount('portability.restore.messages', imported.length) }),
@@ -69,10 +77,14 @@ export async function importChat(character: Character) {
   const { characterId } = character;
   const store = useMessageStore.getState();
   if (mode === 'new') {
-    store.startChat(characterId, imported);
+    // The file's header (its chat_metadata) goes back out with this chat's export.
+    const chatId = store.startChat(characterId, imported);
+    useMessageStore.getState().setChatHeader(chatId, header);
   } else {
     const chatId = openChatIdOf(store, characterId);
     store.setChatMessages(characterId, chatId, importedChat(chatMessagesOf(store, chatId), imported, mode));
+    // The header goes back out with the next export; an added chat keeps the first one's.
+    if (mode === 'replace' || !headerOf(character, chatId)) useMessageStore.getState().setChatHeader(chatId, header);
   }
   showSuccessToast(translate('portability.importChat.done'));
 }

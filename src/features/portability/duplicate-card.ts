@@ -1,7 +1,7 @@
 // A card imported again: the same name and the same card text as a character already here.
 import { translate } from '@/localization';
 import type { Character } from '@/stores/character-store';
-import { characterTextFields } from '@/stores/record-fields';
+import { characterTextFields } from '@/domain/character';
 import { sameJson } from '@/stores/record-merge';
 
 import { askChoice } from './ask-choice';

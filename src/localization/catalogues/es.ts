@@ -470,6 +470,12 @@ const es: Catalogue = {
       reload: 'Volver a cargar',
     },
   },
+  generateImagePicture: {
+    usePicture: "Usar como imagen",
+    useFailed: "No se pudo usar la imagen. Vuelve a intentarlo o guárdala.",
+  },
+  chatNotes: {
+    note: "Nota",
   chats: {
     open: "Chats",
     title: "Chats con %{name}",

@@ -470,6 +470,12 @@ const it: Catalogue = {
       reload: 'Ricarica',
     },
   },
+  generateImagePicture: {
+    usePicture: "Usa come immagine",
+    useFailed: "Impossibile usare l'immagine. Riprova oppure salvala.",
+  },
+  chatNotes: {
+    note: "Nota",
   chats: {
     open: "Chat",
     title: "Chat con %{name}",

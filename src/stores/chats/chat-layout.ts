@@ -8,11 +8,11 @@
 // A chat's revision changes with every write of its key: tabs compare it to tell whether another
 // tab stored that chat, without reading the chat itself. The chat value names its character, so
 // an index that cannot be read can be rebuilt from the chats.
-import type { ChatMessage } from '../message-store';
+import type { ChatMessage } from '@/domain/message';
 import { parseSnapshot } from '../persisted-store';
-import type { Repaired } from '../record-rules';
-import { repairMessages } from '../record-rules';
-import { repairChatRecords, repairOpenChats, type ChatRecord } from './chat-record';
+import { repairMessages } from '@/domain/message-rules';
+import type { Repaired } from '@/domain/record-rules';
+import { repairChatRecords, repairOpenChats, type ChatRecord } from '@/domain/chat';
 
 export const chatIndexKey = 'quorrin-chats';
 export const chatKeyPrefix = 'quorrin-chat:';

@@ -6,9 +6,9 @@
 // - A record or chat only one side changed takes that side's version; both changed: this tab's
 //   record wins, and a chat's messages are merged by messageId (record-merge.ts).
 // - A chat deleted here stays deleted; one deleted there and left alone here is dropped.
-import type { ChatMessage } from '../message-store';
+import type { ChatMessage } from '@/domain/message';
 import { messagesMerge } from '../record-merge';
-import type { ChatRecord } from './chat-record';
+import type { ChatRecord } from '@/domain/chat';
 
 export type ChatData = {
   /** Each chat's messages, newest first, by chatId. */

@@ -13,11 +13,11 @@
 // kept copy stays for one more release; nothing here deletes it.
 import type { KeyValueStorage } from '@/platform/storage';
 
-import type { ChatMessage } from '../message-store';
+import type { ChatMessage } from '@/domain/message';
 import { parseSnapshot, unreadableSnapshotKey } from '../persisted-store';
 import { sameJson } from '../record-merge';
-import { repairMessages } from '../record-rules';
-import { newChatRecord, type ChatRecord } from './chat-record';
+import { repairMessages } from '@/domain/message-rules';
+import { newChatRecord, type ChatRecord } from '@/domain/chat';
 import { chatIndexKey, decodeChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
 import { readChatMessages, writeChatPages } from './chat-pages';
 

@@ -10,9 +10,9 @@
 // too, and stored as pages by the next write of that chat.
 import type { KeyValueStorage } from '@/platform/storage';
 
-import type { ChatMessage } from '../message-store';
+import type { ChatMessage } from '@/domain/message';
 import { parseSnapshot } from '../persisted-store';
-import { repairMessages } from '../record-rules';
+import { repairMessages } from '@/domain/message-rules';
 import { chatKey, decodeChat, type StoredChat } from './chat-layout';
 
 export const messagesPerPage = 1000;

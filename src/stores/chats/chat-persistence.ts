@@ -12,15 +12,15 @@ import { create } from 'zustand';
 import { afterPaint } from '@/platform/after-paint';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
-import { getUUID } from '../get-uuid';
-import type { ChatMessage } from '../message-store';
+import { getUUID } from '@/domain/uuid';
+import type { ChatMessage } from '@/domain/message';
 import type { PersistedFlags, PersistedSet, PersistedStore, Persistence } from '../persisted-store';
 import { keptSideKeys, unreadableSnapshotKey } from '../persisted-store';
 import { chatIndexKey, chatKey, chatKeyPrefix, decodeChatIndex, emptyChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
 import { mergeChatData, type ChatData } from './chat-merge';
 import { migrateLegacyMessages } from './chat-migration';
 import { readChatMessages, removeChatPages, writeChatPages } from './chat-pages';
-import { newChatRecord, openChatIdOf, type ChatRecord } from './chat-record';
+import { newChatRecord, openChatIdOf, type ChatRecord } from '@/domain/chat';
 import { createChatTabLink, type ChatTabLink } from './chat-tab-link';
 
 export type ChatPersistenceOptions = {

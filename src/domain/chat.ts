@@ -1,0 +1,93 @@
+// A character's chats. Every message list of the message store belongs to one chat record; the
+// first chat of a character has the character's own id as its chatId, so the one chat that each
+// character had before several chats existed (and every backup of version 1) keeps its key.
+import type { Repaired } from './record-rules';
+
+export type ChatRecord = {
+  chatId: string;
+  characterId: string;
+  /** Set when the user renamed the chat; without it the chat is called by the date it was started. */
+  title?: string;
+  /** ISO time the chat was started. */
+  createdAt: string;
+  /** ISO time of its newest message; its start while it has none. */
+  lastMessageAt: string;
+  /** What the header of an imported chat file held that this app does not use, written back on export. */
+  importedHeader?: Record<string, unknown>;
+};
+
+type PlainRecord = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is PlainRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A chat record as the screens need it, or null when it names no chat or character. */
+export function repairChatRecord(input: unknown): Repaired<ChatRecord> | null {
+  if (!isRecord(input) || typeof input.chatId !== 'string' || typeof input.characterId !== 'string') return null;
+  let record = input;
+  let changed = false;
+  for (const field of ['createdAt', 'lastMessageAt'] as const) {
+    if (typeof record[field] === 'string') continue;
+    record = { ...record, [field]: '' };
+    changed = true;
+  }
+  if (Object.hasOwn(record, 'title') && typeof record.title !== 'string') {
+    const { title: _dropped, ...rest } = record;
+    record = rest;
+    changed = true;
+  }
+  if (Object.hasOwn(record, 'importedHeader') && !isRecord(record.importedHeader)) {
+    const { importedHeader: _dropped, ...rest } = record;
+    record = rest;
+    changed = true;
+  }
+  return { value: record as unknown as ChatRecord, changed };
+}
+
+/** The chat records under their ids; a record left out or filed under another id is a change. */
+export function repairChatRecords(input: unknown): Repaired<Record<string, ChatRecord>> {
+  if (!isRecord(input)) return { value: {}, changed: true };
+  let changed = false;
+  const entries: [string, ChatRecord][] = [];
+  for (const [chatId, item] of Object.entries(input)) {
+    const repaired = repairChatRecord(item);
+    if (repaired === null || repaired.value.chatId !== chatId) {
+      changed = true;
+      continue;
+    }
+    changed ||= repaired.changed;
+    entries.push([chatId, repaired.value]);
+  }
+  return changed ? { value: Object.fromEntries(entries), changed } : { value: input as Record<string, ChatRecord>, changed };
+}
+
+/** Which chat each character has open: texts only. */
+export function repairOpenChats(input: unknown): Repaired<Record<string, string>> {
+  if (!isRecord(input)) return { value: {}, changed: true };
+  const entries = Object.entries(input).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  return entries.length === Object.keys(input).length
+    ? { value: input as Record<string, string>, changed: false }
+    : { value: Object.fromEntries(entries), changed: true };
+}
+
+/** A new chat record starting now (or at `at`). */
+export function newChatRecord(chatId: string, characterId: string, at: string): ChatRecord {
+  return { chatId, characterId, createdAt: at, lastMessageAt: at };
+}
+
+/** A character's chats, the one talked in last first. */
+export function chatsOfCharacter(chats: Record<string, ChatRecord>, characterId: string): ChatRecord[] {
+  return Object.values(chats)
+    .filter((chat) => chat.characterId === characterId)
+    .sort((a, b) => (a.lastMessageAt < b.lastMessageAt ? 1 : a.lastMessageAt > b.lastMessageAt ? -1 : 0));
+}
+
+/**
+ * The chat a character has open: the one used last, else the one talked in last, else its first
+ * chat, whose id is the character's own.
+ */
+export function openChatIdOf(state: { chats: Record<string, ChatRecord>; openChats: Record<string, string> }, characterId: string): string {
+  const open = Object.hasOwn(state.openChats, characterId) ? state.openChats[characterId] : undefined;
+  if (open !== undefined && Object.hasOwn(state.chats, open)) return open;
+  return chatsOfCharacter(state.chats, characterId)[0]?.chatId ?? characterId;
+}
