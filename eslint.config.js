@@ -25,9 +25,21 @@ const publicModules = {
   'generate-image': ['picture-receiver.ts'],
   'home-menu': ['home-menu.tsx', 'home-menu-items.ts'],
   navigation: ['header-icon-button.tsx'],
-  portability: ['restore-undo.ts', 'character-transfer-actions.tsx', 'portability-menu-actions.ts', 'pictures.ts', 'pictures.web.ts'],
+  portability: [
+    'restore-undo.ts',
+    'character-transfer-actions.tsx',
+    'portability-menu-actions.ts',
+    'pictures.ts',
+    'pictures.web.ts',
+    'chat-transfer.ts',
+    'ask-choice.ts',
+    'report-error.ts',
+  ],
   'about-you': ['about-you-menu-item.ts'],
   recovery: ['recovery-message.tsx'],
+  chats: ['chat-header-actions.tsx'],
+  search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts', 'fold-for-search.ts'],
+  'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],
 };
 const below = (layers) => layers.map((layer) => `./src/${layer}`);
 const layerZones = [

@@ -25,6 +25,7 @@ const dist = path.resolve(option('dist', '/tmp/dist-chats-bench'));
 const runs = Number(option('runs', '3'));
 const SENDS = 10;
 const TOTAL = 50_000;
+const PER_PAGE = 1000;
 const stateFile = `${dist}.bench.json`;
 const skipBuild = canSkipBuild(dist, stateFile);
 const state = skipBuild ? JSON.parse(readFileSync(stateFile, 'utf8')) : { port: await freePort() };
@@ -49,7 +50,9 @@ try {
     const snapshots = chatSnapshots(layout.chats, layout.total);
     const samples = [];
     for (let i = 0; i < runs; i++) samples.push(await measureOnce(snapshots));
-    rows.push({ layout, samples, bytes: snapshots[`quorrin-chat:${openChatId(layout.chats)}`].length });
+    const prefix = `quorrin-chat:${openChatId(layout.chats)}#`;
+    const bytes = Object.entries(snapshots).reduce((sum, [key, text]) => (key.startsWith(prefix) ? sum + text.length : sum), 0);
+    rows.push({ layout, samples, bytes });
   }
   printTable(rows);
 } finally {
@@ -89,7 +92,13 @@ function chatSnapshots(chatCount, total) {
     }
     index.chats[chatId] = { chatId, characterId, createdAt: messages.at(-1).dateIso, lastMessageAt: messages[0].dateIso };
     index.revisions[chatId] = 'bench';
-    snapshots[`quorrin-chat:${chatId}`] = JSON.stringify({ chatId, characterId, messages });
+    // As the app stores a chat: a head and pages of a thousand messages, oldest first.
+    const oldestFirst = [...messages].reverse();
+    const pages = Math.ceil(oldestFirst.length / PER_PAGE);
+    snapshots[`quorrin-chat:${chatId}`] = JSON.stringify({ chatId, characterId, pages });
+    for (let page = 0; page < pages; page++) {
+      snapshots[`quorrin-chat:${chatId}#${page}`] = JSON.stringify(oldestFirst.slice(page * PER_PAGE, (page + 1) * PER_PAGE));
+    }
   }
   index.openChats[CHAT_CHARACTER_ID] = openChatId(chatCount);
   snapshots['quorrin-chats'] = JSON.stringify(index);
@@ -109,7 +118,9 @@ async function measureOnce(snapshots) {
     await start.waitFor({ timeout: 60000 });
     await page.waitForTimeout(300);
 
-    const newest = JSON.parse(snapshots[`quorrin-chat:${JSON.parse(snapshots['quorrin-chats']).openChats[CHAT_CHARACTER_ID]}`]).messages[0].text;
+    const openId = JSON.parse(snapshots['quorrin-chats']).openChats[CHAT_CHARACTER_ID];
+    const lastPage = JSON.parse(snapshots[`quorrin-chat:${openId}`]).pages - 1;
+    const newest = JSON.parse(snapshots[`quorrin-chat:${openId}#${lastPage}`]).at(-1).text;
     const opened = page.evaluate(watchOpening, { newest });
     await start.click();
     const openMs = await opened;

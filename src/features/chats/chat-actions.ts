@@ -3,7 +3,7 @@ import { exportChatJsonl, exportChatText } from '@/features/portability/chat-tra
 import { askChoice } from '@/features/portability/ask-choice';
 import { reportPortabilityError } from '@/features/portability/report-error';
 import { translate } from '@/localization';
-import type { Character } from '@/stores/character-store';
+import type { Character } from '@/domain/character';
 import type { ChatRecord } from '@/domain/chat';
 import { useMessageStore } from '@/stores/message-store';
 

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ThemedButton, ThemedText } from '@/components';
 import { translate } from '@/localization';
-import type { Character } from '@/stores/character-store';
+import type { Character } from '@/domain/character';
 import type { ChatRecord } from '@/domain/chat';
 import { useMessageStore } from '@/stores/message-store';
 import { Fonts, Layouts, useThemedColor } from '@/theme';

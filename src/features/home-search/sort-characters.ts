@@ -1,4 +1,4 @@
-import type { Character } from '@/stores/character-store';
+import type { Character } from '@/domain/character';
 
 import { foldForSearch } from '@/features/search/fold-for-search';
 

@@ -1,6 +1,6 @@
 import { useDeferredValue, useMemo, useState } from 'react';
 
-import type { Character } from '@/stores/character-store';
+import type { Character } from '@/domain/character';
 
 import { useHomeListStore } from './home-list-store';
 import { filterAndSortCharacters } from './sort-characters';

@@ -1,4 +1,4 @@
-import { makeTestCharacter } from '@/features/characters/testing/character-fixture';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
 
 import { findDuplicate, replacedTexts } from './duplicate-card';
 

@@ -1,6 +1,6 @@
 // A card imported again: the same name and the same card text as a character already here.
 import { translate } from '@/localization';
-import type { Character } from '@/stores/character-store';
+import type { Character } from '@/domain/character';
 import { characterTextFields } from '@/domain/character';
 import { sameJson } from '@/stores/record-merge';
 

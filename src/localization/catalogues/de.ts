@@ -455,6 +455,7 @@ const de: Catalogue = {
   },
   chatNotes: {
     note: "Notiz",
+  },
   chats: {
     open: "Chats",
     title: "Chats mit %{name}",

@@ -459,6 +459,7 @@ const en = {
   },
   chatNotes: {
     note: "Note",
+  },
   chats: {
     open: "Chats",
     title: "Chats with %{name}",

@@ -476,6 +476,7 @@ const es: Catalogue = {
   },
   chatNotes: {
     note: "Nota",
+  },
   chats: {
     open: "Chats",
     title: "Chats con %{name}",

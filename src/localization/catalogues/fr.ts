@@ -478,6 +478,7 @@ const fr: Catalogue = {
   },
   chatNotes: {
     note: "Note",
+  },
   chats: {
     open: "Discussions",
     title: "Discussions avec %{name}",

@@ -476,6 +476,7 @@ const it: Catalogue = {
   },
   chatNotes: {
     note: "Nota",
+  },
   chats: {
     open: "Chat",
     title: "Chat con %{name}",

@@ -454,6 +454,7 @@ const ja: Catalogue = {
   },
   chatNotes: {
     note: "メモ",
+  },
   chats: {
     open: "チャット",
     title: "%{name}とのチャット",

@@ -454,6 +454,7 @@ const ko: Catalogue = {
   },
   chatNotes: {
     note: "메모",
+  },
   chats: {
     open: "채팅",
     title: "%{name}와(과)의 채팅",

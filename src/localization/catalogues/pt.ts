@@ -454,6 +454,7 @@ const pt: Catalogue = {
   },
   chatNotes: {
     note: "Nota",
+  },
   chats: {
     open: "Conversas",
     title: "Conversas com %{name}",

@@ -454,6 +454,7 @@ const zh: Catalogue = {
   },
   chatNotes: {
     note: "備註",
+  },
   chats: {
     open: "聊天",
     title: "與%{name}的聊天",

@@ -1,8 +1,10 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
-import { createMessageStore, type ChatMessage } from '../message-store';
-import { createFakeStorage } from '../test-utils/fake-storage';
-import { storedChatMessages } from '../test-utils/stored-chat';
+import type { ChatMessage } from '@/domain/message';
+
+import { createMessageStore } from '../message-store';
+import { createFakeStorage } from '@test/fake-storage';
+import { storedChatMessages } from '@test/stored-chat';
 import { chatIndexKey } from './chat-layout';
 import { legacyKeptKey, legacyMessageKey, migrateLegacyMessages } from './chat-migration';
 

@@ -1,6 +1,8 @@
-import { createMessageStore, createModelMessage, createUserMessage, messagesOf } from '../message-store';
-import { createFakeStorage } from '../test-utils/fake-storage';
-import { storedChatMessages } from '../test-utils/stored-chat';
+import { createModelMessage, createUserMessage } from '@/domain/message';
+
+import { createMessageStore, messagesOf } from '../message-store';
+import { createFakeStorage } from '@test/fake-storage';
+import { storedChatMessages } from '@test/stored-chat';
 import { chatIndexKey, chatKey } from './chat-layout';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
