@@ -4,15 +4,19 @@ import { useLocalSearchParams } from 'expo-router';
 import { createUserMessage } from '@/domain/message';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickImageFromLibrary } from '@/platform/image-picker';
+import { quickPressMs } from '@/features/navigation/header-press-gate';
 import { useCharacterStore } from '@/stores/character-store';
-import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
 import { useMessageStore } from '@/stores/message-store';
 
 import { CharacterDetailsPage } from './character-details-page';
 import { makeTestCharacter } from '@test/fixtures/character-fixture';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: jest.fn(),
+  Stack: { Screen: jest.requireActual('@test/mocks/header-screen').HeaderScreen },
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn(), takePhoto: jest.fn() }));
 jest.mock('./compress-image', () => ({
@@ -32,7 +36,9 @@ const shownImage = (): string => {
 
 /** Presses the header's Delete and answers the alert with the button of that text. */
 function deleteFromHeader(answer: 'Cancel' | 'OK') {
-  act(() => useDeleteTriggerStore.getState().deleteCharacterFunction?.());
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  // A header press holds the header buttons for a moment.
+  act(() => jest.advanceTimersByTime(quickPressMs));
   const [title, message, buttons, options] = mockShowAlert.mock.calls.at(-1) as [string, string, AlertButton[], object];
   expect([title, message, options]).toEqual(['Delete', 'Are you sure you want to delete this character?', { cancelable: false }]);
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
@@ -44,14 +50,21 @@ function deleteFromHeader(answer: 'Cancel' | 'OK') {
 
 async function choose(option: 'Library' | 'Delete') {
   fireEvent.press(screen.getByRole('button', { name: 'Select Photo' }));
+  // The sheet's Delete, not the header's.
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: option }));
+    fireEvent.press(within(screen.getByTestId('pickup-card')).getByRole('button', { name: option }));
   });
 }
 
+// Header presses hold the buttons for a moment; each test ends with them free again.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.useRealTimers();
   mockParams.mockReturnValue({ characterId: 'c-1' });
   useCharacterStore.setState({
     characters: [makeTestCharacter(), makeTestCharacter({ characterId: 'c-2', characterName: 'Other' })],
@@ -107,7 +120,8 @@ describe('showing a character', () => {
     mockParams.mockReturnValue({ characterId: 'seed-1' });
     useCharacterStore.setState({ characters: [], isHydrated: false });
     render(<CharacterDetailsPage />);
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    // Only the header's Delete until the record is there.
+    expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['header-delete']);
     act(() => useCharacterStore.setState({ isHydrated: true }));
     // The seeds go in without renewing lastUpdated.
     act(() => useCharacterStore.getState().initializeCharacters([makeTestCharacter({ characterId: 'seed-1', characterName: 'Seed' })]));
@@ -119,7 +133,6 @@ describe('showing a character', () => {
     ['before the store is read back', false, false],
     ['once the store is read back', true, true],
   ])('an unknown identifier %s: no record, the notice only once known, and Delete deletes nothing', (_case, isHydrated, notice) => {
-    jest.useFakeTimers();
     mockParams.mockReturnValue({ characterId: 'missing' });
     useCharacterStore.setState({ isHydrated });
     render(<CharacterDetailsPage />);
@@ -130,7 +143,7 @@ describe('showing a character', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
       expect(mockRouter.replace).toHaveBeenCalledWith('/');
     } else {
-      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['header-delete']);
     }
     const before = stored();
     deleteFromHeader('OK');
@@ -173,11 +186,10 @@ describe('picture choices on the details screen', () => {
 });
 
 describe('deleting', () => {
-  test('registers the confirmation while shown and none after leaving', () => {
-    const { unmount } = render(<CharacterDetailsPage />);
-    expect(useDeleteTriggerStore.getState().deleteCharacterFunction).toEqual(expect.any(Function));
-    unmount();
-    expect(useDeleteTriggerStore.getState().deleteCharacterFunction).toBeUndefined();
+  test('the header carries Delete', () => {
+    render(<CharacterDetailsPage />);
+    const button = screen.getByRole('button', { name: 'Delete' });
+    expect(button.props.testID).toBe('header-delete');
   });
 
   test('Cancel keeps the character and the screen', () => {
@@ -188,10 +200,7 @@ describe('deleting', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  test('OK removes the record, keeps its messages, then resets the trigger and goes back after a zero wait', () => {
-    jest.useFakeTimers();
-    const resetTriggerDelete = jest.fn();
-    useDeleteTriggerStore.setState({ resetTriggerDelete });
+  test('OK removes the record, keeps its messages, then goes back after a zero wait', () => {
     const message = createUserMessage('hello');
     useMessageStore.getState().addMessage('c-1', message);
     const { lastUpdated } = useCharacterStore.getState();
@@ -204,7 +213,6 @@ describe('deleting', () => {
     expect(screen.getByRole('button', { name: 'Name: Mira' })).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(0));
-    expect(resetTriggerDelete).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(useMessageStore.getState().messages['c-1']).toEqual([message]);
     expect(useCharacterStore.getState().lastUpdated).toBe(lastUpdated);
