@@ -63,9 +63,9 @@ export function CharacterDetailsPage() {
         {headerScreen}
         <RecoveryMessage
           testID="unknown-character"
-          title={translate('recovery.notFoundTitle')}
-          message={translate('recovery.unknownCharacter')}
-          actionText={translate('recovery.backToList')}
+          title={translate('pageNotice.notFoundTitle')}
+          message={translate('pageNotice.unknownCharacter')}
+          actionText={translate('pageNotice.backToList')}
           onAction={() => router.replace('/')}
         />
       </>

@@ -60,7 +60,7 @@ export function GenerateImagePage() {
       setBase64Image(image);
     } else {
       // Without it the skeleton just vanishes and a failure looks like nothing happened.
-      showErrorToast(translate('recovery.generationFailed'));
+      showErrorToast(translate('generateImageResult.generationFailed'));
     }
     incrementChatCount();
   };
@@ -110,7 +110,7 @@ export function GenerateImagePage() {
             <Image
               testID="generated-image"
               accessible
-              accessibilityLabel={translate('screenReader.generatedPicture')}
+              accessibilityLabel={translate('generateImageResult.picture')}
               source={{ uri: generatedImage }}
               placeholder={{ blurhash }}
               contentFit="contain"
@@ -126,7 +126,7 @@ export function GenerateImagePage() {
             <>
               <ThemedButton
                 testID="use-picture-button"
-                text={translate('generateImagePicture.usePicture')}
+                text={translate('generateImageResult.usePicture')}
                 disabled={isUsing}
                 onPress={() => void applyPicture(base64Image)}
               />

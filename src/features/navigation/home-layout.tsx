@@ -38,7 +38,7 @@ export function HomeLayout() {
       <Stack.Screen name="generate-image" options={{ title: translate('generateImage.header.title') }} />
       <Stack.Screen name="character-editor" options={{ title: translate('characterEditor.header.title') }} />
       <Stack.Screen name="chat" options={{ title: translate('chat.header.title') }} />
-      <Stack.Screen name="about-you" options={{ title: translate('chatControls.aboutYou.title') }} />
+      <Stack.Screen name="about-you" options={{ title: translate('aboutYou.title') }} />
     </Stack>
   );
 }

@@ -29,10 +29,10 @@ function EditCard({ message, onSave, onCancel }: { message: ChatMessage } & Omit
   const isEmpty = text.trim() === '';
   return (
     <SheetCard testID="message-edit" style={styles.card} onAccessibilityEscape={onCancel}>
-      <SheetTitle>{translate('chatControls.edit.title')}</SheetTitle>
+      <SheetTitle>{translate('messageEdit.title')}</SheetTitle>
       <ThemedTextInput
         testID="message-edit-input"
-        accessibilityLabel={translate('chatControls.edit.title')}
+        accessibilityLabel={translate('messageEdit.title')}
         value={text}
         onChangeText={setText}
         maxLines={10}
@@ -40,7 +40,7 @@ function EditCard({ message, onSave, onCancel }: { message: ChatMessage } & Omit
       />
       {isEmpty ? (
         <ThemedText accessibilityLiveRegion="polite" style={[styles.hint, { color: dangerColor }]}>
-          {translate('chatControls.edit.emptyRefused')}
+          {translate('messageEdit.emptyRefused')}
         </ThemedText>
       ) : null}
       <View style={styles.buttons}>

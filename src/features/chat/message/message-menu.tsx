@@ -26,14 +26,14 @@ export function MessageMenu({ message, actions, onRun, onClose }: MessageMenuPro
       onRequestClose={onClose}
       onBackdropPress={onClose}
       backdropTestID="message-menu-backdrop"
-      aria-label={translate('chatControls.menu.more')}
+      aria-label={translate('messageMenu.more')}
     >
       {message ? (
         <SheetCard testID="message-menu" style={[styles.card, { borderColor }]} onAccessibilityEscape={onClose}>
           <ThemedText numberOfLines={2} style={[styles.preview, { color: secondaryColor }]}>
             {message.text}
           </ThemedText>
-          <SheetMenu testID="message-menu-entries" label={translate('chatControls.menu.more')} look="rows">
+          <SheetMenu testID="message-menu-entries" label={translate('messageMenu.more')} look="rows">
             {actions.map((action) => {
               const label = translate(messageActionLabelKeys[action]);
               return (
@@ -43,7 +43,7 @@ export function MessageMenu({ message, actions, onRun, onClose }: MessageMenuPro
               );
             })}
           </SheetMenu>
-          <SheetClose testID="message-menu-close" look="rows" label={translate('chatControls.menu.close')} onPress={onClose} />
+          <SheetClose testID="message-menu-close" look="rows" label={translate('messageMenu.close')} onPress={onClose} />
         </SheetCard>
       ) : null}
     </Sheet>
