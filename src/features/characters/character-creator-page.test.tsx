@@ -7,6 +7,7 @@ import { useCharacterStore } from '@/stores/character-store';
 
 import { CharacterCreatorPage } from './character-creator-page';
 import { compressImage } from './compress-image';
+import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -44,12 +45,7 @@ async function choose(option: 'Camera' | 'Library' | 'AI' | 'Delete') {
   });
 }
 
-// Header presses hold the buttons for a moment; each test ends with them free again.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+freeHeaderButtonsAfterEachTest();
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -10,6 +10,7 @@ import { useMessageStore } from '@/stores/message-store';
 
 import { CharacterDetailsPage } from './character-details-page';
 import { makeTestCharacter } from '@test/fixtures/character-fixture';
+import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
 jest.mock('expo-router', () => ({
@@ -56,12 +57,7 @@ async function choose(option: 'Library' | 'Delete') {
   });
 }
 
-// Header presses hold the buttons for a moment; each test ends with them free again.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+freeHeaderButtonsAfterEachTest();
 
 beforeEach(() => {
   jest.clearAllMocks();

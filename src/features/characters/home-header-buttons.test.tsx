@@ -1,4 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
 import { HomeHeaderButtons } from './home-header-buttons';
 
@@ -6,11 +8,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 
 describe('HomeHeaderButtons', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  freeHeaderButtonsAfterEachTest();
 
   test('shows the menu, then Add, which opens the creator', () => {
     render(<HomeHeaderButtons />);

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
+import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
+
 import { HeaderIconButton } from './header-icon-button';
 import { quickPressMs } from './header-press-gate';
 
@@ -23,12 +25,7 @@ jest.mock('expo-router', () => {
 const { HomeLayout } = require('./home-layout') as typeof import('./home-layout');
 
 describe('HomeLayout', () => {
-  // Header presses hold the buttons for a moment; each test ends with them free again.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  freeHeaderButtonsAfterEachTest();
 
   test('declares the seven screens in order with their titles; the pages bring their own header buttons', () => {
     mockScreens.length = 0;
