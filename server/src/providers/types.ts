@@ -1,6 +1,11 @@
 import type { LearnedProfile } from "../profile-fields.ts";
-import type { TextEndpoint, TextOutcome } from "../text-endpoints.ts";
 import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
+
+/** The three text endpoints: "/chat", "/first-message" and "/user-profile". */
+export type TextEndpoint = "chat" | "firstMessage" | "profile";
+
+/** A body's answer, or why it is refused (400). */
+export type TextOutcome = { ok: true; answer: unknown } | { ok: false; problem: string };
 
 /** How a caller follows one reply while it is written. */
 export interface GenerationOptions {
