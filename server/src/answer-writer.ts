@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Socket } from "node:net";
+import type { RenderedImage } from "./providers/types.ts";
 import type { Answer } from "./request-policy.ts";
 
 /** How long, and for how many bytes, a connection refused mid-body is still drained after its answer. */
@@ -50,4 +51,46 @@ export function sendAnswer(incoming: IncomingMessage, outgoing: ServerResponse, 
   // Refused before its body was read: once the answer is out, drain briefly instead of resetting.
   if (incoming.complete) outgoing.end(text);
   else outgoing.end(text, () => lingerIfUnread(incoming));
+}
+
+/** Resolves once the response takes more bytes, or is gone. */
+function drained(outgoing: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (): void => {
+      outgoing.off("drain", done);
+      outgoing.off("close", done);
+      resolve();
+    };
+    outgoing.on("drain", done);
+    outgoing.on("close", done);
+  });
+}
+
+/**
+ * Writes a picture as its bytes come, no faster than the client takes them. A picture that breaks off part-way
+ * cuts the response (the socket is destroyed without the closing chunk), so a client never takes an incomplete
+ * picture for a whole one. Resolves false when it was cut.
+ */
+export async function sendPicture(
+  outgoing: ServerResponse,
+  image: RenderedImage,
+  headers: Record<string, string>,
+  onBroken: (error: unknown) => void,
+): Promise<boolean> {
+  const head: Record<string, string | number> = { "Content-Type": image.contentType, "Cache-Control": "no-store", ...headers };
+  if (image.byteLength !== undefined) head["Content-Length"] = image.byteLength;
+  outgoing.writeHead(200, head);
+  try {
+    for await (const chunk of image.chunks) {
+      if (outgoing.destroyed) return false;
+      if (!outgoing.write(chunk)) await drained(outgoing);
+    }
+  } catch (error) {
+    if (!outgoing.destroyed) onBroken(error);
+    outgoing.destroy();
+    return false;
+  }
+  if (outgoing.destroyed) return false;
+  outgoing.end();
+  return true;
 }

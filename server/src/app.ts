@@ -1,10 +1,12 @@
 import type { HttpBindings } from "@hono/node-server";
+import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import { Hono, type Context } from "hono";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import type { z } from "zod";
 import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
+import { sendPicture } from "./answer-writer.ts";
 import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
 import { idempotencyKeyOf } from "./idempotency-key.ts";
 import { cachedReadiness } from "./readiness.ts";
@@ -50,7 +52,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     if (incoming.method === "OPTIONS") c.res = new Response(null, { status: 204, headers: policy.cors.preflightFor(incoming.headers.origin) });
     else await next();
     // A body left unread (refused early, unknown path) must not be drained to keep the connection.
-    if (runtime.draining || !incoming.complete) c.res.headers.set("Connection", "close");
+    if (c.res !== RESPONSE_ALREADY_SENT && (runtime.draining || !incoming.complete)) c.res.headers.set("Connection", "close");
     policy.logRequest(requestId, incoming, c.res.status, started);
   });
 
@@ -88,12 +90,23 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     return new Response(null, { status: 204, headers: c.get("corsHeaders") });
   });
 
+  // The picture is written as it is read from the upstream; a failure before its first byte is a JSON answer.
   app.post("/gen-image", async (c) => {
     const request = await readBody(c, genImageRequestSchema, services);
-    const image = await services.image.generate(request);
-    return new Response(image.bytes as Uint8Array<ArrayBuffer>, {
-      headers: { "Content-Type": image.contentType, "Cache-Control": "no-store", ...c.get("corsHeaders") },
-    });
+    const outgoing = c.env.outgoing;
+    const leaving = new AbortController();
+    const leave = (): void => leaving.abort();
+    outgoing.once("close", leave);
+    try {
+      const image = await services.image.generate(request, { signal: leaving.signal });
+      const headers = runtime.draining ? { ...c.get("corsHeaders"), Connection: "close" } : c.get("corsHeaders");
+      await sendPicture(outgoing, image, headers, (error) =>
+        policy.logger.warn({ requestId: c.get("requestId"), err: error instanceof Error ? error.message : String(error) }, "picture cut off"),
+      );
+    } finally {
+      outgoing.off("close", leave);
+    }
+    return RESPONSE_ALREADY_SENT;
   });
 
   app.post("/report", async (c) => {

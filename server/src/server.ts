@@ -7,7 +7,7 @@ import type { ServerConfig } from "./config.ts";
 import { limitConnectionsPerAddress } from "./connection-limit.ts";
 import type { SharedGenerations } from "./generations.ts";
 import { createServiceLog, type ServiceLog } from "./logger.ts";
-import { currentRequest, releaseRequest } from "./memory-budget.ts";
+import { releaseRequest } from "./memory-budget.ts";
 import { openReportStore } from "./open-report-store.ts";
 import { RequestPolicy } from "./request-policy.ts";
 import { createServices, type AppRuntime, type Services } from "./services.ts";
@@ -68,7 +68,7 @@ export async function startServer(
       lingerOnUnreadBody(incoming, outgoing);
       // The body's bytes stay held until the answer is out or the connection is gone.
       outgoing.once("close", () => releaseRequest(incoming, services.budget));
-      void currentRequest.run(incoming, () => honoListener(incoming, outgoing));
+      void honoListener(incoming, outgoing);
     },
   );
   const port = await new Promise<number>((resolve, reject) => {

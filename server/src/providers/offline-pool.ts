@@ -166,7 +166,7 @@ export class PooledOfflineImageProvider implements ImageProvider {
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
     const bytes = await this.pool.run<Uint8Array>({ kind: "image", prompt: request.prompt, width: request.width, height: request.height });
-    return { bytes, contentType: "image/jpeg" };
+    return { contentType: "image/jpeg", chunks: [bytes], byteLength: bytes.byteLength };
   }
 }
 

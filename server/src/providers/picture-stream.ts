@@ -94,7 +94,7 @@ export class JsonStringScanner {
         if (nextBackslash !== -1 && nextBackslash < i) nextBackslash = chunk.indexOf(backslash, i);
         const stop = nextQuote < 0 ? nextBackslash : nextBackslash < 0 ? nextQuote : Math.min(nextQuote, nextBackslash);
         const end = stop < 0 ? length : stop;
-        if (end > i) this.stringText(chunk.latin1Slice(i, end));
+        if (end > i) this.stringText(chunk.toString("latin1", i, end));
         if (stop < 0) return;
         i = stop;
         if (stop === nextQuote) this.endString();
@@ -108,10 +108,7 @@ export class JsonStringScanner {
   /** The text is complete: throws unless it was one well-formed JSON value. */
   end(): void {
     if (this.state === State.Literal) this.endLiteral();
-    if (this.state !== State.AfterValue || this.levels.length > 0) {
-      if (this.state !== State.End) throw notJson();
-    }
-    this.state = State.End;
+    if (this.state !== State.End) throw notJson();
   }
 
   private readEscape(chunk: Buffer, i: number): number {
@@ -151,6 +148,7 @@ export class JsonStringScanner {
     }
     if (this.stringKind === "target") this.ended = true;
     this.state = State.AfterValue;
+    this.afterTopValue();
   }
 
   private structural(byte: number): void {
@@ -274,11 +272,10 @@ export class Base64Pieces {
       this.head += text;
       // Some servers answer with a data URL instead of bare Base64.
       if (this.head.length < 5 && "data:".startsWith(this.head)) return empty;
-      if (this.head.startsWith("data:")) {
-        const comma = this.head.indexOf(",");
-        if (comma < 0) return empty;
-        text = this.head.slice(comma + 1);
-      } else text = this.head;
+      const comma = this.head.startsWith("data:") ? this.head.indexOf(",") : -1;
+      // A data URL's head is short; without its comma the text is taken as it is.
+      if (comma < 0 && this.head.startsWith("data:") && this.head.length < maxDataUrlHead) return empty;
+      text = comma < 0 ? this.head : this.head.slice(comma + 1);
       this.head = undefined;
     }
     if (this.finished) return empty;
@@ -305,6 +302,7 @@ export class Base64Pieces {
 }
 
 const empty = Buffer.alloc(0);
+const maxDataUrlHead = 256;
 
 /** Whether an upstream answer's type says that its body is the picture itself. */
 function isBinaryPicture(contentType: string): boolean {
