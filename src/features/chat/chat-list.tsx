@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { alternativePosition } from '@/stores/message-edits';
-import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
+import { isSystemNote, messagesOf, newestConversationMessage, useMessageStore, type ChatMessage } from '@/stores/message-store';
 import { Layouts } from '@/theme';
 
 import { ChatListItem } from './chat-list-item';
@@ -12,17 +12,24 @@ import { MessageEditDialog } from './message-edit-dialog';
 import { MessageMenu } from './message-menu';
 import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from './pending-reply-store';
 import { canRegenerate } from './reply-controls';
+import { SystemNoteRow } from './system-note-row';
 import { TypingBubble } from './typing-bubble';
 import { useChatCharacter } from './use-chat-character';
+import { useMacroNames } from './use-macro-names';
 import { useMessageActions } from './use-message-actions';
 import { useScrollToEnd } from './use-scroll-to-end';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
+const itemTypeOf = (message: ChatMessage) => (isSystemNote(message) ? 'note' : 'message');
 
-export type ChatListProps = { characterId: string };
+export type ChatListProps = {
+  characterId: string;
+  /** Room at the top for what floats over the list (the Full Screen switch). */
+  topInset?: number;
+};
 
 /** Every message, oldest at the top, kept scrolled to the newest. */
-export function ChatList({ characterId }: ChatListProps) {
+export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   const character = useChatCharacter(characterId);
   const stored = useMessageStore((s) => messagesOf(s, characterId));
   const deleteMessage = useMessageStore((s) => s.deleteMessage);
@@ -32,7 +39,7 @@ export function ChatList({ characterId }: ChatListProps) {
     useMessageActions(characterId);
   // The store keeps newest first; a new copy only when the stored list itself changed.
   const displayList = useMemo(() => [...stored].reverse(), [stored]);
-  const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList);
+  const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList, typing);
 
   const handleDeleteMessage = useCallback(
     (message: ChatMessage) => deleteMessage(characterId, message.messageId),
@@ -40,26 +47,31 @@ export function ChatList({ characterId }: ChatListProps) {
   );
   const imageUrl = character?.imageUrl ?? null;
   const characterName = character?.characterName ?? '';
+  const names = useMacroNames(characterName);
   // Rows only need to know which message is the newest; a send then draws again only the rows whose
   // props changed, not every row on screen.
-  const newest = stored[0];
+  const newest = newestConversationMessage(stored);
   const newestOnly = useMemo(() => (newest ? [newest] : []), [newest]);
   const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => (
-      <ChatListItem
-        item={item}
-        imageSource={imageUrl}
-        characterName={characterName}
-        onDeleteMessage={handleDeleteMessage}
-        actions={messageActionsFor(newestOnly, item, replyPending)}
-        onOpenMenu={openMenu}
-        onRunAction={runAction}
-        alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
-        onShowAlternative={showAlternative}
-        replyPending={replyPending}
-      />
-    ),
-    [characterName, handleDeleteMessage, imageUrl, newestOnly, openMenu, replyPending, runAction, showAlternative],
+    ({ item }: { item: ChatMessage }) =>
+      isSystemNote(item) ? (
+        <SystemNoteRow message={item} />
+      ) : (
+        <ChatListItem
+          item={item}
+          imageSource={imageUrl}
+          characterName={characterName}
+          macroNames={names}
+          onDeleteMessage={handleDeleteMessage}
+          actions={messageActionsFor(newestOnly, item, replyPending)}
+          onOpenMenu={openMenu}
+          onRunAction={runAction}
+          alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
+          onShowAlternative={showAlternative}
+          replyPending={replyPending}
+        />
+      ),
+    [characterName, handleDeleteMessage, imageUrl, names, newestOnly, openMenu, replyPending, runAction, showAlternative],
   );
 
   if (!character) return null;
@@ -75,8 +87,9 @@ export function ChatList({ characterId }: ChatListProps) {
         data={displayList}
         extraData={replyPending}
         keyExtractor={keyExtractor}
+        getItemType={itemTypeOf}
         renderItem={renderItem}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ ...styles.content, paddingTop: topInset }}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
         ListFooterComponent={typing ? <TypingBubble imageSource={imageUrl} characterName={character.characterName} /> : null}

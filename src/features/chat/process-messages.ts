@@ -1,4 +1,4 @@
-import type { ChatMessage } from '@/stores/message-store';
+import { isSystemNote, type ChatMessage } from '@/stores/message-store';
 
 import { isApology } from './apology';
 
@@ -7,7 +7,7 @@ export const HISTORY_TEXT_LIMIT = 300;
 
 /**
  * Shapes the history sent with a chat request from a newest-first list: stored apologies
- * are dropped (the backend should not imitate them), then the twenty newest remain, each
+ * and imported system notes are dropped (the backend should not imitate them), then the twenty newest remain, each
  * text cut to 300 UTF-16 units. Returns copies of the five wire fields, in their order; the
  * stored messages stay whole and their local fields (alternatives, failed mark) stay home.
  */
@@ -16,7 +16,8 @@ export function processMessages(messages: readonly ChatMessage[]): ChatMessage[]
   // Stops at twenty: a long chat is not walked end to end on every send.
   for (const message of messages) {
     if (history.length === HISTORY_MESSAGE_LIMIT) break;
-    if (isApology(message)) continue;
+    // Notes from an imported chat stand apart from the conversation.
+    if (isApology(message) || isSystemNote(message)) continue;
     history.push({
       messageId: message.messageId,
       text: String(message.text ?? '').slice(0, HISTORY_TEXT_LIMIT),

@@ -11,7 +11,7 @@ import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
 import { useCharacterStore } from '@/stores/character-store';
 import { withAlternative, withReplyInPlace } from '@/stores/message-edits';
-import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
+import { isSystemNote, messagesOf, newestConversationMessage, useMessageStore, type ChatMessage } from '@/stores/message-store';
 
 import { isApology } from './apology';
 import { askForOpeningLine, askForReply, type Reply } from './ask-for-reply';
@@ -19,7 +19,12 @@ import { whileReplyPending } from './pending-reply-store';
 
 /** Regenerate is offered on the newest message only, when the character said it; an apology offers Try again. */
 export function canRegenerate(chat: readonly ChatMessage[], message: ChatMessage): boolean {
-  return chat[0]?.messageId === message.messageId && message.role === 'model' && !isApology(message);
+  return (
+    newestConversationMessage(chat)?.messageId === message.messageId &&
+    message.role === 'model' &&
+    !isApology(message) &&
+    !isSystemNote(message)
+  );
 }
 
 async function askAgain(characterId: string, messageId: string): Promise<Reply | null> {
