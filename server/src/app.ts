@@ -7,6 +7,7 @@ import type { z } from "zod";
 import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
 import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
+import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
 import { countedChat, countedImages, Metrics } from "./metrics.ts";
 import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
@@ -16,7 +17,7 @@ import { cachedReadiness } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import { readRequestBody } from "./request-body.ts";
 import { RequestPolicy, RequestProblem, type Answer } from "./request-policy.ts";
-import { describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
+import { cancelRequestSchema, describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
 import { answerTextRequest, maxBodyBytes, parseJson, textRoutes } from "./text-requests.ts";
 
 export { maxBodyBytes };
@@ -25,6 +26,8 @@ export interface Services {
   chat: ChatProvider;
   image: ImageProvider;
   reports: ReportStore;
+  /** Replies being generated or kept under their Idempotency-Key. */
+  generations: GenerationRegistry;
   /** Worker threads of the offline providers; closed with the service. */
   offline?: OfflinePool;
   metrics: Metrics;
@@ -32,11 +35,27 @@ export interface Services {
   renderMetrics: () => Promise<string>;
 }
 
-export function createServices(config: ServerConfig, reports: ReportStore, metrics = new Metrics()): Services {
+export function createServices(
+  config: ServerConfig,
+  reports: ReportStore,
+  metrics = new Metrics(),
+  sharedGenerations?: SharedGenerations,
+): Services {
   // Workers start on demand, so a service with remote providers never starts one.
   const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
   const chat: ChatProvider =
-    config.chatProvider === "openai" ? new OpenAiChatProvider(config.openai, config.upstream) : new PooledOfflineChatProvider(pool);
+    config.chatProvider === "openai"
+      ? new OpenAiChatProvider(config.openai, config.upstream)
+      : new PooledOfflineChatProvider(pool, config.streaming.demoWordsPerSecond);
+  const generations = new GenerationRegistry(
+    {
+      keepMs: config.streaming.keepMs,
+      memoryBytes: config.streaming.memoryBytes,
+      // A claim outlives the longest generation: the upstream time-out, and a margin for the stream's end.
+      holdMs: config.upstream.timeoutMs + 30_000,
+    },
+    sharedGenerations,
+  );
   const image: ImageProvider =
     config.imageProvider === "openai"
       ? new OpenAiImageProvider(config.image, config.upstream)
@@ -49,6 +68,7 @@ export function createServices(config: ServerConfig, reports: ReportStore, metri
     chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
+    generations,
     offline: pool,
     metrics,
     renderMetrics: () => metrics.render(),
@@ -61,6 +81,8 @@ export interface AppRuntime {
   policy: RequestPolicy;
   /** Set once shutdown began: every answer then closes its connection. */
   draining: boolean;
+  /** Longest silence on a stream before a ping comment. */
+  pingIntervalMs: number;
 }
 
 type Env = { Bindings: HttpBindings; Variables: { requestId: string; corsHeaders: Record<string, string> } };
@@ -134,6 +156,13 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
   for (const [path, endpoint] of textRoutes) {
     app.post(path, async (c) => json(c, await answerTextRequest(c.env.incoming, endpoint, services)));
   }
+
+  // Stop: the generation under the key ends at once, wherever it runs; an unknown key is no error.
+  app.post("/chat/cancel", async (c) => {
+    const { idempotencyKey } = await readBody(c, cancelRequestSchema, services);
+    await services.generations.cancel(idempotencyKey);
+    return new Response(null, { status: 204, headers: c.get("corsHeaders") });
+  });
 
   app.post("/gen-image", async (c) => {
     const request = await readBody(c, genImageRequestSchema, services);

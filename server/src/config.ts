@@ -15,6 +15,8 @@ export interface OpenAiSettings {
 export interface ChatModelSettings extends OpenAiSettings {
   /** Upper bound of a reply's length, sent as max_tokens. */
   maxTokens: number;
+  /** The model's context in tokens: prompt and reply together must fit. */
+  contextTokens: number;
   /** Sampling temperature of replies and opening lines; profile extraction always uses 0. */
   temperature: number;
 }
@@ -73,6 +75,18 @@ export interface ServerConfig {
   corsOrigin: string | string[];
   /** Writes one JSON line per request (LOG_REQUESTS=0 turns it off). */
   logRequests: boolean;
+  streaming: StreamingSettings;
+}
+
+export interface StreamingSettings {
+  /** Pace of the demo provider's streamed replies. */
+  demoWordsPerSecond: number;
+  /** Longest silence on a stream before a comment line keeps proxies from closing it. */
+  pingIntervalMs: number;
+  /** How long a finished reply stays available under its Idempotency-Key. */
+  keepMs: number;
+  /** Bytes of finished replies kept in this process's memory; the oldest go first past it. */
+  memoryBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -235,6 +249,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     apiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
     model: nonEmpty(env.OPENAI_MODEL) ?? "llama3.1",
     maxTokens: readInteger("OPENAI_MAX_TOKENS", env.OPENAI_MAX_TOKENS, 1024),
+    contextTokens: readInteger("OPENAI_CONTEXT_TOKENS", env.OPENAI_CONTEXT_TOKENS, 8192),
     temperature: readNumber("OPENAI_TEMPERATURE", env.OPENAI_TEMPERATURE, 0.8, 0, 2),
   };
   const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);
@@ -281,5 +296,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     offlineQueueLimit: readInteger("OFFLINE_QUEUE_LIMIT", env.OFFLINE_QUEUE_LIMIT, offlineWorkers * 16, 0),
     corsOrigin: readCorsOrigin(env.CORS_ORIGIN),
     logRequests: env.LOG_REQUESTS !== "0",
+    streaming: {
+      demoWordsPerSecond: readNumber("DEMO_WORDS_PER_SECOND", env.DEMO_WORDS_PER_SECOND, 25, 0.1, 100_000),
+      pingIntervalMs: readPositiveInteger("STREAM_PING_MS", env.STREAM_PING_MS, 10_000, 14_000),
+      keepMs: readPositiveInteger("GENERATION_KEEP_MS", env.GENERATION_KEEP_MS, 10 * 60_000),
+      memoryBytes: readPositiveInteger("GENERATION_MEMORY_BYTES", env.GENERATION_MEMORY_BYTES, 16 * 1024 * 1024),
+    },
   };
 }

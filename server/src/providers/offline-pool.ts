@@ -4,7 +4,8 @@ import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequ
 import type { TextEndpoint, TextOutcome } from "../text-endpoints.ts";
 import { OfflineChatProvider } from "./offline-chat.ts";
 import type { OfflineResult, OfflineTask } from "./offline-worker.ts";
-import type { ChatProvider, ImageProvider, RenderedImage } from "./types.ts";
+import { paceWords } from "./paced-words.ts";
+import type { ChatProvider, GenerationOptions, ImageProvider, RenderedImage } from "./types.ts";
 
 /** Every worker is busy and the queue is full: answered 503 with Retry-After. */
 export class OfflinePoolBusy extends Error {
@@ -145,19 +146,24 @@ export class PooledOfflineImageProvider implements ImageProvider {
  */
 const inlineTextLimit = 4_000;
 
-/** The offline chat provider, with long inputs worked through on the pool. */
+/** The offline chat provider, with long inputs worked through on the pool; streamed replies come word by word. */
 export class PooledOfflineChatProvider implements ChatProvider {
   private readonly inline = new OfflineChatProvider();
 
-  constructor(private readonly pool: OfflinePool) {}
+  constructor(
+    private readonly pool: OfflinePool,
+    private readonly wordsPerSecond = 25,
+  ) {}
 
-  chat(request: ChatRequest): Promise<string> {
+  async chat(request: ChatRequest, options: GenerationOptions = {}): Promise<string> {
     // The reply reads the user's line; the history only for the previous reply, which costs nothing.
-    return request.userInput.length <= inlineTextLimit ? this.inline.chat(request) : this.pool.run({ kind: "chat", request });
+    const reply =
+      request.userInput.length <= inlineTextLimit ? await this.inline.chat(request) : await this.pool.run<string>({ kind: "chat", request });
+    return paceWords(reply, this.wordsPerSecond, options);
   }
 
-  firstMessage(request: FirstMessageRequest): Promise<string> {
-    return this.inline.firstMessage(request);
+  async firstMessage(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<string> {
+    return paceWords(await this.inline.firstMessage(request), this.wordsPerSecond, options);
   }
 
   extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {

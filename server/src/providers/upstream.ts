@@ -8,6 +8,8 @@
  *   runaway upstream cannot fill the service's memory.
  * - 429 and 5xx are retried (at most `retries` times) after the upstream's Retry-After or an exponential
  *   back-off, but only when the wait still fits into the deadline. Other statuses are not retried here.
+ * - A streamed answer is held to the same deadline and the same byte limit as a whole one, and a caller's
+ *   abort closes the upstream connection at once (UpstreamCallAborted).
  */
 
 /** A failure of an upstream model service, answered to the app as 502 or 504. */
@@ -94,47 +96,121 @@ const sleep = (ms: number, signal: AbortSignal): Promise<void> =>
     signal.addEventListener("abort", onAbort, { once: true });
   });
 
-/** POSTs JSON to an upstream service and returns its parsed JSON answer. */
-export async function postUpstreamJson(request: UpstreamRequest): Promise<unknown> {
-  const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
+/** The caller gave up on the call (Stop, or its client left): no answer is wanted any more. */
+export class UpstreamCallAborted extends Error {
+  override name = "UpstreamCallAborted";
+  constructor() {
+    super("The upstream call was aborted");
+  }
+}
+
+interface OpenedCall {
+  response: Response;
+  signal: AbortSignal;
+}
+
+/**
+ * Sends the request, retrying 429 and 5xx within the deadline, and gives the first OK response. The deadline's
+ * signal is handed on, so reading the answer stays within the same time limit.
+ */
+async function openUpstream(request: UpstreamRequest, accept: string, caller?: AbortSignal): Promise<OpenedCall> {
+  const headers: Record<string, string> = { "Content-Type": "application/json", Accept: accept };
   if (request.apiKey) headers.Authorization = `Bearer ${request.apiKey}`;
   const deadline = Date.now() + request.timeoutMs;
-  const signal = AbortSignal.timeout(request.timeoutMs);
+  const timeout = AbortSignal.timeout(request.timeoutMs);
+  const signal = caller ? AbortSignal.any([timeout, caller]) : timeout;
   const payload = JSON.stringify(request.body);
   const retries = request.retries ?? 0;
   const backoffMs = request.backoffMs ?? 250;
+  const failed = (error: unknown): Error =>
+    caller?.aborted ? new UpstreamCallAborted() : isTimeout(error) || timeout.aborted ? timedOut() : (error as Error);
 
   for (let attempt = 0; ; attempt++) {
     let response: Response;
     try {
       response = await fetch(request.url, { method: "POST", headers, body: payload, signal });
     } catch (error) {
-      if (isTimeout(error)) throw timedOut();
+      if (caller?.aborted || isTimeout(error)) throw failed(error);
       throw new UpstreamError("Upstream unreachable", 502);
     }
-    if (!response.ok) {
-      await response.body?.cancel().catch(() => undefined);
-      const failure = new UpstreamError(`Upstream answered ${response.status}`, 502, response.status);
-      if (attempt >= retries || !isRetryable(response.status)) throw failure;
-      const wait = retryAfterMs(response.headers.get("retry-after")) ?? backoffMs * 2 ** attempt;
-      // A wait that cannot end before the deadline would only turn this answer into a time-out.
-      if (Date.now() + wait >= deadline) throw failure;
-      await sleep(wait, signal);
-      continue;
-    }
-    let bytes: Buffer;
+    if (response.ok) return { response, signal };
+    await response.body?.cancel().catch(() => undefined);
+    const failure = new UpstreamError(`Upstream answered ${response.status}`, 502, response.status);
+    if (attempt >= retries || !isRetryable(response.status)) throw failure;
+    const wait = retryAfterMs(response.headers.get("retry-after")) ?? backoffMs * 2 ** attempt;
+    // A wait that cannot end before the deadline would only turn this answer into a time-out.
+    if (Date.now() + wait >= deadline) throw failure;
+    await sleep(wait, signal).catch((error: unknown) => {
+      throw failed(error);
+    });
+  }
+}
+
+function parseJsonAnswer(bytes: Buffer): unknown {
+  try {
+    return JSON.parse(bytes.toString("utf8"));
+  } catch {
+    throw new UpstreamError("Upstream answer is not JSON", 502);
+  }
+}
+
+/** POSTs JSON to an upstream service and returns its parsed JSON answer. */
+export async function postUpstreamJson(request: UpstreamRequest): Promise<unknown> {
+  const { response, signal } = await openUpstream(request, "application/json");
+  let bytes: Buffer;
+  try {
+    bytes = await readLimited(response, request.maxBytes);
+  } catch (error) {
+    if (error instanceof UpstreamError) throw error;
+    if (isTimeout(error) || signal.aborted) throw timedOut();
+    throw new UpstreamError("Upstream connection dropped mid-answer", 502);
+  }
+  return parseJsonAnswer(bytes);
+}
+
+export interface UpstreamStreamRequest extends UpstreamRequest {
+  /** Aborts the call: the upstream connection is closed at once. */
+  signal?: AbortSignal;
+  /** Each chunk of an event-stream answer as it arrives. */
+  onChunk(bytes: Uint8Array): void;
+}
+
+/**
+ * POSTs JSON asking for an event stream and hands its chunks on as they arrive. The size limit counts every
+ * streamed byte and the time limit covers the whole stream. A server that answers plain JSON instead (some
+ * ignore `stream`) gives that answer, parsed; a streamed answer gives undefined.
+ */
+export async function postUpstreamStream(request: UpstreamStreamRequest): Promise<unknown> {
+  const { response, signal } = await openUpstream(request, "text/event-stream, application/json", request.signal);
+  const aborted = (): Error => (request.signal?.aborted ? new UpstreamCallAborted() : timedOut());
+  const type = response.headers.get("content-type") ?? "";
+  if (!type.toLowerCase().startsWith("text/event-stream")) {
     try {
-      bytes = await readLimited(response, request.maxBytes);
+      return parseJsonAnswer(await readLimited(response, request.maxBytes));
     } catch (error) {
       if (error instanceof UpstreamError) throw error;
-      if (isTimeout(error) || signal.aborted) throw timedOut();
+      if (signal.aborted) throw aborted();
       throw new UpstreamError("Upstream connection dropped mid-answer", 502);
     }
-    try {
-      return JSON.parse(bytes.toString("utf8"));
-    } catch {
-      throw new UpstreamError("Upstream answer is not JSON", 502);
+  }
+  if (!response.body) return undefined;
+  const reader = response.body.getReader();
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return undefined;
+      total += value.byteLength;
+      if (total > request.maxBytes) throw new UpstreamError(`Upstream answer exceeds ${request.maxBytes} bytes`, 502);
+      request.onChunk(value);
     }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    if (error instanceof UpstreamError) throw error;
+    if (signal.aborted) throw aborted();
+    // The consumer's own failure (an error event in the stream) passes unchanged.
+    if (!(error instanceof TypeError)) throw error;
+    throw new UpstreamError("Upstream connection dropped mid-answer", 502);
   }
 }
 
