@@ -17,7 +17,7 @@ import type { StreamingResponse } from '@/platform/streaming-fetch-types';
 import { EventStreamParser, type ServerSentEvent } from './event-stream';
 import { discardBody, sendPost } from './send-post';
 import { getApiSettings, type ApiSettings } from './settings';
-import { toChatCharacter } from './to-chat-character';
+import { toChatCharacter } from '@/domain/character';
 import type { ChatRequest, FirstMessageRequest } from './types';
 
 export type StreamProblem =
