@@ -47,7 +47,7 @@ describe('the Card group', () => {
     const lorebook = screen.getByRole('button', { name: 'Lorebook: 3 entries' });
     expect(lorebook.props.accessibilityHint).toBe("Show the lorebook's entries");
     fireEvent.press(lorebook);
-    expect(lorebook.props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByRole('button', { name: 'Lorebook: 3 entries', expanded: true })).toBeOnTheScreen();
     expect(lorebook.props.accessibilityHint).toBe("Hide the lorebook's entries");
     const entries = within(screen.getByTestId('lorebook-entries'));
     expect(entries.getAllByText(/^Keys: |^No keys$/).map((t) => t.props.children)).toEqual(['Keys: lamp, light', 'No keys', 'Keys: ghost']);

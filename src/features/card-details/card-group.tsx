@@ -69,7 +69,8 @@ export function CardGroup({ character }: { character: Character }) {
         accessibilityRole="button"
         accessibilityLabel={lorebookLabel}
         accessibilityHint={translate(isOpen ? 'cardDetails.hideEntries' : 'cardDetails.showEntries')}
-        accessibilityState={{ expanded: isOpen, disabled: count === 0 }}
+        accessibilityState={{ disabled: count === 0 }}
+        aria-expanded={isOpen}
         disabled={count === 0}
         onPress={() => setIsOpen((open) => !open)}
         style={({ pressed }) => [styles.row, styles.pressable, { borderBottomColor: borderColor, opacity: pressed ? 0.6 : 1 }]}
