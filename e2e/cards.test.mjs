@@ -73,10 +73,12 @@ async function importCard(page) {
   await chooser.setFiles(CARD_FILE);
   await page.getByTestId('character-list').getByRole('button', { name: card.data.name, exact: true }).waitFor();
   // The "was added" notice would cover the screenshots: wait until it has slid out of view.
-  await page.waitForFunction(() => {
-    const toast = document.querySelector('[data-testid="toastText1"]');
-    return !toast || toast.getBoundingClientRect().bottom <= 0;
-  }, undefined, { timeout: 10000 });
+  const toastInView = (inView) =>
+    page.waitForFunction((want) => (document.querySelector('[data-testid="toastText1"]')?.getBoundingClientRect().bottom ?? 0) > 0 === want, inView, {
+      timeout: 10000,
+    });
+  await toastInView(true);
+  await toastInView(false);
 }
 
 /** Opens the details, opens the lorebook and scrolls the Card group into view. */
@@ -122,6 +124,14 @@ test('a card with a lorebook and greetings: its Card group, the greetings pager,
   await page.getByText(GREETINGS[1], { exact: false }).waitFor();
   await page.waitForTimeout(300);
   await shot(page, 'cards-greetings-light');
+  // The same pager under the greeting's bubble in the list.
+  await page.getByRole('switch').click();
+  await page.getByTestId('chat-list').waitFor();
+  await position(page, '2/3').waitFor();
+  await page.waitForTimeout(300);
+  await shot(page, 'cards-greetings-list-light');
+  await page.getByRole('switch').click();
+  await page.getByTestId('chat-strip').waitFor();
   assert.deepEqual(requests, [], 'the greetings come from the card, not the backend');
 
   // A line naming one key: the card goes last, with its lorebook, and the history holds the greeting chosen.
