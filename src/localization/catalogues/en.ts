@@ -453,6 +453,13 @@ const en = {
       reload: "Reload",
     },
   },
+  generateImagePicture: {
+    usePicture: "Use as picture",
+    useFailed: "The picture could not be used. Try again or save it instead.",
+  },
+  chatNotes: {
+    note: "Note",
+  },
   // The details screen's group for a character from a card.
   cardDetails: {
     heading: "Card",

@@ -448,6 +448,13 @@ const ja: Catalogue = {
       reload: "再読み込み",
     },
   },
+  generateImagePicture: {
+    usePicture: "キャラクター画像にする",
+    useFailed: "画像を設定できませんでした。もう一度試すか、保存してください。",
+  },
+  chatNotes: {
+    note: "メモ",
+  },
   // The details screen's group for a character from a card.
   cardDetails: {
     heading: "カード",

@@ -448,6 +448,13 @@ const pt: Catalogue = {
       reload: 'Recarregar',
     },
   },
+  generateImagePicture: {
+    usePicture: "Usar como imagem",
+    useFailed: "Não foi possível usar a imagem. Tente novamente ou salve-a.",
+  },
+  chatNotes: {
+    note: "Nota",
+  },
   // The details screen's group for a character from a card.
   cardDetails: {
     heading: "Cartão",

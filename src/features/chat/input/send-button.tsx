@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 're
 
 import { MaterialCommunityIcons } from '@/components/icon-subsets';
 import { translate } from '@/localization';
+import { Layouts, useThemedColor } from '@/theme';
 
 export type SendButtonProps = {
   onPress: () => void;
@@ -11,6 +12,7 @@ export type SendButtonProps = {
 };
 
 export function SendButton({ onPress, isLoading, disabled, style }: SendButtonProps) {
+  const color = useThemedColor('chat.send');
   if (isLoading) {
     return <ActivityIndicator testID="send-progress" size="small" color="#0000ff" style={style} />;
   }
@@ -22,9 +24,9 @@ export function SendButton({ onPress, isLoading, disabled, style }: SendButtonPr
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={style}
+      style={[Layouts.touchTarget, style]}
     >
-      <MaterialCommunityIcons name="send" size={32} color={disabled ? 'gray' : 'blue'} />
+      <MaterialCommunityIcons name="send" size={32} color={disabled ? 'gray' : color} />
     </Pressable>
   );
 }
