@@ -1,5 +1,5 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Heading, ThemedText } from '@/components';
@@ -13,7 +13,7 @@ import { cardSummaryOf } from './card-summary';
 import { LorebookEntryList } from './lorebook-entry-list';
 
 /** One read-only row: the label and its value, read as one by a screen reader. */
-function InfoRow({ label, value, testID, children }: { label: string; value: string; testID: string; children?: React.ReactNode }) {
+function InfoRow({ label, value, testID, children }: { label: string; value: string; testID: string; children?: ReactNode }) {
   const borderColor = useThemedColor('border');
   return (
     <View testID={testID} accessible accessibilityLabel={`${label}: ${value}`} style={[styles.row, { borderBottomColor: borderColor }]}>
