@@ -456,6 +456,25 @@ const de: Catalogue = {
   chatNotes: {
     note: "Notiz",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "Karte",
+    creatorNotes: "Notizen des Erstellers",
+    tags: "Tags",
+    lorebook: "Weltenbuch",
+    entries: {
+      one: "%{count} Eintrag",
+      other: "%{count} Einträge",
+    },
+    noEntries: "Keine Einträge",
+    showEntries: "Einträge des Weltenbuchs anzeigen",
+    hideEntries: "Einträge des Weltenbuchs ausblenden",
+    keys: "Schlüsselwörter: %{keys}",
+    noKeys: "Keine Schlüsselwörter",
+    alwaysIncluded: "Immer enthalten",
+    turnedOff: "Ausgeschaltet",
+    none: "Keine",
+  },
 };
 
 export default de;

@@ -460,6 +460,25 @@ const en = {
   chatNotes: {
     note: "Note",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "Card",
+    creatorNotes: "Creator's notes",
+    tags: "Tags",
+    lorebook: "Lorebook",
+    entries: {
+      one: "%{count} entry",
+      other: "%{count} entries",
+    },
+    noEntries: "No entries",
+    showEntries: "Show the lorebook's entries",
+    hideEntries: "Hide the lorebook's entries",
+    keys: "Keys: %{keys}",
+    noKeys: "No keys",
+    alwaysIncluded: "Always included",
+    turnedOff: "Turned off",
+    none: "None",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

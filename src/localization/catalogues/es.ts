@@ -477,6 +477,25 @@ const es: Catalogue = {
   chatNotes: {
     note: "Nota",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "Tarjeta",
+    creatorNotes: "Notas del creador",
+    tags: "Etiquetas",
+    lorebook: "Libro del mundo",
+    entries: {
+      one: "%{count} entrada",
+      other: "%{count} entradas",
+    },
+    noEntries: "Sin entradas",
+    showEntries: "Mostrar las entradas del libro del mundo",
+    hideEntries: "Ocultar las entradas del libro del mundo",
+    keys: "Palabras clave: %{keys}",
+    noKeys: "Sin palabras clave",
+    alwaysIncluded: "Siempre incluida",
+    turnedOff: "Desactivada",
+    none: "Ninguna",
+  },
 };
 
 export default es;

@@ -479,6 +479,25 @@ const fr: Catalogue = {
   chatNotes: {
     note: "Note",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "Carte",
+    creatorNotes: "Notes du créateur",
+    tags: "Étiquettes",
+    lorebook: "Livre d'univers",
+    entries: {
+      one: "%{count} entrée",
+      other: "%{count} entrées",
+    },
+    noEntries: "Aucune entrée",
+    showEntries: "Afficher les entrées du livre d'univers",
+    hideEntries: "Masquer les entrées du livre d'univers",
+    keys: "Mots-clés : %{keys}",
+    noKeys: "Aucun mot-clé",
+    alwaysIncluded: "Toujours incluse",
+    turnedOff: "Désactivée",
+    none: "Aucune",
+  },
 };
 
 export default fr;

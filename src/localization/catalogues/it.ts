@@ -477,6 +477,25 @@ const it: Catalogue = {
   chatNotes: {
     note: "Nota",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "Scheda",
+    creatorNotes: "Note dell'autore",
+    tags: "Etichette",
+    lorebook: "Libro del mondo",
+    entries: {
+      one: "%{count} voce",
+      other: "%{count} voci",
+    },
+    noEntries: "Nessuna voce",
+    showEntries: "Mostra le voci del libro del mondo",
+    hideEntries: "Nascondi le voci del libro del mondo",
+    keys: "Parole chiave: %{keys}",
+    noKeys: "Nessuna parola chiave",
+    alwaysIncluded: "Sempre inclusa",
+    turnedOff: "Disattivata",
+    none: "Nessuna",
+  },
 };
 
 export default it;

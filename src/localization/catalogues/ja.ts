@@ -455,6 +455,25 @@ const ja: Catalogue = {
   chatNotes: {
     note: "メモ",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "カード",
+    creatorNotes: "作者のメモ",
+    tags: "タグ",
+    lorebook: "ロアブック",
+    entries: {
+      one: "%{count}件の項目",
+      other: "%{count}件の項目",
+    },
+    noEntries: "項目なし",
+    showEntries: "ロアブックの項目を表示",
+    hideEntries: "ロアブックの項目を隠す",
+    keys: "キーワード：%{keys}",
+    noKeys: "キーワードなし",
+    alwaysIncluded: "常に含める",
+    turnedOff: "オフ",
+    none: "なし",
+  },
 };
 
 export default ja;

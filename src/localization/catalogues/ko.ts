@@ -455,6 +455,25 @@ const ko: Catalogue = {
   chatNotes: {
     note: "메모",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "카드",
+    creatorNotes: "제작자 메모",
+    tags: "태그",
+    lorebook: "로어북",
+    entries: {
+      one: "항목 %{count}개",
+      other: "항목 %{count}개",
+    },
+    noEntries: "항목 없음",
+    showEntries: "로어북 항목 보기",
+    hideEntries: "로어북 항목 숨기기",
+    keys: "키워드: %{keys}",
+    noKeys: "키워드 없음",
+    alwaysIncluded: "항상 포함",
+    turnedOff: "꺼짐",
+    none: "없음",
+  },
 };
 
 export default ko;

@@ -455,6 +455,25 @@ const pt: Catalogue = {
   chatNotes: {
     note: "Nota",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "Cartão",
+    creatorNotes: "Notas do criador",
+    tags: "Etiquetas",
+    lorebook: "Livro do mundo",
+    entries: {
+      one: "%{count} entrada",
+      other: "%{count} entradas",
+    },
+    noEntries: "Nenhuma entrada",
+    showEntries: "Mostrar as entradas do livro do mundo",
+    hideEntries: "Ocultar as entradas do livro do mundo",
+    keys: "Palavras-chave: %{keys}",
+    noKeys: "Sem palavras-chave",
+    alwaysIncluded: "Sempre incluída",
+    turnedOff: "Desativada",
+    none: "Nenhuma",
+  },
 };
 
 export default pt;

@@ -455,6 +455,25 @@ const zh: Catalogue = {
   chatNotes: {
     note: "備註",
   },
+  // The details screen's group for a character from a card.
+  cardDetails: {
+    heading: "角色卡",
+    creatorNotes: "作者備註",
+    tags: "標籤",
+    lorebook: "世界書",
+    entries: {
+      one: "%{count} 個條目",
+      other: "%{count} 個條目",
+    },
+    noEntries: "沒有條目",
+    showEntries: "顯示世界書的條目",
+    hideEntries: "隱藏世界書的條目",
+    keys: "關鍵字：%{keys}",
+    noKeys: "沒有關鍵字",
+    alwaysIncluded: "一律加入",
+    turnedOff: "已關閉",
+    none: "無",
+  },
 };
 
 export default zh;
