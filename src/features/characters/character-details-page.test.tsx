@@ -9,6 +9,7 @@ import { useCharacterStore } from '@/stores/character-store';
 import { useMessageStore } from '@/stores/message-store';
 
 import { CharacterDetailsPage } from './character-details-page';
+import { v2Card } from '@test/fixtures/cards';
 import { makeTestCharacter } from '@test/fixtures/character-fixture';
 import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
@@ -104,6 +105,18 @@ describe('showing a character', () => {
     render(<CharacterDetailsPage />);
     act(() => useCharacterStore.getState().updateCharacter('c-1', { hobby: 'Sailing' }));
     expect(screen.getByRole('button', { name: 'Hobbies: Sailing' })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['from a card shows the Card group between the twelve rows and the transfer actions', { originalCard: v2Card }, true],
+    ['made here shows no Card group', {}, false],
+  ])('a character %s', (_label, overrides, shown) => {
+    useCharacterStore.setState({ characters: [makeTestCharacter(overrides)] });
+    render(<CharacterDetailsPage />);
+    // In drawing order; a composite and its host carry the same testID, so each is taken once.
+    const ids = ['row-dislikedThings', 'card-group', 'details-export-card'];
+    const order = new Set(screen.UNSAFE_root.findAll((node) => ids.includes(node.props.testID)).map((node) => node.props.testID));
+    expect([...order]).toEqual(shown ? ['row-dislikedThings', 'card-group', 'details-export-card'] : ['row-dislikedThings', 'details-export-card']);
   });
 
   test('the chat button opens the chat of this character', () => {

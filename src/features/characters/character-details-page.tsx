@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { characterTextFields, type Character, type CharacterTextField, type ImageReference } from '@/domain/character';
 import { PaddedThemedScrollView, ThemedView } from '@/components';
 import { translate } from '@/localization';
+import { CardGroup } from '@/features/card-details/card-group';
 import { HeaderIconButton } from '@/features/navigation/header-icon-button';
 import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
 import { macroNames, replaceMacros } from '@/domain/macros';
@@ -93,6 +94,7 @@ export function CharacterDetailsPage() {
             onPress={() => handleEditor(field)}
           />
         ))}
+        <CardGroup character={character} />
         <CharacterTransferActions character={character} />
       </PaddedThemedScrollView>
       <FloatingButton

@@ -457,6 +457,38 @@ const de: Catalogue = {
   chatNotes: {
     note: "Notiz",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Karte",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Notizen des Erstellers",
+    // The details screen's group for a character from a card.
+    tags: "Tags",
+    // The details screen's group for a character from a card.
+    lorebook: "Weltenbuch",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} Eintrag",
+      // The details screen's group for a character from a card.
+      other: "%{count} Einträge",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "Keine Einträge",
+    // The details screen's group for a character from a card.
+    showEntries: "Einträge des Weltenbuchs anzeigen",
+    // The details screen's group for a character from a card.
+    hideEntries: "Einträge des Weltenbuchs ausblenden",
+    // The details screen's group for a character from a card.
+    keys: "Schlüsselwörter: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Keine Schlüsselwörter",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Immer enthalten",
+    // The details screen's group for a character from a card.
+    turnedOff: "Ausgeschaltet",
+    // The details screen's group for a character from a card.
+    none: "Keine",
+  },
 };
 
 export default de;

@@ -461,6 +461,38 @@ const en = {
   chatNotes: {
     note: "Note",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Card",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Creator's notes",
+    // The details screen's group for a character from a card.
+    tags: "Tags",
+    // The details screen's group for a character from a card.
+    lorebook: "Lorebook",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} entry",
+      // The details screen's group for a character from a card.
+      other: "%{count} entries",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "No entries",
+    // The details screen's group for a character from a card.
+    showEntries: "Show the lorebook's entries",
+    // The details screen's group for a character from a card.
+    hideEntries: "Hide the lorebook's entries",
+    // The details screen's group for a character from a card.
+    keys: "Keys: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "No keys",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Always included",
+    // The details screen's group for a character from a card.
+    turnedOff: "Turned off",
+    // The details screen's group for a character from a card.
+    none: "None",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

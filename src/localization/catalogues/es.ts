@@ -478,6 +478,38 @@ const es: Catalogue = {
   chatNotes: {
     note: "Nota",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Tarjeta",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Notas del creador",
+    // The details screen's group for a character from a card.
+    tags: "Etiquetas",
+    // The details screen's group for a character from a card.
+    lorebook: "Libro del mundo",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} entrada",
+      // The details screen's group for a character from a card.
+      other: "%{count} entradas",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "Sin entradas",
+    // The details screen's group for a character from a card.
+    showEntries: "Mostrar las entradas del libro del mundo",
+    // The details screen's group for a character from a card.
+    hideEntries: "Ocultar las entradas del libro del mundo",
+    // The details screen's group for a character from a card.
+    keys: "Palabras clave: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Sin palabras clave",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Siempre incluida",
+    // The details screen's group for a character from a card.
+    turnedOff: "Desactivada",
+    // The details screen's group for a character from a card.
+    none: "Ninguna",
+  },
 };
 
 export default es;

@@ -480,6 +480,38 @@ const fr: Catalogue = {
   chatNotes: {
     note: "Note",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Carte",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Notes du créateur",
+    // The details screen's group for a character from a card.
+    tags: "Étiquettes",
+    // The details screen's group for a character from a card.
+    lorebook: "Livre d'univers",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} entrée",
+      // The details screen's group for a character from a card.
+      other: "%{count} entrées",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "Aucune entrée",
+    // The details screen's group for a character from a card.
+    showEntries: "Afficher les entrées du livre d'univers",
+    // The details screen's group for a character from a card.
+    hideEntries: "Masquer les entrées du livre d'univers",
+    // The details screen's group for a character from a card.
+    keys: "Mots-clés : %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Aucun mot-clé",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Toujours incluse",
+    // The details screen's group for a character from a card.
+    turnedOff: "Désactivée",
+    // The details screen's group for a character from a card.
+    none: "Aucune",
+  },
 };
 
 export default fr;

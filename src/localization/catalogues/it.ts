@@ -478,6 +478,38 @@ const it: Catalogue = {
   chatNotes: {
     note: "Nota",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Scheda",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Note dell'autore",
+    // The details screen's group for a character from a card.
+    tags: "Etichette",
+    // The details screen's group for a character from a card.
+    lorebook: "Libro del mondo",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} voce",
+      // The details screen's group for a character from a card.
+      other: "%{count} voci",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "Nessuna voce",
+    // The details screen's group for a character from a card.
+    showEntries: "Mostra le voci del libro del mondo",
+    // The details screen's group for a character from a card.
+    hideEntries: "Nascondi le voci del libro del mondo",
+    // The details screen's group for a character from a card.
+    keys: "Parole chiave: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Nessuna parola chiave",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Sempre inclusa",
+    // The details screen's group for a character from a card.
+    turnedOff: "Disattivata",
+    // The details screen's group for a character from a card.
+    none: "Nessuna",
+  },
 };
 
 export default it;

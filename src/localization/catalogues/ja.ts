@@ -456,6 +456,38 @@ const ja: Catalogue = {
   chatNotes: {
     note: "メモ",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "カード",
+    // The details screen's group for a character from a card.
+    creatorNotes: "作者のメモ",
+    // The details screen's group for a character from a card.
+    tags: "タグ",
+    // The details screen's group for a character from a card.
+    lorebook: "ロアブック",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count}件の項目",
+      // The details screen's group for a character from a card.
+      other: "%{count}件の項目",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "項目なし",
+    // The details screen's group for a character from a card.
+    showEntries: "ロアブックの項目を表示",
+    // The details screen's group for a character from a card.
+    hideEntries: "ロアブックの項目を隠す",
+    // The details screen's group for a character from a card.
+    keys: "キーワード：%{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "キーワードなし",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "常に含める",
+    // The details screen's group for a character from a card.
+    turnedOff: "オフ",
+    // The details screen's group for a character from a card.
+    none: "なし",
+  },
 };
 
 export default ja;

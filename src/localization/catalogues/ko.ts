@@ -456,6 +456,38 @@ const ko: Catalogue = {
   chatNotes: {
     note: "메모",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "카드",
+    // The details screen's group for a character from a card.
+    creatorNotes: "제작자 메모",
+    // The details screen's group for a character from a card.
+    tags: "태그",
+    // The details screen's group for a character from a card.
+    lorebook: "로어북",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "항목 %{count}개",
+      // The details screen's group for a character from a card.
+      other: "항목 %{count}개",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "항목 없음",
+    // The details screen's group for a character from a card.
+    showEntries: "로어북 항목 보기",
+    // The details screen's group for a character from a card.
+    hideEntries: "로어북 항목 숨기기",
+    // The details screen's group for a character from a card.
+    keys: "키워드: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "키워드 없음",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "항상 포함",
+    // The details screen's group for a character from a card.
+    turnedOff: "꺼짐",
+    // The details screen's group for a character from a card.
+    none: "없음",
+  },
 };
 
 export default ko;

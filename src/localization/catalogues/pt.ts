@@ -456,6 +456,38 @@ const pt: Catalogue = {
   chatNotes: {
     note: "Nota",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Cartão",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Notas do criador",
+    // The details screen's group for a character from a card.
+    tags: "Etiquetas",
+    // The details screen's group for a character from a card.
+    lorebook: "Livro do mundo",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} entrada",
+      // The details screen's group for a character from a card.
+      other: "%{count} entradas",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "Nenhuma entrada",
+    // The details screen's group for a character from a card.
+    showEntries: "Mostrar as entradas do livro do mundo",
+    // The details screen's group for a character from a card.
+    hideEntries: "Ocultar as entradas do livro do mundo",
+    // The details screen's group for a character from a card.
+    keys: "Palavras-chave: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Sem palavras-chave",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Sempre incluída",
+    // The details screen's group for a character from a card.
+    turnedOff: "Desativada",
+    // The details screen's group for a character from a card.
+    none: "Nenhuma",
+  },
 };
 
 export default pt;

@@ -456,6 +456,38 @@ const zh: Catalogue = {
   chatNotes: {
     note: "備註",
   },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "角色卡",
+    // The details screen's group for a character from a card.
+    creatorNotes: "作者備註",
+    // The details screen's group for a character from a card.
+    tags: "標籤",
+    // The details screen's group for a character from a card.
+    lorebook: "世界書",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} 個條目",
+      // The details screen's group for a character from a card.
+      other: "%{count} 個條目",
+    },
+    // The details screen's group for a character from a card.
+    noEntries: "沒有條目",
+    // The details screen's group for a character from a card.
+    showEntries: "顯示世界書的條目",
+    // The details screen's group for a character from a card.
+    hideEntries: "隱藏世界書的條目",
+    // The details screen's group for a character from a card.
+    keys: "關鍵字：%{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "沒有關鍵字",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "一律加入",
+    // The details screen's group for a character from a card.
+    turnedOff: "已關閉",
+    // The details screen's group for a character from a card.
+    none: "無",
+  },
 };
 
 export default zh;
