@@ -37,6 +37,7 @@ const publicModules = {
   ],
   'about-you': ['about-you-menu-item.ts'],
   recovery: ['recovery-message.tsx'],
+  'card-details': ['card-group.tsx'],
   chats: ['chat-header-actions.tsx'],
   search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts', 'fold-for-search.ts'],
   'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],

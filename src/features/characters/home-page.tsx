@@ -1,3 +1,4 @@
+import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -11,9 +12,11 @@ import { translate } from '@/localization';
 import { Layouts } from '@/theme';
 
 import { CharacterList } from './character-list';
+import { HomeHeaderButtons } from './home-header-buttons';
 
 // Read once: the placeholder keeps this size for the whole run.
 const windowSize = Dimensions.get('window');
+const header = { headerRight: () => <HomeHeaderButtons /> };
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);
@@ -26,19 +29,23 @@ export function HomePage() {
     if (isHydrated && characters.length === 0) initializeCharacters(getInitialCharacters());
   }, [isHydrated, characters.length, initializeCharacters]);
 
-  if (!isHydrated) {
-    return <ThemedView testID="home-placeholder" style={{ width: windowSize.width, height: windowSize.height * 0.9 }} />;
-  }
   return (
-    <ThemedView style={styles.screen}>
-      <HomeSearchBar query={query} onChangeQuery={setQuery} />
-      {shown.length === 0 && characters.length > 0 ? (
-        <ThemedText testID="home-search-none" accessibilityLiveRegion="polite" style={styles.none}>
-          {translate('homeSearch.noMatch', { query: query.trim() })}
-        </ThemedText>
-      ) : null}
-      <CharacterList characters={shown} />
-    </ThemedView>
+    <>
+      <Stack.Screen options={header} />
+      {isHydrated ? (
+        <ThemedView style={styles.screen}>
+          <HomeSearchBar query={query} onChangeQuery={setQuery} />
+          {shown.length === 0 && characters.length > 0 ? (
+            <ThemedText testID="home-search-none" accessibilityLiveRegion="polite" style={styles.none}>
+              {translate('homeSearch.noMatch', { query: query.trim() })}
+            </ThemedText>
+          ) : null}
+          <CharacterList characters={shown} />
+        </ThemedView>
+      ) : (
+        <ThemedView testID="home-placeholder" style={{ width: windowSize.width, height: windowSize.height * 0.9 }} />
+      )}
+    </>
   );
 }
 

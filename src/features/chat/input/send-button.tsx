@@ -20,7 +20,7 @@ export function SendButton({ onPress, isLoading, disabled, style }: SendButtonPr
     <Pressable
       testID="send-button"
       accessibilityRole="button"
-      accessibilityLabel={translate('recovery.sendMessage')}
+      accessibilityLabel={translate('chatInput.send')}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -56,7 +56,7 @@ export async function regenerateReply(characterId: string, messageId: string): P
   if (!reply) return;
   const { text } = reply;
   if (text === null) {
-    showErrorToast(translate('chatControls.regenerateFailed'));
+    showErrorToast(translate('messageMenu.regenerateFailed'));
     return;
   }
   useMessageStore.getState().updateMessage(characterId, messageId, (m) => withAlternative(m, text));
@@ -70,7 +70,7 @@ export async function retryReply(characterId: string, messageId: string): Promis
   if (!reply) return;
   const { text } = reply;
   if (text === null) {
-    showErrorToast(translate('chatControls.retryFailed'));
+    showErrorToast(translate('messageMenu.retryFailed'));
     return;
   }
   useMessageStore.getState().updateMessage(characterId, messageId, (m) => withReplyInPlace(m, text));

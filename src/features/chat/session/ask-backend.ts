@@ -7,7 +7,7 @@ import { convertedDeviceLanguage } from '@/localization';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { processMessages } from './history';
-import { extractChatCharacterProps } from './wire-character';
+import { cardKeyOfCharacter, extractChatCharacterProps } from './wire-character';
 
 /**
  * Asks the character to answer userInput, given the chat as it stood when the line was the newest
@@ -21,6 +21,7 @@ export function askForReply(character: Character, userInput: string, chat: reado
     // The wire form is built here once; the client only puts it in wire order again.
     chatCharacter: extractChatCharacterProps(character),
     messages: processMessages(chat),
+    ...cardKeyOfCharacter(character),
   });
 }
 
@@ -30,5 +31,6 @@ export function askForOpeningLine(character: Character): Promise<TextResult> {
     languageCode: convertedDeviceLanguage,
     userProfile: useUserProfileStore.getState().userProfile,
     chatCharacter: extractChatCharacterProps(character),
+    ...cardKeyOfCharacter(character),
   });
 }
