@@ -1,12 +1,13 @@
 // How chats lie in the key-value store: a small index under one key, and each chat's messages
-// under a key of their own, so a write costs in proportion to the chat it changes.
+// under keys of their own (a head and pages of a thousand), so a write costs in proportion to
+// what it changes.
 //
 //   "quorrin-chats"              {"version":1,"chats":{<chatId>:ChatRecord},"openChats":{<characterId>:<chatId>},
 //                                 "revisions":{<chatId>:<text>}}
 //   "quorrin-chat:<chatId>"      the chat's head and its pages of messages (chat-pages.ts)
 //
-// A chat's revision changes with every write of its key: tabs compare it to tell whether another
-// tab stored that chat, without reading the chat itself. The chat value names its character, so
+// A chat's revision changes with every write of its pages: tabs compare it to tell whether another
+// tab stored that chat, without reading the chat itself. The chat's head names its character, so
 // an index that cannot be read can be rebuilt from the chats.
 import type { ChatMessage } from '@/domain/message';
 import { parseSnapshot } from '../persisted-store';
