@@ -449,6 +449,11 @@ const de: Catalogue = {
       reload: 'Neu laden',
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: 'Stopp',
+    stopHint: 'Beendet die Antwort hier und behält, was bereits geschrieben wurde',
+  },
 };
 
 export default de;

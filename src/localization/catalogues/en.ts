@@ -453,6 +453,11 @@ const en = {
       reload: "Reload",
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: "Stop",
+    stopHint: "Stops the reply here and keeps what has been written",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

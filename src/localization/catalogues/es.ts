@@ -470,6 +470,11 @@ const es: Catalogue = {
       reload: 'Volver a cargar',
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: 'Detener',
+    stopHint: 'Detiene la respuesta aquí y conserva lo que ya se ha escrito',
+  },
 };
 
 export default es;

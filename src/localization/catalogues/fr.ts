@@ -472,6 +472,11 @@ const fr: Catalogue = {
       reload: 'Recharger',
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: 'Arrêter',
+    stopHint: 'Arrête la réponse ici et garde ce qui a déjà été écrit',
+  },
 };
 
 export default fr;

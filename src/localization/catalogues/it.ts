@@ -470,6 +470,11 @@ const it: Catalogue = {
       reload: 'Ricarica',
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: 'Interrompi',
+    stopHint: 'Interrompe la risposta qui e conserva ciò che è già stato scritto',
+  },
 };
 
 export default it;

@@ -448,6 +448,11 @@ const ja: Catalogue = {
       reload: "再読み込み",
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: "停止",
+    stopHint: "返信をここで止め、書かれた部分は残します",
+  },
 };
 
 export default ja;

@@ -448,6 +448,11 @@ const ko: Catalogue = {
       reload: '새로고침',
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: '중지',
+    stopHint: '답장을 여기서 멈추고 지금까지 쓴 내용은 남겨 둡니다',
+  },
 };
 
 export default ko;

@@ -448,6 +448,11 @@ const pt: Catalogue = {
       reload: 'Recarregar',
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: 'Parar',
+    stopHint: 'Interrompe a resposta aqui e mantém o que já foi escrito',
+  },
 };
 
 export default pt;

@@ -448,6 +448,11 @@ const zh: Catalogue = {
       reload: "重新載入",
     },
   },
+  // The reply being written: the send button becomes Stop.
+  chatStreaming: {
+    stop: "停止",
+    stopHint: "在此停止回覆，並保留已寫出的內容",
+  },
 };
 
 export default zh;

@@ -1,18 +1,34 @@
-import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icon-subsets';
 import { translate } from '@/localization';
 
 export type SendButtonProps = {
   onPress: () => void;
+  /** Stops the reply being written; shown in the button's place while a reply is awaited. */
+  onStop: () => void;
   isLoading: boolean;
   disabled: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function SendButton({ onPress, isLoading, disabled, style }: SendButtonProps) {
+const ICON_SIZE = 32;
+
+/** Send, or Stop while a reply is being written: one place, one size. */
+export function SendButton({ onPress, onStop, isLoading, disabled, style }: SendButtonProps) {
   if (isLoading) {
-    return <ActivityIndicator testID="send-progress" size="small" color="#0000ff" style={style} />;
+    return (
+      <Pressable
+        testID="stop-button"
+        accessibilityRole="button"
+        accessibilityLabel={translate('chatStreaming.stop')}
+        accessibilityHint={translate('chatStreaming.stopHint')}
+        onPress={onStop}
+        style={[styles.target, style]}
+      >
+        <MaterialCommunityIcons name="stop-circle" size={ICON_SIZE} color="blue" />
+      </Pressable>
+    );
   }
   return (
     <Pressable
@@ -22,9 +38,13 @@ export function SendButton({ onPress, isLoading, disabled, style }: SendButtonPr
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={style}
+      style={[styles.target, style]}
     >
-      <MaterialCommunityIcons name="send" size={32} color={disabled ? 'gray' : 'blue'} />
+      <MaterialCommunityIcons name="send" size={ICON_SIZE} color={disabled ? 'gray' : 'blue'} />
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

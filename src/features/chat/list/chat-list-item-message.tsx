@@ -3,12 +3,22 @@ import { StyleSheet } from 'react-native';
 import { Layouts, useThemedColor } from '@/theme';
 
 import { FormattedText } from '../message/formatted-text';
+import { textGrowingOverIn, useGrowingReplyStore } from '../session/growing-reply';
 
-export type ChatListItemMessageProps = { text: string; isOwnMessage: boolean };
+export type ChatListItemMessageProps = {
+  text: string;
+  isOwnMessage: boolean;
+  /** The chat and message this text stands for: a reply written again in its place shows as it grows. */
+  growingIn?: { characterId: string; messageId: string };
+};
 
-export function ChatListItemMessage({ text, isOwnMessage }: ChatListItemMessageProps) {
+export function ChatListItemMessage({ text, isOwnMessage, growingIn }: ChatListItemMessageProps) {
   const color = useThemedColor(isOwnMessage ? 'chat.textOwn' : 'chat.textPartner');
-  return <FormattedText text={text} color={color} style={styles.text} />;
+  // Only this text draws again as the reply grows, not its row or the list.
+  const growing = useGrowingReplyStore((s) =>
+    growingIn ? textGrowingOverIn(s, growingIn.characterId, growingIn.messageId) : null,
+  );
+  return <FormattedText text={growing ?? text} color={color} style={styles.text} />;
 }
 
 const styles = StyleSheet.create({ text: { padding: Layouts.padding.small } });

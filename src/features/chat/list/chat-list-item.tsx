@@ -33,6 +33,8 @@ export type ChatListItemProps = {
   onShowAlternative?: (message: ChatMessage, index: number) => void;
   /** Paging and Try again wait while the chat waits for a reply. */
   replyPending?: boolean;
+  /** The chat the message belongs to; with it, a reply written again in the message's place grows there. */
+  characterId?: string;
 };
 
 /** The avatar takes the picture reference as is: no placeholder and no stand-in picture. */
@@ -53,6 +55,7 @@ export const ChatListItem = memo(function ChatListItem({
   alternatives,
   onShowAlternative,
   replyPending = false,
+  characterId,
 }: ChatListItemProps) {
   const isOwnMessage = item.role === 'user';
   const bubbleColor = useThemedColor(isOwnMessage ? 'chat.bubbleOwn' : 'chat.bubblePartner');
@@ -71,6 +74,10 @@ export const ChatListItem = memo(function ChatListItem({
     [actions, item, onRunAction],
   );
 
+  const growingIn = useMemo(
+    () => (characterId && !isOwnMessage ? { characterId, messageId: item.messageId } : undefined),
+    [characterId, isOwnMessage, item.messageId],
+  );
   const canRetry = !replyPending && actions?.includes('retry') === true;
   const controls =
     alternatives || canRetry ? (
@@ -116,7 +123,7 @@ export const ChatListItem = memo(function ChatListItem({
           onAccessibilityAction={onAccessibilityAction}
           {...(openMenu ? secondaryClickProps(openMenu) : {})}
         >
-          <ChatListItemMessage text={item.text} isOwnMessage={isOwnMessage} />
+          <ChatListItemMessage text={item.text} isOwnMessage={isOwnMessage} growingIn={growingIn} />
         </ChatBubble>
       }
       chatDate={<ChatListItemDate isOwnMessage={isOwnMessage} date={item.date} />}

@@ -11,12 +11,14 @@ import { ChatListItem } from './chat-list-item';
 import { messageActionsFor } from '../message/message-actions';
 import { MessageEditDialog } from '../message/message-edit-dialog';
 import { MessageMenu } from '../message/message-menu';
-import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
+import { isReplyPendingIn, usePendingReplyStore } from '../session/pending';
 import { canRegenerate } from '../session/ask-again';
-import { TypingBubble } from './typing-bubble';
+import { isGrowingIn, useGrowingReplyStore } from '../session/growing-reply';
+import { ChatListFooter } from './chat-list-footer';
 import { useChatCharacter } from '../use-chat-character';
 import { useMessageActions } from '../message/use-message-actions';
 import { useScrollToEnd } from './use-scroll-to-end';
+import { useFollowGrowth } from '../message/use-follow-growth';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
 
@@ -28,12 +30,13 @@ export function ChatList({ characterId }: ChatListProps) {
   const stored = useMessageStore((s) => messagesOf(s, characterId));
   const deleteMessage = useMessageStore((s) => s.deleteMessage);
   const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
-  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
   const { menuMessage, openMenu, closeMenu, editing, saveEdit, cancelEdit, runAction, showAlternative } =
     useMessageActions(characterId);
   // The store keeps newest first; a new copy only when the stored list itself changed.
   const displayList = useMemo(() => [...stored].reverse(), [stored]);
   const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList);
+  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
+  const follow = useFollowGrowth(listRef, isGrowing);
 
   const handleDeleteMessage = useCallback(
     (message: ChatMessage) => deleteMessage(characterId, message.messageId),
@@ -58,9 +61,10 @@ export function ChatList({ characterId }: ChatListProps) {
         alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
         onShowAlternative={showAlternative}
         replyPending={replyPending}
+        characterId={characterId}
       />
     ),
-    [characterName, handleDeleteMessage, imageUrl, newestOnly, openMenu, replyPending, runAction, showAlternative],
+    [characterId, characterName, handleDeleteMessage, imageUrl, newestOnly, openMenu, replyPending, runAction, showAlternative],
   );
 
   if (!character) return null;
@@ -80,7 +84,11 @@ export function ChatList({ characterId }: ChatListProps) {
         contentContainerStyle={styles.content}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
-        ListFooterComponent={typing ? <TypingBubble imageSource={imageUrl} characterName={character.characterName} /> : null}
+        onScroll={follow.onScroll}
+        onLayout={follow.onLayout}
+        onContentSizeChange={follow.onContentSizeChange}
+        // The footer draws itself again as a reply grows; the list does not.
+        ListFooterComponent={<ChatListFooter characterId={characterId} imageSource={imageUrl} characterName={character.characterName} />}
       />
       <MessageMenu
         message={menuTarget}

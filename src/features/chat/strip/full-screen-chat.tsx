@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useCallback, useRef } from 'react';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { type ChatMessage } from '@/domain/message';
@@ -10,7 +11,10 @@ import { messagesOf, useMessageStore } from '@/stores/message-store';
 import { AlternativesPager } from '../message/alternatives-pager';
 import { FormattedText } from '../message/formatted-text';
 import { messageActionsFor } from '../message/message-actions';
-import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
+import { isGrowingIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from '../session/growing-reply';
+import { isReplyPendingIn, usePendingReplyStore } from '../session/pending';
+import { useIsTyping } from '../session/use-is-typing';
+import { useFollowGrowth } from '../message/use-follow-growth';
 import { canRegenerate } from '../session/ask-again';
 import { RetryButton } from '../message/retry-button';
 import { TypingIndicator } from '../message/typing-indicator';
@@ -34,8 +38,11 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const character = useChatCharacter(characterId);
   const chat = useMessageStore((s) => messagesOf(s, characterId));
   const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
-  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
+  const typing = useIsTyping(characterId);
   const { runAction, showAlternative } = useMessageActions(characterId);
+  const scrollRef = useRef<ScrollView>(null);
+  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
+  const follow = useFollowGrowth(scrollRef, isGrowing);
   if (!character) return null;
 
   const newest = chat[0];
@@ -61,15 +68,16 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
         />
       </Pressable>
       <View style={styles.strip}>
-        <ScrollView contentContainerStyle={styles.stripContent} focusable>
-          {newest ? (
-            <FormattedText
-              testID="chat-strip"
-              color={STRIP_TEXT_COLOR}
-              prefix={speakerTag(newest, character.characterName)}
-              text={newest.text}
-            />
-          ) : null}
+        <ScrollView
+          ref={scrollRef}
+          contentContainerStyle={styles.stripContent}
+          focusable
+          onScroll={follow.onScroll}
+          scrollEventThrottle={16}
+          onLayout={follow.onLayout}
+          onContentSizeChange={follow.onContentSizeChange}
+        >
+          <StripText characterId={characterId} characterName={character.characterName} newest={newest} />
           {position || canRetry ? (
             <View style={styles.controls}>
               {position ? (
@@ -93,6 +101,28 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
         </ScrollView>
       </View>
     </View>
+  );
+}
+
+type StripTextProps = { characterId: string; characterName: string; newest: ChatMessage | undefined };
+
+/** The newest message, or the reply being written once its first piece is there; only this redraws as it grows. */
+function StripText({ characterId, characterName, newest }: StripTextProps) {
+  const growingNew = useGrowingReplyStore(
+    (s) => newReplyTextIn(s, 'replies', characterId) ?? newReplyTextIn(s, 'openings', characterId),
+  );
+  const growingOver = useGrowingReplyStore((s) => (newest ? textGrowingOverIn(s, characterId, newest.messageId) : null));
+  if (growingNew !== null) {
+    return <FormattedText testID="chat-strip" color={STRIP_TEXT_COLOR} prefix={`《${characterName}》`} text={growingNew} />;
+  }
+  if (!newest) return null;
+  return (
+    <FormattedText
+      testID="chat-strip"
+      color={STRIP_TEXT_COLOR}
+      prefix={speakerTag(newest, characterName)}
+      text={growingOver ?? newest.text}
+    />
   );
 }
 
