@@ -75,7 +75,7 @@ export async function generate(spec: GenerationSpec, keep: (result: StreamResult
         wake = null;
         resolve();
       };
-      if (until()) return done();
+      if (ms <= 0 || until()) return done();
       wake = () => {
         if (until()) done();
       };

@@ -54,8 +54,8 @@ function put(kind: PendingKind, characterId: string, entry: GrowingReply | null)
   });
 }
 
-const nextFrame: (callback: () => void) => unknown =
-  typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (callback) => setTimeout(callback, 16);
+const nextFrame = (callback: () => void): unknown =>
+  typeof requestAnimationFrame === 'function' ? requestAnimationFrame(callback) : setTimeout(callback, 16);
 
 export type GrowingHandle = {
   /** The reply so far; shown with the next frame. */
