@@ -1,5 +1,5 @@
 // Stands in for '@/api/stream-chat' in tests of the chat session and its screens:
-//   jest.mock('@/api/stream-chat', () => require('@test/fake-stream-chat'));
+//   jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 // Each call's result is scripted with the jest.fn's mocks; `streamOf` scripts the pieces before it.
 import type { StreamOptions, StreamProblem, StreamResult } from '@/api/stream-chat';
 import type { ChatRequest, FirstMessageRequest } from '@/api/types';

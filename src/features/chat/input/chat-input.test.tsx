@@ -12,7 +12,7 @@ import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter } from '@test/fixtures/chat-fixtures';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/stream-chat', () => require('@test/fake-stream-chat'));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 const mockHandleGoogleAd = jest.fn();

@@ -5,7 +5,7 @@ type Key = { key: string; shiftKey?: boolean; isComposing?: boolean; keyCode?: n
 function press(key: Key) {
   const send = jest.fn();
   const preventDefault = jest.fn();
-  enterSends(send)({ nativeEvent: key, preventDefault } as never);
+  enterSends(send)?.({ nativeEvent: key, preventDefault } as never);
   return { sent: send.mock.calls.length === 1, prevented: preventDefault.mock.calls.length === 1 };
 }
 

@@ -18,7 +18,7 @@ import { hasGrowingTextIn, newReplyTextIn, textGrowingOverIn, useGrowingReplySto
 import { onLineSent } from './line-events';
 import { isReplyPending } from './pending';
 
-jest.mock('@/api/stream-chat', () => require('@test/fake-stream-chat'));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/keep-awake', () => {

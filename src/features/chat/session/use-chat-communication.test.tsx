@@ -11,7 +11,7 @@ import { makeCharacter, makeHistory, makeMessage } from '@test/fixtures/chat-fix
 import { useChatCommunication } from './use-chat-communication';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/stream-chat', () => require('@test/fake-stream-chat'));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 
 const chat = jest.mocked(streamChat);

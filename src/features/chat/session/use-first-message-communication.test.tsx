@@ -10,7 +10,7 @@ import { useChatCommunication } from './use-chat-communication';
 import { useFirstMessageCommunication } from './use-first-message-communication';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/stream-chat', () => require('@test/fake-stream-chat'));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 
 const firstMessage = jest.mocked(streamFirstMessage);
