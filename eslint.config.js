@@ -22,9 +22,10 @@ const publicModules = {
   ads: ['use-google-ad.ts', 'use-store-review.ts', 'use-initialize-admob.ts'],
   characters: ['image-source.ts', 'compress-image.ts', 'compress-image.web.ts'],
   chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'session'],
+  'generate-image': ['picture-receiver.ts'],
   'home-menu': ['home-menu.tsx', 'home-menu-items.ts'],
   navigation: ['header-icon-button.tsx'],
-  portability: ['restore-undo.ts', 'character-transfer-actions.tsx', 'portability-menu-actions.ts'],
+  portability: ['restore-undo.ts', 'character-transfer-actions.tsx', 'portability-menu-actions.ts', 'pictures.ts', 'pictures.web.ts'],
   'about-you': ['about-you-menu-item.ts'],
   recovery: ['recovery-message.tsx'],
 };

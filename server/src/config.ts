@@ -64,6 +64,10 @@ export interface ServerConfig {
   requestReadTimeoutMs: number;
   /** Open connections accepted at once; further ones are closed right away. */
   maxConnections: number;
+  /** Open connections of one peer address (trusted proxies exempt); further ones are closed right away. */
+  maxConnectionsPerAddress: number;
+  /** Bytes of request bodies and upstream answers held at once; over it new requests answer 503. */
+  memoryBudgetBytes: number;
   /** Time requests in progress get to finish after SIGTERM or SIGINT. */
   shutdownGraceMs: number;
   rateLimit: RateLimitSettings;
@@ -240,6 +244,12 @@ function readCorsOrigin(value: string | undefined): string | string[] {
     .filter(Boolean);
 }
 
+/**
+ * Sized for a 512 MB container: the process itself takes about 130 MB, each offline thread about 90 MB, and a
+ * byte of body held costs a few more while it is decoded and checked.
+ */
+const defaultMemoryBudgetMb = 64;
+
 /** Builds the configuration from environment variables; throws ConfigError on a bad or missing value. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const chatProvider = readChoice("CHAT_PROVIDER", env.CHAT_PROVIDER, ["offline", "openai"] as const);
@@ -256,6 +266,7 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   const workers = readPositiveInteger("WORKERS", env.WORKERS, 1, 256);
   // Each worker process has its own pool of threads: together they get the machine's default share.
   const offlineWorkers = readInteger("OFFLINE_WORKERS", env.OFFLINE_WORKERS, Math.max(1, Math.floor(defaultOfflineWorkers / workers)));
+  const maxConnections = readInteger("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 4096);
   const image: OpenAiSettings = {
     baseUrl: nonEmpty(env.IMAGE_BASE_URL) ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: nonEmpty(env.IMAGE_API_KEY) ?? "",
@@ -282,7 +293,15 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       retries: readInteger("UPSTREAM_RETRIES", env.UPSTREAM_RETRIES, 2, 0),
     },
     requestReadTimeoutMs: readInteger("REQUEST_READ_TIMEOUT_MS", env.REQUEST_READ_TIMEOUT_MS, 10_000),
-    maxConnections: readInteger("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 4096),
+    maxConnections,
+    // An eighth of the cap: one address cannot lock the others out, and a carrier address shared by many phones
+    // still gets hundreds of connections.
+    maxConnectionsPerAddress: readInteger(
+      "MAX_CONNECTIONS_PER_ADDRESS",
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      Math.max(1, Math.floor(maxConnections / 8)),
+    ),
+    memoryBudgetBytes: readInteger("MEMORY_BUDGET_MB", env.MEMORY_BUDGET_MB, defaultMemoryBudgetMb) * 1024 * 1024,
     // Longer than the longest request: the upstream time-out plus the time to read a request.
     shutdownGraceMs: readInteger("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, upstreamTimeoutMs + 10_000),
     rateLimit: {

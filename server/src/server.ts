@@ -3,7 +3,9 @@ import type { AddressInfo, Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { createApp, createServices, type AppRuntime, type Services } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
+import { limitConnectionsPerAddress } from "./connection-limit.ts";
 import { createServiceLog, type ServiceLog } from "./logger.ts";
+import { currentRequest, releaseRequest } from "./memory-budget.ts";
 import { openReportStore } from "./report-store.ts";
 import { RequestPolicy, type Answer } from "./request-policy.ts";
 import { answerGeneration, generationEndpoints, streamGeneration, wantsStream, type GenerationEndpoint } from "./generation-requests.ts";
@@ -101,6 +103,7 @@ async function serveText(
     answer = fail(error);
   }
   if (answer) send(incoming, outgoing, answer, cors, runtime.draining);
+  releaseRequest(incoming, services.budget);
   policy.logRequest(requestId, incoming, answer?.status ?? 200, started);
 }
 
@@ -144,7 +147,7 @@ export async function startServer(
     log.logger.warn({ err: error instanceof Error ? error.message : String(error) }, message);
   const runtime: AppRuntime = {
     logger: log.logger,
-    policy: new RequestPolicy(config, log.logger, services.metrics),
+    policy: new RequestPolicy(config, log.logger, services.metrics, services.budget),
     draining: false,
     pingIntervalMs: config.streaming.pingIntervalMs,
   };
@@ -165,7 +168,9 @@ export async function startServer(
       const endpoint = incoming.method === "POST" ? textRoutes.get(incoming.url ?? "") : undefined;
       if (endpoint) return void serveText(incoming, outgoing, endpoint, services, runtime);
       lingerOnUnreadBody(incoming, outgoing);
-      void honoListener(incoming, outgoing);
+      // The body's bytes stay held until the answer is out or the connection is gone.
+      outgoing.once("close", () => releaseRequest(incoming, services.budget));
+      void currentRequest.run(incoming, () => honoListener(incoming, outgoing));
     },
   );
   const port = await new Promise<number>((resolve, reject) => {
@@ -176,8 +181,9 @@ export async function startServer(
     await services.offline?.close();
     throw error;
   });
-  // Connections past the cap are closed by Node as soon as they are accepted.
+  // Connections past the cap are closed by Node as soon as they are accepted, and past an address's share by us.
   httpServer.maxConnections = config.maxConnections;
+  limitConnectionsPerAddress(httpServer, config.maxConnectionsPerAddress, config.rateLimit.trustedProxies);
 
   const release = async (): Promise<void> => {
     services.generations.stopAll();

@@ -2,8 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { setApiSettingsForTests } from './settings';
 import { cancelGeneration, streamChat, streamFirstMessage, type StreamResult } from './stream-chat';
-import type { ChatCharacter } from '@/domain/character';
 import { json, startScriptedServer, type ScriptedServer } from '@test/scripted-server';
+import type { ChatCharacter } from '@/domain/character';
 
 // The platform's streaming fetch is the browser's on the web and Expo's on phones; here Node's real one.
 jest.mock('@/platform/streaming-fetch', () => ({ streamingFetch: (url: string, init: RequestInit) => fetch(url, init) }));

@@ -10,6 +10,7 @@
  * - The result is typed and never throws: `{ ok: true, text }` with the whole reply, or `{ ok: false, problem,
  *   partialText }` with what had arrived before the failure. `onDelta` sees each piece and the text so far.
  */
+import { toChatCharacter } from '@/domain/character';
 import { randomUUID } from '@/platform/random-uuid';
 import { streamingFetch } from '@/platform/streaming-fetch';
 import type { StreamingResponse } from '@/platform/streaming-fetch-types';
@@ -17,7 +18,6 @@ import type { StreamingResponse } from '@/platform/streaming-fetch-types';
 import { EventStreamParser, type ServerSentEvent } from './event-stream';
 import { discardBody, sendPost } from './send-post';
 import { getApiSettings, type ApiSettings } from './settings';
-import { toChatCharacter } from '@/domain/character';
 import type { ChatRequest, FirstMessageRequest } from './types';
 
 export type StreamProblem =

@@ -63,6 +63,8 @@ export type Character = CharacterTexts & {
   updatedAt?: string;
   /** The whole Character Card the character was imported from, as read; absent otherwise. */
   originalCard?: Record<string, unknown>;
+  /** The header of the last chat file imported for this character (its `chat_metadata` and the rest), given back on export. */
+  chatHeader?: Record<string, unknown>;
 };
 
 /** Twelve empty texts, in wire order. */

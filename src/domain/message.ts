@@ -25,7 +25,22 @@ export type ChatMessage = WireMessage & {
   alternativeIndex?: number;
   /** Set on an apology stored in place of a reply that did not come. */
   failed?: boolean;
+  /**
+   * A note from another app's chat (its `is_system` lines): shown apart from the conversation, never
+   * sent as history and never answered. `role` stays "model" for readers that know nothing of notes.
+   */
+  systemNote?: boolean;
+  /** What an imported chat line held that this app does not use, given back as it was on export. */
+  importedFields?: Record<string, unknown>;
 };
+
+export const isSystemNote = (message: ChatMessage): boolean => message.systemNote === true;
+
+/** The newest message of the conversation itself (notes left out), from a newest-first list. */
+export function newestConversationMessage(chat: readonly ChatMessage[]): ChatMessage | undefined {
+  for (const message of chat) if (!isSystemNote(message)) return message;
+  return undefined;
+}
 
 export type MessageAlternative = Pick<ChatMessage, 'text' | 'date' | 'dateIso'>;
 

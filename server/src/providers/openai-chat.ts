@@ -1,4 +1,5 @@
 import type { ChatModelSettings, UpstreamSettings } from "../config.ts";
+import type { MemoryBudget } from "../memory-budget.ts";
 import { pickLearnedProfile, type LearnedProfile } from "../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
 import { ModelPrompts } from "../prompt/model-prompts.ts";
@@ -37,6 +38,7 @@ export class OpenAiChatProvider implements ChatProvider {
   constructor(
     private readonly settings: ChatModelSettings,
     private readonly upstream: UpstreamSettings,
+    private readonly budget?: MemoryBudget,
   ) {
     this.prompts = new ModelPrompts(settings);
   }
@@ -48,6 +50,7 @@ export class OpenAiChatProvider implements ChatProvider {
       timeoutMs,
       maxBytes: this.upstream.maxTextBytes,
       retries: this.upstream.retries,
+      budget: this.budget,
       body,
     });
   }
@@ -97,8 +100,10 @@ export class OpenAiChatProvider implements ChatProvider {
   }
 
   async chat(request: ChatRequest, options?: GenerationOptions): Promise<string> {
-    const reply = await this.complete(await this.prompts.chat(request), options);
-    return reply.trim();
+    const reply = (await this.complete(await this.prompts.chat(request), options)).trim();
+    // The app would store an empty reply as the character's message: this is the upstream's failure, not an answer.
+    if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
+    return reply;
   }
 
   async firstMessage(request: FirstMessageRequest, options?: GenerationOptions): Promise<string> {

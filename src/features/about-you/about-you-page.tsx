@@ -72,8 +72,7 @@ function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
             accessibilityRole="button"
             accessibilityLabel={translate('chatControls.aboutYou.clearField', { field: label })}
             onPress={onClear}
-            hitSlop={8}
-            style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+            style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
           >
             <Feather name="x-circle" size={20} color={iconColor} />
           </Pressable>

@@ -45,7 +45,7 @@ function openChat(characterId: string | string[] = 'char-a') {
 }
 
 function switchToList() {
-  fireEvent(screen.getByTestId('fullscreen-switch'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('fullscreen-switch'));
 }
 
 /** Presses the alert button with this text, as the user would. */
@@ -69,7 +69,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('ChatPage full-screen mode', () => {
   test('starts in full-screen mode and shows the opening line after the name tag', async () => {
     openChat();
-    expect(screen.getByTestId('fullscreen-switch').props.value).toBe(true);
+    expect(screen.getByTestId('fullscreen-switch').props.accessibilityState).toMatchObject({ checked: true });
     await flush();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello, I am Aiko.', { exact: true });
   });
@@ -150,7 +150,7 @@ describe('ChatPage list mode', () => {
     openChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'draft');
     switchToList();
-    fireEvent(screen.getByTestId('fullscreen-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('fullscreen-switch'));
     expect(screen.getByTestId('chat-input').props.value).toBe('draft');
   });
 

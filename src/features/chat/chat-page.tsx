@@ -25,6 +25,8 @@ export function ChatPage() {
   // Every opening starts over the picture.
   const [isFullscreen, setIsFullscreen] = useState(true);
   const messageAreaRef = useRef<View>(null);
+  // The switch floats over the message area; the list starts below it so it hides no text.
+  const [switchHeight, setSwitchHeight] = useState(0);
 
   const handleToggleFullscreen = (value: boolean) => setIsFullscreen(value);
 
@@ -32,7 +34,7 @@ export function ChatPage() {
     // The input row avoids the keyboard itself (KeyboardSafeArea), so the message area never jumps twice.
     <ThemedView style={styles.screen}>
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
-        {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} />}
+        {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} topInset={switchHeight + SWITCH_OFFSET} />}
       </BlurTargetView>
       <KeyboardSafeArea style={styles.inputArea}>
         {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}
@@ -42,14 +44,17 @@ export function ChatPage() {
         onToggleFullscreen={handleToggleFullscreen}
         containerStyle={styles.switch}
         blurTarget={messageAreaRef}
+        onLayout={(event) => setSwitchHeight(event.nativeEvent.layout.height)}
       />
     </ThemedView>
   );
 }
 
+const SWITCH_OFFSET = 10;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messageArea: { flex: 1 },
   inputArea: { paddingBottom: 10 },
-  switch: { position: 'absolute', top: 10, right: 10, zIndex: 1000 },
+  switch: { position: 'absolute', top: SWITCH_OFFSET, right: SWITCH_OFFSET, zIndex: 1000 },
 });

@@ -9,6 +9,7 @@ import { useCreateTriggerStore } from '@/stores/create-trigger-store';
 import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
 import { useThemedColor } from '@/theme';
 
+import { backButtonOptions } from './back-button-options';
 import { HeaderIconButton } from './header-icon-button';
 import { headerPressGate } from './header-press-gate';
 
@@ -29,6 +30,7 @@ export function HomeLayout() {
     headerTintColor: textColor,
     headerShadowVisible: false,
     contentStyle: { backgroundColor },
+    ...backButtonOptions,
   };
 
   // Every screen's transitions tell the header buttons when a screen change has ended.

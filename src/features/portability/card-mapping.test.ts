@@ -58,7 +58,10 @@ describe('character to card', () => {
     const original = dataOf(card as never) as Record<string, unknown>;
     expect(otherExtensions).toEqual((original.extensions as object | undefined) ?? {});
     for (const [key, value] of Object.entries(original)) {
-      if (key !== 'extensions') expect([key, (v3.data as Record<string, unknown>)[key]]).toEqual([key, value]);
+      const exported = (v3.data as Record<string, unknown>)[key];
+      // The lorebook comes back with its own values and the required fields it lacked added.
+      if (key === 'character_book') expect(exported).toMatchObject(value as object);
+      else if (key !== 'extensions') expect([key, exported]).toEqual([key, value]);
     }
   });
 

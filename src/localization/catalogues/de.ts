@@ -449,6 +449,13 @@ const de: Catalogue = {
       reload: 'Neu laden',
     },
   },
+  generateImagePicture: {
+    usePicture: "Als Bild verwenden",
+    useFailed: "Das Bild konnte nicht übernommen werden. Versuche es erneut oder speichere es.",
+  },
+  chatNotes: {
+    note: "Notiz",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: 'Stopp',

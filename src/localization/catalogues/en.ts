@@ -453,6 +453,13 @@ const en = {
       reload: "Reload",
     },
   },
+  generateImagePicture: {
+    usePicture: "Use as picture",
+    useFailed: "The picture could not be used. Try again or save it instead.",
+  },
+  chatNotes: {
+    note: "Note",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: "Stop",

@@ -470,6 +470,13 @@ const es: Catalogue = {
       reload: 'Volver a cargar',
     },
   },
+  generateImagePicture: {
+    usePicture: "Usar como imagen",
+    useFailed: "No se pudo usar la imagen. Vuelve a intentarlo o guárdala.",
+  },
+  chatNotes: {
+    note: "Nota",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: 'Detener',

@@ -472,6 +472,13 @@ const fr: Catalogue = {
       reload: 'Recharger',
     },
   },
+  generateImagePicture: {
+    usePicture: "Utiliser comme image",
+    useFailed: "Impossible d'utiliser l'image. Réessayez ou enregistrez-la.",
+  },
+  chatNotes: {
+    note: "Note",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: 'Arrêter',

@@ -470,6 +470,13 @@ const it: Catalogue = {
       reload: 'Ricarica',
     },
   },
+  generateImagePicture: {
+    usePicture: "Usa come immagine",
+    useFailed: "Impossibile usare l'immagine. Riprova oppure salvala.",
+  },
+  chatNotes: {
+    note: "Nota",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: 'Interrompi',

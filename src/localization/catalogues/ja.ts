@@ -448,6 +448,13 @@ const ja: Catalogue = {
       reload: "再読み込み",
     },
   },
+  generateImagePicture: {
+    usePicture: "キャラクター画像にする",
+    useFailed: "画像を設定できませんでした。もう一度試すか、保存してください。",
+  },
+  chatNotes: {
+    note: "メモ",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: "停止",

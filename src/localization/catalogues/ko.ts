@@ -448,6 +448,13 @@ const ko: Catalogue = {
       reload: '새로고침',
     },
   },
+  generateImagePicture: {
+    usePicture: "캐릭터 사진으로 사용",
+    useFailed: "사진을 적용하지 못했습니다. 다시 시도하거나 저장해 주세요.",
+  },
+  chatNotes: {
+    note: "메모",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: '중지',

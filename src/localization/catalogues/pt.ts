@@ -448,6 +448,13 @@ const pt: Catalogue = {
       reload: 'Recarregar',
     },
   },
+  generateImagePicture: {
+    usePicture: "Usar como imagem",
+    useFailed: "Não foi possível usar a imagem. Tente novamente ou salve-a.",
+  },
+  chatNotes: {
+    note: "Nota",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: 'Parar',

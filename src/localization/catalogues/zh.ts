@@ -448,6 +448,13 @@ const zh: Catalogue = {
       reload: "重新載入",
     },
   },
+  generateImagePicture: {
+    usePicture: "設為角色圖片",
+    useFailed: "無法設定圖片。請再試一次，或改為儲存圖片。",
+  },
+  chatNotes: {
+    note: "備註",
+  },
   // The reply being written: the send button becomes Stop.
   chatStreaming: {
     stop: "停止",

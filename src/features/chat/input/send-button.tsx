@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icon-subsets';
 import { translate } from '@/localization';
+import { Layouts, useThemedColor } from '@/theme';
 
 export type SendButtonProps = {
   onPress: () => void;
@@ -16,6 +17,7 @@ const ICON_SIZE = 32;
 
 /** Send, or Stop while a reply is being written: one place, one size. */
 export function SendButton({ onPress, onStop, isLoading, disabled, style }: SendButtonProps) {
+  const color = useThemedColor('chat.send');
   if (isLoading) {
     return (
       <Pressable
@@ -24,9 +26,9 @@ export function SendButton({ onPress, onStop, isLoading, disabled, style }: Send
         accessibilityLabel={translate('chatStreaming.stop')}
         accessibilityHint={translate('chatStreaming.stopHint')}
         onPress={onStop}
-        style={[styles.target, style]}
+        style={[Layouts.touchTarget, style]}
       >
-        <MaterialCommunityIcons name="stop-circle" size={ICON_SIZE} color="blue" />
+        <MaterialCommunityIcons name="stop-circle" size={ICON_SIZE} color={color} />
       </Pressable>
     );
   }
@@ -38,13 +40,9 @@ export function SendButton({ onPress, onStop, isLoading, disabled, style }: Send
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.target, style]}
+      style={[Layouts.touchTarget, style]}
     >
-      <MaterialCommunityIcons name="send" size={ICON_SIZE} color={disabled ? 'gray' : 'blue'} />
+      <MaterialCommunityIcons name="send" size={ICON_SIZE} color={disabled ? 'gray' : color} />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});

@@ -3,7 +3,7 @@ import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { translate } from '@/localization';
-import { Layouts } from '@/theme';
+import { Layouts, useThemedColor } from '@/theme';
 
 export type ChatBubbleContainerProps = {
   isOwnMessage: boolean;
@@ -28,15 +28,15 @@ export function ChatBubbleContainer({
   controls,
   moreButton,
 }: ChatBubbleContainerProps) {
+  const iconColor = useThemedColor('chat.date');
   const deleteButton = onDeleteMessage ? (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={translate('label.delete')}
       onPress={onDeleteMessage}
-      hitSlop={8}
-      style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+      style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
     >
-      <Feather name="trash-2" size={16} color="grey" />
+      <Feather name="trash-2" size={16} color={iconColor} />
     </Pressable>
   ) : null;
   return (
@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
   own: { alignItems: 'flex-end' },
   partner: { alignItems: 'flex-start' },
   bubbleLine: { flexDirection: 'row', maxWidth: '100%', alignItems: 'flex-end', gap: 12 },
-  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  controls: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
+  dateLine: { flexDirection: 'row', alignItems: 'center', gap: 0 },
+  controls: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   ownControls: { marginRight: Layouts.margin.medium },
   // Under the bubble, right of the partner's avatar, like the date.
   partnerControls: { marginLeft: Layouts.margin.ultraLarge },

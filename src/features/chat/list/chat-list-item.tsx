@@ -5,6 +5,7 @@ import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 import { type ImageReference } from '@/domain/character';
 import { type ChatMessage } from '@/domain/message';
 import { shippedPictures } from '@/features/characters/image-source';
+import { replaceMacros, type MacroNames } from '@/domain/macros';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
 
@@ -23,6 +24,8 @@ export type ChatListItemProps = {
   imageSource: ImageReference;
   /** Said for the avatar, so a screen reader tells who wrote the message. */
   characterName: string;
+  /** What {{char}} and {{user}} in a text are shown as; the stored text keeps them. */
+  macroNames?: MacroNames;
   onDeleteMessage: (message: ChatMessage) => void;
   /** What the message menu offers for this message; without it there is no menu. */
   actions?: readonly MessageAction[];
@@ -48,6 +51,7 @@ export const ChatListItem = memo(function ChatListItem({
   item,
   imageSource,
   characterName,
+  macroNames,
   onDeleteMessage,
   actions,
   onOpenMenu,
@@ -58,7 +62,9 @@ export const ChatListItem = memo(function ChatListItem({
   characterId,
 }: ChatListItemProps) {
   const isOwnMessage = item.role === 'user';
+  const text = macroNames ? replaceMacros(item.text, macroNames) : item.text;
   const bubbleColor = useThemedColor(isOwnMessage ? 'chat.bubbleOwn' : 'chat.bubblePartner');
+  const controlColor = useThemedColor('chat.date');
 
   const confirmDelete = useCallback(() => confirmDeleteMessage(() => onDeleteMessage(item)), [item, onDeleteMessage]);
   const openMenu = useMemo(() => (onOpenMenu ? () => onOpenMenu(item) : undefined), [item, onOpenMenu]);
@@ -86,7 +92,7 @@ export const ChatListItem = memo(function ChatListItem({
           <AlternativesPager
             index={alternatives.index}
             count={alternatives.count}
-            color="grey"
+            color={controlColor}
             disabled={replyPending}
             onShow={(index) => onShowAlternative?.(item, index)}
           />
@@ -117,13 +123,13 @@ export const ChatListItem = memo(function ChatListItem({
           withTail
           testID="chat-bubble"
           onLongPress={openMenu}
-          accessibilityLabel={item.text}
+          accessibilityLabel={text}
           accessibilityHint={openMenu ? translate('chatControls.menu.more') : undefined}
           accessibilityActions={accessibilityActions}
           onAccessibilityAction={onAccessibilityAction}
           {...(openMenu ? secondaryClickProps(openMenu) : {})}
         >
-          <ChatListItemMessage text={item.text} isOwnMessage={isOwnMessage} growingIn={growingIn} />
+          <ChatListItemMessage text={text} isOwnMessage={isOwnMessage} growingIn={growingIn} macroNames={macroNames} />
         </ChatBubble>
       }
       chatDate={<ChatListItemDate isOwnMessage={isOwnMessage} date={item.date} />}

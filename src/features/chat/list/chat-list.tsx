@@ -2,39 +2,47 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { type ChatMessage } from '@/domain/message';
+import { isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
 import { Layouts } from '@/theme';
 
-import { ChatListItem } from './chat-list-item';
 import { messageActionsFor } from '../message/message-actions';
 import { MessageEditDialog } from '../message/message-edit-dialog';
 import { MessageMenu } from '../message/message-menu';
-import { isReplyPendingIn, usePendingReplyStore } from '../session/pending';
+import { useFollowGrowth } from '../message/use-follow-growth';
+import { useMessageActions } from '../message/use-message-actions';
 import { canRegenerate } from '../session/ask-again';
 import { isGrowingIn, useGrowingReplyStore } from '../session/growing-reply';
-import { ChatListFooter } from './chat-list-footer';
+import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
 import { useChatCharacter } from '../use-chat-character';
-import { useMessageActions } from '../message/use-message-actions';
+import { useMacroNames } from '../use-macro-names';
+import { ChatListFooter } from './chat-list-footer';
+import { ChatListItem } from './chat-list-item';
+import { SystemNoteRow } from './system-note-row';
 import { useScrollToEnd } from './use-scroll-to-end';
-import { useFollowGrowth } from '../message/use-follow-growth';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
+const itemTypeOf = (message: ChatMessage) => (isSystemNote(message) ? 'note' : 'message');
 
-export type ChatListProps = { characterId: string };
+export type ChatListProps = {
+  characterId: string;
+  /** Room at the top for what floats over the list (the Full Screen switch). */
+  topInset?: number;
+};
 
 /** Every message, oldest at the top, kept scrolled to the newest. */
-export function ChatList({ characterId }: ChatListProps) {
+export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   const character = useChatCharacter(characterId);
   const stored = useMessageStore((s) => messagesOf(s, characterId));
   const deleteMessage = useMessageStore((s) => s.deleteMessage);
   const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
+  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
   const { menuMessage, openMenu, closeMenu, editing, saveEdit, cancelEdit, runAction, showAlternative } =
     useMessageActions(characterId);
   // The store keeps newest first; a new copy only when the stored list itself changed.
   const displayList = useMemo(() => [...stored].reverse(), [stored]);
-  const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList);
+  const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList, typing);
   const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
   const follow = useFollowGrowth(listRef, isGrowing);
 
@@ -44,27 +52,32 @@ export function ChatList({ characterId }: ChatListProps) {
   );
   const imageUrl = character?.imageUrl ?? null;
   const characterName = character?.characterName ?? '';
+  const names = useMacroNames(characterName);
   // Rows only need to know which message is the newest; a send then draws again only the rows whose
   // props changed, not every row on screen.
-  const newest = stored[0];
+  const newest = newestConversationMessage(stored);
   const newestOnly = useMemo(() => (newest ? [newest] : []), [newest]);
   const renderItem = useCallback(
-    ({ item }: { item: ChatMessage }) => (
-      <ChatListItem
-        item={item}
-        imageSource={imageUrl}
-        characterName={characterName}
-        onDeleteMessage={handleDeleteMessage}
-        actions={messageActionsFor(newestOnly, item, replyPending)}
-        onOpenMenu={openMenu}
-        onRunAction={runAction}
-        alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
-        onShowAlternative={showAlternative}
-        replyPending={replyPending}
-        characterId={characterId}
-      />
-    ),
-    [characterId, characterName, handleDeleteMessage, imageUrl, newestOnly, openMenu, replyPending, runAction, showAlternative],
+    ({ item }: { item: ChatMessage }) =>
+      isSystemNote(item) ? (
+        <SystemNoteRow message={item} />
+      ) : (
+        <ChatListItem
+          item={item}
+          imageSource={imageUrl}
+          characterName={characterName}
+          macroNames={names}
+          onDeleteMessage={handleDeleteMessage}
+          actions={messageActionsFor(newestOnly, item, replyPending)}
+          onOpenMenu={openMenu}
+          onRunAction={runAction}
+          alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
+          onShowAlternative={showAlternative}
+          replyPending={replyPending}
+          characterId={characterId}
+        />
+      ),
+    [characterId, characterName, handleDeleteMessage, imageUrl, names, newestOnly, openMenu, replyPending, runAction, showAlternative],
   );
 
   if (!character) return null;
@@ -80,8 +93,9 @@ export function ChatList({ characterId }: ChatListProps) {
         data={displayList}
         extraData={replyPending}
         keyExtractor={keyExtractor}
+        getItemType={itemTypeOf}
         renderItem={renderItem}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={{ ...styles.content, paddingTop: topInset }}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
         onScroll={follow.onScroll}

@@ -65,4 +65,17 @@ describe('useScrollToEnd', () => {
     expect(() => act(() => jest.runAllTimers())).not.toThrow();
     expect(scrolls).not.toHaveBeenCalled();
   });
+
+  test('the typing bubble appearing under an unchanged list (Regenerate) scrolls to it', () => {
+    const handle = { scrollToEnd: jest.fn() };
+    const hook = renderHook(({ typing }: { typing: boolean }) => useScrollToEnd<ScrollableToEnd>(modelLast, typing), {
+      initialProps: { typing: false },
+    });
+    hook.result.current.listRef.current = handle;
+    act(() => jest.advanceTimersByTime(1000));
+    hook.rerender({ typing: true });
+    expect(firedWithin(handle.scrollToEnd, 100)).toEqual([true]);
+    hook.rerender({ typing: false });
+    expect(firedWithin(handle.scrollToEnd, 1000)).toEqual([]);
+  });
 });

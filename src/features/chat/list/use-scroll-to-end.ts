@@ -11,9 +11,10 @@ export type ScrollableToEnd = { scrollToEnd: (params?: { animated?: boolean }) =
 
 /**
  * Keeps a message list at its end: a jump when it is first filled, then an animated scroll
- * on every change. Timers are left to fire; with no list view by then they do nothing.
+ * on every change, and when the typing bubble appears under it (Regenerate and Try again add it
+ * without changing the list). Timers are left to fire; with no list view by then they do nothing.
  */
-export function useScrollToEnd<Handle extends ScrollableToEnd>(displayList: readonly ChatMessage[]) {
+export function useScrollToEnd<Handle extends ScrollableToEnd>(displayList: readonly ChatMessage[], typing = false) {
   const listRef = useRef<Handle | null>(null);
   const isFirstRef = useRef(true);
 
@@ -30,6 +31,10 @@ export function useScrollToEnd<Handle extends ScrollableToEnd>(displayList: read
     const newest = displayList[displayList.length - 1];
     setTimeout(() => scrollToEnd(true), newest.role === 'user' ? USER_SCROLL_DELAY_MS : REPLY_SCROLL_DELAY_MS);
   }, [displayList, scrollToEnd]);
+
+  useEffect(() => {
+    if (typing) setTimeout(() => scrollToEnd(true), USER_SCROLL_DELAY_MS);
+  }, [typing, scrollToEnd]);
 
   return { listRef, scrollToEnd };
 }

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components';
 import { translate } from '@/localization';
+import { Fonts, Layouts } from '@/theme';
 
 export type AlternativesPagerProps = {
   /** The shown alternative's position, from 1. */
@@ -23,7 +24,6 @@ export function AlternativesPager({ index, count, onShow, color, disabled = fals
       accessibilityLabel={label}
       accessibilityState={{ disabled: off }}
       disabled={off}
-      hitSlop={10}
       onPress={() => onShow(target)}
       style={({ pressed }) => [styles.arrow, { opacity: off ? 0.3 : pressed ? 0.5 : 1 }]}
     >
@@ -46,8 +46,8 @@ export function AlternativesPager({ index, count, onShow, color, disabled = fals
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  arrow: { paddingHorizontal: 6 },
-  glyph: { fontSize: 20, lineHeight: 22 },
-  position: { fontSize: 12, fontVariant: ['tabular-nums'] },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  arrow: Layouts.touchTarget,
+  glyph: { fontSize: 24, lineHeight: 28 },
+  position: { fontSize: Fonts.small, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
 });

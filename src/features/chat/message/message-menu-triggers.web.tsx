@@ -3,6 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable } from 'react-native';
 
 import { translate } from '@/localization';
+import { Layouts, useThemedColor } from '@/theme';
 
 /** Props for the element that opens the menu; the pointer event is not a React Native prop. */
 export type SecondaryClickProps = Record<never, never>;
@@ -16,16 +17,16 @@ export function secondaryClickProps(open: () => void): SecondaryClickProps {
 }
 
 export function MoreActionsButton({ onPress, testID = 'message-more' }: { onPress: () => void; testID?: string }) {
+  const color = useThemedColor('chat.date');
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={translate('chatControls.menu.more')}
       onPress={onPress}
-      hitSlop={8}
-      style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+      style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
     >
-      <Feather name="more-horizontal" size={16} color="grey" />
+      <Feather name="more-horizontal" size={20} color={color} />
     </Pressable>
   );
 }

@@ -3,12 +3,15 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/components';
 import { translate } from '@/localization';
-import { Fonts } from '@/theme';
+import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 export type RetryButtonProps = { onPress: () => void; color?: string; testID?: string };
 
 /** "Try again" under a reply that did not come. */
-export function RetryButton({ onPress, color = 'grey', testID = 'retry-button' }: RetryButtonProps) {
+export function RetryButton({ onPress, color: givenColor, testID = 'retry-button' }: RetryButtonProps) {
+  // The date's colour keeps 4.5:1 on the chat in both palettes; plain grey did not.
+  const themed = useThemedColor('chat.date');
+  const color = givenColor ?? themed;
   const label = translate('chatControls.menu.retry');
   return (
     <Pressable
@@ -16,7 +19,6 @@ export function RetryButton({ onPress, color = 'grey', testID = 'retry-button' }
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={8}
       style={({ pressed }) => [styles.row, { opacity: pressed ? 0.5 : 1 }]}
     >
       <Feather name="rotate-ccw" size={14} color={color} />
@@ -26,6 +28,6 @@ export function RetryButton({ onPress, color = 'grey', testID = 'retry-button' }
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: { ...Layouts.touchTarget, flexDirection: 'row', gap: 6, paddingHorizontal: 4 },
   label: { fontSize: Fonts.small, fontWeight: 'bold' },
 });

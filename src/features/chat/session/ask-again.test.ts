@@ -125,6 +125,20 @@ describe('regenerateReply', () => {
   });
 });
 
+describe('a system note as the newest entry', () => {
+  test('Regenerate still belongs to the newest reply, never to the note, and the note is not sent', async () => {
+    const note = { ...makeMessage('Ren joined.', 'model', 'note'), systemNote: true };
+    const messages = [note, ...exchange()];
+    expect(canRegenerate(messages, note)).toBe(false);
+    expect(canRegenerate(messages, messages[1])).toBe(true);
+    arrange(messages);
+    await regenerateReply('char-a', messages[1].messageId);
+    const body = chat.mock.calls[0][0];
+    expect(body.userInput).toBe('u2');
+    expect(body.messages.map((m) => m.text)).not.toContain('Ren joined.');
+  });
+});
+
 describe('alternatives and edits', () => {
   const regenerated = async () => {
     arrange(exchange());

@@ -9,7 +9,7 @@
  */
 import type { StreamResult } from '@/api/stream-chat';
 import { withAlternative, withReplyInPlace } from '@/domain/message-edits';
-import { isApology, type ChatMessage } from '@/domain/message';
+import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
 import { useCharacterStore } from '@/stores/character-store';
@@ -21,7 +21,12 @@ import { whileReplyPending } from './pending';
 
 /** Regenerate is offered on the newest message only, when the character said it; an apology offers Try again. */
 export function canRegenerate(chat: readonly ChatMessage[], message: ChatMessage): boolean {
-  return chat[0]?.messageId === message.messageId && message.role === 'model' && !isApology(message);
+  return (
+    newestConversationMessage(chat)?.messageId === message.messageId &&
+    message.role === 'model' &&
+    !isApology(message) &&
+    !isSystemNote(message)
+  );
 }
 
 /** What came of asking again: the text that arrived (trimmed, '' for none) and whether it came whole or was stopped. */

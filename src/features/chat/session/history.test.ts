@@ -2,6 +2,7 @@ import type { ChatMessage } from '@/domain/message';
 import { repairMessages } from '@/domain/message-rules';
 import { translate } from '@/localization';
 import { translations } from '@/localization/translations';
+import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { extractChatCharacterProps } from './wire-character';
 import { processMessages } from './history';
@@ -103,5 +104,26 @@ describe('extractChatCharacterProps', () => {
       'dislikedThings',
     ]);
     expect(wire).toMatchObject({ characterName: 'Aiko', age: '20', dislikedThings: 'noise' });
+  });
+
+  test.each([
+    ['made in the app', {}],
+    ['imported from a card', { originalCard: { spec: 'chara_card_v2', data: { name: 'Aiko' } } }],
+  ])('fills {{char}} and {{user}} for a character %s', (_name, extra) => {
+    useUserProfileStore.setState((s) => ({ userProfile: { ...s.userProfile, userName: 'Ren' } }));
+    const character = makeCharacter({ catchphrase: 'Colors speak louder, {{user}}!', relationWithUser: "{{char}} is {{User}}'s teacher", ...extra });
+    const wire = extractChatCharacterProps(character);
+    expect([wire.catchphrase, wire.relationWithUser]).toEqual(['Colors speak louder, Ren!', "Aiko is Ren's teacher"]);
+    // The record keeps the texts as typed.
+    expect(character.catchphrase).toBe('Colors speak louder, {{user}}!');
+  });
+});
+
+describe('system notes of an imported chat', () => {
+  test('are never sent as history and do not count towards the twenty', () => {
+    const history = makeHistory(21);
+    history.splice(2, 0, { ...makeMessage('Ren joined.', 'model', 'note-1'), systemNote: true });
+    const sent = processMessages(history);
+    expect(texts(sent)).toEqual(numbered(...range(21, 2)));
   });
 });

@@ -1,25 +1,27 @@
 import { Image } from 'expo-image';
 import { useCallback, useRef } from 'react';
-import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { type ChatMessage } from '@/domain/message';
 import { ThemedText } from '@/components';
 import { blurhash, getImageSource } from '@/features/characters/image-source';
+import { replaceMacros, type MacroNames } from '@/domain/macros';
+import { newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
 
 import { AlternativesPager } from '../message/alternatives-pager';
 import { FormattedText } from '../message/formatted-text';
 import { messageActionsFor } from '../message/message-actions';
-import { isGrowingIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from '../session/growing-reply';
-import { isReplyPendingIn, usePendingReplyStore } from '../session/pending';
-import { useIsTyping } from '../session/use-is-typing';
-import { useFollowGrowth } from '../message/use-follow-growth';
-import { canRegenerate } from '../session/ask-again';
 import { RetryButton } from '../message/retry-button';
 import { TypingIndicator } from '../message/typing-indicator';
-import { useChatCharacter } from '../use-chat-character';
+import { useFollowGrowth } from '../message/use-follow-growth';
 import { useMessageActions } from '../message/use-message-actions';
+import { canRegenerate } from '../session/ask-again';
+import { isGrowingIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from '../session/growing-reply';
+import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
+import { useIsTyping } from '../session/use-is-typing';
+import { useChatCharacter } from '../use-chat-character';
+import { useMacroNames } from '../use-macro-names';
 
 // Read once at load: the strip keeps its size for the run, like the list's row heights.
 export const STRIP_HEIGHT = Dimensions.get('window').height / 10;
@@ -38,16 +40,25 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const character = useChatCharacter(characterId);
   const chat = useMessageStore((s) => messagesOf(s, characterId));
   const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
+  // The strip keeps the controls' row while anything is awaited, so it does not shrink when the dots give way
+  // to the first piece of the reply.
+  const waiting = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
   const typing = useIsTyping(characterId);
   const { runAction, showAlternative } = useMessageActions(characterId);
+  const window = useWindowDimensions();
+  const names = useMacroNames(character?.characterName ?? '');
   const scrollRef = useRef<ScrollView>(null);
   const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
   const follow = useFollowGrowth(scrollRef, isGrowing);
   if (!character) return null;
+  // Portraits are cropped from the top, so the face stays; a window wider than tall shows the whole picture.
+  const isWide = window.width > window.height;
 
-  const newest = chat[0];
+  // A note from an imported chat is no line of the conversation: the strip shows the newest line.
+  const newest = newestConversationMessage(chat);
   const position = newest && canRegenerate(chat, newest) ? alternativePosition(newest) : null;
   const canRetry = newest !== undefined && messageActionsFor(chat, newest, replyPending).includes('retry');
+  const hasControls = position !== null || canRetry;
 
   return (
     <View style={styles.container}>
@@ -61,15 +72,17 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
           style={StyleSheet.absoluteFill}
           source={getImageSource(character.imageUrl)}
           placeholder={{ blurhash }}
-          contentFit="cover"
+          contentFit={isWide ? 'contain' : 'cover'}
+          contentPosition="top"
           transition={500}
           accessible={false}
           accessibilityLabel=""
         />
       </Pressable>
-      <View style={styles.strip}>
+      <View style={[styles.strip, hasControls || waiting ? styles.stripWithControls : null]}>
         <ScrollView
           ref={scrollRef}
+          style={styles.stripText}
           contentContainerStyle={styles.stripContent}
           focusable
           onScroll={follow.onScroll}
@@ -77,43 +90,44 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
           onLayout={follow.onLayout}
           onContentSizeChange={follow.onContentSizeChange}
         >
-          <StripText characterId={characterId} characterName={character.characterName} newest={newest} />
-          {position || canRetry ? (
-            <View style={styles.controls}>
-              {position ? (
-                <AlternativesPager
-                  index={position.index}
-                  count={position.count}
-                  color={STRIP_TEXT_COLOR}
-                  disabled={replyPending}
-                  onShow={(index) => showAlternative(newest, index)}
-                />
-              ) : null}
-              {canRetry ? <RetryButton color={STRIP_TEXT_COLOR} onPress={() => runAction('retry', newest)} /> : null}
-            </View>
-          ) : null}
-          {typing ? (
-            <View style={styles.typing}>
-              <ThemedText style={styles.typingTag}>{`《${character.characterName}》`}</ThemedText>
-              <TypingIndicator color={STRIP_TEXT_COLOR} characterName={character.characterName} testID="strip-typing-indicator" />
-            </View>
-          ) : null}
+          <StripText characterId={characterId} characterName={character.characterName} newest={newest} names={names} />
         </ScrollView>
+        {/* Outside the scrolling text, so a long line (a long apology) never pushes them out of sight. */}
+        {hasControls || typing ? (
+          <View style={styles.controls} testID="strip-controls">
+            {typing ? (
+              <View style={styles.typing}>
+                <ThemedText style={styles.typingTag}>{`《${character.characterName}》`}</ThemedText>
+                <TypingIndicator color={STRIP_TEXT_COLOR} characterName={character.characterName} testID="strip-typing-indicator" />
+              </View>
+            ) : null}
+            {position && newest ? (
+              <AlternativesPager
+                index={position.index}
+                count={position.count}
+                color={STRIP_TEXT_COLOR}
+                disabled={replyPending}
+                onShow={(index) => showAlternative(newest, index)}
+              />
+            ) : null}
+            {canRetry && newest ? <RetryButton color={STRIP_TEXT_COLOR} onPress={() => runAction('retry', newest)} /> : null}
+          </View>
+        ) : null}
       </View>
     </View>
   );
 }
 
-type StripTextProps = { characterId: string; characterName: string; newest: ChatMessage | undefined };
+type StripTextProps = { characterId: string; characterName: string; newest: ChatMessage | undefined; names: MacroNames };
 
-/** The newest message, or the reply being written once its first piece is there; only this redraws as it grows. */
-function StripText({ characterId, characterName, newest }: StripTextProps) {
+/** The newest line, or the reply being written once its first piece is there; only this redraws as it grows. */
+function StripText({ characterId, characterName, newest, names }: StripTextProps) {
   const growingNew = useGrowingReplyStore(
     (s) => newReplyTextIn(s, 'replies', characterId) ?? newReplyTextIn(s, 'openings', characterId),
   );
   const growingOver = useGrowingReplyStore((s) => (newest ? textGrowingOverIn(s, characterId, newest.messageId) : null));
   if (growingNew !== null) {
-    return <FormattedText testID="chat-strip" color={STRIP_TEXT_COLOR} prefix={`《${characterName}》`} text={growingNew} />;
+    return <FormattedText testID="chat-strip" color={STRIP_TEXT_COLOR} prefix={`《${characterName}》`} text={replaceMacros(growingNew, names)} />;
   }
   if (!newest) return null;
   return (
@@ -121,13 +135,16 @@ function StripText({ characterId, characterName, newest }: StripTextProps) {
       testID="chat-strip"
       color={STRIP_TEXT_COLOR}
       prefix={speakerTag(newest, characterName)}
-      text={growingOver ?? newest.text}
+      text={replaceMacros(growingOver ?? newest.text, names)}
     />
   );
 }
 
+// The row of Try again, the pager and the typing dots: one 44 px touch target high.
+export const STRIP_CONTROLS_HEIGHT = 44;
+
 const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden' },
+  container: { flex: 1, overflow: 'hidden', backgroundColor: 'black' },
   strip: {
     position: 'absolute',
     left: 0,
@@ -136,8 +153,18 @@ const styles = StyleSheet.create({
     height: STRIP_HEIGHT,
     backgroundColor: 'rgba(0, 0, 0, 0.7)',
   },
+  // The text keeps its own height; the controls get a row of their own below it.
+  stripWithControls: { height: STRIP_HEIGHT + STRIP_CONTROLS_HEIGHT },
+  stripText: { flex: 1 },
   stripContent: { padding: 10, justifyContent: 'flex-start' },
-  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 12, marginTop: 4 },
-  typing: { flexDirection: 'row', alignItems: 'center' },
+  controls: {
+    height: STRIP_CONTROLS_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 12,
+    paddingHorizontal: 10,
+  },
+  typing: { flexDirection: 'row', alignItems: 'center', marginRight: 'auto' },
   typingTag: { color: STRIP_TEXT_COLOR },
 });

@@ -16,12 +16,13 @@ describe('FullscreenSwitch', () => {
     expect(screen.UNSAFE_getByType(BlurView).props).toMatchObject({ intensity: 80, tint });
   });
 
-  test('is a labelled switch that hands on its new value', () => {
+  test('is a labelled switch, the whole box, that hands on its new value', () => {
     jest.mocked(useColorScheme).mockReturnValue('light');
     const onToggle = jest.fn();
     render(<FullscreenSwitch isFullscreen onToggleFullscreen={onToggle} />);
     const toggle = screen.getByRole('switch', { name: 'Full Screen' });
-    fireEvent(toggle, 'valueChange', false);
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(toggle);
     expect(onToggle).toHaveBeenCalledWith(false);
   });
 });
