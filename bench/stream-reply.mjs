@@ -88,7 +88,7 @@ function printTable(results) {
   const quantile = (values, q) => sorted(values)[Math.min(values.length - 1, Math.max(0, Math.ceil(values.length * q) - 1))];
   const ms = (v) => (v === undefined ? '–' : v.toFixed(1));
   console.log(
-    `\nStreamed reply: ${tokens.toLocaleString('en-US')} tokens, one every ${intervalMs} ms, ${stored.toLocaleString('en-US')} stored messages (web build, Chromium, no throttle); ${runs} runs per mode`,
+    `\nStreamed reply: ${tokens.toLocaleString('en-US')} tokens, one every ${intervalMs} ms, ${stored.toLocaleString('en-US')} stored messages (web build, Chromium, no throttle); ${runs} run(s) per mode; the longest task counts tasks over 50 ms (Chromium reports no shorter ones)`,
   );
   console.log('| mode | pieces measured | piece → screen median ms | p95 ms | max ms | longest task while streaming ms | dropped frames / frames | goal |');
   console.log('|---|---:|---:|---:|---:|---:|---:|---|');
@@ -99,7 +99,7 @@ function printTable(results) {
     const frames = samples.reduce((sum, s) => sum + s.frames, 0);
     const missing = samples.reduce((sum, s) => sum + s.missing, 0);
     console.log(
-      `| ${mode} | ${latencies.length.toLocaleString('en-US')}${missing ? ` (${missing} never shown)` : ''} | ${ms(quantile(latencies, 0.5))} | ${ms(quantile(latencies, 0.95))} | ${ms(Math.max(...latencies))} | ${ms(longest)} | ${dropped} / ${frames} | median ≤ 16, no task > 50 |`,
+      `| ${mode} | ${latencies.length.toLocaleString('en-US')}${missing ? ` (${missing} never shown)` : ''} | ${ms(quantile(latencies, 0.5))} | ${ms(quantile(latencies, 0.95))} | ${ms(Math.max(...latencies))} | ${longest > 0 ? ms(longest) : 'none over 50'} | ${dropped} / ${frames} | median ≤ 16, no task > 50 |`,
     );
   }
   for (const { mode, samples } of results) {
