@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, openPage, shot } from './harness.mjs';
 
 const API = process.env.E2E_API_URL;
 const KEY = process.env.E2E_API_KEY;
@@ -29,17 +29,10 @@ async function setFullscreen(page, on) {
   if ((await toggle.isChecked()) !== on) await toggle.click();
 }
 
-/** Waits until the chat's opening line is stored: the strip shows it and it has not changed for a while. */
-async function openingLineDone(page, quietMs = 800) {
-  const strip = page.getByTestId('chat-strip');
-  await strip.waitFor({ timeout: 20000 });
-  let last = await textOf(strip);
-  let since = Date.now();
-  while (Date.now() - since < quietMs) {
-    await page.waitForTimeout(100);
-    const now = await textOf(strip);
-    if (now !== last) [last, since] = [now, Date.now()];
-  }
+/** Waits until the chat's opening line is stored: the strip shows it and nothing is awaited or written. */
+async function openingLineDone(page) {
+  await page.getByTestId('chat-strip').waitFor({ timeout: 20000 });
+  await chatSettled(page);
 }
 
 /** Every different text `read` gives until `until` holds, read about every 30 ms. */
@@ -191,7 +184,7 @@ test('Stop keeps the part that arrived as a reply that can be regenerated, and t
   const request = await asked;
   const bubble = page.getByTestId('growing-bubble');
   // A few words in, well before the end.
-  await page.waitForFunction(() => (document.querySelector('[data-testid="growing-bubble"]')?.textContent ?? '').split(/\s+/).length >= 3, null, {
+  await page.waitForFunction(() => (document.querySelector('[data-testid="growing-bubble"]')?.textContent ?? '').trim().split(/\s+/).length >= 3, null, {
     timeout: 20000,
   });
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
@@ -200,7 +193,7 @@ test('Stop keeps the part that arrived as a reply that can be regenerated, and t
 
   const bubbles = page.getByTestId('chat-bubble');
   const kept = await bubbles.last().getAttribute('aria-label');
-  assert.ok(kept && kept.split(/\s+/).length >= 3, `the part is kept: ${kept}`);
+  assert.ok(kept && kept.trim().split(/\s+/).length >= 3, `the part is kept: ${kept}`);
   // Nothing more arrives for it.
   await page.waitForTimeout(1500);
   assert.equal(await bubbles.last().getAttribute('aria-label'), kept);

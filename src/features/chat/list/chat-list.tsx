@@ -90,6 +90,8 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
       <FlashList
         ref={listRef}
         testID="chat-list"
+        // Busy while a reply is awaited or written, so assistive technology (and the journeys) know it is not final.
+        aria-busy={typing}
         data={displayList}
         extraData={replyPending}
         keyExtractor={keyExtractor}

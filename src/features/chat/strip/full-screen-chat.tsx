@@ -61,7 +61,8 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const hasControls = position !== null || canRetry;
 
   return (
-    <View style={styles.container}>
+    // Busy while a reply is awaited or written, so assistive technology (and the journeys) know it is not final.
+    <View style={styles.container} aria-busy={waiting}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={Keyboard.dismiss}
