@@ -28,6 +28,7 @@ const publicModules = {
   portability: ['restore-undo.ts', 'character-transfer-actions.tsx', 'portability-menu-actions.ts', 'pictures.ts', 'pictures.web.ts'],
   'about-you': ['about-you-menu-item.ts'],
   recovery: ['recovery-message.tsx'],
+  'card-details': ['card-group.tsx'],
 };
 const below = (layers) => layers.map((layer) => `./src/${layer}`);
 const layerZones = [

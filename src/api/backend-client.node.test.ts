@@ -1,3 +1,4 @@
+import type { CardPayload } from '@/domain/card-payload';
 import { characterWireFields, type ChatCharacter } from '@/domain/character';
 
 import { postChat } from './post-chat';
@@ -125,6 +126,22 @@ describe('request form', () => {
     expect(sent.userInput).toBe('  hi there ');
     expect(sent.userProfile).toEqual(userProfile);
     expect(sent.messages).toEqual(messages);
+  });
+
+  test.each([
+    ['/chat', (card: CardPayload) => postChat({ ...chatBody, card }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']],
+    ['/first-message', (card: CardPayload) => postFirstMessage({ ...firstMessageBody, card }), ['languageCode', 'userProfile', 'chatCharacter', 'card']],
+  ])('%s carries a card as its last key, as given', async (_path, call, keys) => {
+    const card: CardPayload = {
+      system_prompt: '{{original}}',
+      post_history_instructions: '',
+      mes_example: '<START>\n{{char}}: Ahoy.',
+      scenario: '',
+      character_book: { scan_depth: 3, entries: [{ keys: ['ship'], content: 'The ship is the Gull.' }] },
+    };
+    await call(card);
+    expect(keysOfBody()).toEqual(keys);
+    expect(JSON.parse(lastRequest().rawBody).card).toEqual(card);
   });
 
   test('an opening-line request sends the character in wire order too', async () => {

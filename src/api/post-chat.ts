@@ -1,5 +1,6 @@
 import { toChatCharacter } from '@/domain/character';
 
+import { cardKeyOf } from './card-key';
 import { postForText } from './post-text';
 import type { ChatRequest, TextResult } from './types';
 
@@ -11,5 +12,6 @@ export function postChat(body: ChatRequest): Promise<TextResult> {
     userProfile: body.userProfile,
     chatCharacter: toChatCharacter(body.chatCharacter),
     messages: body.messages,
+    ...cardKeyOf(body.card),
   });
 }

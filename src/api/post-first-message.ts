@@ -1,5 +1,6 @@
 import { toChatCharacter } from '@/domain/character';
 
+import { cardKeyOf } from './card-key';
 import { postForText } from './post-text';
 import type { FirstMessageRequest, TextResult } from './types';
 
@@ -9,5 +10,6 @@ export function postFirstMessage(body: FirstMessageRequest): Promise<TextResult>
     languageCode: body.languageCode,
     userProfile: body.userProfile,
     chatCharacter: toChatCharacter(body.chatCharacter),
+    ...cardKeyOf(body.card),
   });
 }

@@ -15,6 +15,7 @@ import { randomUUID } from '@/platform/random-uuid';
 import { streamingFetch } from '@/platform/streaming-fetch';
 import type { StreamingResponse } from '@/platform/streaming-fetch-types';
 
+import { cardKeyOf } from './card-key';
 import { EventStreamParser, type ServerSentEvent } from './event-stream';
 import { discardBody, sendPost } from './send-post';
 import { getApiSettings, type ApiSettings } from './settings';
@@ -57,6 +58,7 @@ export function streamChat(request: ChatRequest, options: StreamOptions): Promis
       userProfile: request.userProfile,
       chatCharacter: toChatCharacter(request.chatCharacter),
       messages: request.messages,
+      ...cardKeyOf(request.card),
     },
     options,
   );
@@ -69,6 +71,7 @@ export function streamFirstMessage(request: FirstMessageRequest, options: Stream
       languageCode: request.languageCode,
       userProfile: request.userProfile,
       chatCharacter: toChatCharacter(request.chatCharacter),
+      ...cardKeyOf(request.card),
     },
     options,
   );

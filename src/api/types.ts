@@ -1,3 +1,4 @@
+import type { CardPayload } from '@/domain/card-payload';
 import type { ChatCharacter } from '@/domain/character';
 import type { WireMessage } from '@/domain/message';
 import type { UserProfile } from '@/domain/profile';
@@ -11,12 +12,16 @@ export type ChatRequest = {
   userProfile: UserProfile;
   chatCharacter: ChatCharacter;
   messages: WireMessage[];
+  /** Only for a character from a card; sent last, and a request without it is the plain one. */
+  card?: CardPayload;
 };
 
 export type FirstMessageRequest = {
   languageCode: string;
   userProfile: UserProfile;
   chatCharacter: ChatCharacter;
+  /** As on ChatRequest. */
+  card?: CardPayload;
 };
 
 export type UserProfileRequest = { userInput: string; languageCode: string };

@@ -124,11 +124,16 @@ export function cardData(card: ParsedCard): Record<string, unknown> {
   return card.raw.data as Record<string, unknown>;
 }
 
-/** The card's greeting (`first_mes`), trimmed; empty when the kept card has none or cannot be read. */
-export function cardGreeting(raw: unknown): string {
+/**
+ * The card's greetings, trimmed and blank ones left out: `first_mes` first, then its
+ * `alternate_greetings` in the card's order. Empty when the kept card has none or cannot be read.
+ */
+export function cardGreetings(raw: unknown): string[] {
+  let fields: CardFields;
   try {
-    return parseCard(raw).fields.first_mes.trim();
+    fields = parseCard(raw).fields;
   } catch {
-    return '';
+    return [];
   }
+  return [fields.first_mes, ...fields.alternate_greetings].map((text) => text.trim()).filter((text) => text !== '');
 }

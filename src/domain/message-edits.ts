@@ -8,7 +8,7 @@
  *   dateIso, so history, deletion and the full-screen strip read the shown alternative without
  *   knowing about the others.
  */
-import type { ChatMessage, MessageAlternative } from './message';
+import { createModelMessage, type ChatMessage, type MessageAlternative } from './message';
 
 function stamp(text: string): MessageAlternative {
   const moment = new Date();
@@ -44,6 +44,14 @@ export function alternativePosition(message: ChatMessage): { index: number; coun
 export function withAlternative(message: ChatMessage, text: string): ChatMessage {
   const alternatives = [...alternativesOf(message), stamp(text)];
   return show(message, alternatives, alternatives.length - 1);
+}
+
+/** A new character message offering texts as its alternatives, the first shown; all share one moment. */
+export function createModelMessageWithAlternatives(texts: readonly [string, ...string[]]): ChatMessage {
+  const message = createModelMessage(texts[0]);
+  if (texts.length < 2) return message;
+  const alternatives = texts.map((text) => ({ text, date: message.date, dateIso: message.dateIso }));
+  return show(message, alternatives, 0);
 }
 
 /** Shows the alternative at index (from 0), clamped to the ones there are. */

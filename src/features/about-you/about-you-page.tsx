@@ -8,7 +8,7 @@ import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 import { useAboutYou } from './use-about-you';
 
-const fieldLabel = (field: LearnedProfileField) => translate(`chatControls.aboutYou.fields.${field}`);
+const fieldLabel = (field: LearnedProfileField) => translate(`aboutYou.fields.${field}`);
 
 /** What the app has learned about the user, to read, correct and erase. */
 export function AboutYouPage() {
@@ -19,11 +19,11 @@ export function AboutYouPage() {
   return (
     <PaddedThemedScrollView contentContainerStyle={styles.content}>
       <ThemedText testID="about-you-intro" style={styles.intro}>
-        {translate('chatControls.aboutYou.intro')}
+        {translate('aboutYou.intro')}
       </ThemedText>
       {isEmpty ? (
         <ThemedText testID="about-you-empty" style={[styles.empty, { color: secondaryColor }]}>
-          {translate('chatControls.aboutYou.empty')}
+          {translate('aboutYou.empty')}
         </ThemedText>
       ) : null}
       {learnedProfileFields.map((field) => (
@@ -38,7 +38,7 @@ export function AboutYouPage() {
       <View style={styles.forget}>
         <ThemedDangerButton
           testID="about-you-forget"
-          text={translate('chatControls.aboutYou.forgetAll')}
+          text={translate('aboutYou.forgetAll')}
           disabled={isEmpty}
           onPress={forgetEverything}
         />
@@ -70,7 +70,7 @@ function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
           <Pressable
             testID={`about-you-clear-${field}`}
             accessibilityRole="button"
-            accessibilityLabel={translate('chatControls.aboutYou.clearField', { field: label })}
+            accessibilityLabel={translate('aboutYou.clearField', { field: label })}
             onPress={onClear}
             style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
           >

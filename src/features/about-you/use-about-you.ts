@@ -19,16 +19,16 @@ export function useAboutYou() {
 
   const forgetEverything = useCallback(() => {
     showAlert(
-      translate('chatControls.aboutYou.forgetTitle'),
-      translate('chatControls.aboutYou.forgetMessage'),
+      translate('aboutYou.forgetTitle'),
+      translate('aboutYou.forgetMessage'),
       [
         { text: translate('label.cancel'), style: 'cancel' },
         {
-          text: translate('chatControls.aboutYou.forgetConfirm'),
+          text: translate('aboutYou.forgetConfirm'),
           style: 'destructive',
           onPress: () => {
             useUserProfileStore.getState().forgetUserProfile();
-            showSuccessToast(translate('chatControls.aboutYou.forgotten'));
+            showSuccessToast(translate('aboutYou.forgotten'));
           },
         },
       ],

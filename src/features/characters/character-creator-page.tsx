@@ -1,5 +1,10 @@
+import { Stack } from 'expo-router';
+import { useMemo } from 'react';
+
 import { PaddedThemedScrollView } from '@/components';
+import { HeaderIconButton } from '@/features/navigation/header-icon-button';
 import { translate } from '@/localization';
+import { useThemedColor } from '@/theme';
 
 import { characterTextFields } from '@/domain/character';
 
@@ -13,7 +18,8 @@ import { usePickupModal } from './use-pickup-modal';
 
 export function CharacterCreatorPage() {
   const { form, set } = useCharacterCreator();
-  useCharacterCreate(form);
+  const save = useCharacterCreate(form);
+  const header = useMemo(() => ({ headerRight: () => <SaveButton onPress={save} /> }), [save]);
   // Only the form's picture: nothing is stored before Save.
   const { isModalOpen, setIsModalOpen, handleCloseModal, onSelectOptionPress } = usePickupModal({
     setSelectedImage: set('imageUrl'),
@@ -21,6 +27,7 @@ export function CharacterCreatorPage() {
 
   return (
     <>
+      <Stack.Screen options={header} />
       <PaddedThemedScrollView>
         <SelectableImage imageUrl={form.imageUrl} name={form.characterName} onIconPress={() => setIsModalOpen(true)} />
         {characterTextFields.map((field) => (
@@ -38,4 +45,9 @@ export function CharacterCreatorPage() {
       <PickupModal isOpen={isModalOpen} onClose={handleCloseModal} onSelectOptionPress={onSelectOptionPress} />
     </>
   );
+}
+
+function SaveButton({ onPress }: { onPress: () => void }) {
+  const color = useThemedColor('text.primary');
+  return <HeaderIconButton testID="header-save" label={translate('label.save')} color={color} onPress={onPress} />;
 }

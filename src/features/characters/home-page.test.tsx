@@ -16,7 +16,8 @@ jest.mock('@/platform/storage', () => {
 const { fake } = jest.requireMock<{ fake: ReturnType<typeof createFakeStorage> }>('@/platform/storage');
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+// The header's buttons have their own test.
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }), Stack: { Screen: () => null } }));
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
 const rowNames = () => screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);

@@ -1,3 +1,4 @@
+import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -7,9 +8,11 @@ import { getInitialCharacters } from '@/domain/character-seeds';
 import { useStoreHydration } from '@/stores/use-store-hydration';
 
 import { CharacterList } from './character-list';
+import { HomeHeaderButtons } from './home-header-buttons';
 
 // Read once: the placeholder keeps this size for the whole run.
 const windowSize = Dimensions.get('window');
+const header = { headerRight: () => <HomeHeaderButtons /> };
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);
@@ -21,13 +24,17 @@ export function HomePage() {
     if (isHydrated && characters.length === 0) initializeCharacters(getInitialCharacters());
   }, [isHydrated, characters.length, initializeCharacters]);
 
-  if (!isHydrated) {
-    return <ThemedView testID="home-placeholder" style={{ width: windowSize.width, height: windowSize.height * 0.9 }} />;
-  }
   return (
-    <ThemedView style={styles.screen}>
-      <CharacterList characters={characters} />
-    </ThemedView>
+    <>
+      <Stack.Screen options={header} />
+      {isHydrated ? (
+        <ThemedView style={styles.screen}>
+          <CharacterList characters={characters} />
+        </ThemedView>
+      ) : (
+        <ThemedView testID="home-placeholder" style={{ width: windowSize.width, height: windowSize.height * 0.9 }} />
+      )}
+    </>
   );
 }
 

@@ -34,7 +34,7 @@ export function SelectableImage({ imageUrl, name, onIconPress }: Props) {
         style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }}
         accessibilityIgnoresInvertColors
         accessible
-        accessibilityLabel={name.trim() || translate('screenReader.characterPicture')}
+        accessibilityLabel={name.trim() || translate('characterPicture.label')}
       />
       <Pressable
         accessibilityRole="button"

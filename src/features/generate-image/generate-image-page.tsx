@@ -13,16 +13,7 @@ import { Layouts, useThemedColor } from '@/theme';
 
 import { dataUrlPayload } from './data-url-payload';
 import { ImageSkeleton } from './image-skeleton';
-import {
-  getAspectRatioConfig,
-  artStylePrompts,
-  aspectRatioPrompts,
-  compositionPrompts,
-  facialExpressionPrompts,
-  genderPrompts,
-  hairStylePrompts,
-  posePrompts,
-} from './prompt-options';
+import { getAspectRatioConfig, promptGroupNames, promptGroups } from './prompt-options';
 import { SelectPrompts } from './select-prompts';
 import { useGenerateImage } from './use-generate-image';
 import { useGenerateImagePrompt } from './use-generate-image-prompt';
@@ -61,15 +52,15 @@ export function GenerateImagePage() {
     await handleGoogleAd(useGenImageCounterStore.getState().totalGenImageCount);
     setGeneratedImage(null);
     setBase64Image(null);
-    const size = getAspectRatioConfig(prompt.aspectRatioPrompt);
+    const size = getAspectRatioConfig(prompt.choices.aspectRatio);
     setAspect(size ? size.width / size.height : 1);
-    const image = await generateImage(prompt.generatedPrompt, prompt.aspectRatioPrompt);
+    const image = await generateImage(prompt.generatedPrompt, prompt.choices.aspectRatio);
     if (image) {
       setGeneratedImage(`data:image/jpeg;base64,${dataUrlPayload(image)}`);
       setBase64Image(image);
     } else {
       // Without it the skeleton just vanishes and a failure looks like nothing happened.
-      showErrorToast(translate('recovery.generationFailed'));
+      showErrorToast(translate('generateImageResult.generationFailed'));
     }
     incrementChatCount();
   };
@@ -86,48 +77,15 @@ export function GenerateImagePage() {
 
   return (
     <ThemedScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <SelectPrompts
-        itemProperty="gender"
-        options={genderPrompts}
-        selectedOption={prompt.genderPrompt}
-        setSelectedOption={prompt.setGenderPrompt}
-      />
-      <SelectPrompts
-        itemProperty="pose"
-        options={posePrompts}
-        selectedOption={prompt.posePrompt}
-        setSelectedOption={prompt.setPosePrompt}
-      />
-      <SelectPrompts
-        itemProperty="hairStyle"
-        options={hairStylePrompts}
-        selectedOption={prompt.hairStylePrompt}
-        setSelectedOption={prompt.setHairStylePrompt}
-      />
-      <SelectPrompts
-        itemProperty="facialExpression"
-        options={facialExpressionPrompts}
-        selectedOption={prompt.facialExpressionPrompt}
-        setSelectedOption={prompt.setFacialExpressionPrompt}
-      />
-      <SelectPrompts
-        itemProperty="composition"
-        options={compositionPrompts}
-        selectedOption={prompt.compositionPrompt}
-        setSelectedOption={prompt.setCompositionPrompt}
-      />
-      <SelectPrompts
-        itemProperty="artStyle"
-        options={artStylePrompts}
-        selectedOption={prompt.artStylePrompt}
-        setSelectedOption={prompt.setArtStylePrompt}
-      />
-      <SelectPrompts
-        itemProperty="aspectRatio"
-        options={aspectRatioPrompts}
-        selectedOption={prompt.aspectRatioPrompt}
-        setSelectedOption={prompt.setAspectRatioPrompt}
-      />
+      {promptGroupNames.map((group) => (
+        <SelectPrompts
+          key={group}
+          itemProperty={group}
+          options={promptGroups[group]}
+          selectedOption={prompt.choices[group]}
+          setSelectedOption={(option) => prompt.select(group, option)}
+        />
+      ))}
 
       <ThemedTextInput
         testID="prompt-input"
@@ -152,7 +110,7 @@ export function GenerateImagePage() {
             <Image
               testID="generated-image"
               accessible
-              accessibilityLabel={translate('screenReader.generatedPicture')}
+              accessibilityLabel={translate('generateImageResult.picture')}
               source={{ uri: generatedImage }}
               placeholder={{ blurhash }}
               contentFit="contain"
@@ -168,7 +126,7 @@ export function GenerateImagePage() {
             <>
               <ThemedButton
                 testID="use-picture-button"
-                text={translate('generateImagePicture.usePicture')}
+                text={translate('generateImageResult.usePicture')}
                 disabled={isUsing}
                 onPress={() => void applyPicture(base64Image)}
               />

@@ -30,7 +30,7 @@ export function usePictureUse() {
         router.back();
       } catch (error) {
         console.warn('Using the generated picture failed:', error);
-        showErrorToast(translate('generateImagePicture.useFailed'));
+        showErrorToast(translate('generateImageResult.useFailed'));
       } finally {
         setIsUsing(false);
       }

@@ -23,8 +23,8 @@ export function SendButton({ onPress, onStop, isLoading, disabled, style }: Send
       <Pressable
         testID="stop-button"
         accessibilityRole="button"
-        accessibilityLabel={translate('chatStreaming.stop')}
-        accessibilityHint={translate('chatStreaming.stopHint')}
+        accessibilityLabel={translate('chatInput.stop')}
+        accessibilityHint={translate('chatInput.stopHint')}
         onPress={onStop}
         style={[Layouts.touchTarget, style]}
       >
@@ -36,7 +36,7 @@ export function SendButton({ onPress, onStop, isLoading, disabled, style }: Send
     <Pressable
       testID="send-button"
       accessibilityRole="button"
-      accessibilityLabel={translate('recovery.sendMessage')}
+      accessibilityLabel={translate('chatInput.send')}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}

@@ -124,7 +124,7 @@ export const ChatListItem = memo(function ChatListItem({
           testID="chat-bubble"
           onLongPress={openMenu}
           accessibilityLabel={text}
-          accessibilityHint={openMenu ? translate('chatControls.menu.more') : undefined}
+          accessibilityHint={openMenu ? translate('messageMenu.more') : undefined}
           accessibilityActions={accessibilityActions}
           onAccessibilityAction={onAccessibilityAction}
           {...(openMenu ? secondaryClickProps(openMenu) : {})}

@@ -32,15 +32,15 @@ export function AlternativesPager({ index, count, onShow, color, disabled = fals
   );
   return (
     <View style={styles.row} testID="alternatives-pager">
-      {arrow('‹', translate('chatControls.alternatives.previous'), atFirst, index - 2, 'alternative-previous')}
+      {arrow('‹', translate('alternativesPager.previous'), atFirst, index - 2, 'alternative-previous')}
       <ThemedText
         testID="alternative-position"
-        accessibilityLabel={translate('chatControls.alternatives.position', { index, count })}
+        accessibilityLabel={translate('alternativesPager.position', { index, count })}
         style={[styles.position, { color }]}
       >
         {`${index}/${count}`}
       </ThemedText>
-      {arrow('›', translate('chatControls.alternatives.next'), atLast, index, 'alternative-next')}
+      {arrow('›', translate('alternativesPager.next'), atLast, index, 'alternative-next')}
     </View>
   );
 }

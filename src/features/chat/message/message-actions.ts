@@ -7,11 +7,11 @@ import { canRegenerate } from '../session/ask-again';
 export type MessageAction = 'copy' | 'edit' | 'delete' | 'regenerate' | 'retry';
 
 export const messageActionLabelKeys: Record<MessageAction, TextKey> = {
-  copy: 'chatControls.menu.copy',
-  edit: 'chatControls.menu.edit',
+  copy: 'messageMenu.copy',
+  edit: 'messageMenu.edit',
   delete: 'label.delete',
-  regenerate: 'chatControls.menu.regenerate',
-  retry: 'chatControls.menu.retry',
+  regenerate: 'messageMenu.regenerate',
+  retry: 'messageMenu.retry',
 };
 
 // One array per outcome, so a list row that is drawn again gets the same actions and stays memoised.

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ChatMessage } from '@/domain/message';
-import { ThemedButton, ThemedText, ThemedTextInput } from '@/components';
+import { Sheet, SheetCard, SheetTitle, ThemedButton, ThemedText, ThemedTextInput } from '@/components';
 import { translate } from '@/localization';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
@@ -16,54 +16,47 @@ export type MessageEditDialogProps = {
 /** Edits one message's text in place. */
 export function MessageEditDialog({ message, onSave, onCancel }: MessageEditDialogProps) {
   return (
-    <Modal transparent visible={message !== null} animationType="fade" onRequestClose={onCancel}>
+    <Sheet visible={message !== null} onRequestClose={onCancel}>
       {/* Keyed by message, so each opening starts from that message's text. */}
       {message ? <EditCard key={message.messageId} message={message} onSave={onSave} onCancel={onCancel} /> : null}
-    </Modal>
+    </Sheet>
   );
 }
 
 function EditCard({ message, onSave, onCancel }: { message: ChatMessage } & Omit<MessageEditDialogProps, 'message'>) {
   const [text, setText] = useState(message.text);
-  const cardColor = useThemedColor('background.primary');
   const dangerColor = useThemedColor('danger.text');
   const isEmpty = text.trim() === '';
   return (
-    <View style={styles.backdrop}>
-      <View testID="message-edit" style={[styles.card, { backgroundColor: cardColor }]} onAccessibilityEscape={onCancel}>
-        <ThemedText role="heading" style={styles.title}>
-          {translate('chatControls.edit.title')}
+    <SheetCard testID="message-edit" style={styles.card} onAccessibilityEscape={onCancel}>
+      <SheetTitle>{translate('messageEdit.title')}</SheetTitle>
+      <ThemedTextInput
+        testID="message-edit-input"
+        accessibilityLabel={translate('messageEdit.title')}
+        value={text}
+        onChangeText={setText}
+        maxLines={10}
+        autoFocus
+      />
+      {isEmpty ? (
+        <ThemedText accessibilityLiveRegion="polite" style={[styles.hint, { color: dangerColor }]}>
+          {translate('messageEdit.emptyRefused')}
         </ThemedText>
-        <ThemedTextInput
-          testID="message-edit-input"
-          accessibilityLabel={translate('chatControls.edit.title')}
-          value={text}
-          onChangeText={setText}
-          maxLines={10}
-          autoFocus
-        />
-        {isEmpty ? (
-          <ThemedText accessibilityLiveRegion="polite" style={[styles.hint, { color: dangerColor }]}>
-            {translate('chatControls.edit.emptyRefused')}
-          </ThemedText>
-        ) : null}
-        <View style={styles.buttons}>
-          <View style={styles.button}>
-            <ThemedButton testID="message-edit-cancel" text={translate('label.cancel')} onPress={onCancel} />
-          </View>
-          <View style={styles.button}>
-            <ThemedButton testID="message-edit-save" text={translate('label.save')} disabled={isEmpty} onPress={() => onSave(text)} />
-          </View>
+      ) : null}
+      <View style={styles.buttons}>
+        <View style={styles.button}>
+          <ThemedButton testID="message-edit-cancel" text={translate('label.cancel')} onPress={onCancel} />
+        </View>
+        <View style={styles.button}>
+          <ThemedButton testID="message-edit-save" text={translate('label.save')} disabled={isEmpty} onPress={() => onSave(text)} />
         </View>
       </View>
-    </View>
+    </SheetCard>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { width: '90%', maxWidth: 480, borderRadius: Layouts.borderRadius.medium, padding: Layouts.padding.medium, gap: Layouts.margin.small },
-  title: { fontSize: Fonts.large, fontWeight: 'bold', textAlign: 'center' },
+  card: { width: '90%', maxWidth: 480, padding: Layouts.padding.medium, gap: Layouts.margin.small },
   hint: { fontSize: Fonts.small },
   buttons: { flexDirection: 'row', gap: Layouts.margin.small },
   button: { flex: 1 },

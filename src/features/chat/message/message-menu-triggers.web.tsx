@@ -22,7 +22,7 @@ export function MoreActionsButton({ onPress, testID = 'message-more' }: { onPres
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={translate('chatControls.menu.more')}
+      accessibilityLabel={translate('messageMenu.more')}
       onPress={onPress}
       style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
     >

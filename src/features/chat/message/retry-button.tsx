@@ -12,7 +12,7 @@ export function RetryButton({ onPress, color: givenColor, testID = 'retry-button
   // The date's colour keeps 4.5:1 on the chat in both palettes; plain grey did not.
   const themed = useThemedColor('chat.date');
   const color = givenColor ?? themed;
-  const label = translate('chatControls.menu.retry');
+  const label = translate('messageMenu.retry');
   return (
     <Pressable
       testID={testID}

@@ -34,7 +34,7 @@ export function TypingIndicator({ color, characterName, testID = 'typing-indicat
       style={styles.row}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={translate('chatControls.typing', { name: characterName })}
+      accessibilityLabel={translate('typingIndicator.label', { name: characterName })}
       accessibilityLiveRegion="polite"
     >
       {phases.map((phase, i) => (

@@ -15,11 +15,11 @@ import { regenerateReply, retryReply } from '../session/ask-again';
 const COPIED_TOAST_MS = 1500;
 
 export async function copyMessage(message: ChatMessage): Promise<void> {
-  if (await copyText(message.text)) showSuccessToast(translate('chatControls.copied'), COPIED_TOAST_MS);
-  else showErrorToast(translate('chatControls.copyFailed'));
+  if (await copyText(message.text)) showSuccessToast(translate('messageMenu.copied'), COPIED_TOAST_MS);
+  else showErrorToast(translate('messageMenu.copyFailed'));
 }
 
-function askAgain(request: Promise<void>, failedKey: 'chatControls.regenerateFailed' | 'chatControls.retryFailed') {
+function askAgain(request: Promise<void>, failedKey: 'messageMenu.regenerateFailed' | 'messageMenu.retryFailed') {
   request.catch((error: unknown) => {
     prettyLog(error);
     showErrorToast(translate(failedKey));
@@ -45,10 +45,10 @@ export function useMessageActions(characterId: string) {
           confirmDeleteMessage(() => useMessageStore.getState().deleteMessage(characterId, message.messageId));
           break;
         case 'regenerate':
-          askAgain(regenerateReply(characterId, message.messageId), 'chatControls.regenerateFailed');
+          askAgain(regenerateReply(characterId, message.messageId), 'messageMenu.regenerateFailed');
           break;
         case 'retry':
-          askAgain(retryReply(characterId, message.messageId), 'chatControls.retryFailed');
+          askAgain(retryReply(characterId, message.messageId), 'messageMenu.retryFailed');
           break;
       }
     },

@@ -96,7 +96,7 @@ describe('regenerateReply', () => {
     chat.mockResolvedValue({ ok: false, problem: { kind: 'http', status: 500 }, partialText: '' });
     await regenerateReply('char-a', 'id-r2');
     expect(newest()).toEqual(makeMessage('r2', 'model'));
-    expect(showErrorToast).toHaveBeenCalledWith(translate('chatControls.regenerateFailed'));
+    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.regenerateFailed'));
   });
 
   test('the chat is pending until the reply is stored, and a second request waits its turn', async () => {
@@ -204,7 +204,7 @@ describe('retryReply', () => {
     await retryReply('char-a', 'id-apology').catch(() => {});
     await retryReply('char-a', 'id-apology');
     expect(newest()).toMatchObject({ messageId: 'id-apology', failed: true });
-    expect(showErrorToast).toHaveBeenCalledWith(translate('chatControls.retryFailed'));
+    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.retryFailed'));
     expect(isReplyPending('char-a')).toBe(false);
   });
 

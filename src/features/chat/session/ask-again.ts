@@ -74,7 +74,7 @@ export async function regenerateReply(characterId: string, messageId: string): P
   if (!message || !canRegenerate(chat, message)) return;
   await askAgain(characterId, messageId, ({ text, kept }) => {
     if (kept !== 'cut-off' && text !== '') update(characterId, messageId, (m) => withAlternative(m, text));
-    else if (kept !== 'stopped') showErrorToast(translate('chatControls.regenerateFailed'));
+    else if (kept !== 'stopped') showErrorToast(translate('messageMenu.regenerateFailed'));
   });
 }
 
@@ -92,6 +92,6 @@ export async function retryReply(characterId: string, messageId: string): Promis
         return kept === 'cut-off' ? { ...reply, failed: true } : reply;
       });
     }
-    if (kept === 'cut-off') showErrorToast(translate('chatControls.retryFailed'));
+    if (kept === 'cut-off') showErrorToast(translate('messageMenu.retryFailed'));
   });
 }

@@ -7,7 +7,7 @@ import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import type { Ask } from './generation';
 import { processMessages } from './history';
-import { extractChatCharacterProps } from './wire-character';
+import { cardKeyOfCharacter, extractChatCharacterProps } from './wire-character';
 
 // Each request is built once, when the generation starts: a resumed stream sends exactly the same request.
 
@@ -23,6 +23,7 @@ export function askForReply(character: Character, userInput: string, chat: reado
     // The wire form is built here once; the client only puts it in wire order again.
     chatCharacter: extractChatCharacterProps(character),
     messages: processMessages(chat),
+    ...cardKeyOfCharacter(character),
   };
   return (options) => streamChat(request, options);
 }
@@ -33,6 +34,7 @@ export function askForOpeningLine(character: Character): Ask {
     languageCode: convertedDeviceLanguage,
     userProfile: useUserProfileStore.getState().userProfile,
     chatCharacter: extractChatCharacterProps(character),
+    ...cardKeyOfCharacter(character),
   };
   return (options) => streamFirstMessage(request, options);
 }

@@ -3,7 +3,7 @@
  * as plain functions over the stores, so screens only call it and show what it stored.
  *
  * - `send` is a typed line: the before-send rules, the exchange, then the "line sent" event.
- * - `openingLine` starts an empty chat: the card's greeting, or one asked of the backend.
+ * - `openingLine` starts an empty chat: the card's greetings, or one asked of the backend.
  * - `regenerate` and `retry` (ask-again.ts) ask again for a reply already in the chat.
  * - `stop` ends the reply being written: what arrived is kept as the reply.
  * - Which chats wait for the backend lives in pending.ts; one reply at a time per chat.
@@ -14,8 +14,9 @@
  * an apology is shown.
  */
 import type { StreamResult } from '@/api/stream-chat';
-import { cardGreeting } from '@/domain/card';
+import { cardGreetings } from '@/domain/card';
 import { macroNames, replaceMacros } from '@/domain/macros';
+import { createModelMessageWithAlternatives } from '@/domain/message-edits';
 import { createApologyMessage, createModelMessage, createUserMessage, type ChatMessage } from '@/domain/message';
 import { translate } from '@/localization';
 import { dismissKeyboard } from '@/platform/keyboard';
@@ -100,17 +101,20 @@ export async function send(characterId: string, text: string): Promise<SendOutco
 }
 
 /**
- * The first line of an empty chat. A character from a card opens with the card's own greeting;
+ * The first line of an empty chat. A character from a card opens with the card's own greeting, its
+ * alternate greetings offered as the line's alternatives;
  * any other asks the backend, and the chat shows its typing indicator until the line is stored,
  * also on a screen opened later. No line (a failure, an empty text) stores nothing.
  */
 export async function openingLine(characterId: string): Promise<void> {
   const character = characterOf(characterId);
   if (!character) return;
-  const greeting = character.originalCard ? cardGreeting(character.originalCard) : '';
-  if (greeting !== '') {
+  const [greeting, ...alternateGreetings] = character.originalCard ? cardGreetings(character.originalCard) : [];
+  if (greeting !== undefined) {
+    // The alternate greetings are the opening line's alternatives: paging picks the one the chat keeps.
     const names = macroNames(character.characterName, useUserProfileStore.getState().userProfile.userName);
-    useMessageStore.getState().addMessage(characterId, createModelMessage(replaceMacros(greeting, names)));
+    const texts = [greeting, ...alternateGreetings].map((text) => replaceMacros(text, names)) as [string, ...string[]];
+    useMessageStore.getState().addMessage(characterId, createModelMessageWithAlternatives(texts));
     return;
   }
   const endPending = beginPending('openings', characterId);

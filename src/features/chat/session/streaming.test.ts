@@ -215,7 +215,7 @@ describe('a failure after some text', () => {
     await act(async () => stream.fail({ kind: 'http', status: 500 }));
     await retried;
     expect(stored()[0]).toMatchObject({ messageId: 'id-apology', text: 'Part of it', failed: true });
-    expect(showErrorToast).toHaveBeenCalledWith(translate('chatControls.retryFailed'));
+    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.retryFailed'));
   });
 
   test('a regenerate cut off keeps the reply as it was and says so', async () => {
@@ -227,7 +227,7 @@ describe('a failure after some text', () => {
     await act(async () => stream.fail({ kind: 'failed', status: 504, message: '' }));
     await asked;
     expect(stored()[0]).toEqual(makeMessage('r1', 'model'));
-    expect(showErrorToast).toHaveBeenCalledWith(translate('chatControls.regenerateFailed'));
+    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.regenerateFailed'));
   });
 });
 

@@ -8,8 +8,7 @@
 // - The payload's JSON is at most MAX_CARD_PAYLOAD_BYTES of UTF-8: lorebook entries are left out from the end
 //   of the list until it fits (the backend's token budget does the real choosing). Only when no entries are
 //   left and it still does not fit are the texts cut, the example dialogue first.
-import { utf8Encode } from './bytes';
-import { cardData, parseCard } from '@/domain/card';
+import { cardData, parseCard } from './card';
 
 export const MAX_CARD_PAYLOAD_BYTES = 256 * 1024;
 
@@ -114,7 +113,22 @@ function readBook(value: unknown): CardPayloadBook | undefined {
   });
 }
 
-const byteLength = (value: unknown) => utf8Encode(JSON.stringify(value)).length;
+/** The length of a text in UTF-8, counted without encoding it. */
+export function utf8Length(text: string): number {
+  let length = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0x80) length += 1;
+    else if (code < 0x800) length += 2;
+    else if (code >= 0xd800 && code <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      length += 4;
+      i += 1;
+    } else length += 3;
+  }
+  return length;
+}
+
+const byteLength = (value: unknown) => utf8Length(JSON.stringify(value));
 
 /** Texts cut, in this order, when a payload without entries is still too large. */
 const cutOrder = ['mes_example', 'scenario', 'system_prompt', 'post_history_instructions'] as const;

@@ -1,9 +1,9 @@
-import { utf8Encode } from './bytes';
-import { CARD_LIMITS, MAX_CARD_PAYLOAD_BYTES, buildCardPayload } from './card-payload';
 import { v1Card, v2Card, v3Card } from '@test/fixtures/cards';
 
+import { CARD_LIMITS, MAX_CARD_PAYLOAD_BYTES, buildCardPayload, utf8Length } from './card-payload';
+
 const withData = (data: Record<string, unknown>) => ({ ...v2Card, data: { ...v2Card.data, ...data } });
-const bytesOf = (value: unknown) => utf8Encode(JSON.stringify(value)).length;
+const bytesOf = (value: unknown) => new TextEncoder().encode(JSON.stringify(value)).length;
 
 describe('card payload', () => {
   test('a V2 card sends exactly its five prompt fields, macros as written, and the lorebook fields the backend reads', () => {
@@ -115,4 +115,8 @@ describe('card payload', () => {
     expect(kept.every((entry) => entry.keys.length === CARD_LIMITS.keysPerEntry)).toBe(true);
     expect(kept).toHaveLength(Math.floor(CARD_LIMITS.keysInBook / CARD_LIMITS.keysPerEntry));
   });
+});
+
+test.each(['', 'plain', 'é', '日本語', '🙂 and 🙃', '\ud83d alone'])('the UTF-8 length of %p is what an encoder writes', (text) => {
+  expect(utf8Length(text)).toBe(new TextEncoder().encode(text).length);
 });
