@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, openPage, shot } from './harness.mjs';
 import { readStored } from './stored-data.mjs';
 
 const NAME = 'Ryan Mitchell';
@@ -66,7 +66,11 @@ async function send(page, line) {
   await page.getByTestId('send-button').click();
 }
 
-const replyDone = (page) => page.getByTestId('send-button').waitFor({ timeout: 15000 });
+// Replies stream: done once the chat is settled, not at its first piece.
+const replyDone = async (page) => {
+  await chatSettled(page);
+  await page.getByTestId('send-button').waitFor({ timeout: 15000 });
+};
 
 async function openMenuOn(page, bubble, how = 'right-click') {
   if (how === 'right-click') await bubble.click({ button: 'right' });
@@ -102,6 +106,7 @@ test('regenerate, page, edit, copy, the typing indicator, retry and the About-yo
   const requests = recordRequests(page);
   await openChatOf(page, NAME);
   await page.getByTestId('chat-strip').waitFor({ timeout: 15000 });
+  await chatSettled(page);
 
   // The typing indicator while the backend is slowed: in the strip, then in a partner bubble.
   await slowChat(page, 1500);
@@ -222,6 +227,8 @@ for (const [label, options] of [
     const page = await openPage(browser, options);
     await openChatOf(page);
     await page.getByTestId('chat-strip').waitFor({ timeout: 15000 });
+    await chatSettled(page);
+  await chatSettled(page);
     await setFullscreen(page, false);
     await page.getByTestId('chat-list').waitFor();
     await slowChat(page, 1500);

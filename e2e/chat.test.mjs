@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openChatOf, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, openChatOf, openPage, shot } from './harness.mjs';
 
 const OWN_TAIL = 'M48,35c-7-4-6-8.75-6-17.5C28,17.5,29,35,48,35z';
 const PARTNER_TAIL = 'M38.484,17.5c0,8.75,1,13.5-6,17.5C51.484,35,52.484,17.5,38.484,17.5z';
@@ -17,10 +17,12 @@ after(() => browser?.close());
 
 const stripText = (page) => page.getByTestId('chat-strip').textContent();
 
+/** Waits until the chat is settled (replies are written as they stream) and the strip's text passes predicate. */
 async function waitForStrip(page, predicate, what) {
   const deadline = Date.now() + 15000;
   let last = '';
   while (Date.now() < deadline) {
+    await chatSettled(page);
     last = (await page.getByTestId('chat-strip').count()) ? await stripText(page) : '';
     if (predicate(last)) return last;
     await page.waitForTimeout(100);
@@ -123,9 +125,10 @@ test('a long reply scrolls inside the strip while the picture stays', async () =
   const name = 'Henry Callahan';
   const page = await openPage(browser);
   const longReply = Array.from({ length: 30 }, (_, i) => `Line ${i + 1} of a long story about the harbour.`).join(' ');
-  // One scripted reply from the real backend's response, so its CORS headers stay.
+  // One scripted reply from the real backend's response, so its CORS headers stay; asked for as plain
+  // JSON, as a backend that does not stream answers.
   await page.route(`${process.env.E2E_API_URL}/chat`, async (route) => {
-    const response = await route.fetch();
+    const response = await route.fetch({ headers: { ...route.request().headers(), accept: 'application/json' } });
     await route.fulfill({ response, json: { text: longReply } });
   });
   await openChatOf(page, name);

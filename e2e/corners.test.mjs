@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { launch, listedNames, openChatOf, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, listedNames, openChatOf, openPage, shot } from './harness.mjs';
 import { readStored, waitForStored } from './stored-data.mjs';
 
 const API = process.env.E2E_API_URL;
@@ -104,6 +104,7 @@ test('a chat whose replies were retried reads in conversation order after a merg
   await openChatOf(page, RYAN);
   await listMode(page);
   await bubbles(page).first().waitFor({ timeout: 15000 });
+  await chatSettled(page);
 
   // The backend is down for two lines; both get apologies, then both are tried again.
   await page.route(`${API}/chat`, (route) => route.fulfill({ status: 503, body: 'down' }));
@@ -114,6 +115,7 @@ test('a chat whose replies were retried reads in conversation order after a merg
   await page.unroute(`${API}/chat`);
   for (const remaining of [1, 0]) {
     await retry.first().click();
+    await chatSettled(page);
     await page.waitForFunction((n) => document.querySelectorAll('[aria-label="Try again"]').length === n, remaining, { timeout: 15000 });
   }
   const order = async (p) => (await bubbles(p).allInnerTexts()).map((text) => text.trim());

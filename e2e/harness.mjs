@@ -61,3 +61,11 @@ export async function openChatOf(page, name) {
   await page.getByRole('button', { name: 'Start chat' }).click();
   await page.getByTestId('chat-input').waitFor();
 }
+
+/**
+ * Waits until the chat is settled: no reply or opening line is awaited or being written (the message area is
+ * no longer aria-busy), so what the strip or the list shows is stored.
+ */
+export async function chatSettled(page, timeout = 30000) {
+  await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, { timeout });
+}

@@ -3,7 +3,8 @@
 // the browser journeys (node --test) against both.
 //   node e2e/run.mjs [e2e/some.test.mjs ...]
 // Settings: E2E_DIST (build folder, default dist-e2e), E2E_SKIP_BUILD=1 (reuse that build),
-// CHROMIUM_PATH (browser), EXPO_PUBLIC_BENCH (passed on to the build).
+// CHROMIUM_PATH (browser), EXPO_PUBLIC_BENCH (passed on to the build), DEMO_WORDS_PER_SECOND (the
+// backend's demo pace, 12 here).
 import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -39,6 +40,8 @@ const backend = start('npm', ['--prefix', path.join(ROOT, 'server'), 'start', '-
     PORT: String(state.port),
     REPORT_DB_PATH: path.join(dataDir, 'reports.sqlite'),
     LOG_REQUESTS: process.env.LOG_REQUESTS ?? '0',
+    // Slower than the default 25, so that journeys catch a reply while it is written.
+    DEMO_WORDS_PER_SECOND: process.env.DEMO_WORDS_PER_SECOND ?? '12',
   },
 });
 

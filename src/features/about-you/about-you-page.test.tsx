@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
 import { learnedProfileFields } from '@/domain/profile';
-import { postChat } from '@/api/post-chat';
+import { streamChat } from '@/api/stream-chat';
 import { postUserProfile } from '@/api/post-user-profile';
 import { HomeMenu } from '@/features/home-menu/home-menu';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
@@ -16,7 +16,7 @@ import { AboutYouPage } from './about-you-page';
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/post-chat', () => ({ postChat: jest.fn(async () => ({ ok: true, text: 'ok' })) }));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
@@ -49,6 +49,7 @@ beforeAll(storesReadBack);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(streamChat).mockResolvedValue({ ok: true, text: 'ok' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   arrangeStores({ characters: [makeCharacter()] });
 });
@@ -76,7 +77,7 @@ describe('AboutYouPage', () => {
 
     const { result } = renderHook(() => useChatCommunication('char-a'));
     await act(() => result.current.handleSendMessage('hello'));
-    expect(jest.mocked(postChat).mock.calls[0][0].userProfile).toMatchObject({ userName: 'Rei', job: 'nurse' });
+    expect(jest.mocked(streamChat).mock.calls[0][0].userProfile).toMatchObject({ userName: 'Rei', job: 'nurse' });
   });
 
   test('clearing a field empties just that field', () => {

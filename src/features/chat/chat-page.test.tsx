@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import { postChat } from '@/api/post-chat';
-import type { TextResult } from '@/api/types';
-import { postFirstMessage } from '@/api/post-first-message';
+import { streamChat, streamFirstMessage, type StreamResult } from '@/api/stream-chat';
 import { postUserProfile } from '@/api/post-user-profile';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
@@ -14,6 +12,7 @@ import { ChatPage } from './chat-page';
 import { isReplyPending } from './session/pending';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
+import { controlledStream } from '@test/fake-stream-chat';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 // The list measures its viewport natively; give it a phone-sized one.
@@ -29,8 +28,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 });
 // The page declares its header entries; they are tested with the chat list (features/chats).
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(), Stack: { Screen: () => null } }));
-jest.mock('@/api/post-chat', () => ({ postChat: jest.fn() }));
-jest.mock('@/api/post-first-message', () => ({ postFirstMessage: jest.fn() }));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn(async () => null) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
@@ -62,8 +60,8 @@ beforeAll(storesReadBack);
 beforeEach(() => {
   jest.clearAllMocks();
   arrangeStores({ characters: [makeCharacter()] });
-  jest.mocked(postFirstMessage).mockResolvedValue({ ok: true, text: 'Hello, I am Aiko.' });
-  jest.mocked(postChat).mockResolvedValue({ ok: true, text: 'Nice!' });
+  jest.mocked(streamFirstMessage).mockResolvedValue({ ok: true, text: 'Hello, I am Aiko.' });
+  jest.mocked(streamChat).mockResolvedValue({ ok: true, text: 'Nice!' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -78,8 +76,8 @@ describe('ChatPage full-screen mode', () => {
   });
 
   test('after a send the strip shows the reply, having shown the user line first', async () => {
-    let answer!: (value: TextResult) => void;
-    jest.mocked(postChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer!: (value: StreamResult) => void;
+    jest.mocked(streamChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     openChat();
     await flush();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi!');
@@ -109,8 +107,8 @@ describe('ChatPage with an unknown character', () => {
     expect(screen.queryByTestId('chat-list')).toBeNull();
     expect(screen.getByTestId('unknown-character-notice')).toBeTruthy();
     expect(screen.getByTestId('fullscreen-switch')).toBeTruthy();
-    expect(postChat).not.toHaveBeenCalled();
-    expect(postFirstMessage).not.toHaveBeenCalled();
+    expect(streamChat).not.toHaveBeenCalled();
+    expect(streamFirstMessage).not.toHaveBeenCalled();
     expect(postUserProfile).not.toHaveBeenCalled();
   });
 
@@ -187,7 +185,7 @@ describe('ChatPage formatted text', () => {
   const styleOf = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
 
   test.each([['full-screen', false], ['list', true]])('%s mode shows actions in italics and bold as bold, text as stored', async (_mode, inList) => {
-    jest.mocked(postFirstMessage).mockResolvedValue({ ok: true, text: '*waves* Hi **there** <b>x</b>' });
+    jest.mocked(streamFirstMessage).mockResolvedValue({ ok: true, text: '*waves* Hi **there** <b>x</b>' });
     openChat();
     if (inList) switchToList();
     await flush();
@@ -278,7 +276,7 @@ describe('ChatPage message controls', () => {
     fireEvent.changeText(screen.getByTestId('chat-input'), 'next');
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
-    expect(jest.mocked(postChat).mock.calls[0][0].messages.map((m) => m.text)).toEqual(['next', 'r1', 'u1 *edited*', 'hello']);
+    expect(jest.mocked(streamChat).mock.calls[0][0].messages.map((m) => m.text)).toEqual(['next', 'r1', 'u1 *edited*', 'hello']);
   });
 
   test('Delete from the menu asks first, as the trash button does', async () => {
@@ -290,7 +288,7 @@ describe('ChatPage message controls', () => {
   });
 
   test('Regenerate twice, then page back to the first reply', async () => {
-    jest.mocked(postChat).mockResolvedValueOnce({ ok: true, text: 'r1 second' }).mockResolvedValueOnce({ ok: true, text: 'r1 third' });
+    jest.mocked(streamChat).mockResolvedValueOnce({ ok: true, text: 'r1 second' }).mockResolvedValueOnce({ ok: true, text: 'r1 third' });
     await openList();
     await longPress(2);
     fireEvent.press(screen.getByTestId('message-menu-regenerate'));
@@ -307,7 +305,7 @@ describe('ChatPage message controls', () => {
     expect(stored()[0]).toMatchObject({ messageId: 'id-r1', text: 'r1', dateIso: '2024-01-02T15:04:05.000Z' });
     expect(screen.getByRole('button', { name: 'Previous reply' }).props.accessibilityState).toMatchObject({ disabled: true });
     // Neither regenerate was a new line.
-    expect(jest.mocked(postChat).mock.calls.map((c) => c[0].userInput)).toEqual(['u1', 'u1']);
+    expect(jest.mocked(streamChat).mock.calls.map((c) => c[0].userInput)).toEqual(['u1', 'u1']);
   });
 
   test('the full-screen strip pages the newest reply too', async () => {
@@ -326,18 +324,18 @@ describe('ChatPage message controls', () => {
   test('Try again under an apology asks again and puts the reply in its place', async () => {
     const apology = { ...makeMessage('Sorry', 'model', 'id-apology'), failed: true };
     arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [apology, makeMessage('u1', 'user')] } });
-    jest.mocked(postChat).mockResolvedValueOnce({ ok: true, text: 'finally' });
+    jest.mocked(streamChat).mockResolvedValueOnce({ ok: true, text: 'finally' });
     await openList();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
-    expect(jest.mocked(postChat).mock.calls[0][0].userInput).toBe('u1');
+    expect(jest.mocked(streamChat).mock.calls[0][0].userInput).toBe('u1');
     expect(stored().map((m) => [m.messageId, m.text])).toEqual([['id-apology', 'finally'], ['id-u1', 'u1']]);
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   test('the typing indicator belongs to the chat: it stays after leaving and coming back, until the reply is stored', async () => {
-    let answer!: (value: TextResult) => void;
-    jest.mocked(postChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer!: (value: StreamResult) => void;
+    jest.mocked(streamChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openList();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi!');
     fireEvent.press(screen.getByTestId('send-button'));
@@ -347,7 +345,7 @@ describe('ChatPage message controls', () => {
     openChat();
     await flush();
     expect(screen.getByTestId('strip-typing-indicator')).toBeTruthy();
-    expect(screen.getByTestId('send-progress')).toBeTruthy();
+    expect(screen.getByTestId('stop-button')).toBeTruthy();
     // A second line cannot be sent while the reply is pending.
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Another');
     expect(screen.queryByTestId('send-button')).toBeNull();
@@ -355,12 +353,12 @@ describe('ChatPage message controls', () => {
     await act(async () => answer({ ok: true, text: 'Hello!' }));
     expect(screen.queryByTestId('strip-typing-indicator')).toBeNull();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello!', { exact: true });
-    expect(postChat).toHaveBeenCalledTimes(1);
+    expect(streamChat).toHaveBeenCalledTimes(1);
   });
 
   test('the opening line shows the typing indicator while it is fetched', async () => {
-    let answer!: (value: TextResult) => void;
-    jest.mocked(postFirstMessage).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    let answer!: (value: StreamResult) => void;
+    jest.mocked(streamFirstMessage).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     arrangeStores({ characters: [makeCharacter()] });
     openChat();
     await flush();
@@ -370,3 +368,59 @@ describe('ChatPage message controls', () => {
   });
 });
 
+describe('ChatPage while a reply is written', () => {
+  // Pieces are shown with the next frame.
+  const nextFrame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+
+  async function sendUnderWay(line: string) {
+    const stream = controlledStream();
+    jest.mocked(streamChat).mockImplementationOnce(stream.call);
+    fireEvent.changeText(screen.getByTestId('chat-input'), line);
+    fireEvent.press(screen.getByTestId('send-button'));
+    await flush();
+    return stream;
+  }
+
+  test('the strip shows the typing indicator until the first piece, then the reply as it grows, formatted', async () => {
+    openChat();
+    await flush();
+    const stream = await sendUnderWay('Tell me');
+    expect(screen.getByTestId('strip-typing-indicator')).toBeTruthy();
+    expect(screen.getByTestId('chat-strip')).toHaveTextContent('《You》Tell me', { exact: true });
+    stream.piece('*smiles* Once');
+    await nextFrame();
+    expect(screen.queryByTestId('strip-typing-indicator')).toBeNull();
+    expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》smiles Once', { exact: true });
+    expect(screen.getByText('smiles')).toHaveStyle({ fontStyle: 'italic' });
+    stream.piece(' upon a time');
+    await nextFrame();
+    expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》smiles Once upon a time', { exact: true });
+    await act(async () => stream.done());
+    expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》smiles Once upon a time', { exact: true });
+    expect(screen.getByTestId('send-button')).toBeTruthy();
+  });
+
+  test('in the list the reply grows in its own row; Stop, in the place of Send, keeps it as the reply', async () => {
+    openChat();
+    switchToList();
+    await flush();
+    const stream = await sendUnderWay('Tell me');
+    expect(screen.getByLabelText('Aiko is typing')).toBeTruthy();
+    expect(screen.queryByTestId('send-button')).toBeNull();
+    stream.piece('Half a story');
+    await nextFrame();
+    expect(screen.queryByLabelText('Aiko is typing')).toBeNull();
+    expect(within(screen.getByTestId('growing-bubble')).getByText('Half a story')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+    await flush();
+    expect(screen.queryByTestId('growing-bubble')).toBeNull();
+    expect(useMessageStore.getState().getMessagesByCharacterId('char-a').map((m) => m.text)).toEqual([
+      'Half a story',
+      'Tell me',
+      'Hello, I am Aiko.',
+    ]);
+    expect(screen.getAllByTestId('chat-bubble').at(-1)).toHaveProp('accessibilityLabel', 'Half a story');
+    expect(screen.getByTestId('send-button')).toBeTruthy();
+  });
+});

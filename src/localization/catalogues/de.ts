@@ -292,6 +292,9 @@ const de: Catalogue = {
   },
   chatInput: {
     send: 'Senden',
+    // While a reply is written, Stop stands in the send button's place.
+    stop: 'Stopp',
+    stopHint: 'Beendet die Antwort hier und behält, was bereits geschrieben wurde',
   },
   pageNotice: {
     unknownCharacter: 'Diesen Charakter gibt es nicht mehr. Geh zurück zur Liste und wähle einen anderen.',

@@ -296,6 +296,9 @@ const en = {
   },
   chatInput: {
     send: "Send",
+    // While a reply is written, Stop stands in the send button's place.
+    stop: "Stop",
+    stopHint: "Stops the reply here and keeps what has been written",
   },
   pageNotice: {
     unknownCharacter: "This character no longer exists. Go back to the list to pick another one.",

@@ -313,6 +313,9 @@ const es: Catalogue = {
   },
   chatInput: {
     send: 'Enviar',
+    // While a reply is written, Stop stands in the send button's place.
+    stop: 'Detener',
+    stopHint: 'Detiene la respuesta aquí y conserva lo que ya se ha escrito',
   },
   pageNotice: {
     unknownCharacter: 'Este personaje ya no existe. Vuelve a la lista para elegir otro.',

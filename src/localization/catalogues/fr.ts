@@ -315,6 +315,9 @@ const fr: Catalogue = {
   },
   chatInput: {
     send: 'Envoyer',
+    // While a reply is written, Stop stands in the send button's place.
+    stop: 'Arrêter',
+    stopHint: 'Arrête la réponse ici et garde ce qui a déjà été écrit',
   },
   pageNotice: {
     unknownCharacter: 'Ce personnage n’existe plus. Revenez à la liste pour en choisir un autre.',

@@ -313,6 +313,9 @@ const it: Catalogue = {
   },
   chatInput: {
     send: 'Invia',
+    // While a reply is written, Stop stands in the send button's place.
+    stop: 'Interrompi',
+    stopHint: 'Interrompe la risposta qui e conserva ciò che è già stato scritto',
   },
   pageNotice: {
     unknownCharacter: 'Questo personaggio non esiste più. Torna all’elenco per sceglierne un altro.',

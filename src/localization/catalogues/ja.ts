@@ -291,6 +291,9 @@ const ja: Catalogue = {
   },
   chatInput: {
     send: "送信",
+    // While a reply is written, Stop stands in the send button's place.
+    stop: "停止",
+    stopHint: "返信をここで止め、書かれた部分は残します",
   },
   pageNotice: {
     unknownCharacter: "このキャラクターは存在しません。一覧に戻って、別のキャラクターを選んでください。",

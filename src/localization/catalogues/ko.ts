@@ -291,6 +291,9 @@ const ko: Catalogue = {
   },
   chatInput: {
     send: '보내기',
+    // While a reply is written, Stop stands in the send button's place.
+    stop: '중지',
+    stopHint: '답장을 여기서 멈추고 지금까지 쓴 내용은 남겨 둡니다',
   },
   pageNotice: {
     unknownCharacter: '이 캐릭터는 더 이상 없어요. 목록으로 돌아가 다른 캐릭터를 골라 주세요.',

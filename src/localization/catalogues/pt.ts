@@ -291,6 +291,9 @@ const pt: Catalogue = {
   },
   chatInput: {
     send: 'Enviar',
+    // While a reply is written, Stop stands in the send button's place.
+    stop: 'Parar',
+    stopHint: 'Interrompe a resposta aqui e mantém o que já foi escrito',
   },
   pageNotice: {
     unknownCharacter: 'Este personagem não existe mais. Volte à lista para escolher outro.',

@@ -291,6 +291,9 @@ const zh: Catalogue = {
   },
   chatInput: {
     send: "傳送",
+    // While a reply is written, Stop stands in the send button's place.
+    stop: "停止",
+    stopHint: "在此停止回覆，並保留已寫出的內容",
   },
   pageNotice: {
     unknownCharacter: "這個角色已經不存在了。請回到列表選擇其他角色。",

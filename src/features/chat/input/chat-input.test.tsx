@@ -1,8 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { postChat } from '@/api/post-chat';
-import type { TextResult } from '@/api/types';
-import { postFirstMessage } from '@/api/post-first-message';
+import { streamChat, streamFirstMessage, type StreamResult } from '@/api/stream-chat';
 import { postUserProfile } from '@/api/post-user-profile';
 import { useChatCounterStore } from '@/stores/chat-counter-store';
 import { useMessageStore } from '@/stores/message-store';
@@ -14,8 +12,7 @@ import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter } from '@test/fixtures/chat-fixtures';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/post-chat', () => ({ postChat: jest.fn() }));
-jest.mock('@/api/post-first-message', () => ({ postFirstMessage: jest.fn() }));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 const mockHandleGoogleAd = jest.fn();
@@ -25,7 +22,7 @@ jest.mock('@/features/ads/use-store-review', () => ({
   useStoreReview: () => ({ handleStoreReview: mockHandleStoreReview }),
 }));
 
-const chat = jest.mocked(postChat);
+const chat = jest.mocked(streamChat);
 const extract = jest.mocked(postUserProfile);
 const counter = () => useChatCounterStore.getState().totalChatsCount;
 const flush = () => act(async () => {});
@@ -50,7 +47,7 @@ beforeEach(() => {
   steps = [];
   arrangeStores({ characters: [makeCharacter(), makeCharacter({ characterId: 'char-b', characterName: 'Bo' })] });
   useChatCounterStore.setState({ totalChatsCount: 0 });
-  jest.mocked(postFirstMessage).mockResolvedValue({ ok: true, text: '' });
+  jest.mocked(streamFirstMessage).mockResolvedValue({ ok: true, text: '' });
   mockHandleGoogleAd.mockImplementation(async (count: number) => void steps.push(`ad ${count}`));
   mockHandleStoreReview.mockImplementation(async (count: number) => steps.push(`review ${count}`) > 0);
   chat.mockImplementation(async (body) => {
@@ -103,11 +100,11 @@ describe('ChatInput send sequence', () => {
   });
 
   test('raises the counter only after the reply is stored', async () => {
-    let answer!: (value: TextResult) => void;
+    let answer!: (value: StreamResult) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     render(<ChatInput characterId="char-a" />);
     await sendLine('hello');
-    expect(screen.getByTestId('send-progress')).toBeTruthy();
+    expect(screen.getByTestId('stop-button')).toBeTruthy();
     expect(counter()).toBe(0);
     // The field stays editable while the reply is awaited.
     type('next');
@@ -128,15 +125,17 @@ describe('ChatInput send sequence', () => {
     expect(counter()).toBe(1);
   });
 
-  test('a line of spaces clears the field, applies both rules and counts, but sends and learns nothing', async () => {
+  test.each([[''], ['   '], [' \n\t ']])('a field holding %j disables the button and a press does nothing', async (text) => {
     render(<ChatInput characterId="char-a" />);
-    type('   ');
-    expect(screen.getByTestId('send-button').props.accessibilityState).toMatchObject({ disabled: false });
-    fireEvent.press(screen.getByTestId('send-button'));
+    type(text);
+    const button = screen.getByTestId('send-button');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(button);
     await flush();
     act(() => jest.advanceTimersByTime(STORE_REVIEW_DELAY_MS));
-    expect(steps).toEqual(['ad 0', 'review 0']);
-    expect(counter()).toBe(1);
+    expect(steps).toEqual([]);
+    expect(counter()).toBe(0);
+    expect(screen.getByTestId('chat-input').props.value).toBe(text);
   });
 
   test('without its character (before read-back, or gone) a line goes nowhere: nothing sent or learned, the field keeps it', async () => {
@@ -149,16 +148,6 @@ describe('ChatInput send sequence', () => {
     expect(counter()).toBe(0);
     expect(screen.getByTestId('chat-input').props.value).toBe('Are you there?');
     expect(useMessageStore.getState().getMessagesByCharacterId('char-a')).toEqual([]);
-  });
-
-  test('an empty field disables the button and a press does nothing', async () => {
-    render(<ChatInput characterId="char-a" />);
-    const button = screen.getByTestId('send-button');
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(button);
-    await flush();
-    expect(mockHandleGoogleAd).not.toHaveBeenCalled();
-    expect(counter()).toBe(0);
   });
 
   test('a name learned in one chat travels with the next request in another chat', async () => {

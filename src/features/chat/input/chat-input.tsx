@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { prettyLog } from '@/api/pretty-log';
@@ -6,10 +6,11 @@ import { ThemedTextInput, ThemedView } from '@/components';
 import { translate } from '@/localization';
 import { Layouts } from '@/theme';
 
-import { send } from '../session/chat-session';
+import { send, stop } from '../session/chat-session';
 import { useChatCommunication } from '../session/use-chat-communication';
 import { useFirstMessageCommunication } from '../session/use-first-message-communication';
 import { useChatCharacter } from '../use-chat-character';
+import { enterSends } from './enter-sends';
 import { SendButton } from './send-button';
 import { useChatInput } from './use-chat-input';
 import { useLineRules } from './use-line-rules';
@@ -27,9 +28,11 @@ export function ChatInput({ characterId }: ChatInputProps) {
   useFirstMessageCommunication(characterId);
   useLineRules(characterId);
 
+  // Only white space is no line: nothing to send.
+  const isBlank = userInput.trim() === '';
   const onSend = useCallback(() => {
     // Before read-back, or for a character that is gone, the line stays in the field and goes nowhere.
-    if (!hasCharacter) return;
+    if (!hasCharacter || isLoading || userInput.trim() === '') return;
     const text = userInput;
     setUserInput('');
     send(characterId, text)
@@ -39,7 +42,9 @@ export function ChatInput({ characterId }: ChatInputProps) {
         if (outcome === 'refused') setUserInput((current) => (current === '' ? text : current));
       })
       .catch(prettyLog);
-  }, [characterId, hasCharacter, setUserInput, userInput]);
+  }, [characterId, hasCharacter, isLoading, setUserInput, userInput]);
+  const onStop = useCallback(() => stop(characterId), [characterId]);
+  const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);
 
   return (
     <ThemedView style={styles.row}>
@@ -49,9 +54,10 @@ export function ChatInput({ characterId }: ChatInputProps) {
         placeholder={translate('chat.chatInput.placeholder')}
         value={userInput}
         onChangeText={setUserInput}
+        onKeyPress={onKeyPress}
         style={styles.field}
       />
-      <SendButton onPress={onSend} isLoading={isLoading} disabled={userInput.length === 0} />
+      <SendButton onPress={onSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
     </ThemedView>
   );
 }

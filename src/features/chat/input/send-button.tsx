@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MaterialCommunityIcons } from '@/components/icon-subsets';
 import { translate } from '@/localization';
@@ -6,15 +6,31 @@ import { Layouts, useThemedColor } from '@/theme';
 
 export type SendButtonProps = {
   onPress: () => void;
+  /** Stops the reply being written; shown in the button's place while a reply is awaited. */
+  onStop: () => void;
   isLoading: boolean;
   disabled: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function SendButton({ onPress, isLoading, disabled, style }: SendButtonProps) {
+const ICON_SIZE = 32;
+
+/** Send, or Stop while a reply is being written: one place, one size. */
+export function SendButton({ onPress, onStop, isLoading, disabled, style }: SendButtonProps) {
   const color = useThemedColor('chat.send');
   if (isLoading) {
-    return <ActivityIndicator testID="send-progress" size="small" color="#0000ff" style={style} />;
+    return (
+      <Pressable
+        testID="stop-button"
+        accessibilityRole="button"
+        accessibilityLabel={translate('chatInput.stop')}
+        accessibilityHint={translate('chatInput.stopHint')}
+        onPress={onStop}
+        style={[Layouts.touchTarget, style]}
+      >
+        <MaterialCommunityIcons name="stop-circle" size={ICON_SIZE} color={color} />
+      </Pressable>
+    );
   }
   return (
     <Pressable
@@ -26,7 +42,7 @@ export function SendButton({ onPress, isLoading, disabled, style }: SendButtonPr
       onPress={onPress}
       style={[Layouts.touchTarget, style]}
     >
-      <MaterialCommunityIcons name="send" size={32} color={disabled ? 'gray' : color} />
+      <MaterialCommunityIcons name="send" size={ICON_SIZE} color={disabled ? 'gray' : color} />
     </Pressable>
   );
 }

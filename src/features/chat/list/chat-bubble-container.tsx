@@ -10,7 +10,8 @@ export type ChatBubbleContainerProps = {
   image?: ReactNode;
   message: ReactNode;
   chatDate: ReactNode;
-  onDeleteMessage: () => void;
+  /** Without it there is no delete button (a reply still being written). */
+  onDeleteMessage?: () => void;
   /** Shown between the bubble and the date line: the alternatives pager, Try again. */
   controls?: ReactNode;
   /** Beside the delete button: the web's visible menu button. */
@@ -28,7 +29,7 @@ export function ChatBubbleContainer({
   moreButton,
 }: ChatBubbleContainerProps) {
   const iconColor = useThemedColor('chat.date');
-  const deleteButton = (
+  const deleteButton = onDeleteMessage ? (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={translate('label.delete')}
@@ -37,7 +38,7 @@ export function ChatBubbleContainer({
     >
       <Feather name="trash-2" size={16} color={iconColor} />
     </Pressable>
-  );
+  ) : null;
   return (
     <View style={[styles.row, isOwnMessage ? styles.own : styles.partner]}>
       <View style={styles.bubbleLine}>

@@ -36,6 +36,8 @@ export type ChatListItemProps = {
   onShowAlternative?: (message: ChatMessage, index: number) => void;
   /** Paging and Try again wait while the chat waits for a reply. */
   replyPending?: boolean;
+  /** The chat the message belongs to; with it, a reply written again in the message's place grows there. */
+  characterId?: string;
 };
 
 /** The avatar takes the picture reference as is: no placeholder and no stand-in picture. */
@@ -57,6 +59,7 @@ export const ChatListItem = memo(function ChatListItem({
   alternatives,
   onShowAlternative,
   replyPending = false,
+  characterId,
 }: ChatListItemProps) {
   const isOwnMessage = item.role === 'user';
   const text = macroNames ? replaceMacros(item.text, macroNames) : item.text;
@@ -77,6 +80,10 @@ export const ChatListItem = memo(function ChatListItem({
     [actions, item, onRunAction],
   );
 
+  const growingIn = useMemo(
+    () => (characterId && !isOwnMessage ? { characterId, messageId: item.messageId } : undefined),
+    [characterId, isOwnMessage, item.messageId],
+  );
   const canRetry = !replyPending && actions?.includes('retry') === true;
   const controls =
     alternatives || canRetry ? (
@@ -122,7 +129,7 @@ export const ChatListItem = memo(function ChatListItem({
           onAccessibilityAction={onAccessibilityAction}
           {...(openMenu ? secondaryClickProps(openMenu) : {})}
         >
-          <ChatListItemMessage text={text} isOwnMessage={isOwnMessage} />
+          <ChatListItemMessage text={text} isOwnMessage={isOwnMessage} growingIn={growingIn} macroNames={macroNames} />
         </ChatBubble>
       }
       chatDate={<ChatListItemDate isOwnMessage={isOwnMessage} date={item.date} />}

@@ -11,14 +11,16 @@ import { Layouts, useThemedColor } from '@/theme';
 import { messageActionsFor } from '../message/message-actions';
 import { MessageEditDialog } from '../message/message-edit-dialog';
 import { MessageMenu } from '../message/message-menu';
+import { useFollowGrowth } from '../message/use-follow-growth';
 import { useMessageActions } from '../message/use-message-actions';
 import { canRegenerate } from '../session/ask-again';
+import { isGrowingIn, useGrowingReplyStore } from '../session/growing-reply';
 import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
 import { useChatCharacter } from '../use-chat-character';
 import { useMacroNames } from '../use-macro-names';
+import { ChatListFooter } from './chat-list-footer';
 import { ChatListItem } from './chat-list-item';
 import { SystemNoteRow } from './system-note-row';
-import { TypingBubble } from './typing-bubble';
 import { useScrollToEnd } from './use-scroll-to-end';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
@@ -42,6 +44,8 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   // The store keeps newest first; a new copy only when the stored list itself changed.
   const displayList = useMemo(() => [...stored].reverse(), [stored]);
   const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList, typing);
+  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
+  const follow = useFollowGrowth(listRef, isGrowing);
   const { currentId: searchHitId } = useChatSearchHits(characterId);
   const hitColor = useThemedColor('accent.primary');
   useEffect(() => {
@@ -87,10 +91,11 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
             alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
             onShowAlternative={showAlternative}
             replyPending={replyPending}
+            characterId={characterId}
           />
         </View>
       ),
-    [characterName, handleDeleteMessage, hitColor, imageUrl, names, newestOnly, openMenu, replyPending, runAction, searchHitId, showAlternative],
+    [characterId, characterName, handleDeleteMessage, hitColor, imageUrl, names, newestOnly, openMenu, replyPending, runAction, searchHitId, showAlternative],
   );
 
   if (!character) return null;
@@ -103,6 +108,8 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
       <FlashList
         ref={listRef}
         testID="chat-list"
+        // Busy while a reply is awaited or written, so assistive technology (and the journeys) know it is not final.
+        aria-busy={typing}
         data={displayList}
         extraData={listExtra}
         keyExtractor={keyExtractor}
@@ -111,7 +118,11 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
         contentContainerStyle={{ ...styles.content, paddingTop: topInset }}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
-        ListFooterComponent={typing ? <TypingBubble imageSource={imageUrl} characterName={character.characterName} /> : null}
+        onScroll={follow.onScroll}
+        onLayout={follow.onLayout}
+        onContentSizeChange={follow.onContentSizeChange}
+        // The footer draws itself again as a reply grows; the list does not.
+        ListFooterComponent={<ChatListFooter characterId={characterId} imageSource={imageUrl} characterName={character.characterName} />}
       />
       <MessageMenu
         message={menuTarget}

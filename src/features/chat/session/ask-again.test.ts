@@ -1,7 +1,5 @@
 import { type ChatMessage } from '@/domain/message';
-import { postChat } from '@/api/post-chat';
-import type { TextResult } from '@/api/types';
-import { postFirstMessage } from '@/api/post-first-message';
+import { streamChat, streamFirstMessage, type StreamResult } from '@/api/stream-chat';
 import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
 import { repairMessages } from '@/domain/message-rules';
@@ -13,12 +11,11 @@ import { canRegenerate, regenerateReply, retryReply } from './ask-again';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
-jest.mock('@/api/post-chat', () => ({ postChat: jest.fn() }));
-jest.mock('@/api/post-first-message', () => ({ postFirstMessage: jest.fn() }));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
 
-const chat = jest.mocked(postChat);
-const opening = jest.mocked(postFirstMessage);
+const chat = jest.mocked(streamChat);
+const opening = jest.mocked(streamFirstMessage);
 const apology = translate('chat.errorChatMessage').trim();
 const stored = () => useMessageStore.getState().getMessagesByCharacterId('char-a');
 const newest = () => stored()[0];
@@ -96,7 +93,7 @@ describe('regenerateReply', () => {
 
   test('a failed call keeps the message as it was and says so', async () => {
     arrange(exchange());
-    chat.mockResolvedValue({ ok: false, problem: 'bad-status' });
+    chat.mockResolvedValue({ ok: false, problem: { kind: 'http', status: 500 }, partialText: '' });
     await regenerateReply('char-a', 'id-r2');
     expect(newest()).toEqual(makeMessage('r2', 'model'));
     expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.regenerateFailed'));
@@ -104,7 +101,7 @@ describe('regenerateReply', () => {
 
   test('the chat is pending until the reply is stored, and a second request waits its turn', async () => {
     arrange(exchange());
-    let answer!: (value: TextResult) => void;
+    let answer!: (value: StreamResult) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const running = regenerateReply('char-a', 'id-r2');
     expect(isReplyPending('char-a')).toBe(true);
@@ -118,7 +115,7 @@ describe('regenerateReply', () => {
 
   test('a reply whose message was deleted meanwhile is dropped', async () => {
     arrange(exchange());
-    let answer!: (value: TextResult) => void;
+    let answer!: (value: StreamResult) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const running = regenerateReply('char-a', 'id-r2');
     useMessageStore.getState().deleteMessage('char-a', 'id-r2');
@@ -203,7 +200,7 @@ describe('retryReply', () => {
 
   test('a second failure keeps the apology and says so', async () => {
     arrange([{ ...makeMessage(apology, 'model', 'id-apology'), failed: true }, makeMessage('u1', 'user')]);
-    chat.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ ok: false, problem: 'unreachable' });
+    chat.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ ok: false, problem: { kind: 'network' }, partialText: '' });
     await retryReply('char-a', 'id-apology').catch(() => {});
     await retryReply('char-a', 'id-apology');
     expect(newest()).toMatchObject({ messageId: 'id-apology', failed: true });

@@ -7,7 +7,7 @@
  * itself left out) as history. With no user line before it, the reply was an opening line and
  * "/first-message" is asked again.
  */
-import type { TextResult } from '@/api/types';
+import type { StreamResult } from '@/api/stream-chat';
 import { withAlternative, withReplyInPlace } from '@/domain/message-edits';
 import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { translate } from '@/localization';
@@ -16,6 +16,7 @@ import { useCharacterStore } from '@/stores/character-store';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
 
 import { askForOpeningLine, askForReply } from './ask-backend';
+import { generate, type Ask } from './generation';
 import { whileReplyPending } from './pending';
 
 /** Regenerate is offered on the newest message only, when the character said it; an apology offers Try again. */
@@ -28,14 +29,16 @@ export function canRegenerate(chat: readonly ChatMessage[], message: ChatMessage
   );
 }
 
-/** The new reply's text, trimmed, or null when none came (an empty opening line counts as none). */
-function replyTextOf(result: TextResult, isOpeningLine: boolean): string | null {
-  if (!result.ok) return null;
-  const text = result.text.trim();
-  return isOpeningLine && text === '' ? null : text;
+/** What came of asking again: the text that arrived (trimmed, '' for none) and whether it came whole or was stopped. */
+type Asked = { text: string; kept: 'whole' | 'stopped' | 'cut-off' };
+
+function askedOf(result: StreamResult): Asked {
+  if (result.ok) return { text: result.text.trim(), kept: 'whole' };
+  return { text: result.partialText.trim(), kept: result.problem.kind === 'stopped' ? 'stopped' : 'cut-off' };
 }
 
-async function askAgain(characterId: string, messageId: string): Promise<{ text: string | null } | null> {
+/** The request as it was when the reply was first asked for, or null when the message or character is gone. */
+function requestFor(characterId: string, messageId: string): Ask | null {
   const character = useCharacterStore.getState().getCharacterById(characterId);
   if (!character) return null;
   const chat = messagesOf(useMessageStore.getState(), characterId);
@@ -43,35 +46,52 @@ async function askAgain(characterId: string, messageId: string): Promise<{ text:
   if (index < 0) return null;
   const older = chat.slice(index + 1);
   const userLine = older.find((m) => m.role === 'user');
-  if (userLine) return { text: replyTextOf(await askForReply(character, userLine.text, older), false) };
-  return { text: replyTextOf(await askForOpeningLine(character), true) };
+  return userLine ? askForReply(character, userLine.text, older) : askForOpeningLine(character);
 }
 
-/** Asks for another reply to the newest character message and shows it as a new alternative. */
+/** Streams another reply for the message, growing in its place, and hands what came to `keep`. */
+function askAgain(characterId: string, messageId: string, keep: (asked: Asked) => void): Promise<unknown> {
+  return whileReplyPending(characterId, async () => {
+    const ask = requestFor(characterId, messageId);
+    if (!ask) return;
+    await generate({ characterId, kind: 'replies', target: { kind: 'message', messageId }, ask }, (result) =>
+      keep(askedOf(result)),
+    );
+  });
+}
+
+const update = (characterId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) =>
+  useMessageStore.getState().updateMessage(characterId, messageId, change);
+
+/**
+ * Asks for another reply to the newest character message and shows it as a new alternative; a
+ * stopped one is kept as far as it came. A failure keeps the message as it was (alternatives carry
+ * no failed mark, so a cut-off text is not kept among them) and says so.
+ */
 export async function regenerateReply(characterId: string, messageId: string): Promise<void> {
   const chat = messagesOf(useMessageStore.getState(), characterId);
   const message = chat.find((m) => m.messageId === messageId);
   if (!message || !canRegenerate(chat, message)) return;
-  const reply = await whileReplyPending(characterId, () => askAgain(characterId, messageId));
-  if (!reply) return;
-  const { text } = reply;
-  if (text === null) {
-    showErrorToast(translate('messageMenu.regenerateFailed'));
-    return;
-  }
-  useMessageStore.getState().updateMessage(characterId, messageId, (m) => withAlternative(m, text));
+  await askAgain(characterId, messageId, ({ text, kept }) => {
+    if (kept !== 'cut-off' && text !== '') update(characterId, messageId, (m) => withAlternative(m, text));
+    else if (kept !== 'stopped') showErrorToast(translate('messageMenu.regenerateFailed'));
+  });
 }
 
-/** Asks again for the reply an apology stands in for, and puts the reply in its place. */
+/**
+ * Asks again for the reply an apology stands in for, and puts the reply in its place. A reply cut
+ * off by a failure takes the place too, still marked failed, so Try again stays offered.
+ */
 export async function retryReply(characterId: string, messageId: string): Promise<void> {
   const message = messagesOf(useMessageStore.getState(), characterId).find((m) => m.messageId === messageId);
   if (!message || !isApology(message)) return;
-  const reply = await whileReplyPending(characterId, () => askAgain(characterId, messageId));
-  if (!reply) return;
-  const { text } = reply;
-  if (text === null) {
-    showErrorToast(translate('messageMenu.retryFailed'));
-    return;
-  }
-  useMessageStore.getState().updateMessage(characterId, messageId, (m) => withReplyInPlace(m, text));
+  await askAgain(characterId, messageId, ({ text, kept }) => {
+    if (text !== '') {
+      update(characterId, messageId, (m) => {
+        const reply = withReplyInPlace(m, text);
+        return kept === 'cut-off' ? { ...reply, failed: true } : reply;
+      });
+    }
+    if (kept === 'cut-off') showErrorToast(translate('messageMenu.retryFailed'));
+  });
 }

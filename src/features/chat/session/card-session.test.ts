@@ -1,7 +1,6 @@
 // A character from a card in the chat session: the `card` key on every request, and the card's
 // greetings as the opening line's alternatives.
-import { postChat } from '@/api/post-chat';
-import { postFirstMessage } from '@/api/post-first-message';
+import { streamChat, streamFirstMessage } from '@/api/stream-chat';
 import { buildCardPayload } from '@/domain/card-payload';
 import { alternativePosition, withShownAlternative } from '@/domain/message-edits';
 import { useMessageStore } from '@/stores/message-store';
@@ -14,12 +13,11 @@ import { regenerateReply } from './ask-again';
 import { openingLine, sendLine } from './chat-session';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/post-chat', () => ({ postChat: jest.fn() }));
-jest.mock('@/api/post-first-message', () => ({ postFirstMessage: jest.fn() }));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 
-const chat = jest.mocked(postChat);
-const opening = jest.mocked(postFirstMessage);
+const chat = jest.mocked(streamChat);
+const opening = jest.mocked(streamFirstMessage);
 const stored = () => useMessageStore.getState().getMessagesByCharacterId('char-a');
 
 /** A V2 card with a lorebook and three greetings, one of them blank. */

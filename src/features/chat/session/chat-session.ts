@@ -5,12 +5,15 @@
  * - `send` is a typed line: the before-send rules, the exchange, then the "line sent" event.
  * - `openingLine` starts an empty chat: the card's greetings, or one asked of the backend.
  * - `regenerate` and `retry` (ask-again.ts) ask again for a reply already in the chat.
+ * - `stop` ends the reply being written: what arrived is kept as the reply.
  * - Which chats wait for the backend lives in pending.ts; one reply at a time per chat.
  *
- * The backend gives a typed result; this session alone turns a failed reply into the stored
- * apology (`replyMessageOf`), and the screens decide how an apology is shown.
+ * Every reply is asked for as a stream (generation.ts): it grows on screen as it is written
+ * (growing-reply.ts) and is stored once, when it ends. The backend gives a typed result; this
+ * session alone turns it into the stored message (`replyMessageOf`), and the screens decide how
+ * an apology is shown.
  */
-import type { TextResult } from '@/api/types';
+import type { StreamResult } from '@/api/stream-chat';
 import { cardGreetings } from '@/domain/card';
 import { macroNames, replaceMacros } from '@/domain/macros';
 import { createModelMessageWithAlternatives } from '@/domain/message-edits';
@@ -24,6 +27,7 @@ import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { askForOpeningLine, askForReply } from './ask-backend';
+import { generate, stopGeneration } from './generation';
 import { currentLineSentListeners, runBeforeSendRules } from './line-events';
 import { beginPending, isReplyPending, whileReplyPending } from './pending';
 
@@ -34,14 +38,20 @@ export type SendOutcome = 'sent' | 'refused' | 'no-character';
 
 const characterOf = (characterId: string) => useCharacterStore.getState().getCharacterById(characterId);
 
+/** What arrived before a reply ended without its whole text, trimmed ('' for nothing). */
+export const arrivedTextOf = (result: StreamResult): string => (result.ok ? result.text : result.partialText).trim();
+
 /**
- * The message stored for a reply: its text trimmed, or the apology in this run's language when
- * none came. A streamed reply will store its first piece the same way and grow that message with
- * `updateMessage` as the rest arrives; the choice of the apology stays here.
+ * The message stored for a reply: its text trimmed; after Stop what had arrived, or nothing when
+ * nothing had; after a failure what had arrived, marked failed so the chat offers Try again, or the
+ * apology in this run's language when nothing had.
  */
-export function replyMessageOf(result: TextResult): ChatMessage {
-  if (!result.ok) return createApologyMessage(translate('chat.errorChatMessage').trim());
-  return createModelMessage(result.text.trim());
+export function replyMessageOf(result: StreamResult): ChatMessage | null {
+  const text = arrivedTextOf(result);
+  if (result.ok) return createModelMessage(text);
+  if (result.problem.kind === 'stopped') return text === '' ? null : createModelMessage(text);
+  if (text !== '') return { ...createModelMessage(text), failed: true };
+  return createApologyMessage(translate('chat.errorChatMessage').trim());
 }
 
 /**
@@ -61,11 +71,19 @@ export async function sendLine(characterId: string, text: string): Promise<boole
     addMessage(characterId, createUserMessage(text));
     // The reply goes to the chat the line went to, also when another chat is opened meanwhile.
     const chatId = openChatIdOf(useMessageStore.getState(), characterId);
-    const result = await askForReply(character, text, getMessagesByCharacterId(characterId));
-    // Read the store afresh: the screen may have gone while the reply was on its way.
-    useMessageStore.getState().addMessageToChat(characterId, chatId, replyMessageOf(result));
+    const ask = askForReply(character, text, getMessagesByCharacterId(characterId));
+    await generate({ characterId, kind: 'replies', target: { kind: 'new' }, ask }, (result) => {
+      const reply = replyMessageOf(result);
+      // Read the store afresh: the screen may have gone while the reply was on its way.
+      if (reply) useMessageStore.getState().addMessageToChat(characterId, chatId, reply);
+    });
   });
   return true;
+}
+
+/** Stops the reply being written in that chat (a sent line's, a regenerate's, a retry's). */
+export function stop(characterId: string): void {
+  stopGeneration('replies', characterId);
 }
 
 /**
@@ -105,16 +123,24 @@ export async function openingLine(characterId: string): Promise<void> {
   // The line opens the chat it was asked for, also when another chat is opened meanwhile.
   const chatId = openChatIdOf(useMessageStore.getState(), characterId);
   try {
-    const result = await askForOpeningLine(character);
-    if (!result.ok) {
-      if (result.problem === 'no-text') console.error('Error fetching first message:', new TypeError('The opening line is not a text'));
-      return;
-    }
-    const trimmed = result.text.trim();
-    if (trimmed !== '') useMessageStore.getState().addMessageToChat(characterId, chatId, createModelMessage(trimmed));
+    await generate({ characterId, kind: 'openings', target: { kind: 'new' }, ask: askForOpeningLine(character) }, keepOpeningLine(characterId, chatId));
   } catch (error) {
     console.error('Error fetching first message:', error);
   } finally {
     endPending();
   }
+}
+
+/** An opening line is stored when text came; one cut off by a failure is kept marked failed, for Try again. */
+function keepOpeningLine(characterId: string, chatId: string) {
+  return (result: StreamResult) => {
+    const text = arrivedTextOf(result);
+    if (!result.ok && result.problem.kind === 'unreadable' && text === '') {
+      console.error('Error fetching first message:', new TypeError('The opening line is not a text'));
+    }
+    if (text === '') return;
+    const line = createModelMessage(text);
+    const cutOff = !result.ok && result.problem.kind !== 'stopped';
+    useMessageStore.getState().addMessageToChat(characterId, chatId, cutOff ? { ...line, failed: true } : line);
+  };
 }

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { postChat } from '@/api/post-chat';
-import type { TextResult } from '@/api/types';
+import { streamChat, type StreamResult } from '@/api/stream-chat';
 import { translate } from '@/localization';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { useMessageStore } from '@/stores/message-store';
@@ -12,10 +11,10 @@ import { makeCharacter, makeHistory, makeMessage } from '@test/fixtures/chat-fix
 import { useChatCommunication } from './use-chat-communication';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/post-chat', () => ({ postChat: jest.fn() }));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 
-const chat = jest.mocked(postChat);
+const chat = jest.mocked(streamChat);
 const apology = translate('chat.errorChatMessage');
 const stored = (id = 'char-a') => useMessageStore.getState().getMessagesByCharacterId(id);
 const sentBody = (call = 0) => chat.mock.calls[call][0];
@@ -96,9 +95,9 @@ describe('useChatCommunication', () => {
   });
 
   test.each([
-    ['a failed request', { ok: false, problem: 'bad-status' } as TextResult],
-    ['an OK answer without a text', { ok: false, problem: 'no-text' } as TextResult],
-    ['an OK answer whose text is no text', { ok: false, problem: 'no-text' } as TextResult],
+    ['a failed request', { ok: false, problem: { kind: 'http', status: 500 }, partialText: '' } as StreamResult],
+    ['an OK answer without a text', { ok: false, problem: { kind: 'unreadable' }, partialText: '' } as StreamResult],
+    ['an OK answer whose text is no text', { ok: false, problem: { kind: 'unreadable' }, partialText: '' } as StreamResult],
   ])('%s stores the trimmed apology as the reply', async (_label, answer) => {
     chat.mockResolvedValue(answer);
     const result = await send('Hi');
@@ -113,7 +112,7 @@ describe('useChatCommunication', () => {
   });
 
   test('shows loading from the stored line until the reply is stored', async () => {
-    let answer!: (value: TextResult) => void;
+    let answer!: (value: StreamResult) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { result } = renderHook(() => useChatCommunication('char-a'));
     let sending!: Promise<boolean>;
@@ -131,7 +130,7 @@ describe('useChatCommunication', () => {
   });
 
   test('a reply that arrives after the screen has gone is still stored', async () => {
-    let answer!: (value: TextResult) => void;
+    let answer!: (value: StreamResult) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { result, unmount } = renderHook(() => useChatCommunication('char-a'));
     let sending!: Promise<boolean>;

@@ -1,8 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { postChat } from '@/api/post-chat';
-import type { TextResult } from '@/api/types';
-import { postFirstMessage } from '@/api/post-first-message';
+import { streamChat, streamFirstMessage, type StreamResult } from '@/api/stream-chat';
 import { useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
@@ -12,11 +10,10 @@ import { useChatCommunication } from './use-chat-communication';
 import { useFirstMessageCommunication } from './use-first-message-communication';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/post-chat', () => ({ postChat: jest.fn() }));
-jest.mock('@/api/post-first-message', () => ({ postFirstMessage: jest.fn() }));
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 
-const firstMessage = jest.mocked(postFirstMessage);
+const firstMessage = jest.mocked(streamFirstMessage);
 const stored = (id = 'char-a') => useMessageStore.getState().getMessagesByCharacterId(id);
 const settle = () => act(async () => {});
 
@@ -116,8 +113,8 @@ describe('useFirstMessageCommunication', () => {
   });
 
   test.each([
-    ['an empty text', { ok: true, text: '' } as TextResult],
-    ['a blank text', { ok: true, text: ' \n ' } as TextResult],
+    ['an empty text', { ok: true, text: '' } as StreamResult],
+    ['a blank text', { ok: true, text: ' \n ' } as StreamResult],
   ])('%s stores nothing', async (_label, answer) => {
     firstMessage.mockResolvedValue(answer);
     open();
@@ -127,8 +124,8 @@ describe('useFirstMessageCommunication', () => {
   });
 
   test.each([
-    ['without a text', { ok: false, problem: 'no-text' } as TextResult],
-    ['with a text that is no text', { ok: false, problem: 'no-text' } as TextResult],
+    ['without a text', { ok: false, problem: { kind: 'unreadable' }, partialText: '' } as StreamResult],
+    ['with a text that is no text', { ok: false, problem: { kind: 'unreadable' }, partialText: '' } as StreamResult],
   ])('an answer %s logs the error and stores nothing', async (_label, answer) => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     firstMessage.mockResolvedValue(answer);
@@ -141,9 +138,9 @@ describe('useFirstMessageCommunication', () => {
   });
 
   test('an opening line arriving after the first line is stored as the newest entry', async () => {
-    let openingLine!: (value: TextResult) => void;
+    let openingLine!: (value: StreamResult) => void;
     firstMessage.mockReturnValue(new Promise((resolve) => (openingLine = resolve)));
-    jest.mocked(postChat).mockResolvedValue({ ok: true, text: 'Reply' });
+    jest.mocked(streamChat).mockResolvedValue({ ok: true, text: 'Reply' });
     open();
     await settle();
     const { result } = renderHook(() => useChatCommunication('char-a'));

@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
+import { useCallback, useRef } from 'react';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ThemedText } from '@/components';
 import { blurhash, getImageSource } from '@/features/characters/image-source';
-import { replaceMacros } from '@/domain/macros';
+import { replaceMacros, type MacroNames } from '@/domain/macros';
 import { newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
@@ -13,9 +14,12 @@ import { FormattedText } from '../message/formatted-text';
 import { messageActionsFor } from '../message/message-actions';
 import { RetryButton } from '../message/retry-button';
 import { TypingIndicator } from '../message/typing-indicator';
+import { useFollowGrowth } from '../message/use-follow-growth';
 import { useMessageActions } from '../message/use-message-actions';
 import { canRegenerate } from '../session/ask-again';
+import { isGrowingIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from '../session/growing-reply';
 import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
+import { useIsTyping } from '../session/use-is-typing';
 import { useChatCharacter } from '../use-chat-character';
 import { useMacroNames } from '../use-macro-names';
 
@@ -36,10 +40,16 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const character = useChatCharacter(characterId);
   const chat = useMessageStore((s) => messagesOf(s, characterId));
   const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
-  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
+  // The strip keeps the controls' row while anything is awaited, so it does not shrink when the dots give way
+  // to the first piece of the reply.
+  const waiting = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
+  const typing = useIsTyping(characterId);
   const { runAction, showAlternative } = useMessageActions(characterId);
   const window = useWindowDimensions();
   const names = useMacroNames(character?.characterName ?? '');
+  const scrollRef = useRef<ScrollView>(null);
+  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
+  const follow = useFollowGrowth(scrollRef, isGrowing);
   if (!character) return null;
   // Portraits are cropped from the top, so the face stays; a window wider than tall shows the whole picture.
   const isWide = window.width > window.height;
@@ -51,7 +61,8 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const hasControls = position !== null || canRetry;
 
   return (
-    <View style={styles.container}>
+    // Busy while a reply is awaited or written, so assistive technology (and the journeys) know it is not final.
+    <View style={styles.container} aria-busy={waiting}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={Keyboard.dismiss}
@@ -69,16 +80,18 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
           accessibilityLabel=""
         />
       </Pressable>
-      <View style={[styles.strip, hasControls || typing ? styles.stripWithControls : null]}>
-        <ScrollView style={styles.stripText} contentContainerStyle={styles.stripContent} focusable>
-          {newest ? (
-            <FormattedText
-              testID="chat-strip"
-              color={STRIP_TEXT_COLOR}
-              prefix={speakerTag(newest, character.characterName)}
-              text={replaceMacros(newest.text, names)}
-            />
-          ) : null}
+      <View style={[styles.strip, hasControls || waiting ? styles.stripWithControls : null]}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.stripText}
+          contentContainerStyle={styles.stripContent}
+          focusable
+          onScroll={follow.onScroll}
+          scrollEventThrottle={16}
+          onLayout={follow.onLayout}
+          onContentSizeChange={follow.onContentSizeChange}
+        >
+          <StripText characterId={characterId} characterName={character.characterName} newest={newest} names={names} />
         </ScrollView>
         {/* Outside the scrolling text, so a long line (a long apology) never pushes them out of sight. */}
         {hasControls || typing ? (
@@ -103,6 +116,28 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
         ) : null}
       </View>
     </View>
+  );
+}
+
+type StripTextProps = { characterId: string; characterName: string; newest: ChatMessage | undefined; names: MacroNames };
+
+/** The newest line, or the reply being written once its first piece is there; only this redraws as it grows. */
+function StripText({ characterId, characterName, newest, names }: StripTextProps) {
+  const growingNew = useGrowingReplyStore(
+    (s) => newReplyTextIn(s, 'replies', characterId) ?? newReplyTextIn(s, 'openings', characterId),
+  );
+  const growingOver = useGrowingReplyStore((s) => (newest ? textGrowingOverIn(s, characterId, newest.messageId) : null));
+  if (growingNew !== null) {
+    return <FormattedText testID="chat-strip" color={STRIP_TEXT_COLOR} prefix={`《${characterName}》`} text={replaceMacros(growingNew, names)} />;
+  }
+  if (!newest) return null;
+  return (
+    <FormattedText
+      testID="chat-strip"
+      color={STRIP_TEXT_COLOR}
+      prefix={speakerTag(newest, characterName)}
+      text={replaceMacros(growingOver ?? newest.text, names)}
+    />
   );
 }
 

@@ -1,0 +1,23 @@
+import { type ImageReference } from '@/domain/character';
+
+import type { PendingKind } from '../session/pending';
+import { useIsTyping } from '../session/use-is-typing';
+import { GrowingReplyBubble } from './growing-reply-bubble';
+import { TypingBubble } from './typing-bubble';
+
+export type ChatListFooterProps = { characterId: string; imageSource: ImageReference; characterName: string };
+
+const kinds: readonly PendingKind[] = ['openings', 'replies'];
+
+/** After the stored messages: the replies being written, then the typing bubble until a piece arrives. */
+export function ChatListFooter({ characterId, imageSource, characterName }: ChatListFooterProps) {
+  const typing = useIsTyping(characterId);
+  return (
+    <>
+      {kinds.map((kind) => (
+        <GrowingReplyBubble key={kind} characterId={characterId} kind={kind} imageSource={imageSource} characterName={characterName} />
+      ))}
+      {typing ? <TypingBubble imageSource={imageSource} characterName={characterName} /> : null}
+    </>
+  );
+}

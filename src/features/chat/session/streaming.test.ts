@@ -1,0 +1,307 @@
+import { act } from '@testing-library/react-native';
+
+import { cancelGeneration, streamChat, streamFirstMessage } from '@/api/stream-chat';
+import { isApology } from '@/domain/message';
+import { translate } from '@/localization';
+import { keepScreenAwake } from '@/platform/keep-awake';
+import { showErrorToast } from '@/platform/toast';
+import { useChatCounterStore } from '@/stores/chat-counter-store';
+import { useMessageStore } from '@/stores/message-store';
+import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
+import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
+import { controlledStream, failure } from '@test/fake-stream-chat';
+
+import { canRegenerate, regenerateReply, retryReply } from './ask-again';
+import { openingLine, send, stop } from './chat-session';
+import { RESUME_DELAYS_MS } from './generation';
+import { hasGrowingTextIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from './growing-reply';
+import { onLineSent } from './line-events';
+import { isReplyPending } from './pending';
+
+jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
+jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/keep-awake', () => {
+  const release = jest.fn();
+  return { keepScreenAwake: jest.fn(() => release), release };
+});
+// The app in front or away, as the test says.
+const mockActivity = { active: true, listeners: new Set<(active: boolean) => void>() };
+jest.mock('@/platform/app-activity', () => ({
+  appActivity: {
+    isActive: () => mockActivity.active,
+    onChange: (listener: (active: boolean) => void) => {
+      mockActivity.listeners.add(listener);
+      return () => mockActivity.listeners.delete(listener);
+    },
+    cutsConnectionsWhenAway: true,
+  },
+}));
+
+const chat = jest.mocked(streamChat);
+const stored = () => useMessageStore.getState().getMessagesByCharacterId('char-a');
+const texts = () => stored().map((m) => m.text);
+const growing = () => useGrowingReplyStore.getState();
+const keyOf = (call: number) => chat.mock.calls[call][1].idempotencyKey;
+const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+const settle = () => act(async () => {});
+
+function setActive(active: boolean) {
+  mockActivity.active = active;
+  for (const listener of [...mockActivity.listeners]) listener(active);
+}
+
+/** Streams the next /chat calls through controlled streams, in order. */
+function streams(count: number) {
+  const list = Array.from({ length: count }, () => controlledStream());
+  for (const stream of list) chat.mockImplementationOnce(stream.call);
+  return list;
+}
+
+/** Sends a line and lets it reach the backend; `sent` settles once the reply has ended. */
+async function sending(text: string) {
+  const sent = send('char-a', text);
+  await settle();
+  return { sent };
+}
+
+beforeAll(storesReadBack);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  mockActivity.active = true;
+  mockActivity.listeners.clear();
+  arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [makeMessage('hello', 'model')] } });
+  useChatCounterStore.setState({ totalChatsCount: 0 });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('a reply that streams', () => {
+  test('grows once per frame beside the chat, is stored once when done, and the line counts once', async () => {
+    const [stream] = streams(1);
+    const heard = jest.fn();
+    const remove = onLineSent(heard);
+    const { sent } = await sending('Tell me');
+    const updates = jest.fn();
+    const unsubscribe = useGrowingReplyStore.subscribe(updates);
+
+    expect(hasGrowingTextIn(growing(), 'replies', 'char-a')).toBe(false);
+    stream.piece(' Once');
+    stream.piece(' upon');
+    stream.piece(' a *time*');
+    expect(updates).not.toHaveBeenCalled();
+    await nextFrame();
+    expect(updates).toHaveBeenCalledTimes(1);
+    expect(newReplyTextIn(growing(), 'replies', 'char-a')).toBe('Once upon a *time*');
+    // Nothing of it is stored yet: only the line was.
+    expect(texts()).toEqual(['Tell me', 'hello']);
+
+    await act(async () => stream.done(' Once upon a *time* there was a harbour. '));
+    await sent;
+    expect(texts()).toEqual(['Once upon a *time* there was a harbour.', 'Tell me', 'hello']);
+    expect(newReplyTextIn(growing(), 'replies', 'char-a')).toBeNull();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(useChatCounterStore.getState().totalChatsCount).toBe(1);
+    expect(isReplyPending('char-a')).toBe(false);
+    expect(keepScreenAwake).toHaveBeenCalledWith(keyOf(0));
+    expect(jest.requireMock('@/platform/keep-awake').release).toHaveBeenCalledTimes(1);
+    unsubscribe();
+    remove();
+  });
+
+  test('the opening line streams as well and is stored when done', async () => {
+    const stream = controlledStream();
+    jest.mocked(streamFirstMessage).mockImplementationOnce(stream.call);
+    arrangeStores({ characters: [makeCharacter()] });
+    const opened = openingLine('char-a');
+    await settle();
+    stream.piece('Hi, I am');
+    await nextFrame();
+    expect(newReplyTextIn(growing(), 'openings', 'char-a')).toBe('Hi, I am');
+    await act(async () => stream.done('Hi, I am Aiko.'));
+    await opened;
+    expect(texts()).toEqual(['Hi, I am Aiko.']);
+  });
+});
+
+describe('Stop', () => {
+  test('keeps what arrived as an ordinary reply, cancels the generation by its key, and the reply can be regenerated', async () => {
+    const [stream, again] = streams(2);
+    const { sent } = await sending('Tell me');
+    stream.piece('Half a ');
+    stream.piece('story');
+    await act(async () => stop('char-a'));
+    await sent;
+    expect(cancelGeneration).toHaveBeenCalledWith(keyOf(0));
+    expect(stored()[0]).toMatchObject({ text: 'Half a story', role: 'model' });
+    expect(isApology(stored()[0])).toBe(false);
+    expect(isReplyPending('char-a')).toBe(false);
+    expect(canRegenerate(stored(), stored()[0])).toBe(true);
+
+    const regenerated = regenerateReply('char-a', stored()[0].messageId);
+    await settle();
+    expect(keyOf(1)).not.toBe(keyOf(0));
+    again.piece('A whole');
+    await nextFrame();
+    expect(textGrowingOverIn(growing(), 'char-a', stored()[0].messageId)).toBe('A whole');
+    await act(async () => again.done('A whole story.'));
+    await regenerated;
+    expect(stored()[0].alternatives?.map((a) => a.text)).toEqual(['Half a story', 'A whole story.']);
+  });
+
+  test('before the first piece stores nothing: the line stays the newest message, and it still counts', async () => {
+    streams(1);
+    const { sent } = await sending('Tell me');
+    await act(async () => stop('char-a'));
+    await expect(sent).resolves.toBe('sent');
+    expect(texts()).toEqual(['Tell me', 'hello']);
+    expect(cancelGeneration).toHaveBeenCalledTimes(1);
+    expect(useChatCounterStore.getState().totalChatsCount).toBe(1);
+  });
+
+  test('a stopped regenerate keeps its part as an alternative; one stopped before any text changes nothing', async () => {
+    arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [makeMessage('r1', 'model'), makeMessage('u1')] } });
+    const [first, second] = streams(2);
+    let asked = regenerateReply('char-a', 'id-r1');
+    await settle();
+    first.piece('Another ');
+    await act(async () => stop('char-a'));
+    await asked;
+    expect(stored()[0].alternatives?.map((a) => a.text)).toEqual(['r1', 'Another']);
+
+    asked = regenerateReply('char-a', 'id-r1');
+    await settle();
+    await act(async () => stop('char-a'));
+    await asked;
+    expect(second.options.idempotencyKey).not.toBe(first.options.idempotencyKey);
+    expect(stored()[0].alternatives).toHaveLength(2);
+    expect(showErrorToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('a failure after some text', () => {
+  test('keeps the text marked failed, offers Try again, and Try again puts the whole reply in its place', async () => {
+    const [stream, again] = streams(2);
+    const { sent } = await sending('Tell me');
+    stream.piece('The harbour was');
+    await act(async () => stream.fail({ kind: 'failed', status: 502, message: 'upstream failed' }));
+    await sent;
+    const cut = stored()[0];
+    expect(cut).toMatchObject({ text: 'The harbour was', role: 'model', failed: true });
+    expect(isApology(cut)).toBe(true);
+
+    const retried = retryReply('char-a', cut.messageId);
+    await settle();
+    expect(chat.mock.calls[1][0].userInput).toBe('Tell me');
+    // The cut-off text is no history: the backend must not continue from it.
+    expect(chat.mock.calls[1][0].messages.map((m) => m.text)).toEqual(['Tell me', 'hello']);
+    again.piece('The harbour was quiet.');
+    await nextFrame();
+    expect(textGrowingOverIn(growing(), 'char-a', cut.messageId)).toBe('The harbour was quiet.');
+    await act(async () => again.done());
+    await retried;
+    expect(stored()[0]).toMatchObject({ messageId: cut.messageId, text: 'The harbour was quiet.' });
+    expect(stored()[0].failed).toBeUndefined();
+  });
+
+  test('a Try again cut off again keeps its own text, still failed, and says so', async () => {
+    arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [{ ...makeMessage('Sorry', 'model', 'id-apology'), failed: true }, makeMessage('u1')] } });
+    const [stream] = streams(1);
+    const retried = retryReply('char-a', 'id-apology');
+    await settle();
+    stream.piece('Part of it');
+    await act(async () => stream.fail({ kind: 'http', status: 500 }));
+    await retried;
+    expect(stored()[0]).toMatchObject({ messageId: 'id-apology', text: 'Part of it', failed: true });
+    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.retryFailed'));
+  });
+
+  test('a regenerate cut off keeps the reply as it was and says so', async () => {
+    arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [makeMessage('r1', 'model'), makeMessage('u1')] } });
+    const [stream] = streams(1);
+    const asked = regenerateReply('char-a', 'id-r1');
+    await settle();
+    stream.piece('Half');
+    await act(async () => stream.fail({ kind: 'failed', status: 504, message: '' }));
+    await asked;
+    expect(stored()[0]).toEqual(makeMessage('r1', 'model'));
+    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.regenerateFailed'));
+  });
+});
+
+describe('a stream that breaks', () => {
+  test('after some text is resumed at once with the same key and request, and the reply is stored once', async () => {
+    const [stream, resumed] = streams(2);
+    const { sent } = await sending('Tell me');
+    stream.piece('Once upon');
+    await nextFrame();
+    await act(async () => stream.fail({ kind: 'network' }));
+    await settle();
+    expect(chat).toHaveBeenCalledTimes(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(chat.mock.calls[1][0]).toBe(chat.mock.calls[0][0]);
+    // What came before stands until the resumed stream brings its text again.
+    expect(newReplyTextIn(growing(), 'replies', 'char-a')).toBe('Once upon');
+    resumed.piece('Once upon a time.');
+    await act(async () => resumed.done());
+    await sent;
+    expect(texts()).toEqual(['Once upon a time.', 'Tell me', 'hello']);
+    expect(cancelGeneration).not.toHaveBeenCalled();
+  });
+
+  test('while the phone is away is closed first, then resumed with the key once the app is back', async () => {
+    const [stream, resumed] = streams(2);
+    const { sent } = await sending('Tell me');
+    stream.piece('Once');
+    await act(async () => setActive(false));
+    expect(stream.options.signal?.aborted).toBe(true);
+    await settle();
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(isReplyPending('char-a')).toBe(true);
+
+    await act(async () => setActive(true));
+    await settle();
+    expect(chat).toHaveBeenCalledTimes(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    await act(async () => resumed.done('Once upon a time.'));
+    await sent;
+    expect(texts()[0]).toBe('Once upon a time.');
+    expect(cancelGeneration).not.toHaveBeenCalled();
+  });
+
+  test('with nothing received in front of the user fails at once with the apology, as an unreachable backend does', async () => {
+    chat.mockResolvedValueOnce(failure({ kind: 'network' }));
+    await send('char-a', 'Tell me');
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(stored()[0]).toMatchObject({ text: translate('chat.errorChatMessage').trim(), failed: true });
+  });
+
+  test('gives up after its resumes and keeps the text marked failed', async () => {
+    chat.mockImplementation(async (_request, options) => {
+      options.onDelta?.('Once', 'Once');
+      return failure({ kind: 'network' }, 'Once');
+    });
+    const sent = send('char-a', 'Tell me');
+    for (const delay of RESUME_DELAYS_MS) await act(() => jest.advanceTimersByTimeAsync(delay));
+    await sent;
+    expect(chat).toHaveBeenCalledTimes(1 + RESUME_DELAYS_MS.length);
+    expect(new Set(chat.mock.calls.map((call) => call[1].idempotencyKey)).size).toBe(1);
+    expect(stored()[0]).toMatchObject({ text: 'Once', failed: true });
+  });
+
+  test('Stop while waiting to resume ends it at once, keeping what came', async () => {
+    const [stream] = streams(1);
+    const { sent } = await sending('Tell me');
+    stream.piece('Once');
+    await act(async () => setActive(false));
+    await settle();
+    await act(async () => stop('char-a'));
+    await sent;
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(cancelGeneration).toHaveBeenCalledWith(keyOf(0));
+    expect(stored()[0]).toMatchObject({ text: 'Once', role: 'model' });
+    expect(stored()[0].failed).toBeUndefined();
+  });
+});
