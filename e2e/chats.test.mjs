@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { launch, listedNames, openChatOf, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, listedNames, openChatOf, openPage, shot } from './harness.mjs';
 import { readAllStored, storedChatIndex, storedChatMessages, waitForSeededList, waitForStored, writeAllStored } from './stored-data.mjs';
 
 const RYAN = 'Ryan Mitchell';
@@ -34,8 +34,12 @@ async function waitForStrip(page, predicate, what) {
   assert.fail(`strip never showed ${what}; last: ${JSON.stringify(last)}`);
 }
 
-const openingLineOf = async (page, name, except = '') =>
-  (await waitForStrip(page, (t) => t.startsWith(`《${name}》`) && t !== except, 'an opening line')).slice(`《${name}》`.length);
+/** The opening line once it is written (lines stream in; the chat is busy until they are stored). */
+async function openingLineOf(page, name, except = '') {
+  await waitForStrip(page, (t) => t.startsWith(`《${name}》`) && t !== except, 'an opening line');
+  await chatSettled(page);
+  return (await stripText(page)).slice(`《${name}》`.length);
+}
 
 async function openChats(page, label = 'Chats') {
   await button(page, label).click();
@@ -76,7 +80,9 @@ async function sendLine(page, name, line) {
   await page.getByTestId('chat-input').fill(line);
   await page.getByTestId('send-button').click();
   await page.getByTestId('send-button').waitFor();
-  return (await waitForStrip(page, (t) => t.startsWith(`《${name}》`) && !t.includes(line), `the reply to ${line}`)).slice(`《${name}》`.length);
+  await waitForStrip(page, (t) => t.startsWith(`《${name}》`) && !t.includes(line), `the reply to ${line}`);
+  await chatSettled(page);
+  return (await stripText(page)).slice(`《${name}》`.length);
 }
 
 test('a new chat beside the old one: listed, opened again, renamed; a backup restores both elsewhere, where one is deleted', async () => {
@@ -229,7 +235,10 @@ test('search in a chat of 1,000 messages: case and accents left out, a count, an
   await button(page, 'Next match').click();
   assert.equal(await count.textContent(), '3 of 10');
   const hit = page.getByTestId('chat-search-hit');
-  await hit.getByText('Line 250: we walked to the Lìghthouse again.', { exact: true }).waitFor();
+  await hit.getByText('Line 250: we walked to the Lìghthouse again.', { exact: true }).waitFor().catch(async (error) => {
+    await shot(page, 'chat-search-failed');
+    throw error;
+  });
   await page.waitForTimeout(600);
   assert.ok(await hit.isVisible(), 'the third hit is scrolled into view');
   const box = await hit.boundingBox();

@@ -43,17 +43,18 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
     useMessageActions(characterId);
   // The store keeps newest first; a new copy only when the stored list itself changed.
   const displayList = useMemo(() => [...stored].reverse(), [stored]);
-  const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList, typing);
+  const { currentId: searchHitId } = useChatSearchHits(characterId);
+  // While a search hit is shown, the list stays on it instead of going back to its end.
+  const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList, typing, searchHitId !== null);
   const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
   const follow = useFollowGrowth(listRef, isGrowing);
-  const { currentId: searchHitId } = useChatSearchHits(characterId);
   const hitColor = useThemedColor('accent.primary');
   useEffect(() => {
     const index = searchHitId ? displayList.findIndex((m) => m.messageId === searchHitId) : -1;
     if (index < 0) return;
     const scroll = () => void listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
     scroll();
-    // A list opened by the search scrolls itself to its end first (100 and 300 ms after it opens).
+    // Once more after the rows around it have been laid out, which can move it.
     const again = setTimeout(scroll, 400);
     return () => clearTimeout(again);
   }, [displayList, listRef, searchHitId]);

@@ -14,12 +14,22 @@ export type ScrollableToEnd = { scrollToEnd: (params?: { animated?: boolean }) =
  * on every change, and when the typing bubble appears under it (Regenerate and Try again add it
  * without changing the list). Timers are left to fire; with no list view by then they do nothing.
  */
-export function useScrollToEnd<Handle extends ScrollableToEnd>(displayList: readonly ChatMessage[], typing = false) {
+export function useScrollToEnd<Handle extends ScrollableToEnd>(
+  displayList: readonly ChatMessage[],
+  typing = false,
+  /** True while the list is held elsewhere (on a search hit): no scroll to the end then. */
+  held = false,
+) {
   const listRef = useRef<Handle | null>(null);
   const isFirstRef = useRef(true);
+  // Read when a timer fires, so a scroll planned before the hold does not undo it.
+  const heldRef = useRef(held);
+  useEffect(() => {
+    heldRef.current = held;
+  }, [held]);
 
   const scrollToEnd = useCallback((animated = true) => {
-    listRef.current?.scrollToEnd({ animated });
+    if (!heldRef.current) listRef.current?.scrollToEnd({ animated });
   }, []);
 
   useEffect(() => {
