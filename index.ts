@@ -2,11 +2,15 @@
 // on the web the start screen's route chunks are fetched side by side before the first render,
 // and a chunk that cannot be fetched ends in a view that says so.
 import '@expo/metro-runtime';
+// Installs the bundle loader behind import() on the web, which the next module needs.
+import 'expo/src/async-require';
+// Before the router's modules: on the web, loading the start's chunks and stored characters
+// begins when this module is evaluated, so it overlaps the evaluation of everything below.
+import { loadStartRoutes } from '@/features/navigation/start-routes';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { withLoadFailureBoundary } from '@/features/navigation/load-failure-boundary';
-import { loadStartRoutes } from '@/features/navigation/start-routes';
 
 const Root = withLoadFailureBoundary(App);
 const loading = loadStartRoutes();

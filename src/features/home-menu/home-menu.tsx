@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components';
+import { HeaderGlyph } from '@/features/navigation/header-glyph';
 import { HeaderIconButton } from '@/features/navigation/header-icon-button';
 import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
@@ -44,7 +45,7 @@ export function HomeMenu({ color, items: allItems = homeMenuItems }: Props) {
         testID="header-menu"
         accessibilityLabel={translate('portability.menu.open')}
         color={color}
-        icon={<Feather name="more-horizontal" size={24} color={color} />}
+        icon={<HeaderGlyph name="more-horizontal" size={24} color={color} />}
         onPress={() => setIsOpen(true)}
       />
       <Modal

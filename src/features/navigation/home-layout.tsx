@@ -9,6 +9,7 @@ import { useCreateTriggerStore } from '@/stores/create-trigger-store';
 import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
 import { useThemedColor } from '@/theme';
 
+import { HeaderGlyph } from './header-glyph';
 import { HeaderIconButton } from './header-icon-button';
 import { headerPressGate } from './header-press-gate';
 
@@ -50,7 +51,7 @@ export function HomeLayout() {
                 testID="header-add"
                 label={translate('label.add')}
                 color={textColor}
-                icon={<Feather name="plus" size={24} color={textColor} />}
+                icon={<HeaderGlyph name="plus" size={24} color={textColor} />}
                 onPress={() => router.push('/(home)/character-creator')}
               />
             </View>

@@ -3,6 +3,8 @@
 import { create } from 'zustand';
 
 import { storage } from '@/platform/storage';
+import { whenIdle } from '@/platform/when-idle';
+import { useCharacterStore } from '@/stores/character-store';
 
 import type { BackupData } from './backup-format';
 
@@ -12,9 +14,14 @@ type UndoState = { available: boolean };
 
 export const useRestoreUndoStore = create<UndoState>()(() => ({ available: false }));
 
-storage
-  .getItem(UNDO_KEY)
-  .then((text) => useRestoreUndoStore.setState({ available: text !== null }))
+// Only the menu needs to know, so the key is read once the start is over (the thread idle after
+// the home list has drawn): the characters' snapshot stays the one read on the start's path.
+void useCharacterStore.persistence.readBack
+  .then(whenIdle)
+  .then(() => storage.getItem(UNDO_KEY))
+  .then((text) => {
+    if (text !== null) useRestoreUndoStore.setState({ available: true });
+  })
   .catch(() => undefined);
 
 export async function keepForUndo(data: BackupData) {
