@@ -1,12 +1,13 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { alternativePosition } from '@/stores/message-edits';
 import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
 import { Layouts } from '@/theme';
 
-import { ChatListItem } from './chat-list-item';
+import { isApology } from './apology';
+import { ChatListItem, type ChatListItemProps } from './chat-list-item';
 import { messageActionsFor } from './message-actions';
 import { MessageEditDialog } from './message-edit-dialog';
 import { MessageMenu } from './message-menu';
@@ -18,6 +19,37 @@ import { useMessageActions } from './use-message-actions';
 import { useScrollToEnd } from './use-scroll-to-end';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
+
+/** What changes with a send: which message is the newest, and whether the chat waits for a reply. */
+type RowState = { newestId: string | undefined; replyPending: boolean };
+const RowStateContext = createContext<RowState>({ newestId: undefined, replyPending: false });
+
+type RowProps = Pick<
+  ChatListItemProps,
+  'item' | 'imageSource' | 'characterName' | 'onDeleteMessage' | 'onOpenMenu' | 'onRunAction' | 'onShowAlternative'
+>;
+
+/**
+ * A list row: only the newest message (and an apology, whose Try again waits too) hears of the
+ * waiting state, so a send draws again the rows that change and no other, and the list's
+ * renderItem stays the same function through a send.
+ */
+const ChatListRow = memo(function ChatListRow(props: RowProps) {
+  const { item } = props;
+  const { newestId, replyPending } = useContext(RowStateContext);
+  const isNewest = item.messageId === newestId;
+  const rowPending = replyPending && (isNewest || isApology(item));
+  const newestOnly = isNewest ? [item] : [];
+  const alternatives = useMemo(() => (isNewest && canRegenerate([item], item) ? alternativePosition(item) : null), [isNewest, item]);
+  return (
+    <ChatListItem
+      {...props}
+      actions={messageActionsFor(newestOnly, item, rowPending)}
+      alternatives={alternatives}
+      replyPending={rowPending}
+    />
+  );
+});
 
 export type ChatListProps = { characterId: string };
 
@@ -40,27 +72,22 @@ export function ChatList({ characterId }: ChatListProps) {
   );
   const imageUrl = character?.imageUrl ?? null;
   const characterName = character?.characterName ?? '';
-  // Rows only need to know which message is the newest; a send then draws again only the rows whose
-  // props changed, not every row on screen.
-  const newest = stored[0];
-  const newestOnly = useMemo(() => (newest ? [newest] : []), [newest]);
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) => (
-      <ChatListItem
+      <ChatListRow
         item={item}
         imageSource={imageUrl}
         characterName={characterName}
         onDeleteMessage={handleDeleteMessage}
-        actions={messageActionsFor(newestOnly, item, replyPending)}
         onOpenMenu={openMenu}
         onRunAction={runAction}
-        alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
         onShowAlternative={showAlternative}
-        replyPending={replyPending}
       />
     ),
-    [characterName, handleDeleteMessage, imageUrl, newestOnly, openMenu, replyPending, runAction, showAlternative],
+    [characterName, handleDeleteMessage, imageUrl, openMenu, runAction, showAlternative],
   );
+  const newestId = stored[0]?.messageId;
+  const rowState = useMemo(() => ({ newestId, replyPending }), [newestId, replyPending]);
 
   if (!character) return null;
 
@@ -68,12 +95,11 @@ export function ChatList({ characterId }: ChatListProps) {
   const menuTarget = menuMessage ? (stored.find((m) => m.messageId === menuMessage.messageId) ?? null) : null;
 
   return (
-    <>
+    <RowStateContext.Provider value={rowState}>
       <FlashList
         ref={listRef}
         testID="chat-list"
         data={displayList}
-        extraData={replyPending}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
         contentContainerStyle={styles.content}
@@ -88,7 +114,7 @@ export function ChatList({ characterId }: ChatListProps) {
         onClose={closeMenu}
       />
       <MessageEditDialog message={editing} onSave={saveEdit} onCancel={cancelEdit} />
-    </>
+    </RowStateContext.Provider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Keyboard } from 'react-native';
 
+import { afterPaint } from '@/platform/after-paint';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { createModelMessage, createUserMessage, useMessageStore } from '@/stores/message-store';
 
@@ -34,7 +35,10 @@ export function useChatCommunication(characterId: string) {
         const { addMessage, getMessagesByCharacterId } = useMessageStore.getState();
         // The line is stored as typed; only the history copy is shortened.
         addMessage(characterId, createUserMessage(userInput));
-        const reply = await askForReply(character, userInput, getMessagesByCharacterId(characterId));
+        const chat = getMessagesByCharacterId(characterId);
+        // The request (history, profile, body text) is built after the frame that shows the line.
+        await afterPaint();
+        const reply = await askForReply(character, userInput, chat);
         const message = createModelMessage(reply.text);
         // Read the store afresh: the screen may have gone while the reply was on its way.
         useMessageStore.getState().addMessage(characterId, reply.failed ? { ...message, failed: true } : message);
