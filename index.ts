@@ -2,8 +2,8 @@
 // on the web the start screen's route chunks are fetched side by side before the first render,
 // and a chunk that cannot be fetched ends in a view that says so.
 import '@expo/metro-runtime';
-// Installs the bundle loader behind import() on the web, which the next module needs.
-import 'expo/src/async-require';
+// On the web, installs the bundle loader behind import(), which the next module needs.
+import '@/features/navigation/bundle-loader';
 // Before the router's modules: on the web, loading the start's chunks and stored characters
 // begins when this module is evaluated, so it overlaps the evaluation of everything below.
 import { loadStartRoutes } from '@/features/navigation/start-routes';

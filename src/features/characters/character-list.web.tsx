@@ -8,6 +8,11 @@ import { useCharacterNavigation } from './use-character-navigation';
 
 const keyExtractor = (item: Character) => item.characterId;
 
+// Rows kept drawn: the screen and two screens above and below it (the toolkit's default is ten
+// each way). Every scroll event makes the browser lay out all drawn rows; with 500 characters the
+// default window made that, and drawing rows far out of sight, the longest tasks of a scroll.
+const WINDOW_SCREENS = 5;
+
 // Web: the toolkit's own virtualised list, which is in the start bundle anyway (FlashList would
 // add its code to the start path and measures its rows for a frame before it shows them).
 // The chat's long list keeps FlashList, loaded with the chat screen.
@@ -19,5 +24,13 @@ export function CharacterList({ characters }: { characters: Character[] }) {
     ),
     [navigateToCharacterDetails],
   );
-  return <FlatList testID="character-list" data={characters} keyExtractor={keyExtractor} renderItem={renderItem} />;
+  return (
+    <FlatList
+      testID="character-list"
+      data={characters}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      windowSize={WINDOW_SCREENS}
+    />
+  );
 }
