@@ -5,23 +5,26 @@
  * would start reading its snapshot at once).
  */
 export function exposeStoresForBench() {
-  if (process.env.EXPO_PUBLIC_BENCH !== '1') return;
-  void Promise.all([
-    import('@/platform/storage'),
-    import('./character-store'),
-    import('./message-store'),
-    import('./user-profile-store'),
-  ]).then(([{ storage }, characters, messages, profile]) => {
-    Object.assign(globalThis, {
-      __quorrinStores: {
-        useCharacterStore: characters.useCharacterStore,
-        useMessageStore: messages.useMessageStore,
-        useUserProfileStore: profile.useUserProfileStore,
-        createCharacterStore: characters.createCharacterStore,
-        createMessageStore: messages.createMessageStore,
-        createUserMessage: messages.createUserMessage,
-        storage,
-      },
+  // A block under the inlined check, not an early return: the build folds it away before it
+  // collects the imports, so other builds do not count these stores as the home screen's.
+  if (process.env.EXPO_PUBLIC_BENCH === '1') {
+    void Promise.all([
+      import('@/platform/storage'),
+      import('./character-store'),
+      import('./message-store'),
+      import('./user-profile-store'),
+    ]).then(([{ storage }, characters, messages, profile]) => {
+      Object.assign(globalThis, {
+        __quorrinStores: {
+          useCharacterStore: characters.useCharacterStore,
+          useMessageStore: messages.useMessageStore,
+          useUserProfileStore: profile.useUserProfileStore,
+          createCharacterStore: characters.createCharacterStore,
+          createMessageStore: messages.createMessageStore,
+          createUserMessage: messages.createUserMessage,
+          storage,
+        },
+      });
     });
-  });
+  }
 }

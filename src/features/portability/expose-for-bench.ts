@@ -5,10 +5,14 @@
  * would read its whole snapshot during the home screen's start.
  */
 export function exposePortabilityForBench() {
-  if (process.env.EXPO_PUBLIC_BENCH !== '1') return;
-  void Promise.all([import('./backup'), import('./backup-format'), import('./restore')]).then(
-    ([{ createBackup }, { parseBackup }, { applyRestore }]) => {
-      Object.assign(globalThis, { __quorrinPortability: { createBackup, parseBackup, applyRestore } });
-    },
-  );
+  // A block under the inlined check (not an early return): the build folds it away before it
+  // collects the imports, so other builds do not even count these modules as the home screen's,
+  // which would put them into the common chunk of every start.
+  if (process.env.EXPO_PUBLIC_BENCH === '1') {
+    void Promise.all([import('./backup'), import('./backup-format'), import('./restore')]).then(
+      ([{ createBackup }, { parseBackup }, { applyRestore }]) => {
+        Object.assign(globalThis, { __quorrinPortability: { createBackup, parseBackup, applyRestore } });
+      },
+    );
+  }
 }
