@@ -195,8 +195,8 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   const replied = new Date(sent.getTime() + 60_000);
   const otherChat = [
     { user_name: 'Sam', character_name: 'Iris', create_date: stampOf(sent), chat_metadata: {} },
-    { name: 'Iris', is_user: false, send_date: humanDateOf(replied), mes: 'Storm ahead!' },
     { name: 'Sam', is_user: true, send_date: sent.getTime(), mes: 'Reef the sails!' },
+    { name: 'Iris', is_user: false, send_date: humanDateOf(replied), mes: 'Storm ahead!' },
   ].map((line) => JSON.stringify(line)).join('\n');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Import a chat').click()]);
   await chooser.setFiles({ name: 'other.jsonl', mimeType: 'application/jsonl', buffer: Buffer.from(otherChat) });
@@ -251,6 +251,9 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await fresh.goBack();
   await openMenu(fresh);
   await fresh.getByRole('menuitem', { name: 'Undo the last restore', exact: true }).click();
+  const undo = fresh.getByRole('dialog', { name: 'Undo the last restore?' });
+  await undo.getByText('Nothing has changed since the restore.', { exact: false }).waitFor();
+  await button(undo, 'Undo').click();
   await fresh.getByText('The restore was undone').waitFor();
   assert.deepEqual(await listedNames(fresh), seedNames);
   await openMenu(fresh);

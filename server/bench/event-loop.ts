@@ -50,6 +50,11 @@ const quadratic: Request[] = [
   `i work as x${" ".repeat(99_980)}y`,
 ].map((line) => ({ path: "/user-profile", body: JSON.stringify({ userInput: line, languageCode: "ja" }) }));
 
+// The probe that once killed the offline worker threads: a hundred thousand brackets to the endpoints whose
+// large bodies are parsed in a worker.
+const nested = "[".repeat(100_000) + "]".repeat(100_000);
+const nestedAttack: Request[] = ["/report", "/gen-image"].map((path) => ({ path, body: nested }));
+
 function startService(): Promise<{ child: ChildProcess; url: string }> {
   const child = fork(path.join(import.meta.dirname, "server-child.ts"), [], {
     execArgv: ["--import", "tsx", "--expose-gc"],
@@ -93,6 +98,7 @@ const loads: { name: string; requests: Request[] }[] = [
   { name: "2 MB /chat bodies", requests: [twoMegabytes] },
   { name: "quadratic-shaped /user-profile", requests: quadratic },
   { name: "all three mixed", requests: [picture, twoMegabytes, ...quadratic] },
+  { name: "nested-body attack", requests: nestedAttack },
 ];
 
 const { child, url } = await startService();

@@ -6,17 +6,20 @@ import type { Logger } from "pino";
 import type { z } from "zod";
 import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
-import { languageFromAcceptLanguage, reportFailed, reportThanks } from "./languages.ts";
+import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
+import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
+import { MemoryBudget } from "./memory-budget.ts";
 import { countedChat, countedImages, Metrics } from "./metrics.ts";
 import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
 import { OpenAiChatProvider } from "./providers/openai-chat.ts";
 import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
-import { cachedReadiness } from "./readiness.ts";
+import { idempotencyKeyOf } from "./idempotency-key.ts";
+import { cachedReadiness, ReportWrites } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import { readRequestBody } from "./request-body.ts";
 import { RequestPolicy, RequestProblem, type Answer } from "./request-policy.ts";
-import { describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
+import { cancelRequestSchema, describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
 import { answerTextRequest, maxBodyBytes, parseJson, textRoutes } from "./text-requests.ts";
 
 export { maxBodyBytes };
@@ -25,23 +28,46 @@ export interface Services {
   chat: ChatProvider;
   image: ImageProvider;
   reports: ReportStore;
+  /** Whether the report store's writes fail at the moment; readiness reads it. */
+  reportWrites: ReportWrites;
+  /** Replies being generated or kept under their Idempotency-Key. */
+  generations: GenerationRegistry;
   /** Worker threads of the offline providers; closed with the service. */
   offline?: OfflinePool;
   metrics: Metrics;
+  /** Bytes of bodies and upstream answers held at once. */
+  budget: MemoryBudget;
   /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
   renderMetrics: () => Promise<string>;
 }
 
-export function createServices(config: ServerConfig, reports: ReportStore, metrics = new Metrics()): Services {
+export function createServices(
+  config: ServerConfig,
+  reports: ReportStore,
+  metrics = new Metrics(),
+  sharedGenerations?: SharedGenerations,
+): Services {
+  const budget = new MemoryBudget(config.memoryBudgetBytes);
   // Workers start on demand, so a service with remote providers never starts one.
   const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
   const chat: ChatProvider =
-    config.chatProvider === "openai" ? new OpenAiChatProvider(config.openai, config.upstream) : new PooledOfflineChatProvider(pool);
+    config.chatProvider === "openai"
+      ? new OpenAiChatProvider(config.openai, config.upstream, budget)
+      : new PooledOfflineChatProvider(pool, config.streaming.demoWordsPerSecond);
+  const generations = new GenerationRegistry(
+    {
+      keepMs: config.streaming.keepMs,
+      memoryBytes: config.streaming.memoryBytes,
+      // A claim outlives the longest generation: the upstream time-out, and a margin for the stream's end.
+      holdMs: config.upstream.timeoutMs + 30_000,
+    },
+    sharedGenerations,
+  );
   const image: ImageProvider =
     config.imageProvider === "openai"
-      ? new OpenAiImageProvider(config.image, config.upstream)
+      ? new OpenAiImageProvider(config.image, config.upstream, budget)
       : config.imageProvider === "sdwebui"
-        ? new SdWebUiImageProvider(config.image, config.upstream)
+        ? new SdWebUiImageProvider(config.image, config.upstream, budget)
         : new PooledOfflineImageProvider(pool);
   metrics.watchImageQueue(() => pool.queueLength());
   return {
@@ -49,6 +75,9 @@ export function createServices(config: ServerConfig, reports: ReportStore, metri
     chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
+    reportWrites: new ReportWrites(),
+    budget,
+    generations,
     offline: pool,
     metrics,
     renderMetrics: () => metrics.render(),
@@ -61,6 +90,8 @@ export interface AppRuntime {
   policy: RequestPolicy;
   /** Set once shutdown began: every answer then closes its connection. */
   draining: boolean;
+  /** Longest silence on a stream before a ping comment. */
+  pingIntervalMs: number;
 }
 
 type Env = { Bindings: HttpBindings; Variables: { requestId: string; corsHeaders: Record<string, string> } };
@@ -75,7 +106,7 @@ function json(c: Context<Env>, answer: Answer): Response {
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
 async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, services: Services): Promise<z.infer<S>> {
-  const json = await parseJson(await readRequestBody(c.env.incoming, maxBodyBytes), services.offline);
+  const json = await parseJson(await readRequestBody(c.env.incoming, maxBodyBytes, services.budget), services.offline);
   if (!json.ok) throw new RequestProblem(400, "Malformed JSON body");
   const parsed = schema.safeParse(json.value);
   if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));
@@ -106,7 +137,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
 
   // Liveness: the process answers. Readiness: it can also store reports.
   app.get("/health", (c) => json(c, ok({ status: "ok" })));
-  const readiness = cachedReadiness(config, services.reports);
+  const readiness = cachedReadiness(config, services.reports, services.reportWrites);
   app.get("/ready", async (c) => {
     const { ready, body } = await readiness();
     return json(c, { status: ready ? 200 : 503, body, headers: { "Cache-Control": "no-store" } });
@@ -135,6 +166,13 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     app.post(path, async (c) => json(c, await answerTextRequest(c.env.incoming, endpoint, services)));
   }
 
+  // Stop: the generation under the key ends at once, wherever it runs; an unknown key is no error.
+  app.post("/chat/cancel", async (c) => {
+    const { idempotencyKey } = await readBody(c, cancelRequestSchema, services);
+    await services.generations.cancel(idempotencyKey);
+    return new Response(null, { status: 204, headers: c.get("corsHeaders") });
+  });
+
   app.post("/gen-image", async (c) => {
     const request = await readBody(c, genImageRequestSchema, services);
     const image = await services.image.generate(request);
@@ -144,16 +182,37 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
   });
 
   app.post("/report", async (c) => {
+    const key = idempotencyKeyOf(c.env.incoming.headers);
     const request = await readBody(c, reportRequestSchema, services);
     const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
+    let repeated = false;
     try {
       // Resolves after the commit: `success` true is never sent for a report that is not stored.
-      await services.reports.add(request.appName, request.content);
+      if (key === undefined) await services.reports.add(request.appName, request.content);
+      else ({ repeated } = await services.reports.addOnce(key, request.appName, request.content));
     } catch (error) {
-      policy.logger.warn({ requestId: c.get("requestId"), err: error instanceof Error ? error.message : String(error) }, "report not stored");
-      return json(c, { status: 503, body: { success: false, message: reportFailed[language] }, headers: { "Retry-After": "5" } });
+      return json(c, reportNotStored(error, c.get("requestId")));
     }
-    return json(c, ok({ success: true, message: reportThanks[language] }));
+    services.reportWrites.succeeded();
+    // A retry of a stored report is answered as the first one was.
+    return json(c, { status: 200, body: { success: true, message: reportThanks[language] }, headers: repeated ? { "Idempotent-Replayed": "true" } : {} });
+
+    function reportNotStored(error: unknown, requestId: string): Answer {
+      const fault = services.reports.faultOf(error);
+      const detail = { requestId, fault, err: error instanceof Error ? error.message : String(error) };
+      if (fault === "refused") {
+        // The same report would be refused again: no Retry-After, and readiness is not affected.
+        policy.logger.warn(detail, "report refused by the database");
+        return { status: 422, body: { success: false, message: reportRefused[language] } };
+      }
+      services.reportWrites.failed();
+      if (fault === "retry") {
+        policy.logger.warn(detail, "report not stored");
+        return { status: 503, body: { success: false, message: reportFailed[language] }, headers: { "Retry-After": "5" } };
+      }
+      policy.logger.error(detail, "report not stored");
+      return { status: 500, body: { success: false, message: reportRefused[language] } };
+    }
   });
 
   app.notFound((c) => json(c, { status: 404, body: { error: "Not found" } }));

@@ -15,6 +15,8 @@ export interface OpenAiSettings {
 export interface ChatModelSettings extends OpenAiSettings {
   /** Upper bound of a reply's length, sent as max_tokens. */
   maxTokens: number;
+  /** The model's context in tokens: prompt and reply together must fit. */
+  contextTokens: number;
   /** Sampling temperature of replies and opening lines; profile extraction always uses 0. */
   temperature: number;
 }
@@ -62,6 +64,10 @@ export interface ServerConfig {
   requestReadTimeoutMs: number;
   /** Open connections accepted at once; further ones are closed right away. */
   maxConnections: number;
+  /** Open connections of one peer address (trusted proxies exempt); further ones are closed right away. */
+  maxConnectionsPerAddress: number;
+  /** Bytes of request bodies and upstream answers held at once; over it new requests answer 503. */
+  memoryBudgetBytes: number;
   /** Time requests in progress get to finish after SIGTERM or SIGINT. */
   shutdownGraceMs: number;
   rateLimit: RateLimitSettings;
@@ -73,6 +79,18 @@ export interface ServerConfig {
   corsOrigin: string | string[];
   /** Writes one JSON line per request (LOG_REQUESTS=0 turns it off). */
   logRequests: boolean;
+  streaming: StreamingSettings;
+}
+
+export interface StreamingSettings {
+  /** Pace of the demo provider's streamed replies. */
+  demoWordsPerSecond: number;
+  /** Longest silence on a stream before a comment line keeps proxies from closing it. */
+  pingIntervalMs: number;
+  /** How long a finished reply stays available under its Idempotency-Key. */
+  keepMs: number;
+  /** Bytes of finished replies kept in this process's memory; the oldest go first past it. */
+  memoryBytes: number;
 }
 
 export class ConfigError extends Error {
@@ -226,6 +244,12 @@ function readCorsOrigin(value: string | undefined): string | string[] {
     .filter(Boolean);
 }
 
+/**
+ * Sized for a 512 MB container: the process itself takes about 130 MB, each offline thread about 90 MB, and a
+ * byte of body held costs a few more while it is decoded and checked.
+ */
+const defaultMemoryBudgetMb = 64;
+
 /** Builds the configuration from environment variables; throws ConfigError on a bad or missing value. */
 export function loadConfig(env: Env = process.env): ServerConfig {
   const chatProvider = readChoice("CHAT_PROVIDER", env.CHAT_PROVIDER, ["offline", "openai"] as const);
@@ -235,12 +259,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     apiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
     model: nonEmpty(env.OPENAI_MODEL) ?? "llama3.1",
     maxTokens: readInteger("OPENAI_MAX_TOKENS", env.OPENAI_MAX_TOKENS, 1024),
+    contextTokens: readInteger("OPENAI_CONTEXT_TOKENS", env.OPENAI_CONTEXT_TOKENS, 8192),
     temperature: readNumber("OPENAI_TEMPERATURE", env.OPENAI_TEMPERATURE, 0.8, 0, 2),
   };
   const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);
   const workers = readPositiveInteger("WORKERS", env.WORKERS, 1, 256);
   // Each worker process has its own pool of threads: together they get the machine's default share.
   const offlineWorkers = readInteger("OFFLINE_WORKERS", env.OFFLINE_WORKERS, Math.max(1, Math.floor(defaultOfflineWorkers / workers)));
+  const maxConnections = readInteger("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 4096);
   const image: OpenAiSettings = {
     baseUrl: nonEmpty(env.IMAGE_BASE_URL) ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: nonEmpty(env.IMAGE_API_KEY) ?? "",
@@ -267,7 +293,15 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       retries: readInteger("UPSTREAM_RETRIES", env.UPSTREAM_RETRIES, 2, 0),
     },
     requestReadTimeoutMs: readInteger("REQUEST_READ_TIMEOUT_MS", env.REQUEST_READ_TIMEOUT_MS, 10_000),
-    maxConnections: readInteger("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 4096),
+    maxConnections,
+    // An eighth of the cap: one address cannot lock the others out, and a carrier address shared by many phones
+    // still gets hundreds of connections.
+    maxConnectionsPerAddress: readInteger(
+      "MAX_CONNECTIONS_PER_ADDRESS",
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      Math.max(1, Math.floor(maxConnections / 8)),
+    ),
+    memoryBudgetBytes: readInteger("MEMORY_BUDGET_MB", env.MEMORY_BUDGET_MB, defaultMemoryBudgetMb) * 1024 * 1024,
     // Longer than the longest request: the upstream time-out plus the time to read a request.
     shutdownGraceMs: readInteger("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, upstreamTimeoutMs + 10_000),
     rateLimit: {
@@ -281,5 +315,11 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     offlineQueueLimit: readInteger("OFFLINE_QUEUE_LIMIT", env.OFFLINE_QUEUE_LIMIT, offlineWorkers * 16, 0),
     corsOrigin: readCorsOrigin(env.CORS_ORIGIN),
     logRequests: env.LOG_REQUESTS !== "0",
+    streaming: {
+      demoWordsPerSecond: readNumber("DEMO_WORDS_PER_SECOND", env.DEMO_WORDS_PER_SECOND, 25, 0.1, 100_000),
+      pingIntervalMs: readPositiveInteger("STREAM_PING_MS", env.STREAM_PING_MS, 10_000, 14_000),
+      keepMs: readPositiveInteger("GENERATION_KEEP_MS", env.GENERATION_KEEP_MS, 10 * 60_000),
+      memoryBytes: readPositiveInteger("GENERATION_MEMORY_BYTES", env.GENERATION_MEMORY_BYTES, 16 * 1024 * 1024),
+    },
   };
 }

@@ -1,5 +1,5 @@
 const allowMethods = "POST,GET,OPTIONS";
-const allowHeaders = "Content-Type,X-API-KEY,Accept,Accept-Language";
+const allowHeaders = "Content-Type,X-API-KEY,Accept,Accept-Language,Idempotency-Key";
 
 export interface Cors {
   /** Headers every answer to this origin carries. */

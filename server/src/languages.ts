@@ -57,6 +57,19 @@ export const reportFailed: Record<LanguageCode, string> = {
   it: "Non è stato possibile salvare la segnalazione. Riprova più tardi.",
 };
 
+/** A report that a retry would not store either. */
+export const reportRefused: Record<LanguageCode, string> = {
+  en: "Your report could not be saved.",
+  ja: "ご報告を保存できませんでした。",
+  ko: "신고 내용을 저장하지 못했습니다.",
+  zh: "無法儲存您的回報。",
+  fr: "Votre signalement n'a pas pu être enregistré.",
+  es: "No se pudo guardar tu reporte.",
+  de: "Deine Meldung konnte nicht gespeichert werden.",
+  pt: "Não foi possível salvar a sua denúncia.",
+  it: "Non è stato possibile salvare la segnalazione.",
+};
+
 export const languageNames: Record<LanguageCode, string> = {
   en: "English",
   ja: "Japanese",

@@ -18,6 +18,7 @@ export const servedRoutes = [
   "/user-profile",
   "/gen-image",
   "/report",
+  "/chat/cancel",
   "/health",
   "/ready",
   "/metrics",
@@ -106,8 +107,8 @@ export class Metrics {
 
 export function countedChat(provider: ChatProvider, metrics: Metrics): ChatProvider {
   return {
-    chat: (request) => metrics.countUpstream("chat", () => provider.chat(request)),
-    firstMessage: (request) => metrics.countUpstream("chat", () => provider.firstMessage(request)),
+    chat: (request, options) => metrics.countUpstream("chat", () => provider.chat(request, options)),
+    firstMessage: (request, options) => metrics.countUpstream("chat", () => provider.firstMessage(request, options)),
     extractProfile: (request) => metrics.countUpstream("chat", () => provider.extractProfile(request)),
   };
 }

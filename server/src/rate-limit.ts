@@ -2,7 +2,7 @@ import { isIP } from "node:net";
 import type { RateLimitSettings } from "./config.ts";
 
 /** IPv4 clients reached over an IPv6 socket show as ::ffff:a.b.c.d; they are the same client. */
-function normalise(address: string): string {
+export function normalise(address: string): string {
   return address.startsWith("::ffff:") && isIP(address.slice(7)) === 4 ? address.slice(7) : address;
 }
 

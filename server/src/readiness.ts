@@ -53,15 +53,37 @@ function imageState(config: ServerConfig): Promise<UpstreamState> {
   }
 }
 
-export async function checkReadiness(config: ServerConfig, reports: ReportStore): Promise<Readiness> {
-  const [databaseOk, chat, images] = await Promise.all([
-    reports.ping().then(
-      () => true,
-      () => false,
-    ),
-    chatState(config),
-    imageState(config),
-  ]);
+/**
+ * Whether the report store's writes fail: a database that answers its ping can still refuse every write (a full
+ * disk). Set by a failed write, cleared by the first one that succeeds; while it is set, readiness tries a small
+ * write of its own, so an instance the load balancer took out can tell when it may come back.
+ */
+export class ReportWrites {
+  failing = false;
+
+  failed(): void {
+    this.failing = true;
+  }
+
+  succeeded(): void {
+    this.failing = false;
+  }
+}
+
+async function databaseState(reports: ReportStore, writes: ReportWrites): Promise<boolean> {
+  try {
+    await reports.ping();
+    if (!writes.failing) return true;
+    await reports.probeWrite();
+    writes.succeeded();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function checkReadiness(config: ServerConfig, reports: ReportStore, writes = new ReportWrites()): Promise<Readiness> {
+  const [databaseOk, chat, images] = await Promise.all([databaseState(reports, writes), chatState(config), imageState(config)]);
   return {
     ready: databaseOk,
     body: {
@@ -73,11 +95,11 @@ export async function checkReadiness(config: ServerConfig, reports: ReportStore)
 }
 
 /** `checkReadiness` shared by concurrent callers and reused for `maxAgeMs`. */
-export function cachedReadiness(config: ServerConfig, reports: ReportStore, maxAgeMs = 1_000): () => Promise<Readiness> {
+export function cachedReadiness(config: ServerConfig, reports: ReportStore, writes: ReportWrites, maxAgeMs = 1_000): () => Promise<Readiness> {
   let latest: { at: number; result: Promise<Readiness> } | undefined;
   return () => {
     const now = Date.now();
-    if (!latest || now - latest.at >= maxAgeMs) latest = { at: now, result: checkReadiness(config, reports) };
+    if (!latest || now - latest.at >= maxAgeMs) latest = { at: now, result: checkReadiness(config, reports, writes) };
     return latest.result;
   };
 }

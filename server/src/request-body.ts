@@ -1,4 +1,5 @@
 import type { IncomingMessage } from "node:http";
+import { holdForRequest, type MemoryBudget } from "./memory-budget.ts";
 
 /** A body that cannot be taken: too large (413) or cut off by the client. */
 export class BodyProblem extends Error {
@@ -15,10 +16,10 @@ export class BodyProblem extends Error {
  * refused before a byte is read; a chunked body is cut as soon as it passes the limit. The time allowed for
  * the whole request is enforced by the HTTP server itself (requestTimeout), which destroys the socket.
  */
-export function readRequestBody(incoming: IncomingMessage, maxBytes: number): Promise<Buffer> {
+export function readRequestBody(incoming: IncomingMessage, maxBytes: number, budget?: MemoryBudget): Promise<Buffer> {
   const declared = Number(incoming.headers["content-length"] ?? Number.NaN);
   if (declared > maxBytes) return Promise.reject(tooLarge(maxBytes));
-  return new Promise<Buffer>((resolve, reject) => new BodyReader(incoming, maxBytes, resolve, reject));
+  return new Promise<Buffer>((resolve, reject) => new BodyReader(incoming, maxBytes, budget, resolve, reject));
 }
 
 /**
@@ -36,6 +37,8 @@ class BodyReader {
   constructor(
     private readonly incoming: IncomingMessage,
     private readonly maxBytes: number,
+    /** The bytes read are held against it until the request's answer is out (see server.ts). */
+    private readonly budget: MemoryBudget | undefined,
     private readonly resolve: (body: Buffer) => void,
     private readonly reject: (error: Error) => void,
   ) {
@@ -61,6 +64,7 @@ class BodyReader {
       return this.finish(tooLarge(this.maxBytes));
     }
     this.chunks.push(chunk);
+    if (this.budget) holdForRequest(this.incoming, this.budget, chunk.length);
   }
 
   private end(): void {

@@ -3,6 +3,7 @@ import type { IncomingMessage } from "node:http";
 import type { Logger } from "pino";
 import { apiKeyChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
+import { budgetRetryAfterSeconds, type MemoryBudget } from "./memory-budget.ts";
 import type { Metrics } from "./metrics.ts";
 import { createCors, type Cors } from "./cors.ts";
 import { OfflinePoolBusy } from "./providers/offline-pool.ts";
@@ -54,6 +55,7 @@ export class RequestPolicy {
     private readonly config: ServerConfig,
     readonly logger: Logger,
     private readonly metrics?: Metrics,
+    private readonly budget?: MemoryBudget,
   ) {
     this.cors = createCors(config.corsOrigin);
     this.limiter = new RateLimiter(config.rateLimit);
@@ -71,6 +73,9 @@ export class RequestPolicy {
     const waitSeconds = this.limiter.take(client);
     if (waitSeconds !== undefined) return refusal(429, "Too many requests", { "Retry-After": String(waitSeconds) });
     if (!this.isApiKeyValid(headers["x-api-key"] as string | undefined)) return refusal(401, "Unauthorized");
+    if (this.budget?.isSpent()) {
+      return refusal(503, "The service is busy, try again shortly", { "Retry-After": String(budgetRetryAfterSeconds) });
+    }
     if (incoming.method === "POST" && !isJsonContentType(headers["content-type"])) {
       return refusal(415, "The body must be JSON (Content-Type: application/json)");
     }
@@ -85,7 +90,8 @@ export class RequestPolicy {
     }
     if (error instanceof UpstreamError) {
       this.logger.warn({ requestId, path, upstream: error.message }, "upstream failure");
-      return { status: error.status, body: { error: error.message } };
+      const headers = error.retryAfterSeconds === undefined ? undefined : { "Retry-After": String(error.retryAfterSeconds) };
+      return { status: error.status, body: { error: error.message }, ...(headers ? { headers } : {}) };
     }
     this.logger.error({ requestId, path, err: error }, "request failed");
     return { status: 500, body: { error: "Internal server error" } };

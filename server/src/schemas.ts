@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { promptCardSchema } from "./prompt/card.ts";
 
 /** Longest accepted text of any single field (in UTF-16 code units). */
 export const maxTextLength = 100_000;
@@ -68,12 +69,15 @@ export const chatRequestSchema = z.object({
   userProfile: userProfileSchema,
   chatCharacter: chatCharacterSchema,
   messages: z.array(chatMessageSchema).max(maxMessages),
+  /** Sent only for a character from a card: the card's own prompt fields. */
+  card: promptCardSchema.optional(),
 });
 
 export const firstMessageRequestSchema = z.object({
   languageCode,
   userProfile: userProfileSchema,
   chatCharacter: chatCharacterSchema,
+  card: promptCardSchema.optional(),
 });
 
 export const userProfileRequestSchema = z.object({
@@ -92,6 +96,11 @@ export const genImageRequestSchema = z.object({
 export const reportRequestSchema = z.object({
   appName: shortText,
   content: text,
+});
+
+/** Stop: the key of the generation to stop, in the form the Idempotency-Key header takes. */
+export const cancelRequestSchema = z.object({
+  idempotencyKey: z.string().regex(/^[\x21-\x7e]{1,255}$/, "must be 1 to 255 visible ASCII characters"),
 });
 
 export type UserProfile = z.infer<typeof userProfileSchema>;

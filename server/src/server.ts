@@ -3,9 +3,14 @@ import type { AddressInfo, Socket } from "node:net";
 import { getRequestListener } from "@hono/node-server";
 import { createApp, createServices, type AppRuntime, type Services } from "./app.ts";
 import type { ServerConfig } from "./config.ts";
+import { limitConnectionsPerAddress } from "./connection-limit.ts";
 import { createServiceLog, type ServiceLog } from "./logger.ts";
+import { currentRequest, releaseRequest } from "./memory-budget.ts";
 import { openReportStore } from "./report-store.ts";
 import { RequestPolicy, type Answer } from "./request-policy.ts";
+import { answerGeneration, generationEndpoints, streamGeneration, wantsStream, type GenerationEndpoint } from "./generation-requests.ts";
+import type { SharedGenerations } from "./generations.ts";
+import { idempotencyKeyOf } from "./idempotency-key.ts";
 import type { TextEndpoint } from "./text-endpoints.ts";
 import { answerTextRequest, textRoutes } from "./text-requests.ts";
 
@@ -88,14 +93,47 @@ async function serveText(
   const started = performance.now();
   const requestId = policy.newRequestId();
   const cors = policy.cors.headersFor(incoming.headers.origin);
-  let answer: Answer;
+  const fail = (error: unknown): Answer => policy.failureAnswer(error, requestId, incoming.url ?? "");
+  let answer: Answer | undefined;
   try {
-    answer = policy.refusalFor(incoming) ?? (await answerTextRequest(incoming, endpoint, services));
+    answer = policy.refusalFor(incoming);
+    if (!answer && generationEndpoints.has(endpoint)) answer = await serveGeneration(incoming, outgoing, endpoint as GenerationEndpoint, services, runtime, cors, fail);
+    else answer ??= await answerTextRequest(incoming, endpoint, services);
   } catch (error) {
-    answer = policy.failureAnswer(error, requestId, incoming.url ?? "");
+    answer = fail(error);
   }
-  send(incoming, outgoing, answer, cors, runtime.draining);
-  policy.logRequest(requestId, incoming, answer.status, started);
+  if (answer) send(incoming, outgoing, answer, cors, runtime.draining);
+  releaseRequest(incoming, services.budget);
+  policy.logRequest(requestId, incoming, answer?.status ?? 200, started);
+}
+
+/**
+ * A reply streamed (Accept: text/event-stream) or kept under its Idempotency-Key; a request with neither is
+ * answered as every other text request. Undefined once a stream was sent.
+ */
+async function serveGeneration(
+  incoming: IncomingMessage,
+  outgoing: ServerResponse,
+  endpoint: GenerationEndpoint,
+  services: Services,
+  runtime: AppRuntime,
+  cors: Record<string, string>,
+  fail: (error: unknown) => Answer,
+): Promise<Answer | undefined> {
+  const key = idempotencyKeyOf(incoming.headers);
+  if (wantsStream(incoming)) {
+    const headers = runtime.draining ? { ...cors, Connection: "close" } : cors;
+    return streamGeneration(incoming, outgoing, endpoint, key, services, fail, headers, runtime.pingIntervalMs);
+  }
+  if (key !== undefined) return answerGeneration(incoming, outgoing, endpoint, key, services, fail);
+  return answerTextRequest(incoming, endpoint, services);
+}
+
+/** With DATABASE_URL, generation keys are shared by every instance through PostgreSQL. */
+async function openSharedGenerations(config: ServerConfig): Promise<SharedGenerations | undefined> {
+  if (!config.databaseUrl) return undefined;
+  const { PostgresGenerations } = await import("./postgres-generations.ts");
+  return PostgresGenerations.open(config.databaseUrl, Math.min(config.databasePoolSize, 4));
 }
 
 /** Starts the service and resolves once it listens; port 0 picks a free port. */
@@ -104,8 +142,15 @@ export async function startServer(
   given?: Services,
   log: ServiceLog = createServiceLog(),
 ): Promise<RunningServer> {
-  const services = given ?? createServices(config, await openReportStore(config));
-  const runtime: AppRuntime = { logger: log.logger, policy: new RequestPolicy(config, log.logger, services.metrics), draining: false };
+  const services = given ?? createServices(config, await openReportStore(config), undefined, await openSharedGenerations(config));
+  services.generations.onWarning = (message, error) =>
+    log.logger.warn({ err: error instanceof Error ? error.message : String(error) }, message);
+  const runtime: AppRuntime = {
+    logger: log.logger,
+    policy: new RequestPolicy(config, log.logger, services.metrics, services.budget),
+    draining: false,
+    pingIntervalMs: config.streaming.pingIntervalMs,
+  };
   const app = createApp(config, services, runtime);
   // The app reads bodies itself and closes connections whose body it left unread.
   const honoListener = getRequestListener(app.fetch, { autoCleanupIncoming: false });
@@ -123,7 +168,9 @@ export async function startServer(
       const endpoint = incoming.method === "POST" ? textRoutes.get(incoming.url ?? "") : undefined;
       if (endpoint) return void serveText(incoming, outgoing, endpoint, services, runtime);
       lingerOnUnreadBody(incoming, outgoing);
-      void honoListener(incoming, outgoing);
+      // The body's bytes stay held until the answer is out or the connection is gone.
+      outgoing.once("close", () => releaseRequest(incoming, services.budget));
+      void currentRequest.run(incoming, () => honoListener(incoming, outgoing));
     },
   );
   const port = await new Promise<number>((resolve, reject) => {
@@ -134,10 +181,13 @@ export async function startServer(
     await services.offline?.close();
     throw error;
   });
-  // Connections past the cap are closed by Node as soon as they are accepted.
+  // Connections past the cap are closed by Node as soon as they are accepted, and past an address's share by us.
   httpServer.maxConnections = config.maxConnections;
+  limitConnectionsPerAddress(httpServer, config.maxConnectionsPerAddress, config.rateLimit.trustedProxies);
 
   const release = async (): Promise<void> => {
+    services.generations.stopAll();
+    await services.generations.close().catch(() => undefined);
     await services.reports.close().catch(() => undefined);
     await services.offline?.close();
   };
@@ -161,8 +211,11 @@ export async function startServer(
         const deadline = setTimeout(() => {
           inTime = false;
           httpServer.closeAllConnections();
+          services.generations.stopAll();
         }, graceMs);
-        httpServer.close(() => {
+        // Generations whose client left (a key keeps them running) finish too, so their reply is kept.
+        const closed = new Promise<void>((done) => httpServer.close(() => done()));
+        void Promise.all([closed, services.generations.idle()]).then(() => {
           clearInterval(sweep);
           clearTimeout(deadline);
           void release().then(() => resolve(inTime));

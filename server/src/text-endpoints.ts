@@ -1,4 +1,4 @@
-import type { ChatProvider } from "./providers/types.ts";
+import type { ChatProvider, GenerationOptions } from "./providers/types.ts";
 import {
   chatRequestSchema,
   describeIssues,
@@ -13,11 +13,15 @@ import {
 export const textEndpoints = {
   chat: {
     schema: chatRequestSchema,
-    answer: async (provider: ChatProvider, request: ChatRequest) => ({ text: await provider.chat(request) }),
+    answer: async (provider: ChatProvider, request: ChatRequest, options?: GenerationOptions) => ({
+      text: await provider.chat(request, options),
+    }),
   },
   firstMessage: {
     schema: firstMessageRequestSchema,
-    answer: async (provider: ChatProvider, request: FirstMessageRequest) => ({ text: await provider.firstMessage(request) }),
+    answer: async (provider: ChatProvider, request: FirstMessageRequest, options?: GenerationOptions) => ({
+      text: await provider.firstMessage(request, options),
+    }),
   },
   profile: {
     schema: userProfileRequestSchema,

@@ -2,6 +2,7 @@ import type { IncomingMessage } from "node:http";
 import type { Services } from "./app.ts";
 import type { ParsedJson } from "./providers/offline-worker.ts";
 import type { OfflinePool } from "./providers/offline-pool.ts";
+import { nestsDeeperThan } from "./json-nesting.ts";
 import { readRequestBody } from "./request-body.ts";
 import { RequestProblem, type Answer } from "./request-policy.ts";
 import { answerText, type TextEndpoint, type TextOutcome } from "./text-endpoints.ts";
@@ -13,6 +14,7 @@ const inlineBodyBytes = 64 * 1024;
 
 export async function parseJson(bytes: Buffer, offline: OfflinePool | undefined): Promise<ParsedJson> {
   if (offline && bytes.length > inlineBodyBytes) return offline.run<ParsedJson>({ kind: "parseJson", bytes });
+  if (nestsDeeperThan(bytes)) return { ok: false };
   try {
     return { ok: true, value: JSON.parse(bytes.toString("utf8")) };
   } catch {
@@ -22,7 +24,7 @@ export async function parseJson(bytes: Buffer, offline: OfflinePool | undefined)
 
 /** Reads, checks and answers a request to one of the text endpoints. */
 export async function answerTextRequest(incoming: IncomingMessage, endpoint: TextEndpoint, services: Services): Promise<Answer> {
-  const bytes = await readRequestBody(incoming, maxBodyBytes);
+  const bytes = await readRequestBody(incoming, maxBodyBytes, services.budget);
   let outcome: TextOutcome;
   if (bytes.length > inlineBodyBytes && services.chat.answerBody) {
     outcome = await services.chat.answerBody(endpoint, bytes);

@@ -1,4 +1,5 @@
 import assert from "node:assert/strict";
+import { request as httpRequest } from "node:http";
 import { connect, type Socket } from "node:net";
 import { describe, it } from "node:test";
 import { clientAddress, RateLimiter } from "../src/rate-limit.ts";
@@ -161,5 +162,74 @@ describe("rate limiting by client address", () => {
     assert.deepEqual([limiter.take("a", now), limiter.take("a", now), limiter.take("a", now + 400)], [undefined, undefined, 1]);
     assert.equal(limiter.take("b", now + 400), undefined);
     assert.equal(limiter.take("a", now + 1_000), undefined);
+  });
+});
+
+describe("connections per client address", () => {
+  /** Opens `count` idle sockets from `localAddress`; resolves with the ones the server still holds open shortly after. */
+  async function openIdle(url: string, count: number, localAddress: string): Promise<{ open: Socket[]; all: Socket[] }> {
+    const { hostname, port } = new URL(url);
+    const all = await Promise.all(
+      Array.from(
+        { length: count },
+        () =>
+          new Promise<Socket>((resolve, reject) => {
+            const socket = connect({ host: hostname, port: Number(port), localAddress }, () => resolve(socket));
+            socket.on("error", () => undefined);
+            socket.once("error", reject);
+          }),
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return { open: all.filter((socket) => !socket.destroyed && socket.readyState === "open"), all };
+  }
+
+  function health(url: string, localAddress: string): Promise<number | string> {
+    const { hostname, port } = new URL(url);
+    return new Promise((resolve) => {
+      const request = httpRequest({ host: hostname, port: Number(port), path: "/health", localAddress, agent: false }, (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      });
+      request.on("error", (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+      request.end();
+    });
+  }
+
+  it("one address holding idle sockets cannot take every slot: others still get /health", { skip: process.platform !== "linux" }, async () => {
+    // The probe's 4,096 idle sockets from one address, scaled down to a cap of 64 with a share of 8.
+    const server = await startTestServer({ MAX_CONNECTIONS: "64", MAX_CONNECTIONS_PER_ADDRESS: "8" });
+    const held: Socket[] = [];
+    try {
+      const { open, all } = await openIdle(server.url, 64, "127.0.0.1");
+      held.push(...all);
+      assert.equal(open.length, 8, "the address keeps its share and no more");
+      assert.equal(await health(server.url, "127.0.0.2"), 200, "another address is served");
+      assert.notEqual(await health(server.url, "127.0.0.1"), 200, "the holding address is at its share");
+      for (const socket of open) socket.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      assert.equal(await health(server.url, "127.0.0.1"), 200, "its slots come back as its sockets close");
+    } finally {
+      for (const socket of held) socket.destroy();
+      await server.close();
+      server.removeData();
+    }
+  });
+
+  it("leaves trusted proxies unlimited: they carry many clients' connections", { skip: process.platform !== "linux" }, async () => {
+    const server = await startTestServer({ MAX_CONNECTIONS: "64", MAX_CONNECTIONS_PER_ADDRESS: "4", TRUSTED_PROXIES: "127.0.0.3" });
+    const held: Socket[] = [];
+    try {
+      const proxy = await openIdle(server.url, 20, "127.0.0.3");
+      held.push(...proxy.all);
+      assert.equal(proxy.open.length, 20);
+      const client = await openIdle(server.url, 20, "127.0.0.4");
+      held.push(...client.all);
+      assert.equal(client.open.length, 4);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await server.close();
+      server.removeData();
+    }
   });
 });

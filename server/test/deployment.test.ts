@@ -101,6 +101,8 @@ describe("compose.yaml", () => {
     const proxyConfig = compose.configs["proxy-config"]!.content;
     assert.match(proxyConfig, new RegExp(`server backend:${imageCommand().env.PORT} resolve;`));
     assert.match(proxyConfig, /proxy_set_header X-Forwarded-For \$\$proxy_add_x_forwarded_for;/);
+    // Streamed replies are passed through unbuffered.
+    assert.match(proxyConfig, /location ~ \^\/\(chat\|first-message\)\$\$ \{[^}]*proxy_buffering off;/);
   });
 
   it("is a valid configuration: PostgreSQL, the proxy trusted, and a stop grace period longer than the drain", () => {

@@ -24,7 +24,7 @@ export function testConfig(env: Record<string, string> = {}, dir?: string): Serv
 }
 
 export interface TestServer extends RunningServer {
-  post(endpoint: string, body: unknown, headers?: Record<string, string>): Promise<Response>;
+  post(endpoint: string, body: unknown, headers?: Record<string, string>, signal?: AbortSignal): Promise<Response>;
   postJson<T = Record<string, unknown>>(endpoint: string, body: unknown, headers?: Record<string, string>): Promise<T>;
 }
 
@@ -32,11 +32,12 @@ export interface TestServer extends RunningServer {
 export async function startTestServer(env: Record<string, string> = {}): Promise<TestServer & { removeData: () => void }> {
   const temp = makeTempDir();
   const server = await startServer(testConfig(env, temp.dir));
-  const post = (endpoint: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> =>
+  const post = (endpoint: string, body: unknown, headers: Record<string, string> = {}, signal?: AbortSignal): Promise<Response> =>
     fetch(`${server.url}${endpoint}`, {
       method: "POST",
       headers: { "Content-Type": "application/json", "X-API-KEY": apiKey, ...headers },
       body: typeof body === "string" ? body : JSON.stringify(body),
+      signal,
     });
   return {
     ...server,

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import pg from "pg";
 import { migrate, PostgresReportStore } from "../src/postgres-report-store.ts";
+import { apiKey } from "./helpers.ts";
 import { startPostgresCluster, type PostgresCluster } from "./postgres-cluster.ts";
 import { postReport, startServiceProcess, type ServiceProcess } from "./service-process.ts";
 
@@ -86,7 +87,7 @@ describe("reports in PostgreSQL", () => {
     const pools = Array.from({ length: 3 }, () => new pg.Pool({ connectionString: url, max: 2 }));
     try {
       const concurrent = await Promise.all(pools.map((pool) => migrate(pool)));
-      assert.deepEqual(concurrent.flat(), [1], "exactly one start applies version 1");
+      assert.deepEqual(concurrent.flat(), [1, 2], "exactly one start applies versions 1 and 2");
       const store = await PostgresReportStore.open(url, 2);
       await store.add("Quorrin", "kept");
       await store.close();
@@ -94,7 +95,7 @@ describe("reports in PostgreSQL", () => {
       const reopened = await PostgresReportStore.open(url, 2);
       assert.deepEqual((await reopened.list()).map((report) => report.content), ["kept"]);
       await reopened.close();
-      assert.deepEqual(await query(url, "SELECT version FROM schema_migrations"), [{ version: 1 }]);
+      assert.deepEqual(await query(url, "SELECT version FROM schema_migrations ORDER BY version"), [{ version: 1 }, { version: 2 }]);
     } finally {
       await Promise.all(pools.map((pool) => pool.end()));
     }
@@ -146,6 +147,64 @@ describe("reports in PostgreSQL", () => {
       assert.doesNotMatch(service.output(), new RegExp(new URL(url).password), "the password never reaches the log");
     } finally {
       await service?.stop();
+    }
+  });
+
+  async function sendReport(url: string, content: string, key?: string): Promise<Response> {
+    return fetch(`${url}/report`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-API-KEY": apiKey, ...(key ? { "Idempotency-Key": key } : {}) },
+      body: JSON.stringify({ appName: "Quorrin", content }),
+    });
+  }
+
+  it("stores a report with a NUL character (as U+FFFD) instead of answering 503 for ever", async () => {
+    const url = await freshDatabase();
+    const service = await startServiceProcess({ DATABASE_URL: url });
+    try {
+      // The probe's body, as the app's JSON.stringify writes it; a lone surrogate beside it.
+      const answer = await fetch(`${service.url}/report`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "X-API-KEY": apiKey },
+        body: '{"appName":"Quorrin","content":"before\\u0000after \\ud800 end"}',
+      });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers.get("retry-after"), null);
+      assert.equal(((await answer.json()) as { success: boolean }).success, true);
+      const rows = await query<{ content: string }>(url, "SELECT content FROM reports");
+      assert.deepEqual(rows, [{ content: "before\uFFFDafter \uFFFD end" }]);
+    } finally {
+      await service.stop();
+    }
+  });
+
+  it("stores a report once per Idempotency-Key, also across two instances on one database, for a day", async () => {
+    const url = await freshDatabase();
+    const services = await Promise.all([startServiceProcess({ DATABASE_URL: url }), startServiceProcess({ DATABASE_URL: url })]);
+    try {
+      const [first, second] = services as [ServiceProcess, ServiceProcess];
+      // The app's retry after a 503 whose commit went through: same key, either instance, even at the same instant.
+      const racing = await Promise.all([0, 1, 2, 3].map((i) => sendReport(services[i % 2]!.url, "pressed once", "key-race")));
+      const later = await sendReport(second.url, "pressed once", "key-race");
+      for (const answer of [...racing, later]) {
+        assert.equal(answer.status, 200);
+        assert.deepEqual(await answer.json(), { success: true, message: "Thank you for your report. We will review it." });
+      }
+      assert.equal([...racing, later].filter((answer) => answer.headers.get("idempotent-replayed") === "true").length, 4);
+      // Another press is another key; no key is today's behaviour.
+      assert.equal((await sendReport(first.url, "pressed again", "key-other")).status, 200);
+      assert.equal((await sendReport(first.url, "no key")).status, 200);
+      assert.equal((await sendReport(second.url, "no key")).status, 200);
+      assert.equal((await sendReport(first.url, "bad key", "two words")).status, 400);
+
+      // A key older than a day is new again.
+      await query(url, "UPDATE idempotency_keys SET created_at = now() - interval '25 hours' WHERE key = 'key-other'");
+      assert.equal((await sendReport(second.url, "pressed again", "key-other")).headers.get("idempotent-replayed"), null);
+
+      const rows = await query<{ content: string }>(url, "SELECT content FROM reports ORDER BY content");
+      assert.deepEqual(rows.map((row) => row.content), ["no key", "no key", "pressed again", "pressed again", "pressed once"]);
+    } finally {
+      await Promise.all(services.map((service) => service.stop()));
     }
   });
 });

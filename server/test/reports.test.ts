@@ -1,9 +1,11 @@
 import assert from "node:assert/strict";
-import { existsSync, statSync } from "node:fs";
+import { chmodSync, chownSync, existsSync, mkdirSync, statSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 import { startServer } from "../src/server.ts";
-import { SqliteReportStore } from "../src/report-store.ts";
+import { MemoryIdempotencyStore } from "../src/idempotency.ts";
+import { postgresFaultOf } from "../src/postgres-report-store.ts";
+import { ReportFolderError, SqliteReportStore, sqliteFaultOf } from "../src/report-store.ts";
 import { apiKey, makeTempDir, startTestServer, testConfig } from "./helpers.ts";
 
 async function postReport(url: string, content: string, acceptLanguage?: string): Promise<Response> {
@@ -94,4 +96,106 @@ describe("/report", () => {
       server.removeData();
     }
   });
+
+  it("tightens an existing report folder with loose modes to 0700, and refuses a folder shared with others", { skip: process.platform === "win32" }, async () => {
+    const temp = makeTempDir();
+    try {
+      const loose = path.join(temp.dir, "loose");
+      mkdirSync(loose);
+      chmodSync(loose, 0o777);
+      const server = await startServer(testConfig({ REPORT_DB_PATH: path.join(loose, "reports.sqlite") }));
+      await server.close();
+      assert.equal(statSync(loose).mode & 0o777, 0o700);
+
+      const shared = path.join(temp.dir, "shared");
+      mkdirSync(shared);
+      chmodSync(shared, 0o1777);
+      await assert.rejects(startServer(testConfig({ REPORT_DB_PATH: path.join(shared, "reports.sqlite") })), (error: Error) => {
+        assert.ok(error instanceof ReportFolderError);
+        assert.match(error.message, /shared\/? \(mode 1777\) is shared with other users; give REPORT_DB_PATH a folder of its own/);
+        return true;
+      });
+      assert.equal(statSync(shared).mode & 0o7777, 0o1777, "a shared folder is left as it is");
+
+      if (process.getuid?.() === 0) {
+        // Owned by another user: not ours to change, even for root.
+        const foreign = path.join(temp.dir, "foreign");
+        mkdirSync(foreign);
+        chmodSync(foreign, 0o755);
+        chownSync(foreign, 65534, 65534);
+        await assert.rejects(startServer(testConfig({ REPORT_DB_PATH: path.join(foreign, "reports.sqlite") })), ReportFolderError);
+      }
+    } finally {
+      temp.remove();
+    }
+  });
+
+  it("stores a report once per Idempotency-Key and answers its retries as the first one", async () => {
+    const server = await startTestServer();
+    try {
+      const send = (content: string, key?: string) => server.post("/report", { appName: "Quorrin", content }, key ? { "Idempotency-Key": key } : {});
+      const cases: { content: string; key?: string; status: number; replayed: string | null }[] = [
+        { content: "first press", key: "3f1c9a56-0c8e-4f7e-9a51-6a2d3e4b5c6d", status: 200, replayed: null },
+        { content: "first press", key: "3f1c9a56-0c8e-4f7e-9a51-6a2d3e4b5c6d", status: 200, replayed: "true" },
+        { content: "second press", key: "b7e0d7c2-1d3a-4a55-8f0e-2c9b8a7d6e5f", status: 200, replayed: null },
+        { content: "without a key", status: 200, replayed: null },
+        { content: "without a key", status: 200, replayed: null },
+        { content: "key with a space", key: "not valid", status: 400, replayed: null },
+        { content: "key too long", key: "k".repeat(256), status: 400, replayed: null },
+      ];
+      for (const { content, key, status, replayed } of cases) {
+        const answer = await send(content, key);
+        assert.equal(answer.status, status, `${content} (${key})`);
+        assert.equal(answer.headers.get("idempotent-replayed"), replayed, `${content} (${key})`);
+        if (status === 200) assert.equal(((await answer.json()) as { success: boolean }).success, true);
+      }
+      // Two at once with one key: one row.
+      const racing = await Promise.all([0, 1, 2].map(() => send("racing", "race")));
+      for (const answer of racing) assert.equal(answer.status, 200);
+      const stored = (await server.services.reports.list()).map((report) => report.content);
+      assert.deepEqual(stored, ["first press", "second press", "without a key", "without a key", "racing"]);
+    } finally {
+      await server.close();
+      server.removeData();
+    }
+  });
+});
+
+describe("idempotency keys in memory", () => {
+  it("keeps a key for a day and drops the oldest past its size", () => {
+    const day = 24 * 60 * 60 * 1000;
+    const now = Date.now();
+    const keys = new MemoryIdempotencyStore<number>(day, 3);
+    keys.set("a", 1, now);
+    assert.equal(keys.get("a", now + day - 1), 1);
+    assert.equal(keys.get("a", now + day), undefined, "a key older than a day is new again");
+    for (const [i, key] of ["b", "c", "d", "e"].entries()) keys.set(key, i, now);
+    assert.equal(keys.size, 3);
+    assert.equal(keys.get("b", now), undefined, "the oldest left first");
+    assert.equal(keys.get("e", now), 3);
+  });
+});
+
+describe("what a failed report write answers", () => {
+  const cases: { engine: string; faultOf: (error: unknown) => string; code: string | undefined; fault: string }[] = [
+    { engine: "sqlite", faultOf: sqliteFaultOf, code: "SQLITE_FULL", fault: "retry" },
+    { engine: "sqlite", faultOf: sqliteFaultOf, code: "SQLITE_IOERR_WRITE", fault: "retry" },
+    { engine: "sqlite", faultOf: sqliteFaultOf, code: "SQLITE_BUSY", fault: "retry" },
+    { engine: "sqlite", faultOf: sqliteFaultOf, code: "SQLITE_TOOBIG", fault: "refused" },
+    { engine: "sqlite", faultOf: sqliteFaultOf, code: "SQLITE_CONSTRAINT_NOTNULL", fault: "refused" },
+    { engine: "sqlite", faultOf: sqliteFaultOf, code: "SQLITE_ERROR", fault: "broken" },
+    { engine: "postgresql", faultOf: postgresFaultOf, code: undefined, fault: "retry" },
+    { engine: "postgresql", faultOf: postgresFaultOf, code: "ECONNREFUSED", fault: "retry" },
+    { engine: "postgresql", faultOf: postgresFaultOf, code: "57P01", fault: "retry" },
+    { engine: "postgresql", faultOf: postgresFaultOf, code: "53100", fault: "retry" },
+    { engine: "postgresql", faultOf: postgresFaultOf, code: "08006", fault: "retry" },
+    { engine: "postgresql", faultOf: postgresFaultOf, code: "22021", fault: "refused" },
+    { engine: "postgresql", faultOf: postgresFaultOf, code: "23502", fault: "refused" },
+    { engine: "postgresql", faultOf: postgresFaultOf, code: "42P01", fault: "broken" },
+  ];
+  for (const { engine, faultOf, code, fault } of cases) {
+    it(`${engine} ${code ?? "without a code"}: ${fault}`, () => {
+      assert.equal(faultOf(Object.assign(new Error("write failed"), code === undefined ? {} : { code })), fault);
+    });
+  }
 });

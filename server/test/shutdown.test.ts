@@ -80,6 +80,22 @@ describe("graceful shutdown", () => {
     assert.ok(!service.output().includes(apiKey) && !service.output().includes("a secret line"), "no key or user text in the log");
   });
 
+  it("lets a running stream finish after SIGTERM, within the drain deadline", { timeout: 20_000 }, async () => {
+    const service = await startService({ DEMO_WORDS_PER_SECOND: "8" }, data.dir);
+    const response = await fetch(`${service.url}/chat`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-API-KEY": apiKey, Accept: "text/event-stream" },
+      body: JSON.stringify(chatBody({ userInput: "What do you like?" })),
+    });
+    const reader = response.body!.getReader();
+    let text = new TextDecoder().decode((await reader.read()).value);
+    assert.match(text, /event: delta/);
+    service.child.kill("SIGTERM");
+    for (let part = await reader.read(); !part.done; part = await reader.read()) text += new TextDecoder().decode(part.value);
+    assert.match(text, /event: done\ndata: \{"text":/, "the stream ended with its answer");
+    assert.equal(await service.exited, 0);
+  });
+
   it("cuts what is still running at the drain deadline and exits", { timeout: 20_000 }, async () => {
     const service = await startService(
       { CHAT_PROVIDER: "openai", OPENAI_BASE_URL: `${upstream.url}/v1`, SHUTDOWN_GRACE_MS: "200" },

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
-import { withoutReasoning } from "../src/providers/openai-chat.ts";
+import { withoutReasoning } from "../src/providers/reasoning-filter.ts";
 import { retryAfterMs } from "../src/providers/upstream.ts";
 import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
 
@@ -134,16 +134,46 @@ describe("upstream faults and quirks", () => {
     }
   });
 
-  it("gives up at once when the Retry-After wait does not fit into the time-out", async () => {
+  it("gives up at once when the Retry-After wait does not fit into the time-out, and passes the wait on with 503", async () => {
     handle = (_request, response) => {
       response.writeHead(429, { "Retry-After": "30", "Content-Type": "application/json" });
       response.end("{}");
     };
     const started = Date.now();
     const before = upstream.requests.length;
-    assert.equal((await server.post("/chat", chatBody())).status, 502);
+    const answer = await server.post("/chat", chatBody());
+    assert.equal(answer.status, 503);
+    assert.equal(answer.headers.get("retry-after"), "30");
     assert.equal(upstream.requests.length - before, 1);
     assert.ok(Date.now() - started < 1000);
+  });
+
+  it("answers what the upstream's answer means: 503 with Retry-After for a 429 left after the retries, 502 for a reply of nothing but reasoning", async () => {
+    const cases: { name: string; answer: (response: ServerResponse) => void; status: number; retryAfter: string | null; error: RegExp }[] = [
+      {
+        name: "429 without Retry-After",
+        answer: (response) => sendJson(response, 429, { error: { message: "rate limited" } }),
+        status: 503,
+        retryAfter: "5",
+        error: /busy, try again shortly/,
+      },
+      { name: "500", answer: (response) => sendJson(response, 500, {}), status: 502, retryAfter: null, error: /answered 500/ },
+      {
+        name: "only reasoning",
+        answer: (response) => sendJson(response, 200, completion("<think>\nThe user greets me. I should greet back.\n</think>\n\n")),
+        status: 502,
+        retryAfter: null,
+        error: /no text besides its reasoning/,
+      },
+      { name: "reasoning cut off", answer: (response) => sendJson(response, 200, completion("<think>Let me think about")), status: 502, retryAfter: null, error: /no text/ },
+    ];
+    for (const { name, answer, status, retryAfter, error } of cases) {
+      handle = (_request, response) => answer(response);
+      const response = await server.post("/chat", chatBody());
+      assert.equal(response.status, status, name);
+      assert.equal(response.headers.get("retry-after"), retryAfter, name);
+      assert.match(((await response.json()) as { error: string }).error, error, name);
+    }
   });
 });
 

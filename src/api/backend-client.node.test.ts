@@ -231,6 +231,27 @@ describe('answers and fallbacks', () => {
     expect(consoleError).toHaveBeenCalledWith('Error in postUserProfile:', anError);
   });
 
+  test('one press sends one Idempotency-Key, the same on its retries after 503', async () => {
+    let calls = 0;
+    server.respondWith((_req, res) => {
+      calls++;
+      if (calls < 3) {
+        res.setHeader('Retry-After', '0');
+        return json(res, 503, { success: false, message: 'busy' });
+      }
+      json(res, 200, { success: true, message: 'Thanks.' });
+    });
+    await expect(postReport({ content: 'x' })).resolves.toEqual({ success: true, message: 'Thanks.' });
+    const keys = server.requests.map((request) => request.headers['idempotency-key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
+    expect(new Set(keys).size).toBe(1);
+
+    server.respondWith((_req, res) => json(res, 200, { success: true, message: 'Thanks.' }));
+    await postReport({ content: 'x' });
+    expect(server.requests.at(-1)?.headers['idempotency-key']).not.toBe(keys[0]);
+  });
+
   test('a report answer with success false is returned unchanged', async () => {
     server.respondWith((_req, res) => json(res, 200, { success: false, message: 'Already reported.' }));
     await expect(postReport({ content: 'x' })).resolves.toEqual({ success: false, message: 'Already reported.' });

@@ -8,3 +8,12 @@ export { prettyLog } from './pretty-log';
 export { getApiSettings, setApiSettingsForTests, type ApiSettings } from './settings';
 export { toChatCharacter } from './to-chat-character';
 export * from './types';
+export {
+  cancelGeneration,
+  newGenerationKey,
+  streamChat,
+  streamFirstMessage,
+  type StreamOptions,
+  type StreamProblem,
+  type StreamResult,
+} from './stream-chat';

@@ -1,6 +1,6 @@
 import type { ApiSettings } from './settings';
 
-type SendOptions = { accept?: string; signal?: AbortSignal };
+type SendOptions = { accept?: string; signal?: AbortSignal; headers?: Record<string, string> };
 
 /** One POST of a JSON body to an endpoint of the backend, with the key header. */
 export function sendPost(settings: ApiSettings, path: string, body: object, options: SendOptions = {}): Promise<Response> {
@@ -9,6 +9,7 @@ export function sendPost(settings: ApiSettings, path: string, body: object, opti
     'X-API-KEY': settings.API_KEY,
   };
   if (options.accept) headers.Accept = options.accept;
+  if (options.headers) Object.assign(headers, options.headers);
   return fetch(`${settings.API_URL}${path}`, {
     method: 'POST',
     headers,

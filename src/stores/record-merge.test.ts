@@ -1,4 +1,4 @@
-import { charactersMerge, latestTimeMerge, messagesMerge, snapshotMerge, wholeMerge } from './record-merge';
+import { charactersMerge, fieldwiseMerge, latestTimeMerge, messagesMerge, snapshotMerge } from './record-merge';
 import type { Character } from './character-store';
 import type { ChatMessage } from './message-store';
 
@@ -95,13 +95,32 @@ describe('messages by messageId per chat', () => {
   });
 });
 
-describe('the profile as a whole, time stamps and snapshots', () => {
-  test('the profile: the side that changed it wins whole', () => {
-    const base = { userName: '' };
-    const here = { userName: 'Aki' };
-    const there = { userName: 'Ben' };
-    expect(wholeMerge<typeof base>().merge(base, here, there)).toBe(here);
-    expect(wholeMerge<typeof base>().merge(base, base, there)).toBe(there);
+describe('the profile field by field, time stamps and snapshots', () => {
+  const profileMerge = fieldwiseMerge<Record<string, string>>('updatedAt');
+  const earlier = new Date(Date.now() - 60_000).toISOString();
+  const later = new Date().toISOString();
+  const base = { userName: '', job: '', age: '31', gender: '', updatedAt: '' };
+
+  test.each<[string, Record<string, string>, Record<string, string>, Record<string, string>]>([
+    [
+      'fields changed in one tab each are all kept',
+      { ...base, age: '32', gender: 'female', updatedAt: later },
+      { ...base, userName: 'Taro', job: 'baker', updatedAt: earlier },
+      { userName: 'Taro', job: 'baker', age: '32', gender: 'female', updatedAt: later },
+    ],
+    ['a field changed in both keeps the later change', { ...base, job: 'cook', updatedAt: earlier }, { ...base, job: 'baker', updatedAt: later }, { ...base, job: 'baker', updatedAt: later }],
+    ['on a tie this tab wins', { ...base, job: 'cook', updatedAt: later }, { ...base, job: 'baker', updatedAt: later }, { ...base, job: 'cook', updatedAt: later }],
+    ['a field cleared here stays cleared', { ...base, age: '', updatedAt: earlier }, { ...base, userName: 'Taro', updatedAt: later }, { ...base, userName: 'Taro', age: '', updatedAt: later }],
+  ])('%s', (_name, here, there, expected) => {
+    expect(profileMerge.merge(base, here, there)).toEqual(expected);
+  });
+
+  test('a side that changed nothing takes the other whole, and without a base this tab wins', () => {
+    const there = { ...base, job: 'baker', updatedAt: later };
+    expect(profileMerge.merge(base, { ...base }, there)).toBe(there);
+    const here = { ...base, age: '40', updatedAt: earlier };
+    expect(profileMerge.merge(base, here, { ...base })).toBe(here);
+    expect(profileMerge.merge(undefined, here, there)).toBe(here);
   });
 
   test('lastUpdated: the later time', () => {

@@ -157,11 +157,29 @@ export const messagesMerge: FieldMerge<Record<string, ChatMessage[]>> = {
   },
 };
 
-/** A record merged as a whole (the profile): the side that changed it wins. */
-export function wholeMerge<V>(): FieldMerge<V> {
+/**
+ * A record merged field by field (the profile): a field changed on one side only takes that change,
+ * a field changed on both takes the side whose `changedAt` field is later (this tab's on a tie), and
+ * `changedAt` itself becomes the later of the two. A field cleared on one side is a change like any
+ * other, so it stays cleared. Without a base nothing tells what changed: this tab's record wins.
+ */
+export function fieldwiseMerge<V extends Record<string, unknown>>(changedAt: keyof V & string): FieldMerge<V> {
   return {
     align: (theirs, local) => (sameJson(theirs, local) ? local : theirs),
-    merge: (base, local, theirs) => (local !== base ? local : theirs),
+    merge: (base, local, theirs) => {
+      if (base === undefined) return local;
+      if (sameJson(local, base)) return theirs;
+      if (sameJson(theirs, base)) return local;
+      const theirsLater = String(theirs[changedAt] ?? '') > String(local[changedAt] ?? '');
+      const merged: Record<string, unknown> = {};
+      for (const name of new Set([...Object.keys(theirs), ...Object.keys(local)])) {
+        const [b, l, t] = [base[name], local[name], theirs[name]];
+        const value = sameJson(l, b) ? t : sameJson(t, b) ? l : theirsLater ? t : l;
+        if (value !== undefined) merged[name] = value;
+      }
+      merged[changedAt] = theirsLater ? theirs[changedAt] : local[changedAt];
+      return merged as V;
+    },
   };
 }
 

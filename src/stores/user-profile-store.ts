@@ -4,7 +4,7 @@ import { nowIso } from './now-iso';
 import { learnedProfileFields } from './record-fields';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
 import { noteUserChangedFields } from './profile-user-changes';
-import { snapshotMerge, wholeMerge } from './record-merge';
+import { fieldwiseMerge, snapshotMerge } from './record-merge';
 import { repairUserProfile } from './record-rules';
 
 export { learnedProfileFields };
@@ -89,7 +89,7 @@ export function createUserProfileStore(options: { storage?: KeyValueStorage } = 
       key: 'user-profile-store',
       dataFields: { userProfile: 'object', isLoading: 'boolean', isHydrated: 'boolean' },
       repair: repairField('userProfile', repairUserProfile),
-      merge: snapshotMerge<UserProfileState>({ userProfile: wholeMerge() }),
+      merge: snapshotMerge<UserProfileState>({ userProfile: fieldwiseMerge<UserProfile>('updatedAt') }),
       storage: options.storage,
     },
   );

@@ -32,18 +32,27 @@ function describeProfile(profile: UserProfile): string {
   return lines.length > 0 ? lines.join("\n") : "- (nothing known yet)";
 }
 
+/** The backend's own instructions: what a card's system prompt replaces, and what its {{original}} stands for. */
+export const ownInstructions =
+  "You are role-playing a fictional character in a chat app. Stay in character at all times and never say you are an AI.";
+
+/** The parts of the system prompt; a card's prompt fields go between them. */
+export function systemSections(character: ChatCharacter, profile: UserProfile, languageCode: string) {
+  const language = languageNames[toLanguageCode(languageCode)];
+  return {
+    sheet: `Character sheet:\n${describeCharacter(character)}`,
+    profile: `What you know about the user:\n${describeProfile(profile)}`,
+    reply: `Reply in ${language} only, in the character's own way of speaking. Keep replies short (one to three sentences), natural and friendly; refer to what you know about the user when it fits.`,
+  };
+}
+
 export function buildCharacterSystemPrompt(
   character: ChatCharacter,
   profile: UserProfile,
   languageCode: string,
 ): string {
-  const language = languageNames[toLanguageCode(languageCode)];
-  return [
-    `You are role-playing a fictional character in a chat app. Stay in character at all times and never say you are an AI.`,
-    `Character sheet:\n${describeCharacter(character)}`,
-    `What you know about the user:\n${describeProfile(profile)}`,
-    `Reply in ${language} only, in the character's own way of speaking. Keep replies short (one to three sentences), natural and friendly; refer to what you know about the user when it fits.`,
-  ].join("\n\n");
+  const sections = systemSections(character, profile, languageCode);
+  return [ownInstructions, sections.sheet, sections.profile, sections.reply].join("\n\n");
 }
 
 export interface ChatTurn {

@@ -10,6 +10,8 @@ import {
   thanksPattern,
   type PhraseBank,
 } from "./phrase-banks.ts";
+import { defaultContextTokens, firedLorebook, requestMacros } from "../prompt/assemble.ts";
+import { estimatingCounter } from "../prompt/tokens.ts";
 import { extractProfileByRules } from "./profile-rules.ts";
 import { hashText, seededRandom } from "./raster.ts";
 import type { ChatProvider } from "./types.ts";
@@ -133,6 +135,29 @@ function sharedInterest(userInput: string, character: ChatCharacter): string | u
   );
 }
 
+/** Longest piece of a lorebook entry the demo provider says. */
+const maxLoreLength = 200;
+
+/**
+ * What a fired lorebook entry lends the reply: the first sentence of the entry that the chat named (not a
+ * constant one, which would colour every reply), so the default set-up shows the lorebook at work.
+ */
+export function loreLine(request: ChatRequest): string | undefined {
+  const macros = requestMacros(request.chatCharacter, request.userProfile, request.languageCode);
+  const selection = firedLorebook(
+    request.card,
+    macros,
+    { userLine: request.userInput, history: request.messages.map((message) => message.text) },
+    { contextTokens: defaultContextTokens, counter: estimatingCounter },
+  );
+  const named = selection?.entries.filter((entry) => !entry.constant).sort((a, b) => a.depth - b.depth)[0];
+  if (!named) return undefined;
+  const text = named.content.trim().replace(/\s+/gu, " ");
+  const sentence = /^.+?[.!?。！？](?=\s|$)/u.exec(text)?.[0] ?? text;
+  const chars = Array.from(sentence);
+  return chars.length > maxLoreLength ? `${chars.slice(0, maxLoreLength).join("")}…` : sentence;
+}
+
 /**
  * The built-in demo provider: canned, rule-based lines in the character's voice. It is no
  * language model; it exists so the app works end to end without one.
@@ -167,10 +192,12 @@ export class OfflineChatProvider implements ChatProvider {
               ? bank.greeting
               : bank.statement;
     const previousReply = request.messages.find((m) => m.role === "model")?.text.trim();
+    const lore = request.card ? loreLine(request) : undefined;
     let reply = "";
     for (let attempt = 0; attempt < 3 && (!reply || reply === previousReply); attempt++) {
       const reaction = capitalizeFirstLetter(chooser.pick(reactions) ?? chooser.pick(bank.statement) ?? "…");
-      const followUp = random() < 0.7 ? chooser.pick(bank.followUps) : null;
+      // The entry's sentence takes the follow-up's place.
+      const followUp = lore ?? (random() < 0.7 ? chooser.pick(bank.followUps) : null);
       reply = followUp ? joinSentences(reaction, followUp) : reaction;
     }
     const userName = request.userProfile.userName?.trim() ?? "";

@@ -4,7 +4,9 @@ import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequ
 import type { TextEndpoint, TextOutcome } from "../text-endpoints.ts";
 import { OfflineChatProvider } from "./offline-chat.ts";
 import type { OfflineResult, OfflineTask } from "./offline-worker.ts";
-import type { ChatProvider, ImageProvider, RenderedImage } from "./types.ts";
+import { workerReady } from "./offline-protocol.ts";
+import { paceWords } from "./paced-words.ts";
+import type { ChatProvider, GenerationOptions, ImageProvider, RenderedImage } from "./types.ts";
 
 /** Every worker is busy and the queue is full: answered 503 with Retry-After. */
 export class OfflinePoolBusy extends Error {
@@ -22,9 +24,11 @@ interface Job {
 }
 
 interface Slot {
-  /** Started on first demand; absent again for a moment after a worker died. */
+  /** Started on first demand, and again at once when one dies. */
   worker?: Worker;
-  /** Set for a moment after a worker died, so that one that cannot start does not spin. */
+  /** Loaded and warmed up: only a ready worker is given jobs, so none waits behind a start. */
+  ready?: boolean;
+  /** Set for a moment after a worker died before it was ready, so that one that cannot start does not spin. */
   coolingDown?: boolean;
   job?: Job;
   startedAt?: number;
@@ -35,8 +39,11 @@ const workerUrl = new URL("./offline-worker.mjs", import.meta.url);
 /**
  * CPU-heavy offline work (pictures, long texts) on a pool of at most `size` worker threads, started as work
  * arrives: each holds its own copy of the code and its loader (about 90 MB), so a service that never needs one
- * keeps none. Jobs beyond the workers wait in a queue of at most `queueLimit`; past that the pool refuses at
- * once rather than letting waits grow without bound.
+ * keeps none. Jobs beyond the workers wait in a queue of at most `queueLimit` (plus one per worker still
+ * starting); past that the pool refuses at once rather than letting waits grow without bound.
+ *
+ * A job never kills its worker (the worker answers every failure); one that dies all the same is replaced at
+ * once, and while the new one starts the jobs go to the workers that are ready.
  */
 export class OfflinePool {
   private readonly slots: Slot[] = [];
@@ -45,6 +52,8 @@ export class OfflinePool {
   private closed = false;
   /** Running mean of one job, for the Retry-After estimate. */
   private meanJobMs = 100;
+  /** Workers started so far, replacements included. */
+  private started = 0;
 
   constructor(
     private readonly size: number,
@@ -55,28 +64,40 @@ export class OfflinePool {
 
   private spawn(slot: Slot): void {
     const worker = new Worker(workerUrl);
+    this.started++;
     slot.worker = worker;
+    slot.ready = false;
     worker.unref();
-    worker.on("message", (result: OfflineResult) => this.settle(slot, result));
-    // A worker that dies takes its job with it; a fresh one takes its place.
+    worker.on("message", (result: OfflineResult | typeof workerReady) => {
+      if (result === workerReady) {
+        slot.ready = true;
+        this.dispatch(slot);
+      } else this.settle(slot, result);
+    });
     worker.on("error", (error) => this.replace(slot, worker, error));
     worker.on("exit", (code) => this.replace(slot, worker, new Error(`Offline worker exited with ${code}`)));
   }
 
   private replace(slot: Slot, worker: Worker, error: Error): void {
     if (slot.worker !== worker || this.closed) return;
+    const wasReady = slot.ready;
     slot.worker = undefined;
+    slot.ready = false;
     slot.job?.reject(error);
     slot.job = undefined;
     worker.removeAllListeners();
     worker.on("error", () => undefined);
     void worker.terminate();
+    if (wasReady) {
+      this.spawn(slot);
+      return;
+    }
+    // It never got going: wait before the next attempt, so a thread that cannot start does not spin.
     slot.coolingDown = true;
     setTimeout(() => {
       slot.coolingDown = false;
       if (this.closed || this.queue.length === 0) return;
       this.spawn(slot);
-      this.dispatch(slot);
     }, 1_000).unref();
   }
 
@@ -92,7 +113,7 @@ export class OfflinePool {
   }
 
   private dispatch(slot: Slot): void {
-    if (!slot.worker || slot.job) return;
+    if (!slot.worker || !slot.ready || slot.job) return;
     const job = this.queue.shift();
     if (!job) return;
     slot.job = job;
@@ -102,19 +123,30 @@ export class OfflinePool {
 
   run<T>(task: OfflineTask): Promise<T> {
     if (this.closed) return Promise.reject(new OfflinePoolBusy(1));
-    let idle = this.slots.find((slot) => slot.worker && !slot.job);
+    const idle = this.slots.find((slot) => slot.ready && !slot.job);
     if (!idle) {
-      idle = this.slots.find((slot) => !slot.worker && !slot.coolingDown);
-      if (idle) this.spawn(idle);
-    }
-    if (!idle && this.queue.length >= this.queueLimit) {
-      const waitMs = ((this.queue.length + 1) / this.size) * this.meanJobMs;
-      return Promise.reject(new OfflinePoolBusy(Math.max(1, Math.ceil(waitMs / 1000))));
+      const unstarted = this.slots.find((slot) => !slot.worker && !slot.coolingDown);
+      if (unstarted) this.spawn(unstarted);
+      const starting = this.slots.filter((slot) => slot.worker && !slot.ready).length;
+      if (this.queue.length >= this.queueLimit + starting) {
+        const waitMs = ((this.queue.length + 1) / this.size) * this.meanJobMs;
+        return Promise.reject(new OfflinePoolBusy(Math.max(1, Math.ceil(waitMs / 1000))));
+      }
     }
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ id: this.nextId++, task, resolve: resolve as (value: unknown) => void, reject });
       if (idle) this.dispatch(idle);
     });
+  }
+
+  /** Workers started so far, replacements included: stays put while no worker dies. */
+  workersStarted(): number {
+    return this.started;
+  }
+
+  /** Worker threads that are ready for jobs. */
+  readyWorkers(): number {
+    return this.slots.filter((slot) => slot.ready).length;
   }
 
   /** Jobs waiting for a thread, for the metrics. */
@@ -145,19 +177,24 @@ export class PooledOfflineImageProvider implements ImageProvider {
  */
 const inlineTextLimit = 4_000;
 
-/** The offline chat provider, with long inputs worked through on the pool. */
+/** The offline chat provider, with long inputs worked through on the pool; streamed replies come word by word. */
 export class PooledOfflineChatProvider implements ChatProvider {
   private readonly inline = new OfflineChatProvider();
 
-  constructor(private readonly pool: OfflinePool) {}
+  constructor(
+    private readonly pool: OfflinePool,
+    private readonly wordsPerSecond = 25,
+  ) {}
 
-  chat(request: ChatRequest): Promise<string> {
+  async chat(request: ChatRequest, options: GenerationOptions = {}): Promise<string> {
     // The reply reads the user's line; the history only for the previous reply, which costs nothing.
-    return request.userInput.length <= inlineTextLimit ? this.inline.chat(request) : this.pool.run({ kind: "chat", request });
+    const reply =
+      request.userInput.length <= inlineTextLimit ? await this.inline.chat(request) : await this.pool.run<string>({ kind: "chat", request });
+    return paceWords(reply, this.wordsPerSecond, options);
   }
 
-  firstMessage(request: FirstMessageRequest): Promise<string> {
-    return this.inline.firstMessage(request);
+  async firstMessage(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<string> {
+    return paceWords(await this.inline.firstMessage(request), this.wordsPerSecond, options);
   }
 
   extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {

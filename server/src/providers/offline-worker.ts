@@ -2,8 +2,10 @@
 // decoding alone takes 10 ms for 2 MB of Japanese text) on its own thread, so the event loop stays free.
 import { parentPort } from "node:worker_threads";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
+import { nestsDeeperThan } from "../json-nesting.ts";
 import { answerTextBody, type TextEndpoint } from "../text-endpoints.ts";
 import { OfflineChatProvider } from "./offline-chat.ts";
+import { workerReady } from "./offline-protocol.ts";
 import { renderPromptImage } from "./offline-image.ts";
 
 export type OfflineTask =
@@ -34,8 +36,10 @@ async function perform(task: OfflineTask): Promise<unknown> {
     case "profile":
       return chat.extractProfile(task.request);
     case "textBody":
+      if (nestsDeeperThan(task.bytes)) return { ok: false, problem: "Malformed JSON body" };
       return answerTextBody(chat, task.endpoint, utf8(task.bytes));
     case "parseJson":
+      if (nestsDeeperThan(task.bytes)) return { ok: false } satisfies ParsedJson;
       try {
         return { ok: true, value: JSON.parse(utf8(task.bytes)) } satisfies ParsedJson;
       } catch {
@@ -44,15 +48,35 @@ async function perform(task: OfflineTask): Promise<unknown> {
   }
 }
 
+const message = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Every job ends in an answer, never in the death of the thread: a value that cannot be sent back (the
+ * structured clone fails on it) is answered as the job's failure instead.
+ */
+function answer(id: number, value: unknown): void {
+  try {
+    const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
+    parentPort?.postMessage({ id, value } satisfies OfflineResult, transfer);
+  } catch (error) {
+    parentPort?.postMessage({ id, error: `The result could not be sent back: ${message(error)}` } satisfies OfflineResult);
+  }
+}
+
 // Lets the JIT optimise the render loops before the first real request.
 for (const style of ["anime", "watercolor", "sketch"]) renderPromptImage(`warm up, ${style}`, 384, 384);
 
 parentPort?.on("message", ({ id, task }: { id: number; task: OfflineTask }) => {
-  void perform(task).then(
-    (value) => {
-      const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
-      parentPort?.postMessage({ id, value } satisfies OfflineResult, transfer);
-    },
-    (error: unknown) => parentPort?.postMessage({ id, error: error instanceof Error ? error.message : String(error) } satisfies OfflineResult),
+  let running: Promise<unknown>;
+  try {
+    running = perform(task);
+  } catch (error) {
+    running = Promise.reject(error);
+  }
+  void running.then(
+    (value) => answer(id, value),
+    (error: unknown) => parentPort?.postMessage({ id, error: message(error) } satisfies OfflineResult),
   );
 });
+
+parentPort?.postMessage(workerReady);

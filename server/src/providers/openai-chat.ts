@@ -1,40 +1,17 @@
 import type { ChatModelSettings, UpstreamSettings } from "../config.ts";
+import type { MemoryBudget } from "../memory-budget.ts";
 import { pickLearnedProfile, type LearnedProfile } from "../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
-import {
-  buildCharacterSystemPrompt,
-  buildProfileExtractionPrompt,
-  historyToTurns,
-  type ChatTurn,
-} from "./chat-prompts.ts";
-import type { ChatProvider } from "./types.ts";
-import { joinUrl, postUpstreamJson, UpstreamError } from "./upstream.ts";
+import { ModelPrompts } from "../prompt/model-prompts.ts";
+import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
+import { CompletionStream, completionText } from "./completion-stream.ts";
+import { withoutReasoning } from "./reasoning-filter.ts";
+import type { ChatProvider, GenerationOptions } from "./types.ts";
+import { joinUrl, postUpstreamJson, postUpstreamStream, UpstreamError } from "./upstream.ts";
 
-interface CompletionOptions {
+interface CompletionOptions extends GenerationOptions {
   json?: boolean;
   temperature?: number;
-}
-
-function completionText(answer: unknown): string {
-  const content = (answer as { choices?: { message?: { content?: unknown } }[] } | null)?.choices?.[0]?.message
-    ?.content;
-  if (typeof content !== "string") throw new UpstreamError("Upstream answer has no message content", 502);
-  return content;
-}
-
-/**
- * Removes the reasoning some local models write before their answer (<think>…</think>, also an unclosed
- * <think> at the end of a cut-off reply). indexOf rather than a pattern: linear on any model output.
- */
-export function withoutReasoning(content: string): string {
-  let text = content;
-  for (let start = text.indexOf("<think>"); start >= 0; start = text.indexOf("<think>", start)) {
-    const end = text.indexOf("</think>", start);
-    text = end < 0 ? text.slice(0, start) : text.slice(0, start) + text.slice(end + "</think>".length);
-  }
-  // A reply whose opening tag was sent as part of the prompt template starts inside the block.
-  const strayEnd = text.indexOf("</think>");
-  return strayEnd < 0 ? text : text.slice(strayEnd + "</think>".length);
 }
 
 /** Parses a JSON object from model output, tolerating code fences around it. */
@@ -51,10 +28,20 @@ function parseJsonObject(content: string): unknown {
 
 /** Chat through any OpenAI-compatible chat-completions API (OpenAI, Ollama, llama.cpp, vLLM). */
 export class OpenAiChatProvider implements ChatProvider {
+  /**
+   * Set once a streamed reply started inside a reasoning block that the model's template opened: from then on
+   * each stream is held back until its closing tag, so that reasoning never reaches the client.
+   */
+  private repliesStartInsideReasoning = false;
+  private readonly prompts: ModelPrompts;
+
   constructor(
     private readonly settings: ChatModelSettings,
     private readonly upstream: UpstreamSettings,
-  ) {}
+    private readonly budget?: MemoryBudget,
+  ) {
+    this.prompts = new ModelPrompts(settings);
+  }
 
   private post(body: Record<string, unknown>, timeoutMs: number): Promise<unknown> {
     return postUpstreamJson({
@@ -63,8 +50,27 @@ export class OpenAiChatProvider implements ChatProvider {
       timeoutMs,
       maxBytes: this.upstream.maxTextBytes,
       retries: this.upstream.retries,
+      budget: this.budget,
       body,
     });
+  }
+
+  /** Streams one completion, handing its visible text on piece by piece; resolves with the whole reply. */
+  private async stream(body: Record<string, unknown>, options: GenerationOptions & { onText: (piece: string) => void }): Promise<string> {
+    const reply = new CompletionStream(options.onText, { holdUntilClosed: this.repliesStartInsideReasoning });
+    const whole = await postUpstreamStream({
+      url: joinUrl(this.settings.baseUrl, "/chat/completions"),
+      apiKey: this.settings.apiKey,
+      timeoutMs: this.upstream.timeoutMs,
+      maxBytes: this.upstream.maxTextBytes,
+      retries: this.upstream.retries,
+      body: { ...body, stream: true },
+      signal: options.signal,
+      onChunk: (bytes) => reply.push(bytes),
+    });
+    const text = whole === undefined ? reply.end() : reply.whole(completionText(whole));
+    if (reply.startedInsideReasoning) this.repliesStartInsideReasoning = true;
+    return text;
   }
 
   private async complete(messages: ChatTurn[], options: CompletionOptions = {}): Promise<string> {
@@ -75,6 +81,7 @@ export class OpenAiChatProvider implements ChatProvider {
       temperature: options.temperature ?? this.settings.temperature,
       max_tokens: this.settings.maxTokens,
     };
+    if (options.onText) return this.stream(body, { ...options, onText: options.onText });
     let answer: unknown;
     if (options.json) {
       try {
@@ -92,26 +99,15 @@ export class OpenAiChatProvider implements ChatProvider {
     return withoutReasoning(completionText(answer));
   }
 
-  async chat(request: ChatRequest): Promise<string> {
-    const system = buildCharacterSystemPrompt(request.chatCharacter, request.userProfile, request.languageCode);
-    const reply = await this.complete([
-      { role: "system", content: system },
-      ...historyToTurns(request.messages),
-      { role: "user", content: request.userInput },
-    ]);
-    return reply.trim();
+  async chat(request: ChatRequest, options?: GenerationOptions): Promise<string> {
+    const reply = (await this.complete(await this.prompts.chat(request), options)).trim();
+    // The app would store an empty reply as the character's message: this is the upstream's failure, not an answer.
+    if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
+    return reply;
   }
 
-  async firstMessage(request: FirstMessageRequest): Promise<string> {
-    const system = buildCharacterSystemPrompt(request.chatCharacter, request.userProfile, request.languageCode);
-    const reply = await this.complete([
-      { role: "system", content: system },
-      {
-        role: "user",
-        content:
-          "(The user has just opened the chat with you for the first time. Greet them in character with one or two sentences that fit your relationship with them.)",
-      },
-    ]);
+  async firstMessage(request: FirstMessageRequest, options?: GenerationOptions): Promise<string> {
+    const reply = await this.complete(await this.prompts.firstMessage(request), options);
     return reply.trim();
   }
 

@@ -1,4 +1,5 @@
 import type { OpenAiSettings, UpstreamSettings } from "../config.ts";
+import type { MemoryBudget } from "../memory-budget.ts";
 import type { GenImageRequest } from "../schemas.ts";
 import type { ImageProvider, RenderedImage } from "./types.ts";
 import { joinUrl, postUpstreamJson, UpstreamError } from "./upstream.ts";
@@ -28,6 +29,7 @@ export class OpenAiImageProvider implements ImageProvider {
   constructor(
     private readonly settings: OpenAiSettings,
     private readonly upstream: UpstreamSettings,
+    private readonly budget?: MemoryBudget,
   ) {}
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
@@ -38,6 +40,7 @@ export class OpenAiImageProvider implements ImageProvider {
       // Base64 makes the picture a third larger than its bytes.
       maxBytes: Math.ceil(this.upstream.maxImageBytes * 1.4),
       retries: this.upstream.retries,
+      budget: this.budget,
       body: {
         ...(this.settings.model ? { model: this.settings.model } : {}),
         prompt: request.prompt,
@@ -55,6 +58,7 @@ export class SdWebUiImageProvider implements ImageProvider {
   constructor(
     private readonly settings: OpenAiSettings,
     private readonly upstream: UpstreamSettings,
+    private readonly budget?: MemoryBudget,
   ) {}
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
@@ -65,6 +69,7 @@ export class SdWebUiImageProvider implements ImageProvider {
       // Base64 makes the picture a third larger than its bytes.
       maxBytes: Math.ceil(this.upstream.maxImageBytes * 1.4),
       retries: this.upstream.retries,
+      budget: this.budget,
       body: {
         prompt: request.prompt,
         width: request.width,

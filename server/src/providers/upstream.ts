@@ -1,3 +1,5 @@
+import { budgetRetryAfterSeconds, currentRequest, tryHoldForRequest, type MemoryBudget } from "../memory-budget.ts";
+
 /**
  * Calls to upstream model services (chat completions, image generation).
  *
@@ -7,20 +9,40 @@
  * - An answer is read up to `maxBytes` and no further: a larger one is cancelled and answers 502, so a
  *   runaway upstream cannot fill the service's memory.
  * - 429 and 5xx are retried (at most `retries` times) after the upstream's Retry-After or an exponential
- *   back-off, but only when the wait still fits into the deadline. Other statuses are not retried here.
+ *   back-off, but only when the wait still fits into the deadline. Other statuses are not retried here. A 429
+ *   that is left answers 503 with the upstream's Retry-After, so the app can wait as the upstream asked.
+ * - While an answer is read whole its bytes are held against the memory budget; one that does not fit is
+ *   cancelled and answers 503 with Retry-After.
+ * - A streamed answer is held to the same deadline and the same byte limit as a whole one, and a caller's
+ *   abort closes the upstream connection at once (UpstreamCallAborted).
  */
 
-/** A failure of an upstream model service, answered to the app as 502 or 504. */
+/**
+ * A failure of an upstream model service, answered to the app as 502 or 504, or as 503 with Retry-After while
+ * the upstream asks us to slow down (its 429): that one a retry cures.
+ */
 export class UpstreamError extends Error {
   override name = "UpstreamError";
   constructor(
     message: string,
-    readonly status: 502 | 504,
+    readonly status: 502 | 503 | 504,
     /** The upstream's HTTP status, when it answered with one. */
     readonly upstreamStatus?: number,
+    /** Seconds the client should wait before it tries again (503 only). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
+}
+
+/** What the app waits after an upstream 429 that named no Retry-After. */
+const defaultRetryAfterSeconds = 5;
+
+function failureOf(response: Response): UpstreamError {
+  if (response.status !== 429) return new UpstreamError(`Upstream answered ${response.status}`, 502, response.status);
+  const waitMs = retryAfterMs(response.headers.get("retry-after"));
+  const seconds = waitMs === undefined ? defaultRetryAfterSeconds : Math.max(1, Math.ceil(waitMs / 1000));
+  return new UpstreamError("The model service is busy, try again shortly", 503, 429, seconds);
 }
 
 export interface UpstreamRequest {
@@ -34,6 +56,8 @@ export interface UpstreamRequest {
   retries?: number;
   /** First back-off when the upstream names no Retry-After; doubles with each attempt. */
   backoffMs?: number;
+  /** The answer's bytes are held against it while it is read; one that does not fit answers 503. */
+  budget?: MemoryBudget | undefined;
 }
 
 const timedOut = (): UpstreamError => new UpstreamError("Upstream timed out", 504);
@@ -56,8 +80,29 @@ export function retryAfterMs(header: string | null, now = Date.now()): number | 
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
-/** Reads a body up to `maxBytes`; a larger one is cancelled. */
-async function readLimited(response: Response, maxBytes: number): Promise<Buffer> {
+const overBudget = (): UpstreamError => new UpstreamError("The service is busy, try again shortly", 503, undefined, budgetRetryAfterSeconds);
+
+/** Reads a body up to `maxBytes`, the bytes held against the budget meanwhile; a larger one is cancelled. */
+async function readLimited(response: Response, maxBytes: number, budget: MemoryBudget | undefined): Promise<Buffer> {
+  const request = currentRequest.getStore();
+  if (budget && request) {
+    // Held until the request's answer is out: the picture lives on, decoded, until it is sent.
+    return readHeld(response, maxBytes, (bytes) => tryHoldForRequest(request, budget, bytes));
+  }
+  let held = 0;
+  try {
+    return await readHeld(response, maxBytes, (bytes) => {
+      if (!budget) return true;
+      if (!budget.tryTake(bytes)) return false;
+      held += bytes;
+      return true;
+    });
+  } finally {
+    budget?.give(held);
+  }
+}
+
+async function readHeld(response: Response, maxBytes: number, hold: (bytes: number) => boolean): Promise<Buffer> {
   const declared = Number(response.headers.get("content-length") ?? Number.NaN);
   if (declared > maxBytes) {
     await response.body?.cancel().catch(() => undefined);
@@ -74,6 +119,10 @@ async function readLimited(response: Response, maxBytes: number): Promise<Buffer
     if (total > maxBytes) {
       await reader.cancel().catch(() => undefined);
       throw new UpstreamError(`Upstream answer exceeds ${maxBytes} bytes`, 502);
+    }
+    if (!hold(value.byteLength)) {
+      await reader.cancel().catch(() => undefined);
+      throw overBudget();
     }
     chunks.push(value);
   }
@@ -94,47 +143,121 @@ const sleep = (ms: number, signal: AbortSignal): Promise<void> =>
     signal.addEventListener("abort", onAbort, { once: true });
   });
 
-/** POSTs JSON to an upstream service and returns its parsed JSON answer. */
-export async function postUpstreamJson(request: UpstreamRequest): Promise<unknown> {
-  const headers: Record<string, string> = { "Content-Type": "application/json", Accept: "application/json" };
+/** The caller gave up on the call (Stop, or its client left): no answer is wanted any more. */
+export class UpstreamCallAborted extends Error {
+  override name = "UpstreamCallAborted";
+  constructor() {
+    super("The upstream call was aborted");
+  }
+}
+
+interface OpenedCall {
+  response: Response;
+  signal: AbortSignal;
+}
+
+/**
+ * Sends the request, retrying 429 and 5xx within the deadline, and gives the first OK response. The deadline's
+ * signal is handed on, so reading the answer stays within the same time limit.
+ */
+async function openUpstream(request: UpstreamRequest, accept: string, caller?: AbortSignal): Promise<OpenedCall> {
+  const headers: Record<string, string> = { "Content-Type": "application/json", Accept: accept };
   if (request.apiKey) headers.Authorization = `Bearer ${request.apiKey}`;
   const deadline = Date.now() + request.timeoutMs;
-  const signal = AbortSignal.timeout(request.timeoutMs);
+  const timeout = AbortSignal.timeout(request.timeoutMs);
+  const signal = caller ? AbortSignal.any([timeout, caller]) : timeout;
   const payload = JSON.stringify(request.body);
   const retries = request.retries ?? 0;
   const backoffMs = request.backoffMs ?? 250;
+  const failed = (error: unknown): Error =>
+    caller?.aborted ? new UpstreamCallAborted() : isTimeout(error) || timeout.aborted ? timedOut() : (error as Error);
 
   for (let attempt = 0; ; attempt++) {
     let response: Response;
     try {
       response = await fetch(request.url, { method: "POST", headers, body: payload, signal });
     } catch (error) {
-      if (isTimeout(error)) throw timedOut();
+      if (caller?.aborted || isTimeout(error)) throw failed(error);
       throw new UpstreamError("Upstream unreachable", 502);
     }
-    if (!response.ok) {
-      await response.body?.cancel().catch(() => undefined);
-      const failure = new UpstreamError(`Upstream answered ${response.status}`, 502, response.status);
-      if (attempt >= retries || !isRetryable(response.status)) throw failure;
-      const wait = retryAfterMs(response.headers.get("retry-after")) ?? backoffMs * 2 ** attempt;
-      // A wait that cannot end before the deadline would only turn this answer into a time-out.
-      if (Date.now() + wait >= deadline) throw failure;
-      await sleep(wait, signal);
-      continue;
-    }
-    let bytes: Buffer;
+    if (response.ok) return { response, signal };
+    await response.body?.cancel().catch(() => undefined);
+    const failure = failureOf(response);
+    if (attempt >= retries || !isRetryable(response.status)) throw failure;
+    const wait = retryAfterMs(response.headers.get("retry-after")) ?? backoffMs * 2 ** attempt;
+    // A wait that cannot end before the deadline would only turn this answer into a time-out.
+    if (Date.now() + wait >= deadline) throw failure;
+    await sleep(wait, signal).catch((error: unknown) => {
+      throw failed(error);
+    });
+  }
+}
+
+function parseJsonAnswer(bytes: Buffer): unknown {
+  try {
+    return JSON.parse(bytes.toString("utf8"));
+  } catch {
+    throw new UpstreamError("Upstream answer is not JSON", 502);
+  }
+}
+
+/** POSTs JSON to an upstream service and returns its parsed JSON answer. */
+export async function postUpstreamJson(request: UpstreamRequest): Promise<unknown> {
+  const { response, signal } = await openUpstream(request, "application/json");
+  let bytes: Buffer;
+  try {
+    bytes = await readLimited(response, request.maxBytes, request.budget);
+  } catch (error) {
+    if (error instanceof UpstreamError) throw error;
+    if (isTimeout(error) || signal.aborted) throw timedOut();
+    throw new UpstreamError("Upstream connection dropped mid-answer", 502);
+  }
+  return parseJsonAnswer(bytes);
+}
+
+export interface UpstreamStreamRequest extends UpstreamRequest {
+  /** Aborts the call: the upstream connection is closed at once. */
+  signal?: AbortSignal;
+  /** Each chunk of an event-stream answer as it arrives. */
+  onChunk(bytes: Uint8Array): void;
+}
+
+/**
+ * POSTs JSON asking for an event stream and hands its chunks on as they arrive. The size limit counts every
+ * streamed byte and the time limit covers the whole stream. A server that answers plain JSON instead (some
+ * ignore `stream`) gives that answer, parsed; a streamed answer gives undefined.
+ */
+export async function postUpstreamStream(request: UpstreamStreamRequest): Promise<unknown> {
+  const { response, signal } = await openUpstream(request, "text/event-stream, application/json", request.signal);
+  const aborted = (): Error => (request.signal?.aborted ? new UpstreamCallAborted() : timedOut());
+  const type = response.headers.get("content-type") ?? "";
+  if (!type.toLowerCase().startsWith("text/event-stream")) {
     try {
-      bytes = await readLimited(response, request.maxBytes);
+      return parseJsonAnswer(await readLimited(response, request.maxBytes, request.budget));
     } catch (error) {
       if (error instanceof UpstreamError) throw error;
-      if (isTimeout(error) || signal.aborted) throw timedOut();
+      if (signal.aborted) throw aborted();
       throw new UpstreamError("Upstream connection dropped mid-answer", 502);
     }
-    try {
-      return JSON.parse(bytes.toString("utf8"));
-    } catch {
-      throw new UpstreamError("Upstream answer is not JSON", 502);
+  }
+  if (!response.body) return undefined;
+  const reader = response.body.getReader();
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return undefined;
+      total += value.byteLength;
+      if (total > request.maxBytes) throw new UpstreamError(`Upstream answer exceeds ${request.maxBytes} bytes`, 502);
+      request.onChunk(value);
     }
+  } catch (error) {
+    await reader.cancel().catch(() => undefined);
+    if (error instanceof UpstreamError) throw error;
+    if (signal.aborted) throw aborted();
+    // The consumer's own failure (an error event in the stream) passes unchanged.
+    if (!(error instanceof TypeError)) throw error;
+    throw new UpstreamError("Upstream connection dropped mid-answer", 502);
   }
 }
 

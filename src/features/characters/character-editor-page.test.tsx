@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { Keyboard } from 'react-native';
 
 import { useCharacterStore, type Character } from '@/stores/character-store';
 
 import { CharacterEditorPage } from './character-editor-page';
+import { PROPERTY_DRAFT_KEY } from './property-draft';
 import { makeTestCharacter } from './testing/character-fixture';
 
 const mockRouter = { back: jest.fn(), push: jest.fn() };
@@ -94,4 +95,47 @@ test.each([
   fireEvent.press(screen.getByTestId('property-editor'), { nativeEvent });
   expect(dismiss).toHaveBeenCalledTimes(dismissals);
   expect(stored().hobby).toBe('Chess');
+});
+
+describe('the typed text outlives a reload', () => {
+  const draftStored = async () => {
+    const { storage } = jest.requireActual<typeof import('@/platform/storage')>('@/platform/storage');
+    return storage.getItem(PROPERTY_DRAFT_KEY);
+  };
+
+  test('a fresh editor over the same stored value shows what was typed; the record waits for Save', async () => {
+    openEditor('hobby');
+    fireEvent.changeText(input(), 'Go');
+    await waitFor(async () => expect(JSON.parse((await draftStored()) ?? 'null')).toMatchObject({ text: 'Go', storedText: 'Chess' }));
+    expect(stored().hobby).toBe('Chess');
+
+    // A reload: the page starts again without having been left.
+    render(<CharacterEditorPage />);
+    await waitFor(() => expect(screen.getAllByTestId('property-input').at(-1)?.props.value).toBe('Go'));
+  });
+
+  test.each([
+    ['another field', 'job', 'Chess'],
+    ['a stored value changed since', 'hobby', 'Go fishing'],
+  ])('a draft typed over %s is not offered', async (_name, field, storedHobby) => {
+    openEditor('hobby');
+    fireEvent.changeText(input(), 'Go');
+    await waitFor(async () => expect(await draftStored()).not.toBeNull());
+    screen.unmount();
+    await act(async () => {
+      const { storage } = jest.requireActual<typeof import('@/platform/storage')>('@/platform/storage');
+      await storage.setItem(PROPERTY_DRAFT_KEY, JSON.stringify({ characterId: 'c-1', propertyName: 'hobby', storedText: 'Chess', text: 'Go' }));
+    });
+    openEditor(field, makeTestCharacter({ hobby: storedHobby }));
+    await act(async () => {});
+    expect(input().props.value).not.toBe('Go');
+  });
+
+  test('leaving by the back action drops the draft', async () => {
+    openEditor('hobby');
+    fireEvent.changeText(input(), 'Go');
+    await waitFor(async () => expect(await draftStored()).not.toBeNull());
+    screen.unmount();
+    await waitFor(async () => expect(await draftStored()).toBeNull());
+  });
 });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { Heading, ThemedButton, ThemedTextInput } from '@/components';
@@ -8,6 +8,7 @@ import { useCharacterStore } from '@/stores/character-store';
 import { Layouts, useThemedColor } from '@/theme';
 
 import type { CharacterTextField } from './character-fields';
+import { clearPropertyDraft, readPropertyDraft, writePropertyDraft } from './property-draft';
 
 // In the browser a click inside the text field also reaches this screen's press handler;
 // on the phone the field keeps its own touches.
@@ -43,11 +44,18 @@ export function CharacterPropertyEditor({ characterId, propertyName, title }: Pr
     setShownStoredText(storedText);
     setText(storedText);
   }
+  const keepDraft = usePropertyDraft(characterId, propertyName, storedText, setText);
 
   if (!character) return null;
 
+  const handleChangeText = (typed: string) => {
+    setText(typed);
+    keepDraft(typed);
+  };
+
   const handleSave = () => {
     if (text !== storedValue) updateCharacter(characterId, { [propertyName]: text.trim() });
+    clearPropertyDraft();
     router.back();
   };
 
@@ -60,9 +68,34 @@ export function CharacterPropertyEditor({ characterId, propertyName, title }: Pr
       accessible={false}
     >
       <Heading title={title} />
-      <ThemedTextInput testID="property-input" accessibilityLabel={title} value={text} onChangeText={setText} maxLines={8} />
+      <ThemedTextInput testID="property-input" accessibilityLabel={title} value={text} onChangeText={handleChangeText} maxLines={8} />
       <ThemedButton testID="property-save" text={translate('label.save')} onPress={handleSave} />
     </Pressable>
+  );
+}
+
+/**
+ * Brings back a draft typed before a reload, unless typing has begun, and keeps each change as the
+ * draft; leaving the editor drops it. Returns what to call with every typed text.
+ */
+function usePropertyDraft(characterId: string, propertyName: CharacterTextField, storedText: string, setText: (text: string) => void) {
+  const typed = useRef(false);
+  useEffect(() => {
+    let live = true;
+    readPropertyDraft(characterId, propertyName, storedText).then((draft) => {
+      if (live && draft !== null && !typed.current) setText(draft);
+    });
+    return () => {
+      live = false;
+    };
+  }, [characterId, propertyName, storedText, setText]);
+  useEffect(() => () => clearPropertyDraft(), []);
+  return useCallback(
+    (text: string) => {
+      typed.current = true;
+      writePropertyDraft({ characterId, propertyName, storedText, text });
+    },
+    [characterId, propertyName, storedText],
   );
 }
 

@@ -1,7 +1,7 @@
 import { makeTestCharacter } from '@/features/characters/testing/character-fixture';
 import { initialUserProfile } from '@/stores/user-profile-store';
 
-import { mergeBackup } from './backup-merge';
+import { mergeBackup, mergeMessageLists } from './backup-merge';
 import { message } from './testing/backup-data';
 
 const profile = (userName: string, updatedAt: string) => ({ ...initialUserProfile, userName, updatedAt });
@@ -56,5 +56,34 @@ describe('merging a backup', () => {
   test('the profile changed last wins', () => {
     expect(mergeBackup(current, incoming).userProfile.userName).toBe('There');
     expect(mergeBackup(incoming, current).userProfile.userName).toBe('There');
+  });
+});
+
+describe('merging one chat keeps each conversation in its order', () => {
+  // Times from the clock: `at(n)` is n minutes into the conversation.
+  const start = Date.now() - 86_400_000;
+  const at = (minute: number) => new Date(start + minute * 60_000).toISOString();
+  // Written oldest first here, stored newest first.
+  const chat = (...messages: [string, number][]) => messages.map(([id, minute]) => message(id, at(minute))).reverse();
+  const ids = (list: { messageId: string }[]) => list.map((m) => m.messageId).reverse();
+
+  test.each<[string, [string, number][], [string, number][], string[]]>([
+    // Two lines sent while the backend was down, both apologies retried later.
+    ['retried replies into an empty chat', [], [['u1', 1], ['r1', 5], ['u2', 2], ['r2', 6]], ['u1', 'r1', 'u2', 'r2']],
+    ['a retried reply the device lacks, between shared lines', [['u1', 1], ['u2', 2]], [['u1', 1], ['r1', 5], ['u2', 2]], ['u1', 'r1', 'u2']],
+    ['the device order stays, whatever its times', [['u1', 1], ['r1', 5], ['u2', 2]], [['u2', 2], ['u1', 1]], ['u1', 'r1', 'u2']],
+    ['new lines interleave by time after shared history', [['u1', 1], ['m3', 3]], [['u1', 1], ['u2', 2], ['m4', 4]], ['u1', 'u2', 'm3', 'm4']],
+    ['a device greeting newer than the file comes after it', [['g', 90]], [['u1', 1], ['r1', 5], ['u2', 2]], ['u1', 'r1', 'u2', 'g']],
+    ['a file with repeated ids adds each once', [], [['u1', 1], ['u1', 1], ['r1', 2]], ['u1', 'r1']],
+    ['an empty file changes nothing', [['u1', 1], ['r1', 5], ['u2', 2]], [], ['u1', 'r1', 'u2']],
+  ])('%s', (_name, current, incoming, expected) => {
+    const merged = mergeMessageLists(chat(...current), chat(...incoming));
+    expect(ids(merged)).toEqual(expected);
+    expect(ids(mergeMessageLists(merged, chat(...incoming)))).toEqual(expected);
+  });
+
+  test('the device copy of a shared id stays', () => {
+    const mine = { ...message('u1', at(1)), text: 'mine' };
+    expect(mergeMessageLists([mine], [message('u1', at(1))])[0].text).toBe('mine');
   });
 });

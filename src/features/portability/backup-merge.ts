@@ -2,8 +2,9 @@
 //
 // - Characters by characterId: the record changed last wins (`updatedAt`, else `createdAt`);
 //   on a tie the device's record stays. New ones are added after the device's, in file order.
-// - Messages by messageId within each chat: the device's copy of an id stays; each chat is kept
-//   newest first by dateIso.
+// - Messages by messageId within each chat: the device's copy of an id stays, and neither side's
+//   order changes (a retried or regenerated reply carries a later time than the line after it, yet
+//   stays in its place in the conversation). See mergeMessageLists.
 // - The profile changed last wins.
 import type { Character } from '@/stores/character-store';
 import type { ChatMessage } from '@/stores/message-store';
@@ -27,19 +28,65 @@ function mergeCharacters(current: Character[], incoming: Character[]): Character
   return merged;
 }
 
-const newestFirst = (a: ChatMessage, b: ChatMessage) => (a.dateIso < b.dateIso ? 1 : a.dateIso > b.dateIso ? -1 : 0);
+const idOf = (message: ChatMessage) => message.messageId;
 
-/** One chat's messages from both sides, each id once, newest first. */
+/**
+ * One chat's messages from both sides, each id once, newest first. The device's messages keep their
+ * order, and so do the incoming ones: a message new to the chat goes after the incoming message it
+ * follows there that the device holds too, among the device's messages from that point on by time.
+ * So a conversation restored into an empty chat reads exactly as it was written, and lines from
+ * both sides that carry the same history interleave by time around their shared messages.
+ */
 export function mergeMessageLists(current: readonly ChatMessage[], incoming: readonly ChatMessage[]): ChatMessage[] {
+  const held = new Set(current.map(idOf));
+  // Oldest first from here on; each run of new messages under the shared message it follows.
+  const runs = new Map<string | null, ChatMessage[]>();
+  let anchor: string | null = null;
   const seen = new Set<string>();
-  const merged: ChatMessage[] = [];
-  for (const message of [...current, ...incoming]) {
+  for (let i = incoming.length - 1; i >= 0; i -= 1) {
+    const message = incoming[i];
+    if (held.has(message.messageId)) {
+      anchor = message.messageId;
+      continue;
+    }
     if (seen.has(message.messageId)) continue;
     seen.add(message.messageId);
-    merged.push(message);
+    const run = runs.get(anchor);
+    if (run) run.push(message);
+    else runs.set(anchor, [message]);
   }
-  // Array.prototype.sort is stable, so messages of the same moment keep their order.
-  return merged.sort(newestFirst);
+  if (runs.size === 0) return dedupe(current);
+  const shared = new Set(incoming.map(idOf).filter((id) => held.has(id)));
+
+  const merged: ChatMessage[] = [];
+  let pending = runs.get(null) ?? [];
+  let next = 0;
+  const flushOlderThan = (dateIso: string | null) => {
+    while (next < pending.length && (dateIso === null || String(pending[next].dateIso) < dateIso)) merged.push(pending[next++]);
+  };
+  const placed = new Set<string>();
+  for (let i = current.length - 1; i >= 0; i -= 1) {
+    const message = current[i];
+    if (placed.has(message.messageId)) continue;
+    placed.add(message.messageId);
+    if (shared.has(message.messageId)) {
+      // What the file had before a shared message comes before it; then the run it leads starts.
+      flushOlderThan(null);
+      merged.push(message);
+      pending = runs.get(message.messageId) ?? [];
+      next = 0;
+    } else {
+      flushOlderThan(String(message.dateIso));
+      merged.push(message);
+    }
+  }
+  flushOlderThan(null);
+  return merged.reverse();
+}
+
+function dedupe(list: readonly ChatMessage[]): ChatMessage[] {
+  const seen = new Set<string>();
+  return list.filter((message) => !seen.has(message.messageId) && Boolean(seen.add(message.messageId)));
 }
 
 function mergeMessages(current: BackupData['messages'], incoming: BackupData['messages']): BackupData['messages'] {

@@ -3,10 +3,10 @@ import { storesReadBack } from '@/features/chat/testing/arrange-stores';
 import { storage } from '@/platform/storage';
 
 import { createBackup } from './backup';
-import { parseBackup } from './backup-format';
+import { parseBackup, type BackupData } from './backup-format';
 import { readDeviceData, writeDeviceData } from './device-data';
 import { restoreEntry } from './portability-menu-actions';
-import { applyRestore, restoreSummary, undoRestore } from './restore';
+import { applyRestore, restoreSummary, undoRestore, undoRestoreSummary } from './restore';
 import { UNDO_KEY, useRestoreUndoStore } from './restore-undo';
 import { message, sampleBackupData } from './testing/backup-data';
 
@@ -54,11 +54,15 @@ describe('restore', () => {
     expect(Object.keys(messages).sort()).toEqual(['a', 'b', 'here']);
   });
 
-  test('the restore can be undone once, also after the undo store was read again', async () => {
+  const answerUndo = (button: 'Cancel' | 'Undo') =>
+    showAlert.mockImplementationOnce((_title, _message, buttons) => buttons?.find((b) => b.text === button)?.onPress?.());
+
+  test('the restore can be undone once, after the question, also after the undo store was read again', async () => {
     await applyRestore(sampleBackupData(), 'replace');
     expect(useRestoreUndoStore.getState().available).toBe(true);
     expect(await storage.getItem(UNDO_KEY)).not.toBeNull();
 
+    answerUndo('Undo');
     await undoRestore();
     expect(readDeviceData()).toEqual(deviceData());
     expect(useRestoreUndoStore.getState().available).toBe(false);
@@ -66,6 +70,50 @@ describe('restore', () => {
     writeDeviceData(sampleBackupData());
     await undoRestore();
     expect(readDeviceData()).toEqual(sampleBackupData());
+  });
+
+  test('Cancel in the undo question keeps what was written since the restore, and undo stays offered', async () => {
+    await applyRestore(sampleBackupData(), 'replace');
+    const written = { ...readDeviceData().messages, a: [message('later', new Date().toISOString()), ...readDeviceData().messages.a] };
+    writeDeviceData({ ...readDeviceData(), messages: written });
+
+    answerUndo('Cancel');
+    await undoRestore();
+    expect(readDeviceData().messages.a[0].messageId).toBe('later');
+    expect(useRestoreUndoStore.getState().available).toBe(true);
+    expect(await storage.getItem(UNDO_KEY)).not.toBeNull();
+  });
+
+  test.each([
+    ['nothing changed', (data: BackupData) => data, 'Nothing has changed since the restore.'],
+    [
+      'a message added and a character renamed',
+      (data: BackupData) => ({
+        ...data,
+        characters: data.characters.map((c, i) => (i === 0 ? { ...c, characterName: 'Renamed' } : c)),
+        messages: { ...data.messages, a: [message('later', new Date().toISOString()), ...data.messages.a] },
+      }),
+      'Everything written since the restore is lost: 1 character and 1 message have changed since then.',
+    ],
+    [
+      'a character and its chat deleted',
+      (data: BackupData) => ({ ...data, characters: data.characters.slice(1), messages: { b: data.messages.b } }),
+      'Everything written since the restore is lost: 1 character and 2 messages have changed since then.',
+    ],
+  ])('the undo question says what is lost: %s', async (_name, change, lost) => {
+    await applyRestore(sampleBackupData(), 'replace');
+    writeDeviceData(change(readDeviceData()));
+    answerUndo('Cancel');
+    await undoRestore();
+    const [title, text, buttons] = showAlert.mock.calls.at(-1)!;
+    expect(title).toBe('Undo the last restore?');
+    expect(text).toBe(`Your characters, chats and profile go back to how they were before the restore. ${lost}`);
+    expect(buttons?.map((b) => b.text)).toEqual(['Cancel', 'Undo']);
+  });
+
+  test('counts in the undo question use plural forms', () => {
+    expect(undoRestoreSummary({ characters: 2, messages: 0, profile: false })).toContain('2 characters and 0 messages');
+    expect(undoRestoreSummary({ characters: 0, messages: 0, profile: true })).toContain('0 characters and 0 messages');
   });
 
   test('a broken file shows its message and changes nothing', async () => {

@@ -8,7 +8,7 @@ import { unpackPictures } from './backup-pictures';
 import { readDeviceData, whenDeviceDataReadBack, whenDeviceDataWritten, writeDeviceData } from './device-data';
 import { getPortabilityLimits } from './portability-settings';
 import { readPickedFile } from './read-picked-file';
-import { keepForUndo, takeUndo } from './restore-undo';
+import { changesSinceRestore, keepForUndo, takeUndo, undoIsKept, type ChangesSinceRestore } from './restore-undo';
 
 export type RestoreMode = 'replace' | 'merge';
 
@@ -26,8 +26,9 @@ export async function applyRestore(incoming: BackupData, mode: RestoreMode) {
   // Pictures are stored first: if that fails, nothing has been changed yet.
   const restored = { ...incoming, characters: await unpackPictures(incoming.characters) };
   const current = readDeviceData();
-  await keepForUndo(current);
-  writeDeviceData(mode === 'replace' ? restored : mergeBackup(current, restored));
+  const result = mode === 'replace' ? restored : mergeBackup(current, restored);
+  await keepForUndo(current, result);
+  writeDeviceData(result);
   await whenDeviceDataWritten();
 }
 
@@ -50,11 +51,34 @@ export async function restore() {
   showSuccessToast(translate('portability.restore.done'));
 }
 
-/** The home menu's "Undo the last restore". */
+/** What the undo dialog says: what goes back, and what written since the restore would be lost. */
+export function undoRestoreSummary(changes: ChangesSinceRestore | null): string {
+  const summary = translate('portability.undoRestore.summary');
+  if (changes === null) return summary;
+  if (changes.characters === 0 && changes.messages === 0 && !changes.profile) {
+    return `${summary} ${translate('portability.undoRestore.nothingSince')}`;
+  }
+  const lost = translate('portability.undoRestore.lostSince', {
+    characters: translateCount('portability.restore.characters', changes.characters),
+    messages: translateCount('portability.restore.messages', changes.messages),
+  });
+  return `${summary} ${lost}`;
+}
+
+/** The home menu's "Undo the last restore": asks first, since what was written after the restore goes. */
 export async function undoRestore() {
+  if (!(await undoIsKept())) return;
+  await whenDeviceDataReadBack();
+  const changes = await changesSinceRestore(readDeviceData());
+  const choice = await askChoice(
+    translate('portability.undoRestore.title'),
+    undoRestoreSummary(changes),
+    [{ value: 'undo', text: translate('portability.undoRestore.confirm'), style: 'destructive' }],
+    translate('portability.restore.cancel'),
+  );
+  if (choice === null) return;
   const previous = await takeUndo();
   if (!previous) return;
-  await whenDeviceDataReadBack();
   writeDeviceData(previous);
   await whenDeviceDataWritten();
   showSuccessToast(translate('portability.restore.undone'));

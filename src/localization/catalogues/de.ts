@@ -345,6 +345,13 @@ const de: Catalogue = {
       done: "Wiederherstellung abgeschlossen",
       undone: "Die Wiederherstellung wurde rückgängig gemacht",
     },
+    undoRestore: {
+      title: "Letzte Wiederherstellung rückgängig machen?",
+      summary: "Deine Figuren, Chats und dein Profil kehren zum Stand vor der Wiederherstellung zurück.",
+      lostSince: "Alles, was seit der Wiederherstellung geschrieben wurde, geht verloren: Seitdem haben sich %{characters} und %{messages} geändert.",
+      nothingSince: "Seit der Wiederherstellung hat sich nichts geändert.",
+      confirm: "Rückgängig machen",
+    },
     importChat: {
       title: "Diesen Chat importieren?",
       summary: "Die Datei enthält %{messages}. Sollen sie dem Chat in zeitlicher Reihenfolge hinzugefügt werden oder den Chat ersetzen?",

@@ -349,6 +349,13 @@ const en = {
       done: "Restore complete",
       undone: "The restore was undone",
     },
+    undoRestore: {
+      title: "Undo the last restore?",
+      summary: "Your characters, chats and profile go back to how they were before the restore.",
+      lostSince: "Everything written since the restore is lost: %{characters} and %{messages} have changed since then.",
+      nothingSince: "Nothing has changed since the restore.",
+      confirm: "Undo",
+    },
     importChat: {
       title: "Import this chat?",
       summary: "The file holds %{messages}. Add them to this chat in time order, or replace the chat with them?",

@@ -366,6 +366,13 @@ const es: Catalogue = {
       done: "Restauración completada",
       undone: "Se ha deshecho la restauración",
     },
+    undoRestore: {
+      title: "¿Deshacer la última restauración?",
+      summary: "Tus personajes, chats y perfil vuelven a como estaban antes de la restauración.",
+      lostSince: "Se perderá todo lo escrito desde la restauración: desde entonces han cambiado %{characters} y %{messages}.",
+      nothingSince: "No ha cambiado nada desde la restauración.",
+      confirm: "Deshacer",
+    },
     importChat: {
       title: "¿Importar este chat?",
       summary: "El archivo contiene %{messages}. ¿Añadirlos a este chat por orden cronológico o reemplazar el chat?",

@@ -368,6 +368,13 @@ const fr: Catalogue = {
       done: "Restauration terminée",
       undone: "La restauration a été annulée",
     },
+    undoRestore: {
+      title: "Annuler la dernière restauration ?",
+      summary: "Vos personnages, vos discussions et votre profil reviennent à leur état d’avant la restauration.",
+      lostSince: "Tout ce qui a été écrit depuis la restauration sera perdu : %{characters} et %{messages} ont changé depuis.",
+      nothingSince: "Rien n’a changé depuis la restauration.",
+      confirm: "Annuler la restauration",
+    },
     importChat: {
       title: "Importer cette discussion ?",
       summary: "Le fichier contient %{messages}. Les ajouter à cette discussion dans l’ordre chronologique, ou remplacer la discussion ?",

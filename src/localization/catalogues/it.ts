@@ -366,6 +366,13 @@ const it: Catalogue = {
       done: "Ripristino completato",
       undone: "Il ripristino è stato annullato",
     },
+    undoRestore: {
+      title: "Annullare l’ultimo ripristino?",
+      summary: "Personaggi, chat e profilo tornano com’erano prima del ripristino.",
+      lostSince: "Tutto ciò che è stato scritto dopo il ripristino andrà perso: da allora sono cambiati %{characters} e %{messages}.",
+      nothingSince: "Dopo il ripristino non è cambiato nulla.",
+      confirm: "Annulla il ripristino",
+    },
     importChat: {
       title: "Importare questa chat?",
       summary: "Il file contiene %{messages}. Aggiungerli a questa chat in ordine cronologico o sostituire la chat?",

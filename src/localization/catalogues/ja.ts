@@ -344,6 +344,13 @@ const ja: Catalogue = {
       done: "復元が完了しました",
       undone: "復元を取り消しました",
     },
+    undoRestore: {
+      title: "直前の復元を取り消しますか？",
+      summary: "キャラクター、チャット、プロフィールが復元する前の状態に戻ります。",
+      lostSince: "復元のあとに書いた内容はすべて失われます。復元のあとに変わったのは%{characters}と%{messages}です。",
+      nothingSince: "復元のあとに変わったものはありません。",
+      confirm: "取り消す",
+    },
     importChat: {
       title: "このチャットを読み込みますか？",
       summary: "このファイルには%{messages}が含まれています。時刻順にこのチャットへ追加しますか？それともチャットを置き換えますか？",

@@ -344,6 +344,13 @@ const ko: Catalogue = {
       done: "복원을 마쳤어요",
       undone: "복원을 취소했어요",
     },
+    undoRestore: {
+      title: "마지막 복원을 취소할까요?",
+      summary: "캐릭터, 채팅, 프로필이 복원하기 전 상태로 돌아가요.",
+      lostSince: "복원한 뒤에 쓴 내용은 모두 사라져요. 그 뒤로 %{characters}과(와) %{messages}가 바뀌었어요.",
+      nothingSince: "복원한 뒤로 바뀐 것은 없어요.",
+      confirm: "되돌리기",
+    },
     importChat: {
       title: "이 채팅을 가져올까요?",
       summary: "이 파일에는 %{messages}가 들어 있어요. 시간 순서대로 이 채팅에 추가할까요, 아니면 채팅을 바꿀까요?",

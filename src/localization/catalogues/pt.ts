@@ -344,6 +344,13 @@ const pt: Catalogue = {
       done: "Restauração concluída",
       undone: "A restauração foi desfeita",
     },
+    undoRestore: {
+      title: "Desfazer a última restauração?",
+      summary: "Seus personagens, conversas e perfil voltam a ser como eram antes da restauração.",
+      lostSince: "Tudo o que foi escrito depois da restauração será perdido: desde então mudaram %{characters} e %{messages}.",
+      nothingSince: "Nada mudou desde a restauração.",
+      confirm: "Desfazer",
+    },
     importChat: {
       title: "Importar esta conversa?",
       summary: "O arquivo contém %{messages}. Adicioná-las a esta conversa em ordem cronológica ou substituir a conversa?",

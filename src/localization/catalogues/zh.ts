@@ -344,6 +344,13 @@ const zh: Catalogue = {
       done: "還原完成",
       undone: "已復原這次還原",
     },
+    undoRestore: {
+      title: "要復原上次的還原嗎？",
+      summary: "角色、聊天和個人資料會回到還原之前的狀態。",
+      lostSince: "還原之後寫下的內容都會遺失：自那之後有 %{characters}和 %{messages}有所變更。",
+      nothingSince: "還原之後沒有任何變更。",
+      confirm: "復原",
+    },
     importChat: {
       title: "要匯入這段聊天嗎？",
       summary: "此檔案包含%{messages}。要依時間順序加入這段聊天，還是以它取代聊天？",

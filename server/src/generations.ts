@@ -1,0 +1,285 @@
+/**
+ * Generations of replies under their Idempotency-Key, so that a client whose stream broke (the phone slept,
+ * the network changed) gets the finished reply when it asks again, without a second generation.
+ *
+ * Invariants:
+ * - One key, one generation at a time: a request with a key that is being generated follows that generation
+ *   (the text so far, then each further piece); with a finished key it gets the finished answer at once.
+ * - A generation with a key runs to its end when its clients leave; one without a key stops as soon as its
+ *   only client leaves. `cancel` stops one at once.
+ * - Only replies that succeeded are kept, for `keepMs`: a failed or stopped generation frees its key, so that
+ *   Try again with the same key generates anew.
+ * - Kept replies are bounded in bytes (`memoryBytes`); past it, and past their time, the oldest go first.
+ * - With a shared store (PostgreSQL), a key is claimed there before its generation starts, finished replies are
+ *   written there, and a request for a key that another instance generates waits for that instance's answer.
+ *   Cancelling reaches the instance that runs it. A store that fails only loses the sharing: the generation
+ *   still runs and is kept here.
+ */
+import type { Answer } from "./request-policy.ts";
+import type { GenerationOptions } from "./providers/types.ts";
+
+/** Runs one generation: resolves with its answer (the reply, or its failure as answered); rejects only when stopped. */
+export type RunGeneration = (options: Required<GenerationOptions>) => Promise<Answer>;
+
+export interface GenerationTicket {
+  /** Follows the reply: the text written so far as one piece, then each further piece. */
+  follow(onText: (piece: string) => void): void;
+  /** The final answer: the reply (status 200) or the failure as it is answered. */
+  readonly outcome: Promise<Answer>;
+  /** The client went away before the end. */
+  leave(): void;
+}
+
+/** A claim that is not this process's: another instance generates this key, or generated it. */
+export interface ForeignClaim {
+  endpoint: string;
+  /** Present once that instance finished. */
+  answer?: Answer;
+}
+
+export interface SharedGenerations {
+  /** Claims the key for `holdMs`; undefined when this process got it, else what holds it. */
+  claim(key: string, endpoint: string, holdMs: number): Promise<ForeignClaim | undefined>;
+  /** The state of a key claimed elsewhere; undefined once it is free again (it failed there). */
+  read(key: string): Promise<ForeignClaim | undefined>;
+  finish(key: string, answer: Answer, keepMs: number): Promise<void>;
+  release(key: string): Promise<void>;
+  /** Asks whichever instance runs the key to stop it. */
+  cancel(key: string): Promise<void>;
+  /** Called with each key that some instance asked to stop. */
+  onCancel(listener: (key: string) => void): void;
+  close(): Promise<void>;
+}
+
+export interface GenerationSettings {
+  keepMs: number;
+  memoryBytes: number;
+  /** How long a claim holds: longer than the longest generation (the upstream time-out). */
+  holdMs: number;
+  /** How often a request for a key generated elsewhere looks for its answer. */
+  pollMs?: number;
+}
+
+/** The answer of a generation that was stopped; only clients that joined it late see it. */
+const stoppedAnswer: Answer = { status: 409, body: { error: "The generation was stopped" } };
+const brokenAnswer: Answer = { status: 500, body: { error: "Internal server error" } };
+
+class Generation {
+  readonly controller = new AbortController();
+  private readonly pieces: string[] = [];
+  private readonly followers = new Set<(piece: string) => void>();
+  readonly outcome: Promise<Answer>;
+
+  constructor(run: RunGeneration) {
+    const onText = (piece: string): void => {
+      this.pieces.push(piece);
+      for (const follower of this.followers) follower(piece);
+    };
+    this.outcome = Promise.resolve()
+      .then(() => run({ onText, signal: this.controller.signal }))
+      .catch(() => (this.controller.signal.aborted ? stoppedAnswer : brokenAnswer))
+      .finally(() => this.followers.clear());
+  }
+
+  follow(onText: (piece: string) => void): void {
+    const soFar = this.pieces.join("");
+    if (soFar) onText(soFar);
+    this.followers.add(onText);
+  }
+
+  unfollow(onText: (piece: string) => void): number {
+    this.followers.delete(onText);
+    return this.followers.size;
+  }
+}
+
+interface Entry {
+  endpoint: string;
+  /** This process's generation of the key, while it runs. */
+  local?: Generation;
+  /** The answer, from this process or another. */
+  outcome: Promise<Answer>;
+  finished?: { answer: Answer; bytes: number; expiresAt: number };
+}
+
+export class GenerationRegistry {
+  private readonly entries = new Map<string, Entry>();
+  /** Finished keys, oldest first: the order they expire and are evicted in. */
+  private readonly finishedOrder = new Map<string, Entry>();
+  private finishedBytes = 0;
+  private readonly running = new Set<Generation>();
+  private idleWaiters: (() => void)[] = [];
+
+  /** Where failures of the shared store are told; they cost the sharing only. */
+  onWarning: (message: string, error: unknown) => void = () => undefined;
+
+  constructor(
+    private readonly settings: GenerationSettings,
+    private readonly shared?: SharedGenerations,
+  ) {
+    shared?.onCancel((key) => this.entries.get(key)?.local?.controller.abort());
+  }
+
+  /**
+   * Starts or joins the generation of a key (none: a generation of its own). Undefined when the key already
+   * names a generation of another endpoint.
+   */
+  begin(key: string | undefined, endpoint: string, run: RunGeneration): GenerationTicket | undefined {
+    if (key === undefined) return this.ticket(this.start(run), true);
+    this.expire();
+    const known = this.entries.get(key);
+    if (known) return known.endpoint === endpoint ? this.entryTicket(known) : undefined;
+    const entry: Entry = { endpoint, outcome: Promise.resolve(stoppedAnswer) };
+    this.entries.set(key, entry);
+    if (!this.shared) {
+      this.runLocally(key, entry, run);
+      return this.entryTicket(entry);
+    }
+    // Until the claim is settled, requests with this key wait on this entry rather than claiming twice.
+    let ready!: (generation: Generation | undefined) => void;
+    const claimed = new Promise<Generation | undefined>((resolve) => (ready = resolve));
+    entry.outcome = this.claim(key, entry, run, ready);
+    return this.ticketFor(claimed, entry.outcome, false);
+  }
+
+  /** Stops the key's generation, here or on the instance that runs it. Unknown keys are no error. */
+  async cancel(key: string): Promise<void> {
+    const local = this.entries.get(key)?.local;
+    if (local) return void local.controller.abort();
+    await this.shared?.cancel(key).catch((error: unknown) => this.warn("generation cancel not shared", error));
+  }
+
+  /** Resolves once no generation runs in this process. */
+  idle(): Promise<void> {
+    if (this.running.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Stops every generation (the drain deadline has passed). */
+  stopAll(): void {
+    for (const generation of this.running) generation.controller.abort();
+  }
+
+  private async claim(key: string, entry: Entry, run: RunGeneration, ready: (generation: Generation | undefined) => void): Promise<Answer> {
+    let foreign: ForeignClaim | undefined;
+    try {
+      foreign = await this.shared!.claim(key, entry.endpoint, this.settings.holdMs);
+    } catch (error) {
+      this.warn("generation claim not shared", error);
+    }
+    if (!foreign) {
+      ready(this.runLocally(key, entry, run));
+      return entry.outcome;
+    }
+    ready(undefined);
+    if (foreign.endpoint !== entry.endpoint) {
+      this.entries.delete(key);
+      return { status: 422, body: { error: "This Idempotency-Key belongs to another request" } };
+    }
+    const answer = foreign.answer ?? (await this.waitForForeign(key));
+    if (answer) this.keep(key, entry, answer);
+    else this.entries.delete(key);
+    return answer ?? { status: 504, body: { error: "The generation did not finish in time" } };
+  }
+
+  /** Waits for the instance that holds the key; undefined when it does not answer within the claim's time. */
+  private async waitForForeign(key: string): Promise<Answer | undefined> {
+    const deadline = Date.now() + this.settings.holdMs;
+    while (Date.now() < deadline) {
+      await new Promise((resolve) => setTimeout(resolve, this.settings.pollMs ?? 250));
+      const state = await this.shared!.read(key).catch(() => ({ endpoint: "" }) as ForeignClaim);
+      if (state?.answer) return state.answer;
+      if (!state) return { status: 503, body: { error: "The generation failed, try again" }, headers: { "Retry-After": "1" } };
+    }
+    return undefined;
+  }
+
+  private runLocally(key: string, entry: Entry, run: RunGeneration): Generation {
+    const generation = this.start(run);
+    entry.local = generation;
+    entry.outcome = generation.outcome.then((answer) => {
+      entry.local = undefined;
+      if (answer.status === 200) {
+        this.keep(key, entry, answer);
+        void this.shared?.finish(key, answer, this.settings.keepMs).catch((error: unknown) => this.warn("generation not shared", error));
+      } else {
+        this.entries.delete(key);
+        void this.shared?.release(key).catch((error: unknown) => this.warn("generation key not released", error));
+      }
+      return answer;
+    });
+    return generation;
+  }
+
+  private start(run: RunGeneration): Generation {
+    const generation = new Generation(run);
+    this.running.add(generation);
+    void generation.outcome.then(() => {
+      this.running.delete(generation);
+      if (this.running.size > 0) return;
+      for (const resolve of this.idleWaiters.splice(0)) resolve();
+    });
+    return generation;
+  }
+
+  private keep(key: string, entry: Entry, answer: Answer): void {
+    // Strings take two bytes a character in memory; the rest of the entry about a few hundred.
+    const bytes = JSON.stringify(answer.body).length * 2 + 256;
+    entry.finished = { answer, bytes, expiresAt: Date.now() + this.settings.keepMs };
+    entry.outcome = Promise.resolve(answer);
+    this.finishedOrder.set(key, entry);
+    this.finishedBytes += bytes;
+    this.expire();
+  }
+
+  /** Drops finished keys past their time, then the oldest while the kept bytes exceed the bound. */
+  private expire(): void {
+    const now = Date.now();
+    for (const [key, entry] of this.finishedOrder) {
+      const finished = entry.finished!;
+      if (finished.expiresAt > now && this.finishedBytes <= this.settings.memoryBytes) break;
+      this.finishedOrder.delete(key);
+      this.finishedBytes -= finished.bytes;
+      if (this.entries.get(key) === entry) this.entries.delete(key);
+    }
+  }
+
+  private entryTicket(entry: Entry): GenerationTicket {
+    return this.ticketFor(Promise.resolve(entry.local), entry.outcome, false);
+  }
+
+  private ticket(generation: Generation, stopsWhenLeft: boolean): GenerationTicket {
+    return this.ticketFor(Promise.resolve(generation), generation.outcome, stopsWhenLeft);
+  }
+
+  private ticketFor(source: Promise<Generation | undefined>, outcome: Promise<Answer>, stopsWhenLeft: boolean): GenerationTicket {
+    let follower: ((piece: string) => void) | undefined;
+    let left = false;
+    return {
+      outcome,
+      follow(onText) {
+        follower = onText;
+        void source.then((generation) => {
+          if (!left) generation?.follow(onText);
+        });
+      },
+      leave() {
+        left = true;
+        void source.then((generation) => {
+          if (!generation) return;
+          const others = follower ? generation.unfollow(follower) : 1;
+          if (stopsWhenLeft && others === 0) generation.controller.abort();
+        });
+      },
+    };
+  }
+
+  private warn(message: string, error: unknown): void {
+    this.onWarning(message, error);
+  }
+
+  /** The shared store, closed with the service. */
+  close(): Promise<void> {
+    return this.shared?.close() ?? Promise.resolve();
+  }
+}

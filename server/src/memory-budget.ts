@@ -1,0 +1,72 @@
+import { AsyncLocalStorage } from "node:async_hooks";
+
+/**
+ * One budget for the bytes this process holds on behalf of requests: bodies being read (until their request is
+ * answered) and upstream answers being read. Each of them costs a few times its size again while it is decoded
+ * and checked, so the budget keeps the sum of them, and with it the process's memory, bounded.
+ *
+ * - While the budget is spent, new requests are refused with 503 and Retry-After (checked on the headers).
+ * - A body being read may go over it: the request was admitted, and its size is bounded by the body limit.
+ * - An upstream answer may not: one that does not fit fails with 503 too, so a burst of large pictures cannot
+ *   hold more than the budget between them.
+ */
+export class MemoryBudget {
+  private held = 0;
+
+  constructor(readonly limitBytes: number) {}
+
+  get heldBytes(): number {
+    return this.held;
+  }
+
+  isSpent(): boolean {
+    return this.held >= this.limitBytes;
+  }
+
+  take(bytes: number): void {
+    this.held += bytes;
+  }
+
+  /** Takes the bytes only when they fit. */
+  tryTake(bytes: number): boolean {
+    if (this.held + bytes > this.limitBytes) return false;
+    this.held += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.held = Math.max(0, this.held - bytes);
+  }
+}
+
+/** The seconds a refused client is asked to wait: held bodies are read and answered within moments. */
+export const budgetRetryAfterSeconds = 1;
+
+/** Bytes a request holds against the budget, released when its answer has gone out. */
+const heldByRequest = new WeakMap<object, number>();
+
+/**
+ * The request being served, on the routes that answer with large bodies of their own (pictures): what they read
+ * from an upstream is then held until their answer has gone out, not only while it is read. The text routes
+ * run without it, which keeps their path free of the cost.
+ */
+export const currentRequest = new AsyncLocalStorage<object>();
+
+export function holdForRequest(request: object, budget: MemoryBudget, bytes: number): void {
+  budget.take(bytes);
+  heldByRequest.set(request, (heldByRequest.get(request) ?? 0) + bytes);
+}
+
+/** Holds the bytes for the request when they fit. */
+export function tryHoldForRequest(request: object, budget: MemoryBudget, bytes: number): boolean {
+  if (!budget.tryTake(bytes)) return false;
+  heldByRequest.set(request, (heldByRequest.get(request) ?? 0) + bytes);
+  return true;
+}
+
+export function releaseRequest(request: object, budget: MemoryBudget): void {
+  const bytes = heldByRequest.get(request);
+  if (bytes === undefined) return;
+  heldByRequest.delete(request);
+  budget.give(bytes);
+}

@@ -1,0 +1,30 @@
+import type { ChatTurn } from "../providers/chat-prompts.ts";
+import type { ChatRequest, FirstMessageRequest } from "../schemas.ts";
+import { assembleChatPrompt, assembleFirstMessagePrompt, type PromptLimits } from "./assemble.ts";
+import { tokenCounterFor, type TokenCounter } from "./tokens.ts";
+
+export interface ModelPromptSettings {
+  model: string;
+  contextTokens: number;
+  maxTokens: number;
+}
+
+/** The messages for one configured model: its tokenizer (loaded on first use) and its context budget. */
+export class ModelPrompts {
+  private counter?: Promise<TokenCounter>;
+
+  constructor(private readonly settings: ModelPromptSettings) {}
+
+  private async limits(): Promise<PromptLimits> {
+    this.counter ??= tokenCounterFor(this.settings.model);
+    return { contextTokens: this.settings.contextTokens, maxTokens: this.settings.maxTokens, counter: await this.counter };
+  }
+
+  async chat(request: ChatRequest): Promise<ChatTurn[]> {
+    return assembleChatPrompt(request, await this.limits()).turns;
+  }
+
+  async firstMessage(request: FirstMessageRequest): Promise<ChatTurn[]> {
+    return assembleFirstMessagePrompt(request, await this.limits()).turns;
+  }
+}

@@ -1,0 +1,84 @@
+import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
+import type { ServerResponse } from "node:http";
+import { after, before, describe, it } from "node:test";
+import pg from "pg";
+import { chatBody, startFakeUpstream, startTestServer, type FakeUpstream, type TestServer } from "./helpers.ts";
+import { startPostgresCluster, type PostgresCluster } from "./postgres-cluster.ts";
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function streamWords(response: ServerResponse, words: string[], intervalMs: number): void {
+  response.writeHead(200, { "Content-Type": "text/event-stream" });
+  response.on("error", () => undefined);
+  let next = 0;
+  const timer = setInterval(() => {
+    if (response.destroyed) return clearInterval(timer);
+    const word = words[next++];
+    if (word === undefined) {
+      clearInterval(timer);
+      return void response.end("data: [DONE]\n\n");
+    }
+    response.write(`data: ${JSON.stringify({ choices: [{ delta: { content: word } }] })}\n\n`);
+  }, intervalMs);
+}
+
+describe("generation keys shared through PostgreSQL", () => {
+  let cluster: PostgresCluster;
+  let upstream: FakeUpstream;
+  let words: string[] = [];
+  const closes: Promise<void>[] = [];
+  const instances: (TestServer & { removeData: () => void })[] = [];
+
+  before(async () => {
+    cluster = await startPostgresCluster();
+    const admin = new pg.Client(cluster.url);
+    await admin.connect();
+    await admin.query("CREATE DATABASE generations_shared");
+    await admin.end();
+    const url = new URL(cluster.url);
+    url.pathname = "/generations_shared";
+    upstream = await startFakeUpstream((_request, response) => {
+      closes.push(new Promise((resolve) => response.once("close", () => resolve())));
+      streamWords(response, words, 40);
+    });
+    const env = { CHAT_PROVIDER: "openai", OPENAI_BASE_URL: `${upstream.url}/v1`, DATABASE_URL: url.toString() };
+    instances.push(await startTestServer(env), await startTestServer(env));
+  });
+  after(async () => {
+    for (const instance of instances) {
+      await instance.close();
+      instance.removeData();
+    }
+    await upstream?.close();
+    cluster?.remove();
+  });
+
+  it("one generation for one key across two instances; the other answers the finished reply", async () => {
+    const [first, second] = [instances[0]!, instances[1]!];
+    words = ["Shared ", "by ", "both."];
+    const key = randomUUID();
+    const calls = upstream.requests.length;
+    const [a, b] = await Promise.all([
+      first.postJson("/chat", chatBody(), { "Idempotency-Key": key }),
+      sleep(50).then(() => second.postJson("/chat", chatBody(), { "Idempotency-Key": key })),
+    ]);
+    assert.deepEqual(a, { text: "Shared by both." });
+    assert.deepEqual(b, { text: "Shared by both." });
+    const streamed = await (await second.post("/chat", chatBody(), { Accept: "text/event-stream", "Idempotency-Key": key })).text();
+    assert.match(streamed, /event: done\ndata: \{"text":"Shared by both."\}/);
+    assert.equal(upstream.requests.length - calls, 1);
+  });
+
+  it("Stop sent to another instance stops the generation where it runs", async () => {
+    const [first, second] = [instances[0]!, instances[1]!];
+    words = Array(500).fill("word ");
+    const key = randomUUID();
+    const response = await first.post("/chat", chatBody(), { Accept: "text/event-stream", "Idempotency-Key": key });
+    await response.body!.getReader().read();
+    // The listening connections open beside the pools; give them a moment after start.
+    await sleep(300);
+    assert.equal((await second.post("/chat/cancel", { idempotencyKey: key })).status, 204);
+    await Promise.race([closes.at(-1), sleep(1000).then(() => Promise.reject(new Error("the upstream call went on")))]);
+  });
+});

@@ -1,0 +1,182 @@
+import type { ServerResponse } from 'node:http';
+
+import { setApiSettingsForTests } from './settings';
+import { cancelGeneration, streamChat, streamFirstMessage, type StreamResult } from './stream-chat';
+import { json, startScriptedServer, type ScriptedServer } from './testing/scripted-server';
+import type { ChatCharacter } from './types';
+
+// The platform's streaming fetch is the browser's on the web and Expo's on phones; here Node's real one.
+jest.mock('@/platform/streaming-fetch', () => ({ streamingFetch: (url: string, init: RequestInit) => fetch(url, init) }));
+jest.mock('@/platform/random-uuid', () => ({ randomUUID: () => globalThis.crypto.randomUUID() }));
+
+const API_KEY = 'cd'.repeat(48);
+const KEY = '6f1c2a4e-8d0b-4c3f-9e7a-1b2c3d4e5f60';
+
+const chatCharacter = {
+  characterName: 'Mira',
+  age: '30',
+  job: 'librarian',
+  characterBackground: '',
+  gender: 'female',
+  relationWithUser: 'friend',
+  hobby: 'chess',
+  personality: 'calm',
+  speechPattern: 'formal',
+  catchphrase: 'Onward!',
+  favoriteThings: 'tea',
+  dislikedThings: 'rain',
+  characterId: 'must-not-leave',
+} as unknown as ChatCharacter;
+const userProfile = { userName: 'Aki' } as never;
+const request = { userInput: 'hi', languageCode: 'en', userProfile, chatCharacter, messages: [] };
+
+const sse = (name: string, data: unknown): string => `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
+
+/** Writes the stream's parts one after another, `gapMs` apart, then ends it (or cuts the connection). */
+function writeStream(res: ServerResponse, parts: string[], { gapMs = 5, ending = 'end' as 'end' | 'cut' | 'hang' } = {}): void {
+  res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-cache' });
+  let next = 0;
+  const step = (): void => {
+    if (res.destroyed) return;
+    const part = parts[next++];
+    if (part !== undefined) {
+      res.write(part);
+      setTimeout(step, gapMs);
+    } else if (ending === 'end') res.end();
+    else if (ending === 'cut') res.socket?.destroy();
+  };
+  step();
+}
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  setApiSettingsForTests({ API_URL: server.url, API_KEY });
+});
+afterEach(() => setApiSettingsForTests(null));
+
+async function run(options: { signal?: AbortSignal } = {}) {
+  const deltas: [string, string][] = [];
+  const result: StreamResult = await streamChat(request, { idempotencyKey: KEY, onDelta: (piece, soFar) => deltas.push([piece, soFar]), ...options });
+  return { result, deltas };
+}
+
+describe('streamChat', () => {
+  it('asks for a stream with the key, sends the usual body, and gives the pieces and the done text', async () => {
+    server.respondWith((_req, res) =>
+      // Cut inside the multi-byte "ö" and between events: the parser joins what belongs together.
+      writeStream(res, [': ping\n\n', 'event: delta\ndata: {"text":"Sch', 'ön, "}\n\n', sse('delta', { text: 'Aki!' }), sse('done', { text: 'Schön, Aki!' })]),
+    );
+    const { result, deltas } = await run();
+    expect(result).toEqual({ ok: true, text: 'Schön, Aki!' });
+    expect(deltas).toEqual([
+      ['Schön, ', 'Schön, '],
+      ['Aki!', 'Schön, Aki!'],
+    ]);
+    const sent = server.requests[0]!;
+    expect(sent.path).toBe('/chat');
+    expect(sent.headers.accept).toBe('text/event-stream, application/json');
+    expect(sent.headers['idempotency-key']).toBe(KEY);
+    expect(sent.headers['x-api-key']).toBe(API_KEY);
+    expect(Object.keys(JSON.parse(sent.rawBody))).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages']);
+    expect(JSON.parse(sent.rawBody).chatCharacter.characterId).toBeUndefined();
+  });
+
+  it('takes a plain JSON answer from a backend that does not stream, as one piece', async () => {
+    server.respondWith((_req, res) => json(res, 200, { text: 'Whole reply.' }));
+    const { result, deltas } = await run();
+    expect(result).toEqual({ ok: true, text: 'Whole reply.' });
+    expect(deltas).toEqual([['Whole reply.', 'Whole reply.']]);
+  });
+
+  const failures: { name: string; respond: (res: ServerResponse) => void; expected: StreamResult }[] = [
+    { name: 'a refused request', respond: (res) => json(res, 503, { error: 'busy' }), expected: { ok: false, problem: { kind: 'http', status: 503 }, partialText: '' } },
+    {
+      name: 'an error event after some text',
+      respond: (res) => writeStream(res, [sse('delta', { text: 'Half a ' }), sse('error', { status: 502, message: 'Upstream failed' })]),
+      expected: { ok: false, problem: { kind: 'failed', status: 502, message: 'Upstream failed' }, partialText: 'Half a ' },
+    },
+    {
+      name: 'a stream cut before its end',
+      respond: (res) => writeStream(res, [sse('delta', { text: 'Cut ' })], { ending: 'cut' }),
+      expected: { ok: false, problem: { kind: 'network' }, partialText: 'Cut ' },
+    },
+    {
+      name: 'a stream that ends without done',
+      respond: (res) => writeStream(res, [sse('delta', { text: 'Over?' })]),
+      expected: { ok: false, problem: { kind: 'network' }, partialText: 'Over?' },
+    },
+    {
+      name: 'a done event without text',
+      respond: (res) => writeStream(res, [sse('done', { reply: 'x' })]),
+      expected: { ok: false, problem: { kind: 'unreadable' }, partialText: '' },
+    },
+    {
+      name: 'a JSON answer without text',
+      respond: (res) => json(res, 200, { error: 'none' }),
+      expected: { ok: false, problem: { kind: 'unreadable' }, partialText: '' },
+    },
+  ];
+  it.each(failures)('gives a typed failure for $name', async ({ respond, expected }) => {
+    server.respondWith((_req, res) => respond(res));
+    expect((await run()).result).toEqual(expected);
+  });
+
+  it('stops at once on abort, keeping what arrived, and the backend sees the connection closed', async () => {
+    let closed!: Promise<void>;
+    server.respondWith((_req, res) => {
+      closed = new Promise((resolve) => res.once('close', () => resolve()));
+      writeStream(res, [sse('delta', { text: 'So far' })], { ending: 'hang' });
+    });
+    const stop = new AbortController();
+    const pending = streamChat(request, { idempotencyKey: KEY, signal: stop.signal, onDelta: () => stop.abort() });
+    expect(await pending).toEqual({ ok: false, problem: { kind: 'stopped' }, partialText: 'So far' });
+    await closed;
+  });
+
+  it('resumes with the same key: the second call sends it again and gets the finished reply', async () => {
+    server.respondWith((req, res) =>
+      server.requests.length === 1
+        ? writeStream(res, [sse('delta', { text: 'Wri' })], { ending: 'cut' })
+        : writeStream(res, [sse('delta', { text: 'Written whole.' }), sse('done', { text: 'Written whole.' })]),
+    );
+    const first = await run();
+    expect(first.result).toEqual({ ok: false, problem: { kind: 'network' }, partialText: 'Wri' });
+    expect((await run()).result).toEqual({ ok: true, text: 'Written whole.' });
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([KEY, KEY]);
+  });
+
+  it('sends nothing without settings, and reports an unreachable backend', async () => {
+    setApiSettingsForTests({ API_URL: '', API_KEY });
+    expect((await run()).result).toEqual({ ok: false, problem: { kind: 'missing-settings' }, partialText: '' });
+    expect(server.requests).toHaveLength(0);
+    setApiSettingsForTests({ API_URL: 'http://127.0.0.1:9', API_KEY });
+    expect((await run()).result).toEqual({ ok: false, problem: { kind: 'network' }, partialText: '' });
+  });
+
+  it('streams the opening line from /first-message', async () => {
+    server.respondWith((_req, res) => writeStream(res, [sse('delta', { text: 'Hello!' }), sse('done', { text: 'Hello!' })]));
+    const result = await streamFirstMessage({ languageCode: 'en', userProfile, chatCharacter }, { idempotencyKey: KEY });
+    expect(result).toEqual({ ok: true, text: 'Hello!' });
+    expect(server.requests[0]!.path).toBe('/first-message');
+    expect(Object.keys(JSON.parse(server.requests[0]!.rawBody))).toEqual(['languageCode', 'userProfile', 'chatCharacter']);
+  });
+});
+
+describe('cancelGeneration', () => {
+  it('posts the key to /chat/cancel and says whether the backend took it', async () => {
+    server.respondWith((_req, res) => {
+      res.writeHead(204);
+      res.end();
+    });
+    expect(await cancelGeneration(KEY)).toBe(true);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/chat/cancel', rawBody: JSON.stringify({ idempotencyKey: KEY }) });
+    expect(server.requests[0]!.headers['x-api-key']).toBe(API_KEY);
+    setApiSettingsForTests({ API_URL: 'http://127.0.0.1:9', API_KEY });
+    expect(await cancelGeneration(KEY)).toBe(false);
+  });
+});
