@@ -43,8 +43,13 @@ export function showErrorToast(text: string, durationMs?: number) {
   show('error', text, durationMs);
 }
 
+type ToastHostProps = {
+  /** Settles when the first screen is drawn; the host is fetched once the thread is idle after it. */
+  loadAfter?: () => Promise<unknown>;
+};
+
 /** Mounted once in the root frame; draws the library's host once it has been fetched. */
-export function ToastHost() {
+export function ToastHost({ loadAfter }: ToastHostProps) {
   const [loaded, setLoaded] = useState<Library | null>(null);
   useEffect(() => {
     let active = true;
@@ -63,11 +68,16 @@ export function ToastHost() {
     hostRequests.add(request);
     // A notice asked for before this host mounted comes at once, else the host once the start is over.
     if (waitingNotices.length) request();
-    else void whenIdle().then(request);
+    else
+      void (loadAfter?.() ?? Promise.resolve())
+        .then(whenIdle)
+        .then(request);
     return () => {
       active = false;
       hostRequests.delete(request);
     };
+    // Once per host: a later loadAfter would only tell about the same first screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const onMounted = useCallback(() => {
     if (!loaded) return;
