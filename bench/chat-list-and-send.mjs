@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Chat screen cost in the real web build (headless Chromium 390x844), with 50, 1,000 and 10,000
+// Chat screen cost in the real web build (headless Chromium 390x844), with 50, 1,000, 10,000 and 50,000
 // stored messages (half of them in the opened chat; 20 characters with pictures):
 //   - send: from the time stamp of a real pointer click on the send button to the first
 //     animation frame after the new bubble is in the page (the list row in list mode, the strip
@@ -9,7 +9,7 @@
 //     screen, and whether the oldest message can then be reached by scrolling.
 // Each run is a fresh browser context whose IndexedDB is filled before the app's first load, so
 // every run starts the app on stored data, as a user's next start would.
-// Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 5] [--sends 4]
+// Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 5] [--sends 4] [--sizes 10000,50000]
 // Builds with EXPO_PUBLIC_BENCH=1 (the stores are handed to the page) against a local stand-in
 // backend that answers /chat after a second, so the reply never lands inside a measurement.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -24,7 +24,7 @@ import { addSeedPage, CHAT_CHARACTER_ID, seedStore, storeSnapshots } from './sto
 const dist = path.resolve(option('dist', '/tmp/dist-chat-bench'));
 const runs = Number(option('runs', '5'));
 const sendsPerRun = Number(option('sends', '4'));
-const sizes = option('sizes', '50,1000,10000').split(',').map(Number);
+const sizes = option('sizes', '50,1000,10000,50000').split(',').map(Number);
 const stateFile = `${dist}.bench.json`;
 const skipBuild = canSkipBuild(dist, stateFile);
 const REPLY_DELAY_MS = 1000;
@@ -137,7 +137,8 @@ function printTables(results) {
     );
   }
   const all = (r) => [...r.first, ...r.later];
-  const large = results.filter((r) => r.stored === Math.max(...sizes));
+  // The goal holds from 10,000 stored messages up, the first send after a start included.
+  const large = results.filter((r) => r.stored >= Math.min(10000, Math.max(...sizes)));
   for (const r of large) {
     const ok = median(all(r)) <= 16 && p95(all(r)) <= 33 && Math.max(...r.longest) <= 50;
     console.log(`${count(r.stored)} messages, ${r.mode}: all sends median ${ms(median(all(r)))} ms, p95 ${ms(p95(all(r)))} ms → ${ok ? 'goal met' : 'GOAL NOT MET'}`);
