@@ -1,8 +1,9 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Keyboard } from 'react-native';
 
 import { afterPaint } from '@/platform/after-paint';
 import { lightHapticFeedback } from '@/platform/haptics';
+import { whenIdle } from '@/platform/when-idle';
 import { createModelMessage, createUserMessage, useMessageStore } from '@/stores/message-store';
 
 import { askForReply, replyOf } from './ask-for-reply';
@@ -22,6 +23,12 @@ export function replyTextOf(result: unknown): string {
 export function useChatCommunication(characterId: string) {
   const character = useChatCharacter(characterId);
   const isLoading = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
+
+  // A run's first toLocaleString() builds the engine's date formatter (several milliseconds), and
+  // every message stores its date that way: build it while the chat waits, not in the first send.
+  useEffect(() => {
+    void whenIdle().then(() => new Date().toLocaleString());
+  }, []);
 
   /** Resolves to false when the line was refused because the chat still waits for a reply. */
   const handleSendMessage = useCallback(
