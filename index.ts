@@ -3,15 +3,17 @@
 // and a chunk that cannot be fetched ends in a view that says so.
 import '@expo/metro-runtime';
 // On the web, installs the bundle loader behind import(), which the next module needs.
-import '@/features/navigation/bundle-loader';
+import '@/entry/bundle-loader';
 // Before the router's modules: on the web, loading the start's chunks and stored characters
 // begins when this module is evaluated, so it overlaps the evaluation of everything below.
-import { loadStartRoutes } from '@/features/navigation/start-routes';
+import { loadStartRoutes } from '@/entry/start-routes';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { withLoadFailureBoundary } from '@/features/navigation/load-failure-boundary';
+import { exposeForBench } from '@/entry/bench-hooks';
 
+exposeForBench();
 const Root = withLoadFailureBoundary(App);
 const loading = loadStartRoutes();
 if (loading) void loading.finally(() => renderRootComponent(Root));

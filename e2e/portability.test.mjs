@@ -156,7 +156,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   });
   const [src, width] = await picture.jsonValue();
   assert.match(src, /^data:image\/jpeg;base64,/, 'the card picture, compressed to JPEG');
-  assert.equal(width, 560, 'compressed like a picked picture');
+  assert.equal(width, 64, 'compressed to JPEG like a picked picture, but never enlarged past its own 64 px');
   await page.getByText('Share and back up').scrollIntoViewIfNeeded();
   await shot(page, 'portability-details-light');
 
@@ -169,8 +169,13 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   assert.equal(v3.spec, 'chara_card_v3');
   assert.equal(v2.spec, 'chara_card_v2');
   for (const [key, value] of Object.entries(card.data)) {
+    if (key === 'character_book') continue;
     if (key !== 'extensions') assert.deepEqual(v3.data[key], value, `V3 ${key} comes back`);
   }
+  // The lorebook comes back with the fields V3 requires of every entry, at their defaults.
+  assert.deepEqual(v3.data.character_book.entries, card.data.character_book.entries.map((e) => ({ extensions: {}, use_regex: false, ...e })));
+  // V1-only readers find the texts at the top level.
+  assert.equal(v2.name, 'Captain Iris');
   assert.deepEqual(v3.data.extensions.other_app, { mood: 'stormy' });
   assert.equal(v3.data.extensions.quorrin.fields.characterName, 'Captain Iris');
   assert.equal(v2.data.character_book.entries[0].content, 'The ship is called Gull.');

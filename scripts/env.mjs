@@ -21,6 +21,8 @@ export function parseEnv(text) {
 
 export const DEFAULT_BACKEND_PORT = 8787;
 export const DEFAULT_WEB_PORT = 8080;
+// Expo's own default, so a phone that scanned the code before still finds the dev server.
+export const DEFAULT_DEV_PORT = 8081;
 
 /** A port from an environment variable: unset or empty gives the fallback, anything else must be 1 to 65535. */
 export function portSetting(name, fallback, env = process.env) {

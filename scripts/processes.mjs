@@ -47,6 +47,11 @@ export function start(command, args, options = {}) {
   return child;
 }
 
+/** "The backend exited with exit code 1" / "… was ended by SIGKILL". */
+export function describeExit(name, code, signal) {
+  return signal ? `${name} was ended by ${signal}` : `${name} exited with exit code ${code}`;
+}
+
 export function stop(child) {
   if (!child || child.exitCode !== null) return;
   try {

@@ -1,33 +1,52 @@
 #!/usr/bin/env node
 // One command for a working app: the reference backend, the production web build served
 // with routing fallback, and the Expo dev server for a phone (Expo Go / dev build).
-//   npm start              everything
-//   npm start -- --no-dev  backend + web build only
-//   BACKEND_PORT=9787 WEB_PORT=9080 npm start   other ports (also on the very first start)
+//   npm start                   everything
+//   npm start -- --no-dev       backend + web build only
+//   npm run start:backend       the backend only, with the key and port of .env.local
+//   BACKEND_PORT=9787 WEB_PORT=9080 DEV_PORT=9081 npm start   other ports (also on the very first start)
+// When any part stops on its own, the others are stopped too and the command ends with its exit code:
+// a half-running app (a web page whose backend is gone) only hides the failure.
 import path from 'node:path';
 
-import { DEFAULT_BACKEND_PORT, DEFAULT_WEB_PORT, ROOT, backendUrl, ensureLocalEnv, portSetting } from './env.mjs';
-import { run, start, stop, waitForPort } from './processes.mjs';
+import { DEFAULT_BACKEND_PORT, DEFAULT_DEV_PORT, DEFAULT_WEB_PORT, ROOT, backendUrl, ensureLocalEnv, portSetting } from './env.mjs';
+import { describeExit, run, start, stop, waitForPort } from './processes.mjs';
 import { serveWeb } from './serve-web.mjs';
 import { buildServiceWorker } from './service-worker.mjs';
 
-const withDevServer = !process.argv.includes('--no-dev');
+const backendOnly = process.argv.includes('--backend-only');
+const withDevServer = !backendOnly && !process.argv.includes('--no-dev');
 const requestedBackendPort = portSetting('BACKEND_PORT', undefined);
 const webPort = portSetting('WEB_PORT', DEFAULT_WEB_PORT);
+const devPort = portSetting('DEV_PORT', DEFAULT_DEV_PORT);
 const env = ensureLocalEnv({ backendPort: requestedBackendPort ?? DEFAULT_BACKEND_PORT });
 const apiUrl = backendUrl(env.EXPO_PUBLIC_API_URL, requestedBackendPort);
 const backendPort = Number(apiUrl.port || DEFAULT_BACKEND_PORT);
 const appEnv = { ...process.env, ...env, EXPO_PUBLIC_API_URL: apiUrl.href.replace(/\/$/, '') };
 
 const children = [];
-const shutdown = () => {
+let stopping = false;
+const shutdown = (code) => {
+  stopping = true;
   children.forEach(stop);
-  process.exit(0);
+  process.exit(code);
 };
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
 
-const backend = start('npm', ['--prefix', path.join(ROOT, 'server'), 'start', '--silent'], {
+/** Starts one part and ends the whole command, saying why, when that part exits on its own. */
+function startPart(name, command, args, options) {
+  const child = start(command, args, options);
+  children.push(child);
+  child.once('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`\n${describeExit(name, code, signal)}; stopping everything.`);
+    shutdown(code === 0 || code === null ? 1 : code);
+  });
+  return child;
+}
+
+startPart('The backend', 'npm', ['--prefix', path.join(ROOT, 'server'), 'start', '--silent'], {
   env: {
     ...process.env,
     API_KEY: env.EXPO_PUBLIC_API_KEY,
@@ -35,19 +54,28 @@ const backend = start('npm', ['--prefix', path.join(ROOT, 'server'), 'start', '-
     HOST: process.env.BACKEND_HOST ?? '127.0.0.1',
   },
 });
-children.push(backend);
 
-await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, env: appEnv });
-await buildServiceWorker(path.join(ROOT, 'dist'));
-await waitForPort(backendPort);
-const { url } = await serveWeb({
-  dir: path.join(ROOT, 'dist'),
-  port: webPort,
-  host: process.env.WEB_HOST ?? '127.0.0.1',
-});
-console.log(`\nBackend (demo provider unless configured): ${apiUrl.origin}`);
-console.log(`Web app: ${url}\n`);
+if (backendOnly) {
+  await waitForPort(backendPort);
+  console.log(`\nBackend (demo provider unless configured): ${apiUrl.origin}\n`);
+} else {
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: ROOT, env: appEnv });
+    await buildServiceWorker(path.join(ROOT, 'dist'));
+    await waitForPort(backendPort);
+  } catch (error) {
+    console.error(`\n${error instanceof Error ? error.message : error}; stopping everything.`);
+    shutdown(1);
+  }
+  const { url } = await serveWeb({
+    dir: path.join(ROOT, 'dist'),
+    port: webPort,
+    host: process.env.WEB_HOST ?? '127.0.0.1',
+  });
+  console.log(`\nBackend (demo provider unless configured): ${apiUrl.origin}`);
+  console.log(`Web app: ${url}\n`);
 
-if (withDevServer) {
-  children.push(start('npx', ['expo', 'start'], { cwd: ROOT, env: appEnv, detached: false }));
+  if (withDevServer) {
+    startPart('The Expo dev server', 'npx', ['expo', 'start', '--port', String(devPort)], { cwd: ROOT, env: appEnv, detached: false });
+  }
 }

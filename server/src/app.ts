@@ -1,98 +1,19 @@
 import type { HttpBindings } from "@hono/node-server";
+import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
 import { Hono, type Context } from "hono";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { Logger } from "pino";
 import type { z } from "zod";
 import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
+import { sendPicture } from "./answer-writer.ts";
 import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
-import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
-import { MemoryBudget } from "./memory-budget.ts";
-import { countedChat, countedImages, Metrics } from "./metrics.ts";
-import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
-import { OpenAiChatProvider } from "./providers/openai-chat.ts";
-import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
-import type { ChatProvider, ImageProvider } from "./providers/types.ts";
 import { idempotencyKeyOf } from "./idempotency-key.ts";
-import { cachedReadiness, ReportWrites } from "./readiness.ts";
-import type { ReportStore } from "./report-store.ts";
-import { readRequestBody } from "./request-body.ts";
-import { RequestPolicy, RequestProblem, type Answer } from "./request-policy.ts";
+import { cachedReadiness } from "./readiness.ts";
+import { RequestProblem, type Answer } from "./request-policy.ts";
 import { cancelRequestSchema, describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
-import { answerTextRequest, maxBodyBytes, parseJson, textRoutes } from "./text-requests.ts";
-
-export { maxBodyBytes };
-
-export interface Services {
-  chat: ChatProvider;
-  image: ImageProvider;
-  reports: ReportStore;
-  /** Whether the report store's writes fail at the moment; readiness reads it. */
-  reportWrites: ReportWrites;
-  /** Replies being generated or kept under their Idempotency-Key. */
-  generations: GenerationRegistry;
-  /** Worker threads of the offline providers; closed with the service. */
-  offline?: OfflinePool;
-  metrics: Metrics;
-  /** Bytes of bodies and upstream answers held at once. */
-  budget: MemoryBudget;
-  /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
-  renderMetrics: () => Promise<string>;
-}
-
-export function createServices(
-  config: ServerConfig,
-  reports: ReportStore,
-  metrics = new Metrics(),
-  sharedGenerations?: SharedGenerations,
-): Services {
-  const budget = new MemoryBudget(config.memoryBudgetBytes);
-  // Workers start on demand, so a service with remote providers never starts one.
-  const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
-  const chat: ChatProvider =
-    config.chatProvider === "openai"
-      ? new OpenAiChatProvider(config.openai, config.upstream, budget)
-      : new PooledOfflineChatProvider(pool, config.streaming.demoWordsPerSecond);
-  const generations = new GenerationRegistry(
-    {
-      keepMs: config.streaming.keepMs,
-      memoryBytes: config.streaming.memoryBytes,
-      // A claim outlives the longest generation: the upstream time-out, and a margin for the stream's end.
-      holdMs: config.upstream.timeoutMs + 30_000,
-    },
-    sharedGenerations,
-  );
-  const image: ImageProvider =
-    config.imageProvider === "openai"
-      ? new OpenAiImageProvider(config.image, config.upstream, budget)
-      : config.imageProvider === "sdwebui"
-        ? new SdWebUiImageProvider(config.image, config.upstream, budget)
-        : new PooledOfflineImageProvider(pool);
-  metrics.watchImageQueue(() => pool.queueLength());
-  return {
-    // Only real upstreams are counted: the demo provider calls nothing.
-    chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
-    image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
-    reports,
-    reportWrites: new ReportWrites(),
-    budget,
-    generations,
-    offline: pool,
-    metrics,
-    renderMetrics: () => metrics.render(),
-  };
-}
-
-/** What the app shares with the HTTP server around it. */
-export interface AppRuntime {
-  logger: Logger;
-  policy: RequestPolicy;
-  /** Set once shutdown began: every answer then closes its connection. */
-  draining: boolean;
-  /** Longest silence on a stream before a ping comment. */
-  pingIntervalMs: number;
-}
+import type { AppRuntime, Services } from "./services.ts";
+import { parseJson, readBodyBytes } from "./json-body.ts";
 
 type Env = { Bindings: HttpBindings; Variables: { requestId: string; corsHeaders: Record<string, string> } };
 
@@ -106,7 +27,7 @@ function json(c: Context<Env>, answer: Answer): Response {
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
 async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, services: Services): Promise<z.infer<S>> {
-  const json = await parseJson(await readRequestBody(c.env.incoming, maxBodyBytes, services.budget), services.offline);
+  const json = await parseJson(await readBodyBytes(c.env.incoming, services.budget), services.offline);
   if (!json.ok) throw new RequestProblem(400, "Malformed JSON body");
   const parsed = schema.safeParse(json.value);
   if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));
@@ -114,8 +35,8 @@ async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, service
 }
 
 /**
- * The service's routes. The text endpoints are also served by a shorter path in front of Hono (see server.ts),
- * through the same policy and the same answerTextRequest; the routes here serve them when reached otherwise.
+ * The service's routes but the text endpoints ("/chat", "/first-message", "/user-profile"): those carry nearly
+ * all the traffic and are served in front of Hono, straight on Node's request and response (text-requests.ts).
  */
 export function createApp(config: ServerConfig, services: Services, runtime: AppRuntime): Hono<Env> {
   const app = new Hono<Env>();
@@ -131,7 +52,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     if (incoming.method === "OPTIONS") c.res = new Response(null, { status: 204, headers: policy.cors.preflightFor(incoming.headers.origin) });
     else await next();
     // A body left unread (refused early, unknown path) must not be drained to keep the connection.
-    if (runtime.draining || !incoming.complete) c.res.headers.set("Connection", "close");
+    if (c.res !== RESPONSE_ALREADY_SENT && (runtime.draining || !incoming.complete)) c.res.headers.set("Connection", "close");
     policy.logRequest(requestId, incoming, c.res.status, started);
   });
 
@@ -162,10 +83,6 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     await next();
   });
 
-  for (const [path, endpoint] of textRoutes) {
-    app.post(path, async (c) => json(c, await answerTextRequest(c.env.incoming, endpoint, services)));
-  }
-
   // Stop: the generation under the key ends at once, wherever it runs; an unknown key is no error.
   app.post("/chat/cancel", async (c) => {
     const { idempotencyKey } = await readBody(c, cancelRequestSchema, services);
@@ -173,12 +90,23 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     return new Response(null, { status: 204, headers: c.get("corsHeaders") });
   });
 
+  // The picture is written as it is read from the upstream; a failure before its first byte is a JSON answer.
   app.post("/gen-image", async (c) => {
     const request = await readBody(c, genImageRequestSchema, services);
-    const image = await services.image.generate(request);
-    return new Response(image.bytes as Uint8Array<ArrayBuffer>, {
-      headers: { "Content-Type": image.contentType, "Cache-Control": "no-store", ...c.get("corsHeaders") },
-    });
+    const outgoing = c.env.outgoing;
+    const leaving = new AbortController();
+    const leave = (): void => leaving.abort();
+    outgoing.once("close", leave);
+    try {
+      const image = await services.image.generate(request, { signal: leaving.signal });
+      const headers = runtime.draining ? { ...c.get("corsHeaders"), Connection: "close" } : c.get("corsHeaders");
+      await sendPicture(outgoing, image, headers, (error) =>
+        policy.logger.warn({ requestId: c.get("requestId"), err: error instanceof Error ? error.message : String(error) }, "picture cut off"),
+      );
+    } finally {
+      outgoing.off("close", leave);
+    }
+    return RESPONSE_ALREADY_SENT;
   });
 
   app.post("/report", async (c) => {

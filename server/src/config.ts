@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { z } from "zod";
 
 export type ChatProviderName = "offline" | "openai";
 export type ImageProviderName = "offline" | "openai" | "sdwebui";
@@ -108,29 +109,131 @@ function nonEmpty(value: string | undefined): string | undefined {
   return trimmed ? trimmed : undefined;
 }
 
-function readApiKey(env: Env): string {
-  const direct = nonEmpty(env.API_KEY);
-  if (direct) return direct;
-  const file = nonEmpty(env.API_KEY_FILE);
-  if (file) {
-    let content: string;
-    try {
-      content = readFileSync(file, "utf8");
-    } catch {
-      throw new ConfigError(`API_KEY_FILE could not be read: ${file}`);
-    }
-    const key = content.trim();
-    if (!key) throw new ConfigError(`API_KEY_FILE is empty: ${file}`);
-    return key;
+/** The URL without its credentials, for logs. */
+export function describeDatabaseUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
+  } catch {
+    return "postgresql (unparsable DATABASE_URL)";
   }
-  throw new ConfigError("API_KEY is not set (set API_KEY or API_KEY_FILE)");
 }
 
+/*
+ * One variable each: absent or blank gives undefined (the default is applied where it depends on other
+ * settings), a value that does not read gives the message that names the variable and what it takes.
+ */
+const variable = z.string().optional().transform(nonEmpty);
+
+function reading<T>(read: (raw: string) => T | undefined, message: (raw: string) => string) {
+  return variable.transform((raw, context): T | undefined => {
+    if (raw === undefined) return undefined;
+    const value = read(raw);
+    if (value === undefined) context.addIssue({ code: "custom", message: message(raw) });
+    return value;
+  });
+}
+
+const text = variable;
+
+function integer(name: string, min = 1, max = Number.MAX_SAFE_INTEGER) {
+  const range = max === Number.MAX_SAFE_INTEGER ? `an integer of at least ${min}` : `an integer between ${min} and ${max}`;
+  return reading(
+    (raw) => {
+      const number = Number(raw);
+      return Number.isInteger(number) && number >= min && number <= max ? number : undefined;
+    },
+    (raw) => `${name} must be ${range}, got "${raw}"`,
+  );
+}
+
+function decimal(name: string, min: number, max: number) {
+  return reading(
+    (raw) => {
+      const number = Number(raw);
+      return Number.isFinite(number) && number >= min && number <= max ? number : undefined;
+    },
+    (raw) => `${name} must be a number from ${min} to ${max}, got "${raw}"`,
+  );
+}
+
+function choice<const T extends string>(name: string, choices: readonly [T, ...T[]]) {
+  return reading(
+    (raw) => (choices as readonly string[]).includes(raw) ? (raw as T) : undefined,
+    (raw) => `${name} must be one of ${choices.join(", ")}, got "${raw}"`,
+  ).transform((value) => value ?? choices[0]);
+}
+
+function flag(name: string) {
+  return reading(
+    (raw) => (raw === "1" || raw === "true" ? true : raw === "0" || raw === "false" ? false : undefined),
+    (raw) => `${name} must be 1 or 0, got "${raw}"`,
+  );
+}
+
+const list = variable.transform((raw) =>
+  (raw ?? "")
+    .split(",")
+    .map((item) => item.trim())
+    .filter(Boolean),
+);
+
+/** "*" or a list of allowed origins. */
+const corsOrigins = variable.transform((raw): string | string[] => (raw === undefined || raw === "*" ? "*" : list.parse(raw)));
+
+/** The service's environment, every variable it reads. */
+export const environmentSchema = z.object({
+  API_KEY: text,
+  API_KEY_FILE: text,
+  HOST: text,
+  PORT: integer("PORT", 0, 65535),
+  CHAT_PROVIDER: choice("CHAT_PROVIDER", ["offline", "openai"]),
+  IMAGE_PROVIDER: choice("IMAGE_PROVIDER", ["offline", "openai", "sdwebui"]),
+  OPENAI_BASE_URL: text,
+  OPENAI_API_KEY: text,
+  OPENAI_MODEL: text,
+  OPENAI_MAX_TOKENS: integer("OPENAI_MAX_TOKENS"),
+  OPENAI_CONTEXT_TOKENS: integer("OPENAI_CONTEXT_TOKENS"),
+  OPENAI_TEMPERATURE: decimal("OPENAI_TEMPERATURE", 0, 2),
+  IMAGE_BASE_URL: text,
+  IMAGE_API_KEY: text,
+  IMAGE_MODEL: text,
+  REPORT_DB_PATH: text,
+  DATABASE_URL: text,
+  DATABASE_URL_FILE: text,
+  DATABASE_POOL_SIZE: integer("DATABASE_POOL_SIZE", 1, 1000),
+  WORKERS: integer("WORKERS", 1, 256),
+  METRICS_TOKEN: text,
+  METRICS_TOKEN_FILE: text,
+  UPSTREAM_TIMEOUT_MS: integer("UPSTREAM_TIMEOUT_MS"),
+  UPSTREAM_MAX_TEXT_BYTES: integer("UPSTREAM_MAX_TEXT_BYTES"),
+  UPSTREAM_MAX_IMAGE_BYTES: integer("UPSTREAM_MAX_IMAGE_BYTES"),
+  UPSTREAM_RETRIES: integer("UPSTREAM_RETRIES", 0),
+  REQUEST_READ_TIMEOUT_MS: integer("REQUEST_READ_TIMEOUT_MS"),
+  MAX_CONNECTIONS: integer("MAX_CONNECTIONS"),
+  MAX_CONNECTIONS_PER_ADDRESS: integer("MAX_CONNECTIONS_PER_ADDRESS"),
+  MEMORY_BUDGET_MB: integer("MEMORY_BUDGET_MB"),
+  SHUTDOWN_GRACE_MS: integer("SHUTDOWN_GRACE_MS"),
+  RATE_LIMIT_PER_MINUTE: integer("RATE_LIMIT_PER_MINUTE", 0),
+  RATE_LIMIT_LOOPBACK: flag("RATE_LIMIT_LOOPBACK"),
+  TRUSTED_PROXIES: list,
+  OFFLINE_WORKERS: integer("OFFLINE_WORKERS"),
+  OFFLINE_QUEUE_LIMIT: integer("OFFLINE_QUEUE_LIMIT", 0),
+  CORS_ORIGIN: corsOrigins,
+  // Anything but "0" keeps the request log on.
+  LOG_REQUESTS: z.string().optional(),
+  NODE_ENV: z.string().optional(),
+  DEMO_WORDS_PER_SECOND: decimal("DEMO_WORDS_PER_SECOND", 0.1, 100_000),
+  STREAM_PING_MS: integer("STREAM_PING_MS", 1, 14_000),
+  GENERATION_KEEP_MS: integer("GENERATION_KEEP_MS"),
+  GENERATION_MEMORY_BYTES: integer("GENERATION_MEMORY_BYTES"),
+});
+
+export type Environment = z.infer<typeof environmentSchema>;
+
 /** A value given directly or, for container secrets, in a file named by `<NAME>_FILE`. */
-function readSecret(env: Env, name: string): string | undefined {
-  const direct = nonEmpty(env[name]);
+function readSecret(name: string, direct: string | undefined, file: string | undefined): string | undefined {
   if (direct) return direct;
-  const file = nonEmpty(env[`${name}_FILE`]);
   if (!file) return undefined;
   let content: string;
   try {
@@ -143,8 +246,7 @@ function readSecret(env: Env, name: string): string | undefined {
   return value;
 }
 
-function readDatabaseUrl(env: Env): string | undefined {
-  const url = readSecret(env, "DATABASE_URL");
+function readDatabaseUrl(url: string | undefined): string | undefined {
   if (url === undefined) return undefined;
   let protocol: string;
   try {
@@ -159,90 +261,8 @@ function readDatabaseUrl(env: Env): string | undefined {
   return url;
 }
 
-/** The URL without its credentials, for logs. */
-export function describeDatabaseUrl(url: string): string {
-  try {
-    const parsed = new URL(url);
-    return `${parsed.protocol}//${parsed.host}${parsed.pathname}`;
-  } catch {
-    return "postgresql (unparsable DATABASE_URL)";
-  }
-}
-
-function readPositiveInteger(name: string, value: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const raw = nonEmpty(value);
-  if (raw === undefined) return fallback;
-  const number = Number(raw);
-  if (!Number.isInteger(number) || number <= 0 || number > max) {
-    throw new ConfigError(`${name} must be an integer between 1 and ${max}, got "${raw}"`);
-  }
-  return number;
-}
-
-function readPort(value: string | undefined): number {
-  const raw = nonEmpty(value);
-  if (raw === undefined) return 8787;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new ConfigError(`PORT must be an integer between 0 and 65535, got "${raw}"`);
-  }
-  return port;
-}
-
-function readChoice<T extends string>(name: string, value: string | undefined, choices: readonly T[]): T {
-  const raw = (nonEmpty(value) ?? choices[0]) as T;
-  if (!choices.includes(raw)) {
-    throw new ConfigError(`${name} must be one of ${choices.join(", ")}, got "${raw}"`);
-  }
-  return raw;
-}
-
-function readInteger(name: string, value: string | undefined, fallback: number, min = 1): number {
-  const raw = nonEmpty(value);
-  if (raw === undefined) return fallback;
-  const number = Number(raw);
-  if (!Number.isInteger(number) || number < min) {
-    throw new ConfigError(`${name} must be an integer of at least ${min}, got "${raw}"`);
-  }
-  return number;
-}
-
-function readNumber(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
-  const raw = nonEmpty(value);
-  if (raw === undefined) return fallback;
-  const number = Number(raw);
-  if (!Number.isFinite(number) || number < min || number > max) {
-    throw new ConfigError(`${name} must be a number from ${min} to ${max}, got "${raw}"`);
-  }
-  return number;
-}
-
-function readFlag(name: string, value: string | undefined, fallback: boolean): boolean {
-  const raw = nonEmpty(value);
-  if (raw === undefined) return fallback;
-  if (raw === "1" || raw === "true") return true;
-  if (raw === "0" || raw === "false") return false;
-  throw new ConfigError(`${name} must be 1 or 0, got "${raw}"`);
-}
-
-function readList(value: string | undefined): string[] {
-  return (nonEmpty(value) ?? "")
-    .split(",")
-    .map((item) => item.trim())
-    .filter(Boolean);
-}
-
 /** One core stays with the event loop; each worker holds its own renderer (about 90 MB), so at most four. */
 const defaultOfflineWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
-
-function readCorsOrigin(value: string | undefined): string | string[] {
-  const raw = nonEmpty(value);
-  if (raw === undefined || raw === "*") return "*";
-  return raw
-    .split(",")
-    .map((origin) => origin.trim())
-    .filter(Boolean);
-}
 
 /**
  * Sized for a 512 MB container: the process itself takes about 130 MB, each offline thread about 90 MB, and a
@@ -252,74 +272,79 @@ const defaultMemoryBudgetMb = 64;
 
 /** Builds the configuration from environment variables; throws ConfigError on a bad or missing value. */
 export function loadConfig(env: Env = process.env): ServerConfig {
-  const chatProvider = readChoice("CHAT_PROVIDER", env.CHAT_PROVIDER, ["offline", "openai"] as const);
-  const imageProvider = readChoice("IMAGE_PROVIDER", env.IMAGE_PROVIDER, ["offline", "openai", "sdwebui"] as const);
+  const parsed = environmentSchema.safeParse(env);
+  if (!parsed.success) throw new ConfigError(parsed.error.issues[0]?.message ?? "The environment is not valid");
+  return configFrom(parsed.data);
+}
+
+/** The settings from a checked environment, with the defaults that depend on other settings. */
+function configFrom(env: Environment): ServerConfig {
+  const apiKey = readSecret("API_KEY", env.API_KEY, env.API_KEY_FILE);
+  if (!apiKey) throw new ConfigError("API_KEY is not set (set API_KEY or API_KEY_FILE)");
+  const chatProvider = env.CHAT_PROVIDER;
+  const imageProvider = env.IMAGE_PROVIDER;
   const openai: ChatModelSettings = {
-    baseUrl: nonEmpty(env.OPENAI_BASE_URL) ?? "http://127.0.0.1:11434/v1",
-    apiKey: nonEmpty(env.OPENAI_API_KEY) ?? "",
-    model: nonEmpty(env.OPENAI_MODEL) ?? "llama3.1",
-    maxTokens: readInteger("OPENAI_MAX_TOKENS", env.OPENAI_MAX_TOKENS, 1024),
-    contextTokens: readInteger("OPENAI_CONTEXT_TOKENS", env.OPENAI_CONTEXT_TOKENS, 8192),
-    temperature: readNumber("OPENAI_TEMPERATURE", env.OPENAI_TEMPERATURE, 0.8, 0, 2),
+    baseUrl: env.OPENAI_BASE_URL ?? "http://127.0.0.1:11434/v1",
+    apiKey: env.OPENAI_API_KEY ?? "",
+    model: env.OPENAI_MODEL ?? "llama3.1",
+    maxTokens: env.OPENAI_MAX_TOKENS ?? 1024,
+    contextTokens: env.OPENAI_CONTEXT_TOKENS ?? 8192,
+    temperature: env.OPENAI_TEMPERATURE ?? 0.8,
   };
-  const upstreamTimeoutMs = readInteger("UPSTREAM_TIMEOUT_MS", env.UPSTREAM_TIMEOUT_MS, 55_000);
-  const workers = readPositiveInteger("WORKERS", env.WORKERS, 1, 256);
+  const upstreamTimeoutMs = env.UPSTREAM_TIMEOUT_MS ?? 55_000;
+  const workers = env.WORKERS ?? 1;
   // Each worker process has its own pool of threads: together they get the machine's default share.
-  const offlineWorkers = readInteger("OFFLINE_WORKERS", env.OFFLINE_WORKERS, Math.max(1, Math.floor(defaultOfflineWorkers / workers)));
-  const maxConnections = readInteger("MAX_CONNECTIONS", env.MAX_CONNECTIONS, 4096);
+  const offlineWorkers = env.OFFLINE_WORKERS ?? Math.max(1, Math.floor(defaultOfflineWorkers / workers));
+  const maxConnections = env.MAX_CONNECTIONS ?? 4096;
   const image: OpenAiSettings = {
-    baseUrl: nonEmpty(env.IMAGE_BASE_URL) ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
-    apiKey: nonEmpty(env.IMAGE_API_KEY) ?? "",
-    model: nonEmpty(env.IMAGE_MODEL) ?? "",
+    baseUrl: env.IMAGE_BASE_URL ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
+    apiKey: env.IMAGE_API_KEY ?? "",
+    model: env.IMAGE_MODEL ?? "",
   };
   return {
-    apiKey: readApiKey(env),
-    host: nonEmpty(env.HOST) ?? "127.0.0.1",
-    port: readPort(env.PORT),
+    apiKey,
+    host: env.HOST ?? "127.0.0.1",
+    port: env.PORT ?? 8787,
     chatProvider,
     openai,
     imageProvider,
     image,
-    reportDbPath: nonEmpty(env.REPORT_DB_PATH) ?? defaultReportDbPath,
-    databaseUrl: readDatabaseUrl(env),
-    databasePoolSize: readPositiveInteger("DATABASE_POOL_SIZE", env.DATABASE_POOL_SIZE, 10, 1000),
+    reportDbPath: env.REPORT_DB_PATH ?? defaultReportDbPath,
+    databaseUrl: readDatabaseUrl(readSecret("DATABASE_URL", env.DATABASE_URL, env.DATABASE_URL_FILE)),
+    databasePoolSize: env.DATABASE_POOL_SIZE ?? 10,
     workers,
-    metricsToken: readSecret(env, "METRICS_TOKEN"),
+    metricsToken: readSecret("METRICS_TOKEN", env.METRICS_TOKEN, env.METRICS_TOKEN_FILE),
     upstreamTimeoutMs,
     upstream: {
       timeoutMs: upstreamTimeoutMs,
-      maxTextBytes: readInteger("UPSTREAM_MAX_TEXT_BYTES", env.UPSTREAM_MAX_TEXT_BYTES, 1024 * 1024),
-      maxImageBytes: readInteger("UPSTREAM_MAX_IMAGE_BYTES", env.UPSTREAM_MAX_IMAGE_BYTES, 20 * 1024 * 1024),
-      retries: readInteger("UPSTREAM_RETRIES", env.UPSTREAM_RETRIES, 2, 0),
+      maxTextBytes: env.UPSTREAM_MAX_TEXT_BYTES ?? 1024 * 1024,
+      maxImageBytes: env.UPSTREAM_MAX_IMAGE_BYTES ?? 20 * 1024 * 1024,
+      retries: env.UPSTREAM_RETRIES ?? 2,
     },
-    requestReadTimeoutMs: readInteger("REQUEST_READ_TIMEOUT_MS", env.REQUEST_READ_TIMEOUT_MS, 10_000),
+    requestReadTimeoutMs: env.REQUEST_READ_TIMEOUT_MS ?? 10_000,
     maxConnections,
     // An eighth of the cap: one address cannot lock the others out, and a carrier address shared by many phones
     // still gets hundreds of connections.
-    maxConnectionsPerAddress: readInteger(
-      "MAX_CONNECTIONS_PER_ADDRESS",
-      env.MAX_CONNECTIONS_PER_ADDRESS,
-      Math.max(1, Math.floor(maxConnections / 8)),
-    ),
-    memoryBudgetBytes: readInteger("MEMORY_BUDGET_MB", env.MEMORY_BUDGET_MB, defaultMemoryBudgetMb) * 1024 * 1024,
+    maxConnectionsPerAddress: env.MAX_CONNECTIONS_PER_ADDRESS ?? Math.max(1, Math.floor(maxConnections / 8)),
+    memoryBudgetBytes: (env.MEMORY_BUDGET_MB ?? defaultMemoryBudgetMb) * 1024 * 1024,
     // Longer than the longest request: the upstream time-out plus the time to read a request.
-    shutdownGraceMs: readInteger("SHUTDOWN_GRACE_MS", env.SHUTDOWN_GRACE_MS, upstreamTimeoutMs + 10_000),
+    shutdownGraceMs: env.SHUTDOWN_GRACE_MS ?? upstreamTimeoutMs + 10_000,
     rateLimit: {
       // Many phones can share one carrier address; a phone in a lively chat sends a few requests a minute.
-      perMinute: readInteger("RATE_LIMIT_PER_MINUTE", env.RATE_LIMIT_PER_MINUTE, 3000, 0),
+      perMinute: env.RATE_LIMIT_PER_MINUTE ?? 3000,
       // Loopback clients are the developer's own machine, unless this is a production deployment.
-      limitLoopback: readFlag("RATE_LIMIT_LOOPBACK", env.RATE_LIMIT_LOOPBACK, env.NODE_ENV === "production"),
-      trustedProxies: readList(env.TRUSTED_PROXIES),
+      limitLoopback: env.RATE_LIMIT_LOOPBACK ?? env.NODE_ENV === "production",
+      trustedProxies: env.TRUSTED_PROXIES,
     },
     offlineWorkers,
-    offlineQueueLimit: readInteger("OFFLINE_QUEUE_LIMIT", env.OFFLINE_QUEUE_LIMIT, offlineWorkers * 16, 0),
-    corsOrigin: readCorsOrigin(env.CORS_ORIGIN),
+    offlineQueueLimit: env.OFFLINE_QUEUE_LIMIT ?? offlineWorkers * 16,
+    corsOrigin: env.CORS_ORIGIN,
     logRequests: env.LOG_REQUESTS !== "0",
     streaming: {
-      demoWordsPerSecond: readNumber("DEMO_WORDS_PER_SECOND", env.DEMO_WORDS_PER_SECOND, 25, 0.1, 100_000),
-      pingIntervalMs: readPositiveInteger("STREAM_PING_MS", env.STREAM_PING_MS, 10_000, 14_000),
-      keepMs: readPositiveInteger("GENERATION_KEEP_MS", env.GENERATION_KEEP_MS, 10 * 60_000),
-      memoryBytes: readPositiveInteger("GENERATION_MEMORY_BYTES", env.GENERATION_MEMORY_BYTES, 16 * 1024 * 1024),
+      demoWordsPerSecond: env.DEMO_WORDS_PER_SECOND ?? 25,
+      pingIntervalMs: env.STREAM_PING_MS ?? 10_000,
+      keepMs: env.GENERATION_KEEP_MS ?? 10 * 60_000,
+      memoryBytes: env.GENERATION_MEMORY_BYTES ?? 16 * 1024 * 1024,
     },
   };
 }

@@ -9,14 +9,13 @@
  * stream was silent for the ping interval, so proxies keep the connection.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { Services } from "./app.ts";
 import type { RunGeneration } from "./generations.ts";
-import type { GenerationOptions } from "./providers/types.ts";
-import { readRequestBody } from "./request-body.ts";
+import type { GenerationOptions, TextEndpoint } from "./providers/types.ts";
 import { RequestProblem, type Answer } from "./request-policy.ts";
 import { describeIssues } from "./schemas.ts";
-import { textEndpoints, type TextEndpoint } from "./text-endpoints.ts";
-import { maxBodyBytes, parseJson } from "./text-requests.ts";
+import type { Services } from "./services.ts";
+import { textEndpoints } from "./text-endpoints.ts";
+import { parseJson, readBodyBytes } from "./json-body.ts";
 
 export type GenerationEndpoint = Extract<TextEndpoint, "chat" | "firstMessage">;
 
@@ -35,7 +34,7 @@ async function generationOf(
   services: Services,
   fail: (error: unknown) => Answer,
 ): Promise<RunGeneration> {
-  const parsed = await parseJson(await readRequestBody(incoming, maxBodyBytes), services.offline);
+  const parsed = await parseJson(await readBodyBytes(incoming, services.budget), services.offline);
   if (!parsed.ok) throw new RequestProblem(400, "Malformed JSON body");
   const { schema, answer } = textEndpoints[endpoint];
   const checked = schema.safeParse(parsed.value);

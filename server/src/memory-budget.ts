@@ -1,5 +1,3 @@
-import { AsyncLocalStorage } from "node:async_hooks";
-
 /**
  * One budget for the bytes this process holds on behalf of requests: bodies being read (until their request is
  * answered) and upstream answers being read. Each of them costs a few times its size again while it is decoded
@@ -7,8 +5,8 @@ import { AsyncLocalStorage } from "node:async_hooks";
  *
  * - While the budget is spent, new requests are refused with 503 and Retry-After (checked on the headers).
  * - A body being read may go over it: the request was admitted, and its size is bounded by the body limit.
- * - An upstream answer may not: one that does not fit fails with 503 too, so a burst of large pictures cannot
- *   hold more than the budget between them.
+ * - An upstream answer may not: one that does not fit fails with 503 too. A picture is passed on as it is
+ *   read, so it holds only the piece in flight (see providers/picture-stream.ts).
  */
 export class MemoryBudget {
   private held = 0;
@@ -45,23 +43,9 @@ export const budgetRetryAfterSeconds = 1;
 /** Bytes a request holds against the budget, released when its answer has gone out. */
 const heldByRequest = new WeakMap<object, number>();
 
-/**
- * The request being served, on the routes that answer with large bodies of their own (pictures): what they read
- * from an upstream is then held until their answer has gone out, not only while it is read. The text routes
- * run without it, which keeps their path free of the cost.
- */
-export const currentRequest = new AsyncLocalStorage<object>();
-
 export function holdForRequest(request: object, budget: MemoryBudget, bytes: number): void {
   budget.take(bytes);
   heldByRequest.set(request, (heldByRequest.get(request) ?? 0) + bytes);
-}
-
-/** Holds the bytes for the request when they fit. */
-export function tryHoldForRequest(request: object, budget: MemoryBudget, bytes: number): boolean {
-  if (!budget.tryTake(bytes)) return false;
-  heldByRequest.set(request, (heldByRequest.get(request) ?? 0) + bytes);
-  return true;
 }
 
 export function releaseRequest(request: object, budget: MemoryBudget): void {

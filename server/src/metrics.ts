@@ -10,7 +10,7 @@
  */
 import client from "prom-client";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
-import { UpstreamError } from "./providers/upstream.ts";
+import { UpstreamCallAborted, UpstreamError } from "./providers/upstream.ts";
 
 export const servedRoutes = [
   "/chat",
@@ -91,6 +91,19 @@ export class Metrics {
     }
   }
 
+  /** A streamed answer's pieces, passed on; one that breaks off counts as a failure of its call. */
+  async *countedRest<T>(service: UpstreamService, pieces: AsyncIterable<T> | Iterable<T>): AsyncGenerator<T> {
+    try {
+      yield* pieces;
+    } catch (error) {
+      // The caller stopping (its client left) is no failure of the upstream.
+      if (!(error instanceof UpstreamCallAborted)) {
+        this.upstreamFailures.inc({ service, status: error instanceof UpstreamError ? String(error.status) : "500" });
+      }
+      throw error;
+    }
+  }
+
   watchImageQueue(length: () => number): void {
     this.imageQueueLength = length;
   }
@@ -115,6 +128,9 @@ export function countedChat(provider: ChatProvider, metrics: Metrics): ChatProvi
 
 export function countedImages(provider: ImageProvider, metrics: Metrics): ImageProvider {
   return {
-    generate: (request) => metrics.countUpstream("images", () => provider.generate(request)),
+    generate: async (request, options) => {
+      const image = await metrics.countUpstream("images", () => provider.generate(request, options));
+      return { ...image, chunks: metrics.countedRest("images", image.chunks) };
+    },
   };
 }

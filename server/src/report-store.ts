@@ -10,6 +10,8 @@
  * - `ping` rejects when the database does not answer within its deadline (readiness uses it);
  * - `faultOf` says what a failed write means for the client: worth a retry, refused for its data, or neither;
  * - `close` is safe to call twice.
+ *
+ * open-report-store.ts opens the engine that the settings name.
  */
 import { chmodSync, closeSync, mkdirSync, openSync, statSync } from "node:fs";
 import path from "node:path";
@@ -50,21 +52,6 @@ export interface ReportStore {
   count(): Promise<number>;
   ping(): Promise<void>;
   close(): Promise<void>;
-}
-
-export interface ReportStoreSettings {
-  reportDbPath: string;
-  databaseUrl?: string;
-  databasePoolSize: number;
-}
-
-/** Opens the engine the settings name and runs its migration; resolves once it can take reports. */
-export async function openReportStore(settings: ReportStoreSettings): Promise<ReportStore> {
-  if (settings.databaseUrl) {
-    const { PostgresReportStore } = await import("./postgres-report-store.ts");
-    return PostgresReportStore.open(settings.databaseUrl, settings.databasePoolSize);
-  }
-  return new SqliteReportStore(settings.reportDbPath);
 }
 
 /** The report folder cannot be made private; the service refuses to start with this message. */

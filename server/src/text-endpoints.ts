@@ -1,4 +1,4 @@
-import type { ChatProvider, GenerationOptions } from "./providers/types.ts";
+import type { ChatProvider, GenerationOptions, TextEndpoint, TextOutcome } from "./providers/types.ts";
 import {
   chatRequestSchema,
   describeIssues,
@@ -29,12 +29,7 @@ export const textEndpoints = {
       userProfile: await provider.extractProfile(request),
     }),
   },
-} as const;
-
-export type TextEndpoint = keyof typeof textEndpoints;
-
-/** A body's answer, or why it is refused (400). */
-export type TextOutcome = { ok: true; answer: unknown } | { ok: false; problem: string };
+} as const satisfies Record<TextEndpoint, unknown>;
 
 /** Checks a parsed body and answers it. */
 export async function answerText(provider: ChatProvider, endpoint: TextEndpoint, raw: unknown): Promise<TextOutcome> {

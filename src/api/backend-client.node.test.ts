@@ -1,4 +1,5 @@
-import en from '@/localization/catalogues/en';
+import type { CardPayload } from '@/domain/card-payload';
+import { characterWireFields, type ChatCharacter } from '@/domain/character';
 
 import { postChat } from './post-chat';
 import { postFirstMessage } from './post-first-message';
@@ -6,15 +7,13 @@ import { GEN_IMAGE_TIMEOUT_MS, postGenImage } from './post-gen-image';
 import { postReport } from './post-report';
 import { postUserProfile } from './post-user-profile';
 import { setApiSettingsForTests } from './settings';
-import { bytes, json, startScriptedServer, text, type ScriptedServer } from './testing/scripted-server';
-import { CHAT_CHARACTER_KEYS, type ChatCharacter } from './types';
+import { bytes, json, startScriptedServer, text, type ScriptedServer } from '@test/scripted-server';
 
 jest.mock('@/platform/locale', () => ({
   getPreferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
 }));
 
 const API_KEY = 'ab'.repeat(48);
-const APOLOGY = en.chat.errorChatMessage;
 
 const userProfile = {
   userId: '',
@@ -121,7 +120,7 @@ describe('request form', () => {
   test('a chat sends the twelve character texts in wire order and nothing else of the character', async () => {
     await postChat(chatBody);
     const sent = JSON.parse(lastRequest().rawBody);
-    expect(Object.keys(sent.chatCharacter)).toEqual([...CHAT_CHARACTER_KEYS]);
+    expect(Object.keys(sent.chatCharacter)).toEqual([...characterWireFields]);
     expect(sent.chatCharacter.characterName).toBe('Mira');
     expect(lastRequest().rawBody).not.toContain('secret.jpg');
     expect(sent.userInput).toBe('  hi there ');
@@ -129,9 +128,25 @@ describe('request form', () => {
     expect(sent.messages).toEqual(messages);
   });
 
+  test.each([
+    ['/chat', (card: CardPayload) => postChat({ ...chatBody, card }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']],
+    ['/first-message', (card: CardPayload) => postFirstMessage({ ...firstMessageBody, card }), ['languageCode', 'userProfile', 'chatCharacter', 'card']],
+  ])('%s carries a card as its last key, as given', async (_path, call, keys) => {
+    const card: CardPayload = {
+      system_prompt: '{{original}}',
+      post_history_instructions: '',
+      mes_example: '<START>\n{{char}}: Ahoy.',
+      scenario: '',
+      character_book: { scan_depth: 3, entries: [{ keys: ['ship'], content: 'The ship is the Gull.' }] },
+    };
+    await call(card);
+    expect(keysOfBody()).toEqual(keys);
+    expect(JSON.parse(lastRequest().rawBody).card).toEqual(card);
+  });
+
   test('an opening-line request sends the character in wire order too', async () => {
     await postFirstMessage(firstMessageBody);
-    expect(Object.keys(JSON.parse(lastRequest().rawBody).chatCharacter)).toEqual([...CHAT_CHARACTER_KEYS]);
+    expect(Object.keys(JSON.parse(lastRequest().rawBody).chatCharacter)).toEqual([...characterWireFields]);
   });
 
   test('an image request asks for a JPEG and sends the size as numbers', async () => {
@@ -160,40 +175,40 @@ describe('request form', () => {
 });
 
 describe('answers and fallbacks', () => {
-  test('an OK chat answer comes back as parsed, extra fields included', async () => {
-    server.respondWith((_req, res) => json(res, 200, { text: 'Hello, Aki.', mood: 'warm' }));
-    await expect(postChat(chatBody)).resolves.toEqual({ text: 'Hello, Aki.', mood: 'warm' });
+  test('an OK chat answer gives its text exactly as sent', async () => {
+    server.respondWith((_req, res) => json(res, 200, { text: ' Hello, Aki.\n', mood: 'warm' }));
+    await expect(postChat(chatBody)).resolves.toEqual({ ok: true, text: ' Hello, Aki.\n' });
   });
 
   test('201 counts as OK', async () => {
     server.respondWith((_req, res) => json(res, 201, { text: 'Created reply' }));
-    await expect(postChat(chatBody)).resolves.toEqual({ text: 'Created reply' });
+    await expect(postChat(chatBody)).resolves.toEqual({ ok: true, text: 'Created reply' });
   });
 
   test.each([
-    ['status 500', (res: Parameters<typeof json>[0]) => json(res, 500, { text: 'ignored' })],
-    ['status 302 without a body', (res: Parameters<typeof json>[0]) => text(res, 302, '')],
-    ['a 200 body that is not JSON', (res: Parameters<typeof json>[0]) => text(res, 200, '<html>oops</html>', 'text/html')],
-    ['a 200 JSON null', (res: Parameters<typeof json>[0]) => json(res, 200, null)],
-    ['a connection cut mid-answer', (res: Parameters<typeof json>[0]) => res.socket?.destroy()],
-  ])('/chat with %s yields the apology exactly as the catalogue holds it', async (_name, answer) => {
+    ['status 500', (res: Parameters<typeof json>[0]) => json(res, 500, { text: 'ignored' }), 'bad-status'],
+    ['status 302 without a body', (res: Parameters<typeof json>[0]) => text(res, 302, ''), 'bad-status'],
+    ['a 200 body that is not JSON', (res: Parameters<typeof json>[0]) => text(res, 200, '<html>oops</html>', 'text/html'), 'unreadable'],
+    ['a 200 JSON null', (res: Parameters<typeof json>[0]) => json(res, 200, null), 'unreadable'],
+    ['a 200 answer without a text', (res: Parameters<typeof json>[0]) => json(res, 200, { reply: 'hi' }), 'no-text'],
+    ['a 200 answer whose text is no text', (res: Parameters<typeof json>[0]) => json(res, 200, { text: 42 }), 'no-text'],
+    ['a connection cut before the answer', (res: Parameters<typeof json>[0]) => res.socket?.destroy(), 'unreachable'],
+  ])('/chat with %s yields a failed result naming the problem', async (_name, answer, problem) => {
     server.respondWith((_req, res) => answer(res));
-    const result = await postChat(chatBody);
-    expect(result).toEqual({ text: APOLOGY });
-    expect(String(result.text).startsWith('\n')).toBe(true);
+    await expect(postChat(chatBody)).resolves.toEqual({ ok: false, problem });
   });
 
   test.each([
-    ['status 503', (res: Parameters<typeof json>[0]) => json(res, 503, { text: 'ignored' })],
-    ['a body that is not JSON', (res: Parameters<typeof json>[0]) => text(res, 200, 'not json')],
-  ])('/first-message with %s yields the empty text', async (_name, answer) => {
+    ['status 503', (res: Parameters<typeof json>[0]) => json(res, 503, { text: 'ignored' }), 'bad-status'],
+    ['a body that is not JSON', (res: Parameters<typeof json>[0]) => text(res, 200, 'not json'), 'unreadable'],
+  ])('/first-message with %s yields a failed result naming the problem', async (_name, answer, problem) => {
     server.respondWith((_req, res) => answer(res));
-    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ text: '' });
+    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ ok: false, problem });
   });
 
   test('an OK opening line comes back as parsed', async () => {
     server.respondWith((_req, res) => json(res, 200, { text: 'Welcome back.' }));
-    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ text: 'Welcome back.' });
+    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ ok: true, text: 'Welcome back.' });
   });
 
   test('an OK profile answer comes back as parsed', async () => {
@@ -223,8 +238,8 @@ describe('answers and fallbacks', () => {
     const gone = await startScriptedServer();
     await gone.close();
     setApiSettingsForTests({ API_URL: gone.url, API_KEY });
-    await expect(postChat(chatBody)).resolves.toEqual({ text: APOLOGY });
-    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ text: '' });
+    await expect(postChat(chatBody)).resolves.toEqual({ ok: false, problem: 'unreachable' });
+    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ ok: false, problem: 'unreachable' });
     await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toBeNull();
     await expect(postGenImage(genImageBody)).resolves.toEqual({ image: null, status: 'error' });
     await expect(postReport({ content: 'x' })).resolves.toEqual({ success: false, message: 'An error occurred while reporting.' });
@@ -330,8 +345,8 @@ describe('missing settings', () => {
     ['API_KEY', { API_URL: 'http://127.0.0.1:9', API_KEY: '' }],
   ])('without %s no request is sent and each operation takes its own way out', async (_name, settings) => {
     setApiSettingsForTests(settings);
-    await expect(postChat(chatBody)).resolves.toEqual({ text: APOLOGY });
-    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ text: '' });
+    await expect(postChat(chatBody)).resolves.toEqual({ ok: false, problem: 'not-configured' });
+    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ ok: false, problem: 'not-configured' });
     await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toBeNull();
     await expect(postGenImage(genImageBody)).rejects.toThrow(ERROR);
     await expect(postReport({ content: 'x' })).rejects.toThrow(ERROR);

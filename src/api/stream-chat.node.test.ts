@@ -2,8 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { setApiSettingsForTests } from './settings';
 import { cancelGeneration, streamChat, streamFirstMessage, type StreamResult } from './stream-chat';
-import { json, startScriptedServer, type ScriptedServer } from './testing/scripted-server';
-import type { ChatCharacter } from './types';
+import { json, startScriptedServer, type ScriptedServer } from '@test/scripted-server';
+import type { ChatCharacter } from '@/domain/character';
 
 // The platform's streaming fetch is the browser's on the web and Expo's on phones; here Node's real one.
 jest.mock('@/platform/streaming-fetch', () => ({ streamingFetch: (url: string, init: RequestInit) => fetch(url, init) }));
@@ -29,6 +29,7 @@ const chatCharacter = {
 } as unknown as ChatCharacter;
 const userProfile = { userName: 'Aki' } as never;
 const request = { userInput: 'hi', languageCode: 'en', userProfile, chatCharacter, messages: [] };
+const card = { system_prompt: '', post_history_instructions: 'Be brief.', mes_example: '', scenario: '', character_book: { entries: [{ keys: ['ship'], content: 'Gull.' }] } };
 
 const sse = (name: string, data: unknown): string => `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
 
@@ -164,6 +165,17 @@ describe('streamChat', () => {
     expect(result).toEqual({ ok: true, text: 'Hello!' });
     expect(server.requests[0]!.path).toBe('/first-message');
     expect(Object.keys(JSON.parse(server.requests[0]!.rawBody))).toEqual(['languageCode', 'userProfile', 'chatCharacter']);
+  });
+
+  it.each([
+    ['/chat', () => streamChat({ ...request, card }, { idempotencyKey: KEY }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']],
+    ['/first-message', () => streamFirstMessage({ languageCode: 'en', userProfile, chatCharacter, card }, { idempotencyKey: KEY }), ['languageCode', 'userProfile', 'chatCharacter', 'card']],
+  ])('%s carries a card as its last key', async (_path, run, keys) => {
+    server.respondWith((_req, res) => json(res, 200, { text: 'Ahoy.' }));
+    await run();
+    const body = JSON.parse(server.requests[0]!.rawBody);
+    expect(Object.keys(body)).toEqual(keys);
+    expect(body.card).toEqual(card);
   });
 });
 

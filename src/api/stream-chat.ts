@@ -10,14 +10,15 @@
  * - The result is typed and never throws: `{ ok: true, text }` with the whole reply, or `{ ok: false, problem,
  *   partialText }` with what had arrived before the failure. `onDelta` sees each piece and the text so far.
  */
+import { toChatCharacter } from '@/domain/character';
 import { randomUUID } from '@/platform/random-uuid';
 import { streamingFetch } from '@/platform/streaming-fetch';
 import type { StreamingResponse } from '@/platform/streaming-fetch-types';
 
+import { cardKeyOf } from './card-key';
 import { EventStreamParser, type ServerSentEvent } from './event-stream';
 import { discardBody, sendPost } from './send-post';
 import { getApiSettings, type ApiSettings } from './settings';
-import { toChatCharacter } from './to-chat-character';
 import type { ChatRequest, FirstMessageRequest } from './types';
 
 export type StreamProblem =
@@ -57,6 +58,7 @@ export function streamChat(request: ChatRequest, options: StreamOptions): Promis
       userProfile: request.userProfile,
       chatCharacter: toChatCharacter(request.chatCharacter),
       messages: request.messages,
+      ...cardKeyOf(request.card),
     },
     options,
   );
@@ -69,6 +71,7 @@ export function streamFirstMessage(request: FirstMessageRequest, options: Stream
       languageCode: request.languageCode,
       userProfile: request.userProfile,
       chatCharacter: toChatCharacter(request.chatCharacter),
+      ...cardKeyOf(request.card),
     },
     options,
   );

@@ -1,42 +1,27 @@
-import type { ChatMessage } from '@/stores/message-store';
-import type { UserProfile } from '@/stores/user-profile-store';
+import type { CardPayload } from '@/domain/card-payload';
+import type { ChatCharacter } from '@/domain/character';
+import type { WireMessage } from '@/domain/message';
+import type { UserProfile } from '@/domain/profile';
 
 /** The name under which every content report is filed. */
 export const APP_NAME = 'Quorrin';
-
-/** Wire order of the twelve character texts; the backend reads them in this order. */
-export const CHAT_CHARACTER_KEYS = [
-  'characterName',
-  'age',
-  'job',
-  'characterBackground',
-  'gender',
-  'relationWithUser',
-  'hobby',
-  'personality',
-  'speechPattern',
-  'catchphrase',
-  'favoriteThings',
-  'dislikedThings',
-] as const;
-
-export type ChatCharacterKey = (typeof CHAT_CHARACTER_KEYS)[number];
-
-/** The wire form of a character: its descriptive texts only, never ids, pictures or counters. */
-export type ChatCharacter = Record<ChatCharacterKey, string>;
 
 export type ChatRequest = {
   userInput: string;
   languageCode: string;
   userProfile: UserProfile;
   chatCharacter: ChatCharacter;
-  messages: ChatMessage[];
+  messages: WireMessage[];
+  /** Only for a character from a card; sent last, and a request without it is the plain one. */
+  card?: CardPayload;
 };
 
 export type FirstMessageRequest = {
   languageCode: string;
   userProfile: UserProfile;
   chatCharacter: ChatCharacter;
+  /** As on ChatRequest. */
+  card?: CardPayload;
 };
 
 export type UserProfileRequest = { userInput: string; languageCode: string };
@@ -46,9 +31,13 @@ export type GenImageRequest = { prompt: string; width: number; height: number };
 /** `appName` is always sent as "Quorrin", whatever a caller puts here. */
 export type ReportRequest = { appName?: typeof APP_NAME; content: string };
 
+/** Why a text answer did not come: no backend set up, none reached, an error status, a body that is no JSON object, or one without a text. */
+export type TextProblem = 'not-configured' | 'unreachable' | 'bad-status' | 'unreadable' | 'no-text';
+
+/** A text answer of the backend (a reply, an opening line): the text as sent, or why there is none. */
+export type TextResult = { ok: true; text: string } | { ok: false; problem: TextProblem };
+
 // OK answers are handed back as parsed, unchecked: callers test the fields they read.
-export type ChatAnswer = { text?: unknown; [key: string]: unknown };
-export type FirstMessageAnswer = { text?: unknown; [key: string]: unknown };
 export type UserProfileAnswer = { userProfile?: unknown; [key: string]: unknown };
 export type ReportAnswer = { success?: unknown; message?: unknown; [key: string]: unknown };
 

@@ -1,4 +1,4 @@
-import { originalKeys } from './original-keys';
+import { originalKeys } from '@test/fixtures/original-keys';
 import { translations } from './translations';
 
 type Tree = { [key: string]: string | Tree };

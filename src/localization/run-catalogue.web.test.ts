@@ -29,7 +29,7 @@ describe('the run catalogue on the web', () => {
     const { translate, whenRunCatalogueLoaded } = load('ja', 'japanese chunk');
     await whenRunCatalogueLoaded();
     expect(translate('home.header.title')).toBe('キャラクター');
-    expect(translate('speed.loadFailed.reload')).toBe('再読み込み');
+    expect(translate('loadFailure.reload')).toBe('再読み込み');
   });
 
   test('a chunk that cannot be fetched leaves the app in English, with a warning', async () => {

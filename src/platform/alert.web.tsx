@@ -1,8 +1,8 @@
 import { useId } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { create } from 'zustand';
 
-import { ThemedText } from '@/components';
+import { Sheet, SheetCard, SheetTitle, ThemedText } from '@/components';
 import { translate } from '@/localization';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
@@ -57,7 +57,6 @@ function AlertDialog({ alert, onClose }: { alert: PendingAlert; onClose: () => v
   const titleId = useId();
   const messageId = useId();
   const { width } = useWindowDimensions();
-  const cardColor = useThemedColor('background.primary');
   const dismiss = () => {
     if (alert.cancelable) onClose();
   };
@@ -68,40 +67,30 @@ function AlertDialog({ alert, onClose }: { alert: PendingAlert; onClose: () => v
   const stacked = alert.buttons.length > 2;
 
   return (
-    <Modal
-      transparent
+    <Sheet
       visible
-      animationType="fade"
       onRequestClose={dismiss}
+      onBackdropPress={dismiss}
+      backdropTestID="alert-backdrop"
       aria-labelledby={titleId}
       aria-describedby={alert.message ? messageId : undefined}
     >
-      <View style={styles.backdrop}>
-        {/* A touch target, not a control: a focusable element here would take the dialog's
-            first focus. Escape serves the keyboard. */}
-        <View
-          testID="alert-backdrop"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={dismiss}
-        />
-        <View testID="alert-dialog" style={[styles.card, { backgroundColor: cardColor, width: Math.min(320, width * 0.85) }]}>
-          <ThemedText nativeID={titleId} role="heading" style={styles.title}>
-            {alert.title}
+      <SheetCard testID="alert-dialog" style={[styles.card, { width: Math.min(320, width * 0.85) }]}>
+        <SheetTitle nativeID={titleId} style={styles.title}>
+          {alert.title}
+        </SheetTitle>
+        {alert.message ? (
+          <ThemedText nativeID={messageId} style={styles.message}>
+            {alert.message}
           </ThemedText>
-          {alert.message ? (
-            <ThemedText nativeID={messageId} style={styles.message}>
-              {alert.message}
-            </ThemedText>
-          ) : null}
-          <View style={stacked ? styles.buttonColumn : styles.buttonRow}>
-            {alert.buttons.map((button, index) => (
-              <AlertDialogButton key={`${index}-${button.text}`} button={button} onPress={() => press(button)} />
-            ))}
-          </View>
+        ) : null}
+        <View style={stacked ? styles.buttonColumn : styles.buttonRow}>
+          {alert.buttons.map((button, index) => (
+            <AlertDialogButton key={`${index}-${button.text}`} button={button} onPress={() => press(button)} />
+          ))}
         </View>
-      </View>
-    </Modal>
+      </SheetCard>
+    </Sheet>
   );
 }
 
@@ -133,9 +122,9 @@ function AlertDialogButton({ button, onPress }: { button: AlertButton; onPress: 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: { borderRadius: Layouts.borderRadius.medium, padding: Layouts.padding.large, gap: Layouts.margin.small },
-  title: { fontSize: Fonts.large, fontWeight: 'bold' },
+  card: { padding: Layouts.padding.large, gap: Layouts.margin.small },
+  // An alert's title starts where its message does.
+  title: { textAlign: 'auto' },
   message: { fontSize: Fonts.medium },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: Layouts.margin.exSmall },
   buttonColumn: { alignItems: 'stretch', gap: Layouts.margin.labelAndContent },

@@ -1,5 +1,6 @@
-import { createCharacterStore, type Character } from './character-store';
-import { createFakeStorage } from './test-utils/fake-storage';
+import { type Character } from '@/domain/character';
+import { createCharacterStore } from './character-store';
+import { createFakeStorage } from '@test/fake-storage';
 
 const isoPattern = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
 

@@ -1,45 +1,11 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
+import type { Character, ImageReference } from '@/domain/character';
+import { repairCharacters } from '@/domain/record-rules';
+
 import { nowIso } from './now-iso';
-import { characterTextFields } from './record-fields';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
 import { charactersMerge, latestTimeMerge, snapshotMerge } from './record-merge';
-import { repairCharacters } from './record-rules';
-
-/** None, the URI of a local picture file, or the number of a picture shipped with the app. */
-export type ImageReference = string | number | null;
-
-export type Character = {
-  characterId: string;
-  characterName: string;
-  gender: string;
-  age: string;
-  job: string;
-  characterBackground: string;
-  relationWithUser: string;
-  hobby: string;
-  personality: string;
-  speechPattern: string;
-  catchphrase: string;
-  favoriteThings: string;
-  dislikedThings: string;
-  imageUrl: ImageReference;
-  // Written when the record is made and kept as they are.
-  conversationCount: number;
-  niceChat?: unknown[];
-  badChat?: unknown[];
-  lastTalkSummary: string;
-  createdBy: string;
-  createdAt: string;
-  lastTalkedAt: null;
-  lastTalkedAtISOString: null;
-  /** Time of the last change made on this device; absent on records not changed since this was added. */
-  updatedAt?: string;
-  /** The whole Character Card the character was imported from, as read; absent otherwise. */
-  originalCard?: Record<string, unknown>;
-};
-
-export { characterTextFields };
 
 export type CharacterState = PersistedFlags & {
   characters: Character[];

@@ -1,5 +1,6 @@
-import { createMessageStore, createModelMessage, createUserMessage, type ChatMessage } from './message-store';
-import { createFakeStorage } from './test-utils/fake-storage';
+import { createModelMessage, createUserMessage, type ChatMessage } from '@/domain/message';
+import { createMessageStore } from './message-store';
+import { createFakeStorage } from '@test/fake-storage';
 
 // jest's native module stand-in has no random source; use Node's.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));

@@ -1,39 +1,10 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
-import { getUUID } from './get-uuid';
+import type { ChatMessage } from '@/domain/message';
+import { repairMessages } from '@/domain/message-rules';
+
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
 import { messagesMerge, snapshotMerge } from './record-merge';
-import { repairMessages } from './record-rules';
-
-export type ChatRole = 'user' | 'model';
-
-export type ChatMessage = {
-  messageId: string;
-  text: string;
-  /** Display text in the device locale of the moment the message was made. */
-  date: string;
-  dateIso: string;
-  role: ChatRole;
-  /**
-   * Every reply drawn for this place in the chat, oldest first; the shown one is mirrored in
-   * text, date and dateIso, so readers that know nothing of alternatives keep working.
-   */
-  alternatives?: MessageAlternative[];
-  /** Which alternative is shown; absent when there are none. */
-  alternativeIndex?: number;
-  /** Set on an apology stored in place of a reply that did not come. */
-  failed?: boolean;
-};
-
-export type MessageAlternative = Pick<ChatMessage, 'text' | 'date' | 'dateIso'>;
-
-function createMessage(text: string, role: ChatRole): ChatMessage {
-  const moment = new Date();
-  return { messageId: getUUID(), text, date: moment.toLocaleString(), dateIso: moment.toISOString(), role };
-}
-
-export const createUserMessage = (text: string) => createMessage(text, 'user');
-export const createModelMessage = (text: string) => createMessage(text, 'model');
 
 export type MessageState = PersistedFlags & {
   /** Each character's messages, newest first. */

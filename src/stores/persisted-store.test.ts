@@ -1,7 +1,7 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
 import { createPersistedStore, type PersistedFlags } from './persisted-store';
-import { createFakeStorage, settle } from './test-utils/fake-storage';
+import { createFakeStorage, settle } from '@test/fake-storage';
 
 type NotesState = PersistedFlags & {
   notes: string[];

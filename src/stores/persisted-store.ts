@@ -14,7 +14,7 @@
 //   can replace it; the store then starts from its initial state. When the engine itself cannot
 //   be read, or the unreadable text cannot be kept, the store runs from memory and never writes,
 //   leaving what is stored for the next start.
-// - A readable snapshot passes the store's record rules (record-rules.ts). When they left out or
+// - A readable snapshot passes the store's record rules (src/domain/record-rules.ts). When they left out or
 //   changed anything, the original text is kept under the same kind of side key first and the
 //   repaired snapshot is written back at once, so the next start reads clean data. At most the
 //   three newest side keys of a store are kept.
@@ -23,11 +23,11 @@
 //   their changes into memory, with `stored` as the merge base. See tab-sync.web.ts.
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
+import { type Repaired } from '@/domain/record-rules';
 import { afterPaint } from '@/platform/after-paint';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
 import type { SnapshotMerge } from './record-merge';
-import type { Repaired } from './record-rules';
 import { createSnapshotSerializer } from './snapshot-serializer';
 import { createSnapshotSync } from './tab-sync';
 
@@ -279,8 +279,10 @@ export function createPersistedStore<T extends PersistedFlags>(
           await keepAside(text, 'starting from the initial state');
         } else if (repair) {
           const result = repair(snapshot);
+          // A rule may also bring a sound record up to date without calling it a repair (the
+          // apology mark); that value is used too, and written with the next change.
+          snapshot = result.value;
           if (result.changed) {
-            snapshot = result.value;
             repaired = await keepAside(text, 'unusable records were left out or mended and the rest written back');
           }
         }

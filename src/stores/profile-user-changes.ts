@@ -1,3 +1,4 @@
+import { type LearnedProfile, type LearnedProfileField } from '@/domain/profile';
 /**
  * Which learned profile fields the user changed or erased, and when, kept in memory for the run.
  *
@@ -6,7 +7,6 @@
  * learning call takes a mark when it starts, and on arrival drops every field the user changed
  * since that mark. Facts learned from lines sent after the change are merged as usual.
  */
-import type { LearnedProfile, LearnedProfileField } from './user-profile-store';
 
 let sequence = 0;
 const changedAt = new Map<LearnedProfileField, number>();

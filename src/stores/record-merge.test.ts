@@ -1,6 +1,7 @@
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
+
 import { charactersMerge, fieldwiseMerge, latestTimeMerge, messagesMerge, snapshotMerge } from './record-merge';
-import type { Character } from './character-store';
-import type { ChatMessage } from './message-store';
 
 const character = (characterId: string, characterName = characterId) => ({ characterId, characterName }) as Character;
 const message = (messageId: string, dateIso: string) =>

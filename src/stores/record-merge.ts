@@ -15,8 +15,8 @@
 // - Deletions need no tombstones: `base` says which records this tab knew to be stored, so a
 //   record missing from one side and unchanged on the other was deleted, not yet unseen. Only
 //   without a base (nothing stored was known yet, a first start) is the result the union.
-import type { Character } from './character-store';
-import type { ChatMessage } from './message-store';
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
 
 export type FieldMerge<V> = {
   /** `theirs` with each record that equals one of `local` replaced by the local object. */

@@ -4,9 +4,11 @@
 import 'fake-indexeddb/auto';
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
-import { createCharacterStore, type Character } from './character-store';
-import { createMessageStore, createUserMessage } from './message-store';
-import { createFakeStorage } from './test-utils/fake-storage';
+import { type Character } from '@/domain/character';
+import { createUserMessage } from '@/domain/message';
+import { createCharacterStore } from './character-store';
+import { createMessageStore } from './message-store';
+import { createFakeStorage } from '@test/fake-storage';
 import { createUserProfileStore } from './user-profile-store';
 
 const openChannels: NodeBroadcastChannel[] = [];

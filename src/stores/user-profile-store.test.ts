@@ -1,11 +1,6 @@
-import { createFakeStorage } from './test-utils/fake-storage';
-import {
-  createUserProfileStore,
-  initialUserProfile,
-  learnedProfileFields,
-  validateUserProfile,
-  type UserProfile,
-} from './user-profile-store';
+import { initialUserProfile, learnedProfileFields, validateUserProfile, type UserProfile } from '@/domain/profile';
+import { createFakeStorage } from '@test/fake-storage';
+import { createUserProfileStore } from './user-profile-store';
 
 describe('initialUserProfile', () => {
   test('has the 23 fields in order, all empty texts', () => {

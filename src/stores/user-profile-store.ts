@@ -1,45 +1,19 @@
 import type { KeyValueStorage } from '@/platform/storage';
 
+import {
+  initialUserProfile,
+  learnedProfileFields,
+  validateUserProfile,
+  type LearnedProfile,
+  type LearnedProfileField,
+  type UserProfile,
+} from '@/domain/profile';
+import { repairUserProfile } from '@/domain/record-rules';
+
 import { nowIso } from './now-iso';
-import { learnedProfileFields } from './record-fields';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
 import { noteUserChangedFields } from './profile-user-changes';
 import { fieldwiseMerge, snapshotMerge } from './record-merge';
-import { repairUserProfile } from './record-rules';
-
-export { learnedProfileFields };
-
-export type LearnedProfileField = (typeof learnedProfileFields)[number];
-export type LearnedProfile = Record<LearnedProfileField, string>;
-
-/** `userId` is never set and travels empty; `updatedAt` is the time of the last change, empty until then. */
-export type UserProfile = { userId: string } & LearnedProfile & { updatedAt: string };
-
-export const initialUserProfile: Readonly<UserProfile> = Object.freeze({
-  userId: '',
-  ...(Object.fromEntries(learnedProfileFields.map((field) => [field, ''])) as LearnedProfile),
-  updatedAt: '',
-});
-
-/** The whitelisted text members of a backend answer (an object or its JSON text), or null when there are none. */
-export function validateUserProfile(value: unknown): Partial<LearnedProfile> | null {
-  let candidate = value;
-  if (typeof candidate === 'string') {
-    try {
-      candidate = JSON.parse(candidate);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof candidate !== 'object' || candidate === null) return null;
-  const record = candidate as Record<string, unknown>;
-  const result: Partial<LearnedProfile> = {};
-  for (const field of learnedProfileFields) {
-    const member = Object.hasOwn(record, field) ? record[field] : undefined;
-    if (typeof member === 'string') result[field] = member;
-  }
-  return Object.keys(result).length > 0 ? result : null;
-}
 
 export type UserProfileState = PersistedFlags & {
   userProfile: UserProfile;

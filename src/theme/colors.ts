@@ -12,6 +12,8 @@ const light = {
     textPartner: '#0a0a0a',
     // Message dates: small text, so at least 4.5:1 against the screen.
     date: '#6b6b6b',
+    // The send icon: at least 4.5:1 against the screen.
+    send: '#1f4fd8',
   },
   // Text at least 4.5:1 on its own background and on the screen's.
   danger: { background: '#ffdad6', text: '#b3151f' },
@@ -33,6 +35,7 @@ const dark: Palette = {
     bubblePartner: '#424242',
     textPartner: '#eaeaea',
     date: '#a3a3a3',
+    send: '#8ab4ff',
   },
   danger: { background: '#313b3e', text: '#ff8a80' },
   border: '#5d676e',

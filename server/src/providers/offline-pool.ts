@@ -1,12 +1,11 @@
 import { Worker } from "node:worker_threads";
 import type { LearnedProfile } from "../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
-import type { TextEndpoint, TextOutcome } from "../text-endpoints.ts";
 import { OfflineChatProvider } from "./offline-chat.ts";
 import type { OfflineResult, OfflineTask } from "./offline-worker.ts";
 import { workerReady } from "./offline-protocol.ts";
 import { paceWords } from "./paced-words.ts";
-import type { ChatProvider, GenerationOptions, ImageProvider, RenderedImage } from "./types.ts";
+import type { ChatProvider, GenerationOptions, ImageProvider, RenderedImage, TextEndpoint, TextOutcome } from "./types.ts";
 
 /** Every worker is busy and the queue is full: answered 503 with Retry-After. */
 export class OfflinePoolBusy extends Error {
@@ -167,7 +166,7 @@ export class PooledOfflineImageProvider implements ImageProvider {
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
     const bytes = await this.pool.run<Uint8Array>({ kind: "image", prompt: request.prompt, width: request.width, height: request.height });
-    return { bytes, contentType: "image/jpeg" };
+    return { contentType: "image/jpeg", chunks: [bytes], byteLength: bytes.byteLength };
   }
 }
 

@@ -3,7 +3,8 @@
 import { parentPort } from "node:worker_threads";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
 import { nestsDeeperThan } from "../json-nesting.ts";
-import { answerTextBody, type TextEndpoint } from "../text-endpoints.ts";
+import { answerTextBody } from "../text-endpoints.ts";
+import type { TextEndpoint } from "./types.ts";
 import { OfflineChatProvider } from "./offline-chat.ts";
 import { workerReady } from "./offline-protocol.ts";
 import { renderPromptImage } from "./offline-image.ts";

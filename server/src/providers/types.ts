@@ -1,6 +1,11 @@
 import type { LearnedProfile } from "../profile-fields.ts";
-import type { TextEndpoint, TextOutcome } from "../text-endpoints.ts";
 import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
+
+/** The three text endpoints: "/chat", "/first-message" and "/user-profile". */
+export type TextEndpoint = "chat" | "firstMessage" | "profile";
+
+/** A body's answer, or why it is refused (400). */
+export type TextOutcome = { ok: true; answer: unknown } | { ok: false; problem: string };
 
 /** How a caller follows one reply while it is written. */
 export interface GenerationOptions {
@@ -19,10 +24,21 @@ export interface ChatProvider {
 }
 
 export interface RenderedImage {
-  bytes: Uint8Array;
   contentType: string;
+  /**
+   * The picture's bytes in order. A remote picture's are read from its upstream as they are taken; an iteration
+   * that rejects part-way means the picture is incomplete.
+   */
+  chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>;
+  /** The picture's size, when it is known before it is sent. */
+  byteLength?: number;
+}
+
+export interface ImageOptions {
+  /** Stops the call (the client left): the upstream connection is closed. */
+  signal?: AbortSignal;
 }
 
 export interface ImageProvider {
-  generate(request: GenImageRequest): Promise<RenderedImage>;
+  generate(request: GenImageRequest, options?: ImageOptions): Promise<RenderedImage>;
 }

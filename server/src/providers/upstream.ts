@@ -1,4 +1,4 @@
-import { budgetRetryAfterSeconds, currentRequest, tryHoldForRequest, type MemoryBudget } from "../memory-budget.ts";
+import { budgetRetryAfterSeconds, type MemoryBudget } from "../memory-budget.ts";
 
 /**
  * Calls to upstream model services (chat completions, image generation).
@@ -12,7 +12,7 @@ import { budgetRetryAfterSeconds, currentRequest, tryHoldForRequest, type Memory
  *   back-off, but only when the wait still fits into the deadline. Other statuses are not retried here. A 429
  *   that is left answers 503 with the upstream's Retry-After, so the app can wait as the upstream asked.
  * - While an answer is read whole its bytes are held against the memory budget; one that does not fit is
- *   cancelled and answers 503 with Retry-After.
+ *   cancelled and answers 503 with Retry-After. An answer read piece by piece (pictures) is held by its reader.
  * - A streamed answer is held to the same deadline and the same byte limit as a whole one, and a caller's
  *   abort closes the upstream connection at once (UpstreamCallAborted).
  */
@@ -84,11 +84,6 @@ const overBudget = (): UpstreamError => new UpstreamError("The service is busy, 
 
 /** Reads a body up to `maxBytes`, the bytes held against the budget meanwhile; a larger one is cancelled. */
 async function readLimited(response: Response, maxBytes: number, budget: MemoryBudget | undefined): Promise<Buffer> {
-  const request = currentRequest.getStore();
-  if (budget && request) {
-    // Held until the request's answer is out: the picture lives on, decoded, until it is sent.
-    return readHeld(response, maxBytes, (bytes) => tryHoldForRequest(request, budget, bytes));
-  }
   let held = 0;
   try {
     return await readHeld(response, maxBytes, (bytes) => {
@@ -213,6 +208,57 @@ export async function postUpstreamJson(request: UpstreamRequest): Promise<unknow
     throw new UpstreamError("Upstream connection dropped mid-answer", 502);
   }
   return parseJsonAnswer(bytes);
+}
+
+/** An upstream answer being read piece by piece, held to the call's size limit and deadline. */
+export interface UpstreamAnswer {
+  /** The answer's Content-Type, lower case; empty when it names none. */
+  contentType: string;
+  /** The next piece, undefined at the end; rejects with an UpstreamError, or UpstreamCallAborted after the caller's abort. */
+  read(): Promise<Buffer | undefined>;
+  /** Stops reading and closes the upstream connection; safe to call at any time. */
+  cancel(): Promise<void>;
+}
+
+/**
+ * POSTs JSON and gives the answer to read as it arrives, nothing of it held here: the size limit counts every
+ * byte read, the time limit covers the reading, and the caller's abort closes the upstream connection.
+ */
+export async function openUpstreamAnswer(request: UpstreamRequest & { signal?: AbortSignal }): Promise<UpstreamAnswer> {
+  const { response, signal } = await openUpstream(request, "application/json", request.signal);
+  const tooLarge = (): UpstreamError => new UpstreamError(`Upstream answer exceeds ${request.maxBytes} bytes`, 502);
+  const declared = Number(response.headers.get("content-length") ?? Number.NaN);
+  if (declared > request.maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  let total = 0;
+  const cancel = async (): Promise<void> => {
+    await reader?.cancel().catch(() => undefined);
+  };
+  return {
+    contentType: (response.headers.get("content-type") ?? "").toLowerCase(),
+    cancel,
+    async read() {
+      if (!reader) return undefined;
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await reader.read();
+      } catch (error) {
+        if (request.signal?.aborted) throw new UpstreamCallAborted();
+        if (isTimeout(error) || signal.aborted) throw timedOut();
+        throw new UpstreamError("Upstream connection dropped mid-answer", 502);
+      }
+      if (next.done) return undefined;
+      total += next.value.byteLength;
+      if (total > request.maxBytes) {
+        await cancel();
+        throw tooLarge();
+      }
+      return Buffer.from(next.value.buffer, next.value.byteOffset, next.value.byteLength);
+    },
+  };
 }
 
 export interface UpstreamStreamRequest extends UpstreamRequest {

@@ -3,7 +3,7 @@ import type { HomeMenuItem } from '@/features/home-menu/home-menu-items';
 /** The home menu's way to the About-you page. */
 export const aboutYouMenuItem: HomeMenuItem = {
   id: 'about-you',
-  labelKey: 'chatControls.aboutYou.title',
+  labelKey: 'aboutYou.title',
   icon: 'user',
   run: ({ navigate }) => navigate('/about-you'),
 };

@@ -1,21 +1,22 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
+import { learnedProfileFields } from '@/domain/profile';
 import { postChat } from '@/api/post-chat';
 import { postUserProfile } from '@/api/post-user-profile';
 import { HomeMenu } from '@/features/home-menu/home-menu';
-import { arrangeStores, storesReadBack } from '@/features/chat/testing/arrange-stores';
-import { makeCharacter } from '@/features/chat/testing/chat-fixtures';
-import { useChatCommunication } from '@/features/chat/use-chat-communication';
-import { useUserProfileCommunication } from '@/features/chat/use-user-profile-communication';
+import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
+import { makeCharacter } from '@test/fixtures/chat-fixtures';
+import { useChatCommunication } from '@/features/chat/session/use-chat-communication';
+import { learnFromLine } from '@/features/chat/session/learn-profile';
 import { showAlert, type AlertButton } from '@/platform/alert';
-import { learnedProfileFields, useUserProfileStore } from '@/stores/user-profile-store';
+import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { AboutYouPage } from './about-you-page';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
-jest.mock('@/api/post-chat', () => ({ postChat: jest.fn(async () => ({ text: 'ok' })) }));
+jest.mock('@/api/post-chat', () => ({ postChat: jest.fn(async () => ({ ok: true, text: 'ok' })) }));
 jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
@@ -37,8 +38,7 @@ function answerAlert(text: string) {
 function learningUnderWay() {
   let answer!: (value: unknown) => void;
   jest.mocked(postUserProfile).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
-  const { result } = renderHook(() => useUserProfileCommunication());
-  const running = result.current.handleUserProfile('I am Ren, a nurse', 'en');
+  const running = learnFromLine('I am Ren, a nurse', 'en');
   return async (userProfile: Record<string, string>) => {
     answer({ userProfile });
     await act(() => running);

@@ -1,14 +1,14 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { learnedProfileFields, type LearnedProfileField } from '@/domain/profile';
 import { PaddedThemedScrollView, ThemedDangerButton, ThemedText, ThemedTextInput } from '@/components';
 import { translate } from '@/localization';
-import { learnedProfileFields, type LearnedProfileField } from '@/stores/user-profile-store';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 import { useAboutYou } from './use-about-you';
 
-const fieldLabel = (field: LearnedProfileField) => translate(`chatControls.aboutYou.fields.${field}`);
+const fieldLabel = (field: LearnedProfileField) => translate(`aboutYou.fields.${field}`);
 
 /** What the app has learned about the user, to read, correct and erase. */
 export function AboutYouPage() {
@@ -19,11 +19,11 @@ export function AboutYouPage() {
   return (
     <PaddedThemedScrollView contentContainerStyle={styles.content}>
       <ThemedText testID="about-you-intro" style={styles.intro}>
-        {translate('chatControls.aboutYou.intro')}
+        {translate('aboutYou.intro')}
       </ThemedText>
       {isEmpty ? (
         <ThemedText testID="about-you-empty" style={[styles.empty, { color: secondaryColor }]}>
-          {translate('chatControls.aboutYou.empty')}
+          {translate('aboutYou.empty')}
         </ThemedText>
       ) : null}
       {learnedProfileFields.map((field) => (
@@ -38,7 +38,7 @@ export function AboutYouPage() {
       <View style={styles.forget}>
         <ThemedDangerButton
           testID="about-you-forget"
-          text={translate('chatControls.aboutYou.forgetAll')}
+          text={translate('aboutYou.forgetAll')}
           disabled={isEmpty}
           onPress={forgetEverything}
         />
@@ -70,10 +70,9 @@ function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
           <Pressable
             testID={`about-you-clear-${field}`}
             accessibilityRole="button"
-            accessibilityLabel={translate('chatControls.aboutYou.clearField', { field: label })}
+            accessibilityLabel={translate('aboutYou.clearField', { field: label })}
             onPress={onClear}
-            hitSlop={8}
-            style={({ pressed }) => ({ opacity: pressed ? 0.5 : 1 })}
+            style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
           >
             <Feather name="x-circle" size={20} color={iconColor} />
           </Pressable>

@@ -1,9 +1,10 @@
 import { useCallback } from 'react';
 
+import { learnedProfileFields, type LearnedProfileField } from '@/domain/profile';
 import { translate } from '@/localization';
 import { showAlert } from '@/platform/alert';
 import { showSuccessToast } from '@/platform/toast';
-import { learnedProfileFields, useUserProfileStore, type LearnedProfileField } from '@/stores/user-profile-store';
+import { useUserProfileStore } from '@/stores/user-profile-store';
 
 /** The learned profile as the user sees it, with the user's corrections and the erasing of it all. */
 export function useAboutYou() {
@@ -18,16 +19,16 @@ export function useAboutYou() {
 
   const forgetEverything = useCallback(() => {
     showAlert(
-      translate('chatControls.aboutYou.forgetTitle'),
-      translate('chatControls.aboutYou.forgetMessage'),
+      translate('aboutYou.forgetTitle'),
+      translate('aboutYou.forgetMessage'),
       [
         { text: translate('label.cancel'), style: 'cancel' },
         {
-          text: translate('chatControls.aboutYou.forgetConfirm'),
+          text: translate('aboutYou.forgetConfirm'),
           style: 'destructive',
           onPress: () => {
             useUserProfileStore.getState().forgetUserProfile();
-            showSuccessToast(translate('chatControls.aboutYou.forgotten'));
+            showSuccessToast(translate('aboutYou.forgotten'));
           },
         },
       ],

@@ -2,14 +2,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { showAlert } from '@/platform/alert';
 import { pickImageFromLibrary, takePhoto } from '@/platform/image-picker';
+import { quickPressMs } from '@/features/navigation/header-press-gate';
 import { useCharacterStore } from '@/stores/character-store';
-import { useCreateTriggerStore } from '@/stores/create-trigger-store';
 
 import { CharacterCreatorPage } from './character-creator-page';
 import { compressImage } from './compress-image';
+import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
 const mockRouter = { back: jest.fn(), push: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Stack: { Screen: jest.requireActual('@test/mocks/header-screen').HeaderScreen },
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn(), takePhoto: jest.fn() }));
 jest.mock('./compress-image', () => ({ compressImage: jest.fn() }));
@@ -22,7 +26,11 @@ const mockCompress = compressImage as jest.Mock;
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-const pressHeaderSave = () => act(() => useCreateTriggerStore.getState().toggleTriggerCreate());
+/** The header's Save, then the moment a header press holds the buttons (so the next press counts). */
+function pressHeaderSave() {
+  fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  act(() => jest.advanceTimersByTime(quickPressMs));
+}
 // expo-image hands its view a list of sources; shipped pictures show as their asset path.
 const shownImage = (): string => {
   const [source] = screen.getByTestId('selectable-image').props.source;
@@ -37,12 +45,13 @@ async function choose(option: 'Camera' | 'Library' | 'AI' | 'Delete') {
   });
 }
 
+freeHeaderButtonsAfterEachTest();
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   useCharacterStore.setState({ characters: [] });
-  useCreateTriggerStore.setState({ triggerCreate: false });
   mockCompress.mockImplementation(async (uri: string) => ({ uri: `${uri}.small.jpg`, width: 560, height: 560 }));
 });
 
@@ -67,7 +76,6 @@ describe('creating', () => {
     expect(mockShowAlert).toHaveBeenCalledTimes(2);
     expect(mockShowAlert).toHaveBeenCalledWith('Creation', 'Character name is required', [{ text: 'OK' }]);
     expect(stored()).toEqual([]);
-    expect(useCreateTriggerStore.getState().triggerCreate).toBe(false);
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
@@ -78,7 +86,15 @@ describe('creating', () => {
     pressHeaderSave();
     expect(stored().map((c) => c.characterName)).toEqual(['Ava']);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(useCreateTriggerStore.getState().triggerCreate).toBe(false);
+  });
+
+  test('a quick second press of Save creates one character and goes back once', () => {
+    render(<CharacterCreatorPage />);
+    fireEvent.changeText(screen.getByTestId('input-characterName'), 'Ava');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(stored().map((c) => c.characterName)).toEqual(['Ava']);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   test('a name with surrounding blanks is stored as typed', () => {

@@ -1,7 +1,14 @@
-import { PaddedThemedScrollView } from '@/components';
-import { translate } from '@/localization';
+import { Stack } from 'expo-router';
+import { useMemo } from 'react';
 
-import { characterFieldLabelKey, type CharacterTextField } from './character-fields';
+import { PaddedThemedScrollView } from '@/components';
+import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { translate } from '@/localization';
+import { useThemedColor } from '@/theme';
+
+import { characterTextFields } from '@/domain/character';
+
+import { characterFieldLabelKey } from './character-fields';
 import { LabeledTextInput } from './labeled-text-input';
 import { PickupModal } from './pickup-modal';
 import { SelectableImage } from './selectable-image';
@@ -10,45 +17,37 @@ import { useCharacterCreator } from './use-character-creator';
 import { usePickupModal } from './use-pickup-modal';
 
 export function CharacterCreatorPage() {
-  const form = useCharacterCreator();
-  useCharacterCreate(form);
+  const { form, set } = useCharacterCreator();
+  const save = useCharacterCreate(form);
+  const header = useMemo(() => ({ headerRight: () => <SaveButton onPress={save} /> }), [save]);
   // Only the form's picture: nothing is stored before Save.
   const { isModalOpen, setIsModalOpen, handleCloseModal, onSelectOptionPress } = usePickupModal({
-    setSelectedImage: form.setImageUrl,
+    setSelectedImage: set('imageUrl'),
   });
-
-  const rows: { field: CharacterTextField; onChangeText: (text: string) => void; multiline?: boolean }[] = [
-    { field: 'characterName', onChangeText: form.setCharacterName },
-    { field: 'gender', onChangeText: form.setGender },
-    { field: 'age', onChangeText: form.setAge },
-    { field: 'job', onChangeText: form.setJob },
-    { field: 'characterBackground', onChangeText: form.setCharacterBackground, multiline: true },
-    { field: 'relationWithUser', onChangeText: form.setRelationWithUser },
-    { field: 'hobby', onChangeText: form.setHobby },
-    { field: 'personality', onChangeText: form.setPersonality },
-    { field: 'speechPattern', onChangeText: form.setSpeechPattern },
-    { field: 'catchphrase', onChangeText: form.setCatchphrase },
-    { field: 'favoriteThings', onChangeText: form.setFavoriteThings },
-    { field: 'dislikedThings', onChangeText: form.setDislikedThings },
-  ];
 
   return (
     <>
+      <Stack.Screen options={header} />
       <PaddedThemedScrollView>
         <SelectableImage imageUrl={form.imageUrl} name={form.characterName} onIconPress={() => setIsModalOpen(true)} />
-        {rows.map(({ field, onChangeText, multiline }) => (
+        {characterTextFields.map((field) => (
           <LabeledTextInput
             key={field}
             testID={`input-${field}`}
             label={translate(characterFieldLabelKey(field))}
             value={form[field]}
-            onChangeText={onChangeText}
+            onChangeText={set(field)}
             isRequired={field === 'characterName'}
-            multiline={multiline}
+            multiline={field === 'characterBackground'}
           />
         ))}
       </PaddedThemedScrollView>
       <PickupModal isOpen={isModalOpen} onClose={handleCloseModal} onSelectOptionPress={onSelectOptionPress} />
     </>
   );
+}
+
+function SaveButton({ onPress }: { onPress: () => void }) {
+  const color = useThemedColor('text.primary');
+  return <HeaderIconButton testID="header-save" label={translate('label.save')} color={color} onPress={onPress} />;
 }

@@ -1,17 +1,24 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
+import { createUserMessage } from '@/domain/message';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickImageFromLibrary } from '@/platform/image-picker';
+import { quickPressMs } from '@/features/navigation/header-press-gate';
 import { useCharacterStore } from '@/stores/character-store';
-import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
-import { createUserMessage, useMessageStore } from '@/stores/message-store';
+import { useMessageStore } from '@/stores/message-store';
 
 import { CharacterDetailsPage } from './character-details-page';
-import { makeTestCharacter } from './testing/character-fixture';
+import { v2Card } from '@test/fixtures/cards';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
+import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), replace: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: jest.fn(),
+  Stack: { Screen: jest.requireActual('@test/mocks/header-screen').HeaderScreen },
+}));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn(), takePhoto: jest.fn() }));
 jest.mock('./compress-image', () => ({
@@ -31,7 +38,9 @@ const shownImage = (): string => {
 
 /** Presses the header's Delete and answers the alert with the button of that text. */
 function deleteFromHeader(answer: 'Cancel' | 'OK') {
-  act(() => useDeleteTriggerStore.getState().deleteCharacterFunction?.());
+  fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+  // A header press holds the header buttons for a moment.
+  act(() => jest.advanceTimersByTime(quickPressMs));
   const [title, message, buttons, options] = mockShowAlert.mock.calls.at(-1) as [string, string, AlertButton[], object];
   expect([title, message, options]).toEqual(['Delete', 'Are you sure you want to delete this character?', { cancelable: false }]);
   expect(buttons.map((b) => [b.text, b.style])).toEqual([
@@ -43,14 +52,16 @@ function deleteFromHeader(answer: 'Cancel' | 'OK') {
 
 async function choose(option: 'Library' | 'Delete') {
   fireEvent.press(screen.getByRole('button', { name: 'Select Photo' }));
+  // The sheet's Delete, not the header's.
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: option }));
+    fireEvent.press(within(screen.getByTestId('pickup-card')).getByRole('button', { name: option }));
   });
 }
 
+freeHeaderButtonsAfterEachTest();
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.useRealTimers();
   mockParams.mockReturnValue({ characterId: 'c-1' });
   useCharacterStore.setState({
     characters: [makeTestCharacter(), makeTestCharacter({ characterId: 'c-2', characterName: 'Other' })],
@@ -96,6 +107,18 @@ describe('showing a character', () => {
     expect(screen.getByRole('button', { name: 'Hobbies: Sailing' })).toBeOnTheScreen();
   });
 
+  test.each([
+    ['from a card shows the Card group between the twelve rows and the transfer actions', { originalCard: v2Card }, true],
+    ['made here shows no Card group', {}, false],
+  ])('a character %s', (_label, overrides, shown) => {
+    useCharacterStore.setState({ characters: [makeTestCharacter(overrides)] });
+    render(<CharacterDetailsPage />);
+    // In drawing order; a composite and its host carry the same testID, so each is taken once.
+    const ids = ['row-dislikedThings', 'card-group', 'details-export-card'];
+    const order = new Set(screen.UNSAFE_root.findAll((node) => ids.includes(node.props.testID)).map((node) => node.props.testID));
+    expect([...order]).toEqual(shown ? ['row-dislikedThings', 'card-group', 'details-export-card'] : ['row-dislikedThings', 'details-export-card']);
+  });
+
   test('the chat button opens the chat of this character', () => {
     render(<CharacterDetailsPage />);
     fireEvent.press(screen.getByRole('button', { name: 'Start chat' }));
@@ -106,7 +129,8 @@ describe('showing a character', () => {
     mockParams.mockReturnValue({ characterId: 'seed-1' });
     useCharacterStore.setState({ characters: [], isHydrated: false });
     render(<CharacterDetailsPage />);
-    expect(screen.queryAllByRole('button')).toEqual([]);
+    // Only the header's Delete until the record is there.
+    expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['header-delete']);
     act(() => useCharacterStore.setState({ isHydrated: true }));
     // The seeds go in without renewing lastUpdated.
     act(() => useCharacterStore.getState().initializeCharacters([makeTestCharacter({ characterId: 'seed-1', characterName: 'Seed' })]));
@@ -118,7 +142,6 @@ describe('showing a character', () => {
     ['before the store is read back', false, false],
     ['once the store is read back', true, true],
   ])('an unknown identifier %s: no record, the notice only once known, and Delete deletes nothing', (_case, isHydrated, notice) => {
-    jest.useFakeTimers();
     mockParams.mockReturnValue({ characterId: 'missing' });
     useCharacterStore.setState({ isHydrated });
     render(<CharacterDetailsPage />);
@@ -129,7 +152,7 @@ describe('showing a character', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
       expect(mockRouter.replace).toHaveBeenCalledWith('/');
     } else {
-      expect(screen.queryAllByRole('button')).toEqual([]);
+      expect(screen.queryAllByRole('button').map((b) => b.props.testID)).toEqual(['header-delete']);
     }
     const before = stored();
     deleteFromHeader('OK');
@@ -172,11 +195,10 @@ describe('picture choices on the details screen', () => {
 });
 
 describe('deleting', () => {
-  test('registers the confirmation while shown and none after leaving', () => {
-    const { unmount } = render(<CharacterDetailsPage />);
-    expect(useDeleteTriggerStore.getState().deleteCharacterFunction).toEqual(expect.any(Function));
-    unmount();
-    expect(useDeleteTriggerStore.getState().deleteCharacterFunction).toBeUndefined();
+  test('the header carries Delete', () => {
+    render(<CharacterDetailsPage />);
+    const button = screen.getByRole('button', { name: 'Delete' });
+    expect(button.props.testID).toBe('header-delete');
   });
 
   test('Cancel keeps the character and the screen', () => {
@@ -187,10 +209,7 @@ describe('deleting', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  test('OK removes the record, keeps its messages, then resets the trigger and goes back after a zero wait', () => {
-    jest.useFakeTimers();
-    const resetTriggerDelete = jest.fn();
-    useDeleteTriggerStore.setState({ resetTriggerDelete });
+  test('OK removes the record, keeps its messages, then goes back after a zero wait', () => {
     const message = createUserMessage('hello');
     useMessageStore.getState().addMessage('c-1', message);
     const { lastUpdated } = useCharacterStore.getState();
@@ -203,7 +222,6 @@ describe('deleting', () => {
     expect(screen.getByRole('button', { name: 'Name: Mira' })).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(0));
-    expect(resetTriggerDelete).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
     expect(useMessageStore.getState().messages['c-1']).toEqual([message]);
     expect(useCharacterStore.getState().lastUpdated).toBe(lastUpdated);

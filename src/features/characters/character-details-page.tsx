@@ -1,18 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import Feather from '@expo/vector-icons/Feather';
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { characterTextFields, type Character, type CharacterTextField, type ImageReference } from '@/domain/character';
 import { PaddedThemedScrollView, ThemedView } from '@/components';
 import { translate } from '@/localization';
+import { CardGroup } from '@/features/card-details/card-group';
+import { HeaderIconButton } from '@/features/navigation/header-icon-button';
 import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
-import { macroNames, replaceMacros } from '@/features/portability/macros';
+import { macroNames, replaceMacros } from '@/domain/macros';
 import { RecoveryMessage } from '@/features/recovery/recovery-message';
-import { useCharacterStore, type Character, type ImageReference } from '@/stores/character-store';
+import { useCharacterStore } from '@/stores/character-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { useThemedColor } from '@/theme';
 
-import { characterFieldLabelKey, characterTextFields, firstParam, type CharacterTextField } from './character-fields';
+import { characterFieldLabelKey, firstParam } from './character-fields';
 import { FloatingButton } from './floating-button';
 import { LabeledText } from './labeled-text';
 import { PickupModal } from './pickup-modal';
@@ -50,24 +54,30 @@ export function CharacterDetailsPage() {
     updateCharacterImage: storeImage,
   });
   const { handleEditor } = useCharacterEditNavigator(characterId);
-  useCharacterDelete(characterId);
+  const { handleDelete } = useCharacterDelete(characterId);
+  const header = useMemo(() => ({ headerRight: () => <DeleteButton onPress={handleDelete} /> }), [handleDelete]);
+  const headerScreen = <Stack.Screen options={header} />;
 
   if (isUnknown) {
     return (
-      <RecoveryMessage
-        testID="unknown-character"
-        title={translate('recovery.notFoundTitle')}
-        message={translate('recovery.unknownCharacter')}
-        actionText={translate('recovery.backToList')}
-        onAction={() => router.replace('/')}
-      />
+      <>
+        {headerScreen}
+        <RecoveryMessage
+          testID="unknown-character"
+          title={translate('pageNotice.notFoundTitle')}
+          message={translate('pageNotice.unknownCharacter')}
+          actionText={translate('pageNotice.backToList')}
+          onAction={() => router.replace('/')}
+        />
+      </>
     );
   }
   // Until the store has been read back there is nothing to show yet.
-  if (!character) return <ThemedView style={styles.fill} />;
+  if (!character) return <ThemedView style={styles.fill}>{headerScreen}</ThemedView>;
 
   return (
     <ThemedView style={styles.fill}>
+      {headerScreen}
       <PaddedThemedScrollView contentContainerStyle={styles.content}>
         <SelectableImage
           imageUrl={shownImage}
@@ -84,6 +94,7 @@ export function CharacterDetailsPage() {
             onPress={() => handleEditor(field)}
           />
         ))}
+        <CardGroup character={character} />
         <CharacterTransferActions character={character} />
       </PaddedThemedScrollView>
       <FloatingButton
@@ -95,6 +106,19 @@ export function CharacterDetailsPage() {
       />
       <PickupModal isOpen={isModalOpen} onClose={handleCloseModal} onSelectOptionPress={onSelectOptionPress} />
     </ThemedView>
+  );
+}
+
+function DeleteButton({ onPress }: { onPress: () => void }) {
+  const color = useThemedColor('text.primary');
+  return (
+    <HeaderIconButton
+      testID="header-delete"
+      accessibilityLabel={translate('label.delete')}
+      color={color}
+      icon={<Feather name="trash-2" size={24} color="red" />}
+      onPress={onPress}
+    />
   );
 }
 

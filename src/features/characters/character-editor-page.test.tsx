@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useLocalSearchParams } from 'expo-router';
 import { Keyboard } from 'react-native';
 
-import { useCharacterStore, type Character } from '@/stores/character-store';
+import { type Character } from '@/domain/character';
+import { useCharacterStore } from '@/stores/character-store';
 
 import { CharacterEditorPage } from './character-editor-page';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
+
 import { PROPERTY_DRAFT_KEY } from './property-draft';
-import { makeTestCharacter } from './testing/character-fixture';
 
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));

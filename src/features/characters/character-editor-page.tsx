@@ -2,9 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 
 import { ThemedView } from '@/components';
+import { isCharacterTextField } from '@/domain/character';
 import { translate } from '@/localization';
 
-import { characterFieldLabelKey, firstParam, isCharacterTextField } from './character-fields';
+import { characterFieldLabelKey, firstParam } from './character-fields';
 import { CharacterPropertyEditor } from './character-property-editor';
 
 export function CharacterEditorPage() {

@@ -1,14 +1,5 @@
+import type { CharacterTextField } from '@/domain/character';
 import type { TextKey } from '@/localization';
-
-import { characterTextFields } from '@/stores/character-store';
-
-export { characterTextFields };
-
-export type CharacterTextField = (typeof characterTextFields)[number];
-
-export function isCharacterTextField(value: unknown): value is CharacterTextField {
-  return typeof value === 'string' && (characterTextFields as readonly string[]).includes(value);
-}
 
 export function characterFieldLabelKey(field: CharacterTextField): TextKey {
   return `label.character.${field}`;

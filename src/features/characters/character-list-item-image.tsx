@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import type { ImageReference } from '@/stores/character-store';
+import { type ImageReference } from '@/domain/character';
 
 import { getImageSource } from './image-source';
 

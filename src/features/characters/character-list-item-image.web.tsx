@@ -7,7 +7,7 @@ import { Asset } from 'expo-asset';
 import { useMemo, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ImageReference } from '@/stores/character-store';
+import type { ImageReference } from '@/domain/character';
 
 import { getImageSource, type ShippedPicture } from './image-source';
 

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { type Character } from '@/domain/character';
 import { ThemedText } from '@/components';
 import { translate } from '@/localization';
-import type { Character } from '@/stores/character-store';
 import { Fonts, Layouts } from '@/theme';
 
 import { CharacterListItemImage } from './character-list-item-image';

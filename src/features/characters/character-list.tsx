@@ -1,8 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback } from 'react';
 
-import type { Character } from '@/stores/character-store';
 
+import { type Character } from '@/domain/character';
 import { CharacterListItem } from './character-list-item';
 import { useCharacterNavigation } from './use-character-navigation';
 

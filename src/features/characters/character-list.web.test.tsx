@@ -1,5 +1,6 @@
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
+
 import { rowsHaveOneHeight } from './character-list.web';
-import { makeTestCharacter } from './testing/character-fixture';
 
 describe('whether the home list may place its rows without measuring them', () => {
   const list = (...names: string[]) => names.map((characterName, i) => makeTestCharacter({ characterId: `c${i}`, characterName }));

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList } from 'react-native';
 
-import type { Character } from '@/stores/character-store';
+import { type Character } from '@/domain/character';
 
 import { CharacterListItem } from './character-list-item';
 import { useCharacterNavigation } from './use-character-navigation';

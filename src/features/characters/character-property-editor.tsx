@@ -7,7 +7,8 @@ import { translate } from '@/localization';
 import { useCharacterStore } from '@/stores/character-store';
 import { Layouts, useThemedColor } from '@/theme';
 
-import type { CharacterTextField } from './character-fields';
+import type { CharacterTextField } from '@/domain/character';
+
 import { clearPropertyDraft, readPropertyDraft, writePropertyDraft } from './property-draft';
 
 // In the browser a click inside the text field also reaches this screen's press handler;

@@ -1,5 +1,7 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
+import { Image } from 'react-native';
+
 import { compressImage } from './compress-image';
 
 jest.mock('expo-image-manipulator', () => ({
@@ -19,4 +21,17 @@ test('resizes to 560 px wide, height left to the aspect ratio, and saves a JPEG 
 test('a resizer failure reaches the caller', async () => {
   jest.mocked(manipulateAsync).mockRejectedValueOnce(new Error('cannot decode'));
   await expect(compressImage('file:///notes.txt')).rejects.toThrow('cannot decode');
+});
+
+describe('without enlarging (a card picture)', () => {
+  const getSize = jest.spyOn(Image, 'getSize');
+  test.each([
+    ['a 400 px wide picture keeps its size', 400, []],
+    ['a 560 px wide one too', 560, []],
+    ['a 1200 px wide one still comes down to 560', 1200, [{ resize: { width: 560 } }]],
+  ])('%s', async (_name, width, actions) => {
+    getSize.mockImplementationOnce((_uri, success) => success(width, width * 1.5));
+    await compressImage('file:///card.png', { enlarge: false });
+    expect(manipulateAsync).toHaveBeenLastCalledWith('file:///card.png', actions, { compress: 0.7, format: SaveFormat.JPEG });
+  });
 });

@@ -47,3 +47,26 @@ test('a file the browser cannot decode rejects', async () => {
   await expect(compressImage('blob:test/notes')).rejects.toBeInstanceOf(HTMLCanvasElement);
   expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:test/notes');
 });
+
+test.each([
+  ['a narrower picture is only re-encoded', 400, 0],
+  ['a wider one is still brought down to 560', 1200, 1],
+])('without enlarging, %s', async (_name, width, resizes) => {
+  const image = (w: number) => ({
+    uri: 'blob:test/png',
+    width: w,
+    saveAsync: jest.fn(async () => ({ uri: 'blob:test/jpeg', width: Math.min(w, 560), height: 600, base64: 'AAAA' })),
+    release: jest.fn(),
+  });
+  const first = image(width);
+  const second = image(560);
+  const context = fakeContext(jest.fn().mockResolvedValueOnce(first).mockResolvedValueOnce(second));
+  manipulate.mockReturnValue(context);
+
+  const result = await compressImage('data:image/png;base64,AAAA', { enlarge: false });
+
+  expect(context.resize).toHaveBeenCalledTimes(resizes);
+  expect(result.width).toBe(Math.min(width, 560));
+  // A first drawing that was too wide is let go before the smaller one is made.
+  if (resizes) expect(first.release).toHaveBeenCalled();
+});

@@ -8,22 +8,36 @@ import {
 export const COMPRESSED_WIDTH = 560;
 export const JPEG_QUALITY = 0.7;
 
+export type CompressOptions = {
+  /** false keeps a picture narrower than 560 px at its own size (a card's picture is never blown up). */
+  enlarge?: boolean;
+};
+
 const revokeBlobUrl = (uri: unknown) => {
   if (typeof uri === 'string' && uri.startsWith('blob:')) URL.revokeObjectURL(uri);
 };
+
+/** The picture drawn at 560 px wide; without enlarge, one that is narrower stays as it is. */
+async function renderedFor(context: ImageManipulatorContext, enlarge: boolean) {
+  if (enlarge) return context.resize({ width: COMPRESSED_WIDTH }).renderAsync();
+  const asIs = await context.renderAsync();
+  if (asIs.width <= COMPRESSED_WIDTH) return asIs;
+  revokeBlobUrl((asIs as { uri?: unknown }).uri);
+  asIs.release();
+  return context.resize({ width: COMPRESSED_WIDTH }).renderAsync();
+}
 
 /**
  * Scales to 560 px wide (height in proportion) and re-encodes as JPEG. The browser resizer
  * hands out blob: URLs, which die with the page, so the result's uri is a data: URL of the
  * JPEG instead: that is what gets stored and it still shows after a reload.
  */
-export async function compressImage(uri: string): Promise<ImageResult> {
+export async function compressImage(uri: string, { enlarge = true }: CompressOptions = {}): Promise<ImageResult> {
   // The package types its web module as the class rather than the registered instance.
   const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
   const context = manipulator.manipulate(uri);
   try {
-    context.resize({ width: COMPRESSED_WIDTH });
-    const image = await context.renderAsync();
+    const image = await renderedFor(context, enlarge);
     try {
       const result = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG, base64: true });
       revokeBlobUrl(result.uri);

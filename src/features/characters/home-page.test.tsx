@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useCharacterStore, type Character } from '@/stores/character-store';
-import type { createFakeStorage } from '@/stores/test-utils/fake-storage';
+import { type Character } from '@/domain/character';
+import { useCharacterStore } from '@/stores/character-store';
+import type { createFakeStorage } from '@test/fake-storage';
 
 import { HomePage } from './home-page';
 
 // The store reads from an engine whose read-back the test lets go.
 jest.mock('@/platform/storage', () => {
-  const { createFakeStorage: create } = jest.requireActual('@/stores/test-utils/fake-storage');
+  const { createFakeStorage: create } = jest.requireActual('@test/fake-storage');
   const fake = create();
   fake.holdReads();
   return { storage: fake.storage, fake };
@@ -15,7 +16,8 @@ jest.mock('@/platform/storage', () => {
 const { fake } = jest.requireMock<{ fake: ReturnType<typeof createFakeStorage> }>('@/platform/storage');
 
 const mockPush = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));
+// The header's buttons have their own test.
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }), Stack: { Screen: () => null } }));
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
 const rowNames = () => screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);

@@ -1,20 +1,18 @@
+import { Stack } from 'expo-router';
 import { useEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ThemedView } from '@/components';
-import { exposePortabilityForBench } from '@/features/portability/expose-for-bench';
 import { useCharacterStore } from '@/stores/character-store';
-import { exposeStoresForBench } from '@/stores/expose-stores-for-bench';
-import { getInitialCharacters } from '@/stores/initial-characters';
+import { getInitialCharacters } from '@/domain/character-seeds';
 import { useStoreHydration } from '@/stores/use-store-hydration';
 
 import { CharacterList } from './character-list';
+import { HomeHeaderButtons } from './home-header-buttons';
 
 // Read once: the placeholder keeps this size for the whole run.
 const windowSize = Dimensions.get('window');
-
-exposeStoresForBench();
-exposePortabilityForBench();
+const header = { headerRight: () => <HomeHeaderButtons /> };
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);
@@ -26,13 +24,17 @@ export function HomePage() {
     if (isHydrated && characters.length === 0) initializeCharacters(getInitialCharacters());
   }, [isHydrated, characters.length, initializeCharacters]);
 
-  if (!isHydrated) {
-    return <ThemedView testID="home-placeholder" style={{ width: windowSize.width, height: windowSize.height * 0.9 }} />;
-  }
   return (
-    <ThemedView style={styles.screen}>
-      <CharacterList characters={characters} />
-    </ThemedView>
+    <>
+      <Stack.Screen options={header} />
+      {isHydrated ? (
+        <ThemedView style={styles.screen}>
+          <CharacterList characters={characters} />
+        </ThemedView>
+      ) : (
+        <ThemedView testID="home-placeholder" style={{ width: windowSize.width, height: windowSize.height * 0.9 }} />
+      )}
+    </>
   );
 }
 

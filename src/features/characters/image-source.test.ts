@@ -1,4 +1,6 @@
-import { blurhash, getImageSource, noImagePicture, shippedPictureNumbers, shippedPictures } from './image-source';
+import { shippedPictureNumbers } from '@/domain/character';
+
+import { blurhash, getImageSource, noImagePicture, shippedPictures } from './image-source';
 
 describe('getImageSource', () => {
   test.each<[string, Parameters<typeof getImageSource>[0], unknown]>([

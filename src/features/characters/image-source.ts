@@ -1,14 +1,5 @@
 import type { ImageSource } from 'expo-image';
-
-import type { ImageReference } from '@/stores/character-store';
-
-/**
- * Pictures shipped with the app, by the number a character's `imageUrl` stores for them.
- * Bundler asset ids change from build to build, so stored records hold these numbers instead.
- * A number, once given out, names its picture for good: never renumber or reuse one; a new
- * picture gets the next free number.
- */
-export const shippedPictureNumbers = { character1: 1, character2: 2, character3: 3, character4: 4 } as const;
+import { shippedPictureNumbers, type ImageReference } from '@/domain/character';
 
 /** A bundled asset: a module id on the phone, an asset record on the web. */
 export type ShippedPicture = ImageSource | number;

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Modal, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ThemedText } from '@/components';
+import { Sheet, SheetCard, SheetTitle } from '@/components';
 import { MaterialCommunityIcons } from '@/components/icon-subsets';
 import { Layouts, useThemedColor } from '@/theme';
 
@@ -16,70 +16,48 @@ type Props = {
 
 const ICON_SIZE = 24;
 
+// Two rows of two tiles, in this order.
+const rows: readonly (readonly { option: PickupOption; label: string }[])[] = [
+  [
+    { option: 'camera', label: 'Camera' },
+    { option: 'library', label: 'Library' },
+  ],
+  [
+    { option: 'AI', label: 'AI' },
+    { option: 'delete', label: 'Delete' },
+  ],
+];
+
+function OptionIcon({ option }: { option: PickupOption }) {
+  const accentColor = useThemedColor('accent.primary');
+  const textColor = useThemedColor('text.primary');
+  if (option === 'camera') return <Feather name="camera" size={ICON_SIZE} color={accentColor} />;
+  if (option === 'library') return <Feather name="image" size={ICON_SIZE} color={accentColor} />;
+  if (option === 'AI') return <MaterialCommunityIcons name="robot-outline" size={ICON_SIZE} color={accentColor} />;
+  return <Feather name="trash-2" size={ICON_SIZE} color={textColor} />;
+}
+
 // The sheet's texts are fixed English on purpose: they are not in the catalogue.
 export function PickupModal({ isOpen, onClose, onSelectOptionPress }: Props) {
   const { width } = useWindowDimensions();
-  const cardColor = useThemedColor('background.primary');
-  const accentColor = useThemedColor('accent.primary');
-  const textColor = useThemedColor('text.primary');
 
   return (
-    <Modal transparent visible={isOpen} animationType="fade" onRequestClose={onClose} aria-label="Select Photo">
-      <View style={styles.backdrop}>
-        {/* A touch target, not a control: a focusable element here would take the sheet's first
-            focus. The system back action and Escape close through onRequestClose. */}
-        <View
-          testID="pickup-backdrop"
-          style={StyleSheet.absoluteFill}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={onClose}
-        />
-        <View
-          testID="pickup-card"
-          style={[styles.card, { width: width * 0.7, backgroundColor: cardColor }]}
-          onAccessibilityEscape={onClose}
-        >
-          <ThemedText role="heading" style={styles.title}>
-            Select Photo
-          </ThemedText>
-          <View style={styles.row}>
-            <PickupItem
-              label="Camera"
-              icon={<Feather name="camera" size={ICON_SIZE} color={accentColor} />}
-              onPress={() => onSelectOptionPress('camera')}
-            />
-            <PickupItem
-              label="Library"
-              icon={<Feather name="image" size={ICON_SIZE} color={accentColor} />}
-              onPress={() => onSelectOptionPress('library')}
-            />
+    <Sheet visible={isOpen} onRequestClose={onClose} onBackdropPress={onClose} backdropTestID="pickup-backdrop" aria-label="Select Photo">
+      <SheetCard testID="pickup-card" style={[styles.card, { width: width * 0.7 }]} onAccessibilityEscape={onClose}>
+        <SheetTitle>Select Photo</SheetTitle>
+        {rows.map((row) => (
+          <View key={row[0].option} style={styles.row}>
+            {row.map(({ option, label }) => (
+              <PickupItem key={option} label={label} icon={<OptionIcon option={option} />} onPress={() => onSelectOptionPress(option)} />
+            ))}
           </View>
-          <View style={styles.row}>
-            <PickupItem
-              label="AI"
-              icon={<MaterialCommunityIcons name="robot-outline" size={ICON_SIZE} color={accentColor} />}
-              onPress={() => onSelectOptionPress('AI')}
-            />
-            <PickupItem
-              label="Delete"
-              icon={<Feather name="trash-2" size={ICON_SIZE} color={textColor} />}
-              onPress={() => onSelectOptionPress('delete')}
-            />
-          </View>
-        </View>
-      </View>
-    </Modal>
+        ))}
+      </SheetCard>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
-  card: {
-    alignItems: 'center',
-    borderRadius: Layouts.borderRadius.medium,
-    padding: Layouts.padding.medium,
-    gap: Layouts.margin.small,
-  },
-  title: { fontSize: 18, fontWeight: 'bold', textAlign: 'center' },
+  card: { alignItems: 'center', padding: Layouts.padding.medium, gap: Layouts.margin.small },
   row: { flexDirection: 'row', justifyContent: 'center', gap: Layouts.margin.small },
 });

@@ -1,9 +1,8 @@
 // What is typed in the property editor, kept as it is typed, so that a reload or a killed app
 // opens the editor with the text again. The record itself changes only on Save; leaving the
 // editor by going back drops the draft with what was typed.
+import type { CharacterTextField } from '@/domain/character';
 import { storage } from '@/platform/storage';
-
-import type { CharacterTextField } from './character-fields';
 
 export const PROPERTY_DRAFT_KEY = 'character-editor.draft';
 

@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { type ImageReference } from '@/domain/character';
 import { MaterialIcons } from '@/components/icon-subsets';
 import { translate } from '@/localization';
-import type { ImageReference } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';
 
 import { blurhash, getImageSource } from './image-source';
@@ -34,7 +34,7 @@ export function SelectableImage({ imageUrl, name, onIconPress }: Props) {
         style={{ width: diameter, height: diameter, borderRadius: diameter / 2 }}
         accessibilityIgnoresInvertColors
         accessible
-        accessibilityLabel={name.trim() || translate('screenReader.characterPicture')}
+        accessibilityLabel={name.trim() || translate('characterPicture.label')}
       />
       <Pressable
         accessibilityRole="button"

@@ -1,68 +1,39 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useEffectEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
+import { makeCharacter, type CharacterForm } from '@/domain/character';
 import { translate } from '@/localization';
 import { showAlert } from '@/platform/alert';
-import { useCharacterStore, type Character } from '@/stores/character-store';
-import { useCreateTriggerStore } from '@/stores/create-trigger-store';
-import { getUUID } from '@/stores/get-uuid';
+import { useCharacterStore } from '@/stores/character-store';
 
-import type { CharacterForm } from './use-character-creator';
+const logCreatorStep = () => console.log('useCharacterCreate', new Date().toISOString());
 
-/** A new user-made record: the texts exactly as typed plus the bookkeeping fields. */
-export function makeCharacter(form: CharacterForm, characterId: string, createdAt: string): Character {
-  return {
-    characterName: form.characterName,
-    gender: form.gender,
-    age: form.age,
-    job: form.job,
-    characterBackground: form.characterBackground,
-    relationWithUser: form.relationWithUser,
-    hobby: form.hobby,
-    personality: form.personality,
-    speechPattern: form.speechPattern,
-    catchphrase: form.catchphrase,
-    favoriteThings: form.favoriteThings,
-    dislikedThings: form.dislikedThings,
-    imageUrl: form.imageUrl,
-    characterId,
-    conversationCount: 0,
-    niceChat: [],
-    badChat: [],
-    lastTalkSummary: '',
-    createdBy: 'user',
-    createdAt,
-    lastTalkedAt: null,
-    lastTalkedAtISOString: null,
-  };
-}
-
-/** Creates the character when the header's Save flips the create trigger. */
-export function useCharacterCreate(form: CharacterForm) {
+/**
+ * The creator's Save: checks the name, adds the character and goes back. The returned function keeps
+ * its identity while the form changes (it reads the form as it is at the press), so the header that
+ * holds it is not declared again on every keystroke.
+ */
+export function useCharacterCreate(form: CharacterForm): () => void {
   const router = useRouter();
-  const triggerCreate = useCreateTriggerStore((s) => s.triggerCreate);
+  const formRef = useRef(form);
+  useLayoutEffect(() => {
+    formRef.current = form;
+  }, [form]);
 
-  // Reads the form as it is at the press without re-running on every keystroke.
-  const create = useEffectEvent((): boolean => {
-    if (form.characterName.trim() === '') {
+  useEffect(logCreatorStep, []);
+
+  return useCallback(() => {
+    logCreatorStep();
+    const current = formRef.current;
+    if (current.characterName.trim() === '') {
       showAlert(
         translate('alert.createCharacter.error.invalidInput'),
         translate('alert.createCharacter.error.characterNameRequired'),
         [{ text: 'OK' }],
       );
-      return false;
+      return;
     }
-    useCharacterStore.getState().addCharacter(makeCharacter(form, getUUID(), new Date().toISOString()));
-    return true;
-  });
-
-  const leave = useEffectEvent(() => router.back());
-
-  useEffect(() => {
-    console.log('useCharacterCreate', new Date().toISOString());
-    if (!triggerCreate) return;
-    if (create()) leave();
-    // Rest the flag at false so the next press is a change again.
-    useCreateTriggerStore.getState().toggleTriggerCreate();
-  }, [triggerCreate]);
+    useCharacterStore.getState().addCharacter(makeCharacter(current));
+    router.back();
+  }, [router]);
 }

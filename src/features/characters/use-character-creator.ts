@@ -1,54 +1,17 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { ImageReference } from '@/stores/character-store';
+import { emptyCharacterForm, type CharacterForm } from '@/domain/character';
 
-import type { CharacterTextField } from './character-fields';
-
-export type CharacterForm = Record<CharacterTextField, string> & { imageUrl: ImageReference };
-
-const emptyForm: CharacterForm = {
-  characterName: '',
-  gender: '',
-  age: '',
-  job: '',
-  characterBackground: '',
-  relationWithUser: '',
-  hobby: '',
-  personality: '',
-  speechPattern: '',
-  catchphrase: '',
-  favoriteThings: '',
-  dislikedThings: '',
-  imageUrl: null,
-};
-
-/** The creator's form: lives only as long as the screen. */
+/** The creator's form: lives only as long as the screen. `set(field)` gives the setter of one field. */
 export function useCharacterCreator() {
-  const [form, setForm] = useState<CharacterForm>(emptyForm);
-
-  const setters = useMemo(() => {
-    const setter =
-      <K extends keyof CharacterForm>(key: K) =>
+  const [form, setForm] = useState<CharacterForm>(emptyCharacterForm);
+  const set = useCallback(
+    <K extends keyof CharacterForm>(key: K) =>
       (value: CharacterForm[K]) =>
-        setForm((previous) => ({ ...previous, [key]: value }));
-    return {
-      setCharacterName: setter('characterName'),
-      setGender: setter('gender'),
-      setAge: setter('age'),
-      setJob: setter('job'),
-      setCharacterBackground: setter('characterBackground'),
-      setRelationWithUser: setter('relationWithUser'),
-      setHobby: setter('hobby'),
-      setPersonality: setter('personality'),
-      setSpeechPattern: setter('speechPattern'),
-      setCatchphrase: setter('catchphrase'),
-      setFavoriteThings: setter('favoriteThings'),
-      setDislikedThings: setter('dislikedThings'),
-      setImageUrl: setter('imageUrl'),
-    };
-  }, []);
-
-  return { ...form, ...setters };
+        setForm((previous) => ({ ...previous, [key]: value })),
+    [],
+  );
+  return { form, set };
 }
 
 export type CharacterCreator = ReturnType<typeof useCharacterCreator>;

@@ -1,17 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 
 import { translate } from '@/localization';
 import { showAlert } from '@/platform/alert';
 import { useCharacterStore } from '@/stores/character-store';
-import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
 
-/** Registers this screen's delete confirmation with the header's Delete button while shown. */
+/** The details page's Delete: asks first, then removes the character and leaves the page. */
 export function useCharacterDelete(characterId: string) {
   const router = useRouter();
   const deleteCharacter = useCharacterStore((s) => s.deleteCharacter);
-  const setDeleteCharacterFunction = useDeleteTriggerStore((s) => s.setDeleteCharacterFunction);
-  const resetTriggerDelete = useDeleteTriggerStore((s) => s.resetTriggerDelete);
 
   const handleDelete = useCallback(() => {
     showAlert(
@@ -24,24 +21,13 @@ export function useCharacterDelete(characterId: string) {
           onPress: () => {
             deleteCharacter(characterId);
             // Let the store change reach its readers before this screen goes.
-            setTimeout(() => {
-              resetTriggerDelete();
-              router.back();
-            }, 0);
+            setTimeout(() => router.back(), 0);
           },
         },
       ],
       { cancelable: false },
     );
-  }, [characterId, deleteCharacter, resetTriggerDelete, router]);
-
-  useEffect(() => {
-    setDeleteCharacterFunction(handleDelete);
-    return () => {
-      // A page instance that goes after another one has registered must not clear the newer one.
-      if (useDeleteTriggerStore.getState().deleteCharacterFunction === handleDelete) setDeleteCharacterFunction(undefined);
-    };
-  }, [handleDelete, setDeleteCharacterFunction]);
+  }, [characterId, deleteCharacter, router]);
 
   return { handleDelete };
 }

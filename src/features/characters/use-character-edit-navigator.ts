@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
-import type { CharacterTextField } from './character-fields';
+import type { CharacterTextField } from '@/domain/character';
 
 export function useCharacterEditNavigator(characterId: string) {
   const router = useRouter();

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { type ImageReference } from '@/domain/character';
+import { offerPictureReceiver } from '@/features/generate-image/picture-receiver';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { pickImageFromLibrary, takePhoto, type PickedImages } from '@/platform/image-picker';
-import type { ImageReference } from '@/stores/character-store';
 
 import { compressImage } from './compress-image';
 
@@ -50,6 +51,11 @@ export function usePickupModal({ setSelectedImage, updateCharacterImage }: Optio
             await applyPickedImage(await takePhoto());
             break;
           case 'AI':
+            // The generator can hand its picture back here ("Use as picture"), set like a picked one.
+            offerPictureReceiver((uri) => {
+              setSelectedImage(uri);
+              updateCharacterImage?.(uri);
+            });
             router.push('/(home)/generate-image');
             break;
           case 'delete':

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import { useCharacterStore, type Character } from '@/stores/character-store';
+import { type Character } from '@/domain/character';
+import { useCharacterStore } from '@/stores/character-store';
 
 /**
  * The record the details page shows. It follows the store, also when the record only arrives after the

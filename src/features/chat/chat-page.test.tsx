@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useLocalSearchParams } from 'expo-router';
 
 import { postChat } from '@/api/post-chat';
+import type { TextResult } from '@/api/types';
 import { postFirstMessage } from '@/api/post-first-message';
 import { postUserProfile } from '@/api/post-user-profile';
 import { showAlert, type AlertButton } from '@/platform/alert';
@@ -10,9 +11,9 @@ import { showErrorToast, showSuccessToast } from '@/platform/toast';
 import { useMessageStore } from '@/stores/message-store';
 
 import { ChatPage } from './chat-page';
-import { isReplyPending } from './pending-reply-store';
-import { arrangeStores, storesReadBack } from './testing/arrange-stores';
-import { makeCharacter, makeMessage } from './testing/chat-fixtures';
+import { isReplyPending } from './session/pending';
+import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
+import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 // The list measures its viewport natively; give it a phone-sized one.
@@ -46,7 +47,7 @@ function openChat(characterId: string | string[] = 'char-a') {
 }
 
 function switchToList() {
-  fireEvent(screen.getByTestId('fullscreen-switch'), 'valueChange', false);
+  fireEvent.press(screen.getByTestId('fullscreen-switch'));
 }
 
 /** Presses the alert button with this text, as the user would. */
@@ -60,8 +61,8 @@ beforeAll(storesReadBack);
 beforeEach(() => {
   jest.clearAllMocks();
   arrangeStores({ characters: [makeCharacter()] });
-  jest.mocked(postFirstMessage).mockResolvedValue({ text: 'Hello, I am Aiko.' });
-  jest.mocked(postChat).mockResolvedValue({ text: 'Nice!' });
+  jest.mocked(postFirstMessage).mockResolvedValue({ ok: true, text: 'Hello, I am Aiko.' });
+  jest.mocked(postChat).mockResolvedValue({ ok: true, text: 'Nice!' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -70,13 +71,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('ChatPage full-screen mode', () => {
   test('starts in full-screen mode and shows the opening line after the name tag', async () => {
     openChat();
-    expect(screen.getByTestId('fullscreen-switch').props.value).toBe(true);
+    expect(screen.getByTestId('fullscreen-switch').props.accessibilityState).toMatchObject({ checked: true });
     await flush();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello, I am Aiko.', { exact: true });
   });
 
   test('after a send the strip shows the reply, having shown the user line first', async () => {
-    let answer!: (value: { text: string }) => void;
+    let answer!: (value: TextResult) => void;
     jest.mocked(postChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     openChat();
     await flush();
@@ -84,7 +85,7 @@ describe('ChatPage full-screen mode', () => {
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《You》Hi!', { exact: true });
-    await act(async () => answer({ text: 'Nice!' }));
+    await act(async () => answer({ ok: true, text: 'Nice!' }));
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Nice!', { exact: true });
   });
 
@@ -151,7 +152,7 @@ describe('ChatPage list mode', () => {
     openChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'draft');
     switchToList();
-    fireEvent(screen.getByTestId('fullscreen-switch'), 'valueChange', true);
+    fireEvent.press(screen.getByTestId('fullscreen-switch'));
     expect(screen.getByTestId('chat-input').props.value).toBe('draft');
   });
 
@@ -185,7 +186,7 @@ describe('ChatPage formatted text', () => {
   const styleOf = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
 
   test.each([['full-screen', false], ['list', true]])('%s mode shows actions in italics and bold as bold, text as stored', async (_mode, inList) => {
-    jest.mocked(postFirstMessage).mockResolvedValue({ text: '*waves* Hi **there** <b>x</b>' });
+    jest.mocked(postFirstMessage).mockResolvedValue({ ok: true, text: '*waves* Hi **there** <b>x</b>' });
     openChat();
     if (inList) switchToList();
     await flush();
@@ -288,7 +289,7 @@ describe('ChatPage message controls', () => {
   });
 
   test('Regenerate twice, then page back to the first reply', async () => {
-    jest.mocked(postChat).mockResolvedValueOnce({ text: 'r1 second' }).mockResolvedValueOnce({ text: 'r1 third' });
+    jest.mocked(postChat).mockResolvedValueOnce({ ok: true, text: 'r1 second' }).mockResolvedValueOnce({ ok: true, text: 'r1 third' });
     await openList();
     await longPress(2);
     fireEvent.press(screen.getByTestId('message-menu-regenerate'));
@@ -324,7 +325,7 @@ describe('ChatPage message controls', () => {
   test('Try again under an apology asks again and puts the reply in its place', async () => {
     const apology = { ...makeMessage('Sorry', 'model', 'id-apology'), failed: true };
     arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [apology, makeMessage('u1', 'user')] } });
-    jest.mocked(postChat).mockResolvedValueOnce({ text: 'finally' });
+    jest.mocked(postChat).mockResolvedValueOnce({ ok: true, text: 'finally' });
     await openList();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
@@ -334,7 +335,7 @@ describe('ChatPage message controls', () => {
   });
 
   test('the typing indicator belongs to the chat: it stays after leaving and coming back, until the reply is stored', async () => {
-    let answer!: (value: { text: string }) => void;
+    let answer!: (value: TextResult) => void;
     jest.mocked(postChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openList();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi!');
@@ -350,20 +351,20 @@ describe('ChatPage message controls', () => {
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Another');
     expect(screen.queryByTestId('send-button')).toBeNull();
     expect(isReplyPending('char-a')).toBe(true);
-    await act(async () => answer({ text: 'Hello!' }));
+    await act(async () => answer({ ok: true, text: 'Hello!' }));
     expect(screen.queryByTestId('strip-typing-indicator')).toBeNull();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello!', { exact: true });
     expect(postChat).toHaveBeenCalledTimes(1);
   });
 
   test('the opening line shows the typing indicator while it is fetched', async () => {
-    let answer!: (value: { text: string }) => void;
+    let answer!: (value: TextResult) => void;
     jest.mocked(postFirstMessage).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     arrangeStores({ characters: [makeCharacter()] });
     openChat();
     await flush();
     expect(screen.getByTestId('strip-typing-indicator')).toBeTruthy();
-    await act(async () => answer({ text: 'Hi, I am Aiko.' }));
+    await act(async () => answer({ ok: true, text: 'Hi, I am Aiko.' }));
     expect(screen.queryByTestId('strip-typing-indicator')).toBeNull();
   });
 });

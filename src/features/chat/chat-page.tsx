@@ -3,12 +3,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
-import { ChatInput } from './chat-input';
-import { ChatList } from './chat-list';
-import { CustomKeyboardAvoidingView } from './custom-keyboard-avoiding-view';
-import { FullScreenChat } from './full-screen-chat';
-import { FullscreenSwitch } from './fullscreen-switch';
-import { getKeyboardVerticalOffset } from './get-keyboard-vertical-offset';
+import { ThemedView } from '@/components';
+
+import { ChatInput } from './input/chat-input';
+import { ChatList } from './list/chat-list';
+import { FullScreenChat } from './strip/full-screen-chat';
+import { FullscreenSwitch } from './strip/fullscreen-switch';
 import { KeyboardSafeArea } from './keyboard-safe-area';
 import { UnknownCharacterNotice } from './unknown-character-notice';
 import { useIsUnknownCharacter } from './use-is-unknown-character';
@@ -25,17 +25,16 @@ export function ChatPage() {
   // Every opening starts over the picture.
   const [isFullscreen, setIsFullscreen] = useState(true);
   const messageAreaRef = useRef<View>(null);
+  // The switch floats over the message area; the list starts below it so it hides no text.
+  const [switchHeight, setSwitchHeight] = useState(0);
 
   const handleToggleFullscreen = (value: boolean) => setIsFullscreen(value);
 
   return (
-    <CustomKeyboardAvoidingView
-      style={styles.screen}
-      behavior="height"
-      keyboardVerticalOffset={getKeyboardVerticalOffset()}
-    >
+    // The input row avoids the keyboard itself (KeyboardSafeArea), so the message area never jumps twice.
+    <ThemedView style={styles.screen}>
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
-        {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} />}
+        {isFullscreen ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} topInset={switchHeight + SWITCH_OFFSET} />}
       </BlurTargetView>
       <KeyboardSafeArea style={styles.inputArea}>
         {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}
@@ -45,14 +44,17 @@ export function ChatPage() {
         onToggleFullscreen={handleToggleFullscreen}
         containerStyle={styles.switch}
         blurTarget={messageAreaRef}
+        onLayout={(event) => setSwitchHeight(event.nativeEvent.layout.height)}
       />
-    </CustomKeyboardAvoidingView>
+    </ThemedView>
   );
 }
+
+const SWITCH_OFFSET = 10;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messageArea: { flex: 1 },
   inputArea: { paddingBottom: 10 },
-  switch: { position: 'absolute', top: 10, right: 10, zIndex: 1000 },
+  switch: { position: 'absolute', top: SWITCH_OFFSET, right: SWITCH_OFFSET, zIndex: 1000 },
 });

@@ -10,7 +10,7 @@ export function UnknownCharacterNotice() {
   return (
     <ThemedView testID="unknown-character-notice" style={[styles.box, { borderColor }]}>
       <ThemedText accessibilityRole="alert" style={styles.text}>
-        {translate('recovery.unknownCharacter')}
+        {translate('pageNotice.unknownCharacter')}
       </ThemedText>
     </ThemedView>
   );

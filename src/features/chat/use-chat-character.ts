@@ -1,4 +1,5 @@
-import { useCharacterStore, type Character } from '@/stores/character-store';
+import { type Character } from '@/domain/character';
+import { useCharacterStore } from '@/stores/character-store';
 
 /**
  * The chat's character, or undefined when no record has this id. Subscribed rather than

@@ -6,7 +6,10 @@ import { saveJpegToPhotoLibrary, requestPhotoAddPermission } from '@/platform/me
 import { showErrorToast } from '@/platform/toast';
 import { useGenImageCounterStore } from '@/stores/gen-image-counter-store';
 
-import { GenerateImagePage } from './generate-image-page';
+import { storePictureData } from '@/features/portability/pictures';
+
+import { GenerateImagePage, previewSize } from './generate-image-page';
+import { offerPictureReceiver } from './picture-receiver';
 
 const mockHandleGoogleAd = jest.fn((_count: number) => Promise.resolve());
 
@@ -20,6 +23,9 @@ jest.mock('@/platform/media-library', () => ({
   saveJpegToPhotoLibrary: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('@/platform/toast', () => ({ showSuccessToast: jest.fn(), showErrorToast: jest.fn() }));
+jest.mock('@/features/portability/pictures', () => ({ storePictureData: jest.fn() }));
+const mockBack = jest.fn();
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
 
 const genImage = jest.mocked(postGenImage);
 const IMAGE = 'data:image/png;base64,iVBORw0KGgo=';
@@ -148,4 +154,56 @@ describe('GenerateImagePage', () => {
     await act(async () => fireEvent.press(screen.getByText('Report Inappropriate Image')));
     expect(postReport).toHaveBeenCalledWith({ appName: 'Quorrin', content: ' edited ' });
   });
+});
+
+describe('Use as picture', () => {
+  const store = jest.mocked(storePictureData);
+
+  test('opened for a character, the shown picture is compressed, handed back and the screen goes back', async () => {
+    store.mockResolvedValue('file:///cache/picture.jpg');
+    const receive = jest.fn();
+    offerPictureReceiver(receive);
+    render(<GenerateImagePage />);
+    expect(screen.queryByTestId('use-picture-button')).toBeNull();
+    await pressGenerate();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Use as picture' }));
+    });
+    expect(store).toHaveBeenCalledWith({ base64: 'iVBORw0KGgo=', mimeType: 'image/jpeg' }, { enlarge: true });
+    expect(receive).toHaveBeenCalledWith('file:///cache/picture.jpg');
+    expect(mockBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a picture that cannot be compressed stays, with a message, and the screen stays', async () => {
+    store.mockRejectedValue(new Error('cannot decode'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const receive = jest.fn();
+    offerPictureReceiver(receive);
+    render(<GenerateImagePage />);
+    await pressGenerate();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('use-picture-button'));
+    });
+    expect(receive).not.toHaveBeenCalled();
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(showErrorToast).toHaveBeenCalledWith('The picture could not be used. Try again or save it instead.');
+    expect(screen.getByTestId('generated-image')).toBeTruthy();
+  });
+
+  test('opened any other way (or again after the receiver\'s screen closed it), there is no such button', async () => {
+    offerPictureReceiver(jest.fn());
+    render(<GenerateImagePage />).unmount();
+    render(<GenerateImagePage />);
+    await pressGenerate();
+    expect(screen.getByText('Save Image')).toBeTruthy();
+    expect(screen.queryByTestId('use-picture-button')).toBeNull();
+  });
+});
+
+test.each([
+  ['a 2:3 picture on a phone', { width: 390, height: 844 }, 2 / 3, { width: 371, height: 556 }],
+  ['a 2:3 picture on a desktop, bounded by the window height', { width: 1280, height: 800 }, 2 / 3, { width: 400, height: 600 }],
+  ['a square on a phone', { width: 390, height: 844 }, 1, { width: 371, height: 371 }],
+])('the preview of %s keeps the picture\'s aspect', (_name, window, aspect, size) => {
+  expect(previewSize(window, aspect)).toEqual(size);
 });

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Spacer, ThemedButton, ThemedDangerButton, ThemedScrollView, ThemedText, ThemedTextInput } from '@/components';
@@ -12,28 +13,28 @@ import { Layouts, useThemedColor } from '@/theme';
 
 import { dataUrlPayload } from './data-url-payload';
 import { ImageSkeleton } from './image-skeleton';
-import {
-  artStylePrompts,
-  aspectRatioPrompts,
-  compositionPrompts,
-  facialExpressionPrompts,
-  genderPrompts,
-  hairStylePrompts,
-  posePrompts,
-} from './prompt-options';
+import { getAspectRatioConfig, promptGroupNames, promptGroups } from './prompt-options';
 import { SelectPrompts } from './select-prompts';
 import { useGenerateImage } from './use-generate-image';
 import { useGenerateImagePrompt } from './use-generate-image-prompt';
 import { useImageSave } from './use-image-save';
+import { usePictureUse } from './use-picture-use';
 import { useReport } from './use-report';
 
 // Not a catalogue text: the image model only understands English prompts.
 const PROMPT_PLACEHOLDER = 'Edit Stable Diffusion prompt in English';
 const IMAGE_CORNER_RADIUS = 16;
 
+/** The preview's size: the picture's own aspect, as wide as the screen allows and never taller than most of it. */
+export function previewSize(window: { width: number; height: number }, aspect: number) {
+  const width = Math.min(window.width * 0.95, window.height * 0.75 * aspect);
+  return { width: Math.round(width), height: Math.round(width / aspect) };
+}
+
 export function GenerateImagePage() {
-  const { width } = useWindowDimensions();
-  const imageSize = width * 0.95;
+  const window = useWindowDimensions();
+  // Width over height of the shown picture: the chosen size until the picture itself tells.
+  const [aspect, setAspect] = useState(1);
   const dividerColor = useThemedColor('border');
 
   const prompt = useGenerateImagePrompt();
@@ -43,6 +44,7 @@ export function GenerateImagePage() {
   const { handleGoogleAd } = useGoogleAd();
   const { saveImageInCameraRoll } = useImageSave();
   const { reportPrompt } = useReport();
+  const { canUsePicture, isUsing, applyPicture } = usePictureUse();
 
   const handleGenerate = async () => {
     void lightHapticFeedback();
@@ -50,13 +52,15 @@ export function GenerateImagePage() {
     await handleGoogleAd(useGenImageCounterStore.getState().totalGenImageCount);
     setGeneratedImage(null);
     setBase64Image(null);
-    const image = await generateImage(prompt.generatedPrompt, prompt.aspectRatioPrompt);
+    const size = getAspectRatioConfig(prompt.choices.aspectRatio);
+    setAspect(size ? size.width / size.height : 1);
+    const image = await generateImage(prompt.generatedPrompt, prompt.choices.aspectRatio);
     if (image) {
       setGeneratedImage(`data:image/jpeg;base64,${dataUrlPayload(image)}`);
       setBase64Image(image);
     } else {
       // Without it the skeleton just vanishes and a failure looks like nothing happened.
-      showErrorToast(translate('recovery.generationFailed'));
+      showErrorToast(translate('generateImageResult.generationFailed'));
     }
     incrementChatCount();
   };
@@ -73,48 +77,15 @@ export function GenerateImagePage() {
 
   return (
     <ThemedScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
-      <SelectPrompts
-        itemProperty="gender"
-        options={genderPrompts}
-        selectedOption={prompt.genderPrompt}
-        setSelectedOption={prompt.setGenderPrompt}
-      />
-      <SelectPrompts
-        itemProperty="pose"
-        options={posePrompts}
-        selectedOption={prompt.posePrompt}
-        setSelectedOption={prompt.setPosePrompt}
-      />
-      <SelectPrompts
-        itemProperty="hairStyle"
-        options={hairStylePrompts}
-        selectedOption={prompt.hairStylePrompt}
-        setSelectedOption={prompt.setHairStylePrompt}
-      />
-      <SelectPrompts
-        itemProperty="facialExpression"
-        options={facialExpressionPrompts}
-        selectedOption={prompt.facialExpressionPrompt}
-        setSelectedOption={prompt.setFacialExpressionPrompt}
-      />
-      <SelectPrompts
-        itemProperty="composition"
-        options={compositionPrompts}
-        selectedOption={prompt.compositionPrompt}
-        setSelectedOption={prompt.setCompositionPrompt}
-      />
-      <SelectPrompts
-        itemProperty="artStyle"
-        options={artStylePrompts}
-        selectedOption={prompt.artStylePrompt}
-        setSelectedOption={prompt.setArtStylePrompt}
-      />
-      <SelectPrompts
-        itemProperty="aspectRatio"
-        options={aspectRatioPrompts}
-        selectedOption={prompt.aspectRatioPrompt}
-        setSelectedOption={prompt.setAspectRatioPrompt}
-      />
+      {promptGroupNames.map((group) => (
+        <SelectPrompts
+          key={group}
+          itemProperty={group}
+          options={promptGroups[group]}
+          selectedOption={prompt.choices[group]}
+          setSelectedOption={(option) => prompt.select(group, option)}
+        />
+      ))}
 
       <ThemedTextInput
         testID="prompt-input"
@@ -139,15 +110,29 @@ export function GenerateImagePage() {
             <Image
               testID="generated-image"
               accessible
-              accessibilityLabel={translate('screenReader.generatedPicture')}
+              accessibilityLabel={translate('generateImageResult.picture')}
               source={{ uri: generatedImage }}
               placeholder={{ blurhash }}
-              contentFit="cover"
+              contentFit="contain"
               transition={500}
-              style={[styles.image, { width: imageSize, height: imageSize }]}
+              onLoad={({ source }) => {
+                if (source.width > 0 && source.height > 0) setAspect(source.width / source.height);
+              }}
+              style={[styles.image, previewSize(window, aspect)]}
             />
           </View>
           <Spacer height={16} />
+          {canUsePicture ? (
+            <>
+              <ThemedButton
+                testID="use-picture-button"
+                text={translate('generateImageResult.usePicture')}
+                disabled={isUsing}
+                onPress={() => void applyPicture(base64Image)}
+              />
+              <Spacer height={8} />
+            </>
+          ) : null}
           <ThemedButton testID="save-button" text={translate('generateImage.button.saveImage')} onPress={handleSave} />
           <Spacer height={8} />
           <ThemedText>{translate('generateImage.disclaimer')}</ThemedText>

@@ -106,6 +106,25 @@ export type CompositionPrompt = (typeof compositionPrompts)[number];
 export type ArtStylePrompt = (typeof artStylePrompts)[number];
 export type AspectRatioPrompt = (typeof aspectRatioConfigs)[number]['name'];
 
+/**
+ * The chip groups in screen order. A group's name is also the middle of its catalogue keys
+ * ("generateImage.prompt.hairStyle.braid"); all but the size give the prompt its words, in this order.
+ */
+export const promptGroups = {
+  gender: genderPrompts,
+  pose: posePrompts,
+  hairStyle: hairStylePrompts,
+  facialExpression: facialExpressionPrompts,
+  composition: compositionPrompts,
+  artStyle: artStylePrompts,
+  aspectRatio: aspectRatioPrompts,
+} as const;
+
+export type PromptGroup = keyof typeof promptGroups;
+export const promptGroupNames = Object.keys(promptGroups) as PromptGroup[];
+/** One chosen option per group. */
+export type PromptChoices = { [G in PromptGroup]: (typeof promptGroups)[G][number] };
+
 /** The size entry whose key is exactly `name`; labels and unknown keys find nothing. */
 export function getAspectRatioConfig(name: string): AspectRatioConfig | undefined {
   return aspectRatioConfigs.find((config) => config.name === name);

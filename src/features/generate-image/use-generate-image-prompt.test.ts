@@ -13,27 +13,26 @@ describe('useGenerateImagePrompt', () => {
   test('opens with the default prompt and the 1024 square', () => {
     const { result } = setup();
     expect(result.current.generatedPrompt).toBe(DEFAULT_PROMPT);
-    expect(result.current.generatePrompt()).toBe(DEFAULT_PROMPT);
-    expect(result.current.aspectRatioPrompt).toBe('square1024');
+    expect(result.current.choices.aspectRatio).toBe('square1024');
   });
 
   test.each([
-    ['artStyle 3D', (r: Builder) => r.setArtStylePrompt('threeD'), /, three d style$/],
-    ['artStyle ukiyoe', (r: Builder) => r.setArtStylePrompt('ukiyoe'), /, ukiyoe style$/],
+    ['artStyle 3D', (r: Builder) => r.select('artStyle', 'threeD'), /, three d style$/],
+    ['artStyle ukiyoe', (r: Builder) => r.select('artStyle', 'ukiyoe'), /, ukiyoe style$/],
     [
       'pose learningForward',
-      (r: Builder) => r.setPosePrompt('learningForward'),
+      (r: Builder) => r.select('pose', 'learningForward'),
       /, man, learning forward, short hair,/,
     ],
     [
       'every group',
       (r: Builder) => {
-        r.setGenderPrompt('woman');
-        r.setPosePrompt('handsInPocket');
-        r.setHairStylePrompt('twinTails');
-        r.setFacialExpressionPrompt('heartShapedPupils');
-        r.setCompositionPrompt('fromBehind');
-        r.setArtStylePrompt('photoRealistic');
+        r.select('gender', 'woman');
+        r.select('pose', 'handsInPocket');
+        r.select('hairStyle', 'twinTails');
+        r.select('facialExpression', 'heartShapedPupils');
+        r.select('composition', 'fromBehind');
+        r.select('artStyle', 'photoRealistic');
       },
       /1 person, woman, hands in pocket, twin tails, heart shaped pupils, from behind, photo realistic style$/,
     ],
@@ -46,13 +45,13 @@ describe('useGenerateImagePrompt', () => {
   test('a different option replaces the user edit with a fresh prompt', () => {
     const { result } = setup();
     act(() => result.current.updateGeneratedPrompt('my own words'));
-    act(() => result.current.setHairStylePrompt('braid'));
+    act(() => result.current.select('hairStyle', 'braid'));
     expect(result.current.generatedPrompt).toBe(DEFAULT_PROMPT.replace('short hair', 'braid'));
   });
 
   test.each([
-    ['re-selecting the chosen hairstyle', (r: Builder) => r.setHairStylePrompt('shortHair')],
-    ['changing the aspect ratio', (r: Builder) => r.setAspectRatioPrompt('tall9_16')],
+    ['re-selecting the chosen hairstyle', (r: Builder) => r.select('hairStyle', 'shortHair')],
+    ['changing the aspect ratio', (r: Builder) => r.select('aspectRatio', 'tall9_16')],
   ])('%s keeps the user edit', (_name, change) => {
     const { result } = setup();
     act(() => result.current.updateGeneratedPrompt('  my own words '));
@@ -68,7 +67,7 @@ describe('useGenerateImagePrompt', () => {
 
   test('a new builder starts again from the defaults', () => {
     const first = setup();
-    act(() => first.result.current.setArtStylePrompt('sketch'));
+    act(() => first.result.current.select('artStyle', 'sketch'));
     first.unmount();
     expect(setup().result.current.generatedPrompt).toBe(DEFAULT_PROMPT);
   });

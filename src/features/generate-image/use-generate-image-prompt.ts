@@ -1,107 +1,47 @@
 import { useCallback, useState } from 'react';
 
 import { camelToSpaced } from './camel-to-spaced';
-import type {
-  ArtStylePrompt,
-  AspectRatioPrompt,
-  CompositionPrompt,
-  FacialExpressionPrompt,
-  GenderPrompt,
-  HairStylePrompt,
-  PosePrompt,
-} from './prompt-options';
+import { promptGroupNames, type PromptChoices, type PromptGroup } from './prompt-options';
 
-export type PromptSelections = {
-  genderPrompt: GenderPrompt;
-  posePrompt: PosePrompt;
-  hairStylePrompt: HairStylePrompt;
-  facialExpressionPrompt: FacialExpressionPrompt;
-  compositionPrompt: CompositionPrompt;
-  artStylePrompt: ArtStylePrompt;
+export const defaultPromptChoices: PromptChoices = {
+  gender: 'man',
+  pose: 'sitting',
+  hairStyle: 'shortHair',
+  facialExpression: 'smile',
+  composition: 'lookingAtViewer',
+  artStyle: 'anime',
+  aspectRatio: 'square1024',
 };
 
-export const defaultPromptSelections: PromptSelections = {
-  genderPrompt: 'man',
-  posePrompt: 'sitting',
-  hairStylePrompt: 'shortHair',
-  facialExpressionPrompt: 'smile',
-  compositionPrompt: 'lookingAtViewer',
-  artStylePrompt: 'anime',
-};
+// The size never enters the prompt text.
+const wordGroups = promptGroupNames.filter((group) => group !== 'aspectRatio');
 
-export const defaultAspectRatioPrompt: AspectRatioPrompt = 'square1024';
-
-export function buildPrompt(s: PromptSelections): string {
-  const fragments = [
-    s.genderPrompt,
-    s.posePrompt,
-    s.hairStylePrompt,
-    s.facialExpressionPrompt,
-    s.compositionPrompt,
-    s.artStylePrompt,
-  ].map(camelToSpaced);
+export function buildPrompt(choices: PromptChoices): string {
+  const fragments = wordGroups.map((group) => camelToSpaced(choices[group]));
   return `masterpiece, best quality, ultra detailed, single person, solo, 1 person, ${fragments.join(', ')} style`;
 }
 
-type BuilderState = PromptSelections & { aspectRatioPrompt: AspectRatioPrompt; generatedPrompt: string };
+type BuilderState = { choices: PromptChoices; generatedPrompt: string };
 
-const initialState = (): BuilderState => ({
-  ...defaultPromptSelections,
-  aspectRatioPrompt: defaultAspectRatioPrompt,
-  generatedPrompt: buildPrompt(defaultPromptSelections),
-});
+const initialState = (): BuilderState => ({ choices: defaultPromptChoices, generatedPrompt: buildPrompt(defaultPromptChoices) });
 
 /** One prompt builder per generate-image screen; nothing of it outlives the screen. */
 export function useGenerateImagePrompt() {
   const [state, setState] = useState(initialState);
 
-  // A different option rebuilds the prompt (dropping the user's edits); the same option changes nothing.
-  const select = useCallback(<K extends keyof PromptSelections>(group: K, option: PromptSelections[K]) => {
+  // A different option of a word group rebuilds the prompt (dropping the user's edits); a different
+  // size keeps them; the same option changes nothing.
+  const select = useCallback(<G extends PromptGroup>(group: G, option: PromptChoices[G]) => {
     setState((s) => {
-      if (s[group] === option) return s;
-      const next = { ...s, [group]: option };
-      return { ...next, generatedPrompt: buildPrompt(next) };
+      if (s.choices[group] === option) return s;
+      const choices = { ...s.choices, [group]: option };
+      return { choices, generatedPrompt: group === 'aspectRatio' ? s.generatedPrompt : buildPrompt(choices) };
     });
-  }, []);
-
-  const setGenderPrompt = useCallback((o: GenderPrompt) => select('genderPrompt', o), [select]);
-  const setPosePrompt = useCallback((o: PosePrompt) => select('posePrompt', o), [select]);
-  const setHairStylePrompt = useCallback((o: HairStylePrompt) => select('hairStylePrompt', o), [select]);
-  const setFacialExpressionPrompt = useCallback(
-    (o: FacialExpressionPrompt) => select('facialExpressionPrompt', o),
-    [select],
-  );
-  const setCompositionPrompt = useCallback((o: CompositionPrompt) => select('compositionPrompt', o), [select]);
-  const setArtStylePrompt = useCallback((o: ArtStylePrompt) => select('artStylePrompt', o), [select]);
-
-  // The size never enters the prompt text, so the user's edits survive it.
-  const setAspectRatioPrompt = useCallback((aspectRatioPrompt: AspectRatioPrompt) => {
-    setState((s) => (s.aspectRatioPrompt === aspectRatioPrompt ? s : { ...s, aspectRatioPrompt }));
   }, []);
 
   const updateGeneratedPrompt = useCallback((generatedPrompt: string) => {
     setState((s) => ({ ...s, generatedPrompt }));
   }, []);
 
-  const generatePrompt = useCallback(() => buildPrompt(state), [state]);
-
-  return {
-    genderPrompt: state.genderPrompt,
-    posePrompt: state.posePrompt,
-    hairStylePrompt: state.hairStylePrompt,
-    facialExpressionPrompt: state.facialExpressionPrompt,
-    compositionPrompt: state.compositionPrompt,
-    artStylePrompt: state.artStylePrompt,
-    aspectRatioPrompt: state.aspectRatioPrompt,
-    generatedPrompt: state.generatedPrompt,
-    setGenderPrompt,
-    setPosePrompt,
-    setHairStylePrompt,
-    setFacialExpressionPrompt,
-    setCompositionPrompt,
-    setArtStylePrompt,
-    setAspectRatioPrompt,
-    generatePrompt,
-    updateGeneratedPrompt,
-  };
+  return { choices: state.choices, generatedPrompt: state.generatedPrompt, select, updateGeneratedPrompt };
 }

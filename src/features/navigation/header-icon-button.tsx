@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/components';
+import { Layouts } from '@/theme';
 
 import { headerPressGate } from './header-press-gate';
 
@@ -25,7 +26,7 @@ export function HeaderIconButton({ onPress, label, icon, color, accessibilityLab
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
     >
-      <View style={styles.row}>
+      <View style={[Layouts.touchTarget, styles.row]}>
         {label ? <ThemedText style={[styles.label, { color }]}>{label}</ThemedText> : null}
         {icon}
       </View>

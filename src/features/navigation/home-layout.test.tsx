@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ReactElement } from 'react';
 
-import { useCreateTriggerStore } from '@/stores/create-trigger-store';
-import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
+import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
+import { HeaderIconButton } from './header-icon-button';
 import { quickPressMs } from './header-press-gate';
 
-const mockPush = jest.fn();
 type ScreenProps = { name: string; options?: { title?: string; headerRight?: () => ReactElement } };
 const mockScreens: ScreenProps[] = [];
 const mockStack: { screenListeners?: Record<string, () => void> } = {};
@@ -20,41 +19,21 @@ jest.mock('expo-router', () => {
     mockScreens.push(props);
     return null;
   };
-  return { Stack, useRouter: () => ({ push: mockPush, back: jest.fn() }) };
+  return { Stack };
 });
 
 const { HomeLayout } = require('./home-layout') as typeof import('./home-layout');
 
-function renderHeaderRight(name: string) {
-  mockScreens.length = 0;
-  render(<HomeLayout />);
-  const entry = mockScreens.find((s) => s.name === name);
-  const right = entry?.options?.headerRight;
-  if (!right) throw new Error(`${name} has no header button`);
-  return render(right());
-}
-
 describe('HomeLayout', () => {
-  // Header presses hold the buttons for a moment; each test ends with them free again.
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    act(() => jest.runOnlyPendingTimers());
-    jest.useRealTimers();
-  });
+  freeHeaderButtonsAfterEachTest();
 
-  beforeEach(() => {
-    mockPush.mockClear();
-    useCreateTriggerStore.setState({ triggerCreate: false });
-    useDeleteTriggerStore.setState({ deleteCharacterFunction: undefined });
-  });
-
-  test('declares the seven screens in order with their titles and header buttons', () => {
+  test('declares the seven screens in order with their titles; the pages bring their own header buttons', () => {
     mockScreens.length = 0;
     render(<HomeLayout />);
     expect(mockScreens.map((s) => [s.name, s.options?.title, Boolean(s.options?.headerRight)])).toEqual([
-      ['index', 'Characters', true],
-      ['character-creator', 'Characters', true],
-      ['character-details', 'Details', true],
+      ['index', 'Characters', false],
+      ['character-creator', 'Characters', false],
+      ['character-details', 'Details', false],
       ['generate-image', 'Generate Image', false],
       ['character-editor', 'Edit', false],
       ['chat', 'Chat', false],
@@ -62,52 +41,27 @@ describe('HomeLayout', () => {
     ]);
   });
 
-  test('Add opens the creator', () => {
-    renderHeaderRight('index');
-    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    expect(mockPush).toHaveBeenCalledWith('/(home)/character-creator');
-  });
-
-  test('Save flips the create trigger once per press; a quick second press is held', () => {
-    renderHeaderRight('character-creator');
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(useCreateTriggerStore.getState().triggerCreate).toBe(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(useCreateTriggerStore.getState().triggerCreate).toBe(true);
-    // No screen change came (the creator showed its alert): the next press counts again.
-    act(() => jest.advanceTimersByTime(quickPressMs));
-    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(useCreateTriggerStore.getState().triggerCreate).toBe(false);
-  });
-
   test('a quick press after Save closed the creator does not reach Add on the list below', () => {
-    mockScreens.length = 0;
     render(<HomeLayout />);
-    renderHeaderRight('character-creator');
+    const save = jest.fn();
+    const add = jest.fn();
+    render(
+      <>
+        <HeaderIconButton label="Save" color="black" onPress={save} />
+        <HeaderIconButton label="Add" color="black" onPress={add} />
+      </>,
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(save).toHaveBeenCalledTimes(1);
     // The creator closes (the stack tells its screen listeners) and the list's Add is under the pointer.
     act(() => mockStack.screenListeners?.transitionStart());
-    renderHeaderRight('index');
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(add).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(quickPressMs));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(add).not.toHaveBeenCalled();
     act(() => mockStack.screenListeners?.transitionEnd());
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-    expect(mockPush).toHaveBeenCalledTimes(1);
-  });
-
-  test('Delete calls the registered action and does nothing without one', () => {
-    renderHeaderRight('character-details');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
-    act(() => jest.advanceTimersByTime(quickPressMs));
-
-    const action = jest.fn();
-    act(() => useDeleteTriggerStore.getState().setDeleteCharacterFunction(action));
-    renderHeaderRight('character-details');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Delete' }).at(-1)!);
-    expect(action).toHaveBeenCalledTimes(1);
-
-    act(() => useDeleteTriggerStore.getState().setDeleteCharacterFunction(undefined));
-    expect(useDeleteTriggerStore.getState().deleteCharacterFunction).toBeUndefined();
+    expect(add).toHaveBeenCalledTimes(1);
   });
 });

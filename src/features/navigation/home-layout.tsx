@@ -1,27 +1,18 @@
-import Feather from '@expo/vector-icons/Feather';
-import { Stack, useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
-
-import { HomeMenu } from '@/features/home-menu/home-menu';
+import { Stack } from 'expo-router';
 
 import { translate } from '@/localization';
-import { useCreateTriggerStore } from '@/stores/create-trigger-store';
-import { useDeleteTriggerStore } from '@/stores/delete-trigger-store';
 import { useThemedColor } from '@/theme';
 
-import { HeaderGlyph } from './header-glyph';
-import { HeaderIconButton } from './header-icon-button';
+import { backButtonOptions } from './back-button-options';
 import { headerPressGate } from './header-press-gate';
 
 // A deep link or reload of any page still has the list beneath it.
 export const unstable_settings = { initialRouteName: 'index' };
 
+/** The stack, its headers' look and titles; each page declares its own header buttons. */
 export function HomeLayout() {
-  const router = useRouter();
   const backgroundColor = useThemedColor('background.primary');
   const textColor = useThemedColor('text.primary');
-  const toggleTriggerCreate = useCreateTriggerStore((s) => s.toggleTriggerCreate);
-  const deleteCharacterFunction = useDeleteTriggerStore((s) => s.deleteCharacterFunction);
 
   const screenOptions = {
     headerStyle: { backgroundColor },
@@ -30,6 +21,7 @@ export function HomeLayout() {
     headerTintColor: textColor,
     headerShadowVisible: false,
     contentStyle: { backgroundColor },
+    ...backButtonOptions,
   };
 
   // Every screen's transitions tell the header buttons when a screen change has ended.
@@ -40,59 +32,13 @@ export function HomeLayout() {
 
   return (
     <Stack screenOptions={screenOptions} screenListeners={screenListeners}>
-      <Stack.Screen
-        name="index"
-        options={{
-          title: translate('home.header.title'),
-          headerRight: () => (
-            <View style={styles.headerItems}>
-              <HomeMenu color={textColor} />
-              <HeaderIconButton
-                testID="header-add"
-                label={translate('label.add')}
-                color={textColor}
-                icon={<HeaderGlyph name="plus" size={24} color={textColor} />}
-                onPress={() => router.push('/(home)/character-creator')}
-              />
-            </View>
-          ),
-        }}
-      />
-      <Stack.Screen
-        name="character-creator"
-        options={{
-          title: translate('home.header.title'),
-          headerRight: () => (
-            <HeaderIconButton
-              testID="header-save"
-              label={translate('label.save')}
-              color={textColor}
-              onPress={toggleTriggerCreate}
-            />
-          ),
-        }}
-      />
-      <Stack.Screen
-        name="character-details"
-        options={{
-          title: translate('detail.header.title'),
-          headerRight: () => (
-            <HeaderIconButton
-              testID="header-delete"
-              accessibilityLabel={translate('label.delete')}
-              color={textColor}
-              icon={<Feather name="trash-2" size={24} color="red" />}
-              onPress={() => deleteCharacterFunction?.()}
-            />
-          ),
-        }}
-      />
+      <Stack.Screen name="index" options={{ title: translate('home.header.title') }} />
+      <Stack.Screen name="character-creator" options={{ title: translate('home.header.title') }} />
+      <Stack.Screen name="character-details" options={{ title: translate('detail.header.title') }} />
       <Stack.Screen name="generate-image" options={{ title: translate('generateImage.header.title') }} />
       <Stack.Screen name="character-editor" options={{ title: translate('characterEditor.header.title') }} />
       <Stack.Screen name="chat" options={{ title: translate('chat.header.title') }} />
-      <Stack.Screen name="about-you" options={{ title: translate('chatControls.aboutYou.title') }} />
+      <Stack.Screen name="about-you" options={{ title: translate('aboutYou.title') }} />
     </Stack>
   );
 }
-
-const styles = StyleSheet.create({ headerItems: { flexDirection: 'row', alignItems: 'center' } });

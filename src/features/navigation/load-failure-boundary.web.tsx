@@ -32,10 +32,10 @@ function LoadFailureView() {
   return (
     <ThemedView testID="load-failure" style={styles.screen}>
       <ThemedText accessibilityRole="header" style={styles.title}>
-        {translate('speed.loadFailed.title')}
+        {translate('loadFailure.title')}
       </ThemedText>
-      <ThemedText style={styles.message}>{translate('speed.loadFailed.message')}</ThemedText>
-      <ThemedButton testID="load-failure-reload" text={translate('speed.loadFailed.reload')} onPress={() => window.location.reload()} />
+      <ThemedText style={styles.message}>{translate('loadFailure.message')}</ThemedText>
+      <ThemedButton testID="load-failure-reload" text={translate('loadFailure.reload')} onPress={() => window.location.reload()} />
     </ThemedView>
   );
 }

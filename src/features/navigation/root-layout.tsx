@@ -50,7 +50,7 @@ export function RootLayout() {
             <Stack>
               <Stack.Screen name="(home)" options={{ headerShown: false }} />
               {/* The page draws its own title; the header's is the browser tab's. */}
-              <Stack.Screen name="+not-found" options={{ title: translate('recovery.notFoundTitle'), headerShown: false }} />
+              <Stack.Screen name="+not-found" options={{ title: translate('pageNotice.notFoundTitle'), headerShown: false }} />
             </Stack>
           </View>
         </ThemeProvider>

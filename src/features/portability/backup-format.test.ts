@@ -1,7 +1,7 @@
 import { strToU8 } from 'fflate';
 
 import { BACKUP_FORMAT, parseBackup, serializeBackup } from './backup-format';
-import { sampleBackupData } from './testing/backup-data';
+import { sampleBackupData } from '@test/fixtures/backup-data';
 
 const limit = 1024 * 1024;
 const fileOf = (value: unknown) => strToU8(JSON.stringify(value));

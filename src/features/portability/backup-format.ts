@@ -7,14 +7,15 @@
 //   record rules would leave out is refused as a whole, so a restore never half-happens.
 // - Fields the rules do not know (message alternatives, kept cards, later optional fields) are
 //   carried through unchanged in both directions.
-import type { Character } from '@/stores/character-store';
-import type { ChatMessage } from '@/stores/message-store';
-import { repairCharacters, repairMessages, repairUserProfile } from '@/stores/record-rules';
-import type { UserProfile } from '@/stores/user-profile-store';
+import { repairCharacters, repairUserProfile } from '@/domain/record-rules';
+import { repairMessages } from '@/domain/message-rules';
+import { type Character } from '@/domain/character';
+import { type UserProfile } from '@/domain/profile';
+import { type ChatMessage } from '@/domain/message';
 
 import { utf8Decode } from './bytes';
 import { splitDataUrl } from './picture-source';
-import { PortabilityError } from './portability-error';
+import { PortabilityError } from '@/domain/portability-error';
 
 export const BACKUP_FORMAT = 'quorrin-backup';
 export const BACKUP_VERSION = 1;

@@ -1,8 +1,9 @@
-import { makeTestCharacter } from '@/features/characters/testing/character-fixture';
-import { initialUserProfile } from '@/stores/user-profile-store';
+import { initialUserProfile } from '@/domain/profile';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
+
+import { message } from '@test/fixtures/backup-data';
 
 import { mergeBackup, mergeMessageLists } from './backup-merge';
-import { message } from './testing/backup-data';
 
 const profile = (userName: string, updatedAt: string) => ({ ...initialUserProfile, userName, updatedAt });
 

@@ -6,8 +6,8 @@
 //   order changes (a retried or regenerated reply carries a later time than the line after it, yet
 //   stays in its place in the conversation). See mergeMessageLists.
 // - The profile changed last wins.
-import type { Character } from '@/stores/character-store';
-import type { ChatMessage } from '@/stores/message-store';
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
 
 import type { BackupData } from './backup-format';
 

@@ -1,5 +1,5 @@
-import type { Character } from '@/stores/character-store';
 
+import { type Character } from '@/domain/character';
 import { pictureAsDataUrl, pictureFromDataUrl } from './pictures';
 
 /**

@@ -3,8 +3,8 @@ import { strToU8, zipSync } from 'fflate';
 import { utf8ToBase64 } from './bytes';
 import { readCardFile, writeCardPng } from './card-file';
 import { readPngChunks, readTextChunks } from './png-chunks';
-import { cardChunk, plainPng, pngWithTexts, zTxtChunk } from './testing/png-fixture';
-import { v1Card, v2Card, v3Card } from './testing/cards';
+import { cardChunk, plainPng, pngWithTexts, zTxtChunk } from '@test/fixtures/png-fixture';
+import { v1Card, v2Card, v3Card } from '@test/fixtures/cards';
 
 const limits = { maxCardBytes: 1024 * 1024 };
 const json = (value: unknown) => strToU8(JSON.stringify(value));

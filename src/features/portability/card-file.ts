@@ -2,9 +2,9 @@
 import { unzipSync } from 'fflate';
 
 import { base64ToUtf8, utf8Decode, utf8ToBase64 } from './bytes';
-import { parseCardText, type ParsedCard } from './character-card';
+import { parseCardText, type ParsedCard } from '@/domain/card';
 import { PngError, isPng, readPngChunks, readTextChunks, replaceTextChunks } from './png-chunks';
-import { PortabilityError } from './portability-error';
+import { PortabilityError } from '@/domain/portability-error';
 
 export type CardPicture = { bytes: Uint8Array; mimeType: string };
 export type ReadCard = { card: ParsedCard; picture: CardPicture | null };

@@ -1,9 +1,9 @@
-import { makeTestCharacter } from '@/features/characters/testing/character-fixture';
-import { characterTextFields } from '@/stores/record-fields';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
+import { characterTextFields } from '@/domain/character';
 
 import { APP_EXTENSION, MAX_MAPPED_TEXT, cardToCharacter, characterToCards } from './card-mapping';
-import { parseCard } from './character-card';
-import { v1Card, v2Card, v3Card } from './testing/cards';
+import { parseCard } from '@/domain/card';
+import { v1Card, v2Card, v3Card } from '@test/fixtures/cards';
 
 const imported = (card: unknown) => cardToCharacter(parseCard(card), { characterId: 'c1', createdAt: '2026-01-01T00:00:00.000Z', imageUrl: null });
 
@@ -58,7 +58,10 @@ describe('character to card', () => {
     const original = dataOf(card as never) as Record<string, unknown>;
     expect(otherExtensions).toEqual((original.extensions as object | undefined) ?? {});
     for (const [key, value] of Object.entries(original)) {
-      if (key !== 'extensions') expect([key, (v3.data as Record<string, unknown>)[key]]).toEqual([key, value]);
+      const exported = (v3.data as Record<string, unknown>)[key];
+      // The lorebook comes back with its own values and the required fields it lacked added.
+      if (key === 'character_book') expect(exported).toMatchObject(value as object);
+      else if (key !== 'extensions') expect([key, exported]).toEqual([key, value]);
     }
   });
 

@@ -8,16 +8,13 @@
 //   what import made of it.
 // - Export carries all twelve texts under data.extensions[APP_EXTENSION], and import of such a
 //   card restores the twelve from there unchanged.
-import type { Character } from '@/stores/character-store';
-import { characterTextFields, type CharacterTextField } from '@/features/characters/character-fields';
+import { cardData, type ParsedCard } from '@/domain/card';
+import { characterTextFields, type Character, type CharacterTexts } from '@/domain/character';
 
-import { cardData, type ParsedCard } from './character-card';
 
 export const MAX_MAPPED_TEXT = 20_000;
 export const APP_EXTENSION = 'quorrin';
 export const APP_EXTENSION_VERSION = 1;
-
-type CharacterTexts = Record<CharacterTextField, string>;
 
 /** Card field -> record field; the other seven texts have no card field. */
 export const cardFieldMapping = [
@@ -86,6 +83,40 @@ const v3OnlyFields = [
 
 export type ExportedCards = { v3: Record<string, unknown>; v2: Record<string, unknown> };
 
+// The six V1 texts, also written at the top level of both cards: V1-only readers look nowhere else.
+const v1Fields = ['name', 'description', 'personality', 'scenario', 'first_mes', 'mes_example'] as const;
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+// What each lorebook entry must hold, with the value it takes when missing. V3 adds `use_regex`.
+const v2EntryDefaults = { keys: [], content: '', extensions: {}, enabled: true } as const;
+const v3EntryDefaults = { ...v2EntryDefaults, use_regex: false } as const;
+
+/** The lorebook with every required field present: entries keep their own values, the missing ones get defaults. */
+function completedLorebook(book: unknown, entryDefaults: Record<string, unknown>): Record<string, unknown> | undefined {
+  if (typeof book !== 'object' || book === null || Array.isArray(book)) return undefined;
+  const { entries, extensions } = book as Record<string, unknown>;
+  return {
+    ...(book as Record<string, unknown>),
+    extensions: asRecord(extensions),
+    entries: (Array.isArray(entries) ? entries : []).map((entry: unknown, index) => {
+      const own = asRecord(entry);
+      const completed: Record<string, unknown> = { ...entryDefaults, insertion_order: index, ...own };
+      // A required field that the entry holds as null is missing too.
+      for (const [key, value] of Object.entries({ ...entryDefaults, insertion_order: index })) completed[key] ??= value;
+      return completed;
+    }),
+  };
+}
+
+function withLorebook(data: Record<string, unknown>, entryDefaults: Record<string, unknown>): Record<string, unknown> {
+  const book = completedLorebook(data.character_book, entryDefaults);
+  return book ? { ...data, character_book: book } : data;
+}
+
+const v1FieldsOf = (data: Record<string, unknown>) => Object.fromEntries(v1Fields.map((key) => [key, data[key]]));
+
 /**
  * The V3 card (and its V2 form for older readers) for a character. `original` is the card it
  * was imported from, already parsed; its fields all come back unless the user changed the
@@ -129,8 +160,12 @@ export function characterToCards(character: Character, original: ParsedCard | nu
     },
   };
 
-  const v3 = { spec: 'chara_card_v3', spec_version: '3.0', data };
-  const v2Data = Object.fromEntries(Object.entries(data).filter(([key]) => !v3OnlyFields.includes(key)));
-  const v2 = { spec: 'chara_card_v2', spec_version: '2.0', data: v2Data };
+  const v3Data = withLorebook(data, v3EntryDefaults);
+  const v3 = { ...v1FieldsOf(v3Data), spec: 'chara_card_v3', spec_version: '3.0', data: v3Data };
+  const v2Data = withLorebook(
+    Object.fromEntries(Object.entries(data).filter(([key]) => !v3OnlyFields.includes(key))),
+    v2EntryDefaults,
+  );
+  const v2 = { ...v1FieldsOf(v2Data), spec: 'chara_card_v2', spec_version: '2.0', data: v2Data };
   return { v3, v2 };
 }

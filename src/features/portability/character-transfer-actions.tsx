@@ -2,9 +2,9 @@ import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type Character } from '@/domain/character';
 import { Heading, ThemedText } from '@/components';
 import { translate, type TextKey } from '@/localization';
-import type { Character } from '@/stores/character-store';
 import { Layouts, useThemedColor } from '@/theme';
 
 import { reportPortabilityError } from './report-error';

@@ -1,8 +1,8 @@
 import { importedChat } from './chat-transfer';
-import { chatToJsonl, parseChatJsonl } from './chat-jsonl';
+import { chatToJsonl, parseChatJsonl, readChatJsonl } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { parseSendDate } from './send-date';
-import { message } from './testing/backup-data';
+import { message } from '@test/fixtures/backup-data';
 
 jest.mock('@/platform/files', () => ({ pickFile: jest.fn(), saveFile: jest.fn() }));
 
@@ -40,6 +40,56 @@ describe('chat JSONL', () => {
     expect(read.map((m) => [m.role, m.text])).toEqual([['model', 'undated'], ['model', 'hi'], ['user', 'hello']]);
     expect(read[0].dateIso).toBe(read[1].dateIso);
     expect(new Set(read.map((m) => m.messageId)).size).toBe(3);
+  });
+
+  describe('another app\'s chat with a system note, swipe info and extras', () => {
+    const base = Date.now();
+    const day = (hours: number) => new Date(base - (48 - hours) * 3_600_000).toISOString();
+    const file = [
+      { user_name: 'Ren', character_name: 'Aster', create_date: '2025-03-01@10h00m00s', chat_metadata: { note_prompt: 'Keep it short', tainted: false, timedWorldInfo: { sticky: {} } } },
+      { name: 'Aster', is_user: false, is_system: false, send_date: day(1), mes: 'The lamp is lit.', extra: { gen_id: 17, api: 'openai' }, force_avatar: 'aster.png' },
+      { name: 'System', is_user: false, is_system: true, send_date: day(2), mes: 'Ren has joined the chat.', extra: { type: 'narrator', isSmallSys: true } },
+      { name: 'Ren', is_user: true, is_system: false, send_date: day(3), mes: 'Is it always lit?', extra: {} },
+      {
+        name: 'Aster', is_user: false, is_system: false, send_date: day(4), mes: 'Always.', swipe_id: 1, swipes: ['Never.', 'Always.'],
+        swipe_info: [{ send_date: day(4), gen_started: day(4), extra: { api: 'openai' } }, { send_date: day(4), extra: { api: 'openai', model: 'x' } }],
+        extra: { api: 'openai', model: 'x', token_count: 3 },
+      },
+    ];
+    const text = `${file.map((line) => JSON.stringify(line)).join('\n')}\n`;
+    const withoutOwnId = (line: Record<string, unknown>) => {
+      const { quorrin: _own, ...extra } = (line.extra ?? {}) as Record<string, unknown>;
+      return { ...line, extra };
+    };
+
+    test('the note stays a note, apart from the conversation', () => {
+      const { messages } = readChatJsonl(text);
+      expect(messages.map((m) => [m.role, m.text, m.systemNote === true])).toEqual([
+        ['model', 'Always.', false],
+        ['user', 'Is it always lit?', false],
+        ['model', 'Ren has joined the chat.', true],
+        ['model', 'The lamp is lit.', false],
+      ]);
+    });
+
+    test('imported and exported again, every line and the header come back equal', () => {
+      const { messages, header } = readChatJsonl(text);
+      const [head, ...body] = lines(chatToJsonl(messages, names, new Date().toISOString(), header));
+      expect(head).toEqual(file[0]);
+      expect(body.map(withoutOwnId)).toEqual(file.slice(1));
+      // This app's own id rides along in extra, so a second import does not hold the chat twice.
+      expect(body.map((line) => (line.extra as { quorrin: { messageId: string } }).quorrin.messageId)).toEqual([...messages].reverse().map((m) => m.messageId));
+    });
+
+    test('a swipe added here gets its swipe_info entry, the read ones kept', () => {
+      const { messages } = readChatJsonl(text);
+      const newest = messages[0];
+      const third = { text: 'Mostly.', date: '', dateIso: day(5) };
+      const regenerated = { ...newest, text: 'Mostly.', alternatives: [...newest.alternatives!, third], alternativeIndex: 2 };
+      const line = lines(chatToJsonl([regenerated, ...messages.slice(1)], names, day(6))).at(-1)!;
+      expect(line).toMatchObject({ swipes: ['Never.', 'Always.', 'Mostly.'], swipe_id: 2, mes: 'Mostly.' });
+      expect(line.swipe_info).toEqual([...file[4].swipe_info!, { send_date: day(5), extra: {} }]);
+    });
   });
 
   test.each([

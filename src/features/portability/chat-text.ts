@@ -1,5 +1,5 @@
-import type { ChatMessage } from '@/stores/message-store';
 
+import { type ChatMessage } from '@/domain/message';
 import type { ChatNames } from './chat-jsonl';
 
 /** The chat as text for reading: oldest first, each message under its sender and time. */

@@ -1,18 +1,20 @@
+import { type Character } from '@/domain/character';
+import { type ChatMessage } from '@/domain/message';
 import { translate, translateCount } from '@/localization';
 import { saveFile } from '@/platform/files';
 import { showSuccessToast } from '@/platform/toast';
-import type { Character } from '@/stores/character-store';
-import { messagesOf, useMessageStore, type ChatMessage } from '@/stores/message-store';
+import { useCharacterStore } from '@/stores/character-store';
+import { messagesOf, useMessageStore } from '@/stores/message-store';
 import { nowIso } from '@/stores/now-iso';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { askChoice } from './ask-choice';
 import { mergeMessageLists } from './backup-merge';
 import { utf8Decode, utf8Encode } from './bytes';
-import { chatToJsonl, parseChatJsonl, type ChatNames } from './chat-jsonl';
+import { chatToJsonl, readChatJsonl, type ChatNames } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { fileNameOf } from './file-name';
-import { macroNames } from './macros';
+import { macroNames } from '@/domain/macros';
 import { getPortabilityLimits } from './portability-settings';
 import { readPickedFile } from './read-picked-file';
 
@@ -31,7 +33,7 @@ async function saveText(name: string, mimeType: string, text: string) {
 /** The details screen's "Export the chat": JSONL. */
 export async function exportChatJsonl(character: Character) {
   const messages = messagesOf(useMessageStore.getState(), character.characterId);
-  await saveText(fileNameOf(character.characterName, 'jsonl'), 'application/jsonl', chatToJsonl(messages, namesOf(character), nowIso()));
+  await saveText(fileNameOf(character.characterName, 'jsonl'), 'application/jsonl', chatToJsonl(messages, namesOf(character), nowIso(), character.chatHeader));
 }
 
 /** The details screen's "Export the chat as text". */
@@ -50,7 +52,7 @@ export async function importChat(character: Character) {
   const { maxBackupBytes } = getPortabilityLimits();
   const file = await readPickedFile(['.jsonl', 'application/jsonl', 'application/x-ndjson', 'text/plain'], maxBackupBytes);
   if (!file) return;
-  const imported = parseChatJsonl(utf8Decode(file.bytes));
+  const { messages: imported, header } = readChatJsonl(utf8Decode(file.bytes));
   const mode = await askChoice<ChatImportMode>(
     translate('portability.importChat.title'),
     translate('portability.importChat.summary', { messages: translateCount('portability.restore.messages', imported.length) }),
@@ -65,5 +67,7 @@ export async function importChat(character: Character) {
   useMessageStore.setState((s) => ({
     messages: { ...s.messages, [characterId]: importedChat(messagesOf(s, characterId), imported, mode) },
   }));
+  // The file's header (its chat_metadata) goes back out with the next export; an added chat keeps the first one's.
+  if (mode === 'replace' || !character.chatHeader) useCharacterStore.getState().updateCharacter(characterId, { chatHeader: header });
   showSuccessToast(translate('portability.importChat.done'));
 }

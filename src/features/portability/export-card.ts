@@ -1,11 +1,11 @@
+import { type Character } from '@/domain/character';
 import { translate } from '@/localization';
 import { saveFile } from '@/platform/files';
 import { showSuccessToast } from '@/platform/toast';
-import type { Character } from '@/stores/character-store';
 
 import { writeCardPng } from './card-file';
 import { characterToCards } from './card-mapping';
-import { parseCard, type ParsedCard } from './character-card';
+import { parseCard, type ParsedCard } from '@/domain/card';
 import { fileNameOf } from './file-name';
 import { pictureAsPng } from './pictures';
 

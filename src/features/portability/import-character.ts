@@ -1,16 +1,17 @@
+import { repairCharacters } from '@/domain/record-rules';
+import { type Character } from '@/domain/character';
 import { translate } from '@/localization';
 import { showSuccessToast } from '@/platform/toast';
-import { useCharacterStore, type Character } from '@/stores/character-store';
-import { getUUID } from '@/stores/get-uuid';
+import { useCharacterStore } from '@/stores/character-store';
+import { getUUID } from '@/domain/uuid';
 import { nowIso } from '@/stores/now-iso';
-import { repairCharacters } from '@/stores/record-rules';
 
 import { bytesToBase64 } from './bytes';
 import { readCardFile, type CardPicture } from './card-file';
 import { cardToCharacter } from './card-mapping';
 import { storeCardPicture } from './pictures';
 import { getPortabilityLimits } from './portability-settings';
-import { PortabilityError } from './portability-error';
+import { PortabilityError } from '@/domain/portability-error';
 import { readPickedFile } from './read-picked-file';
 
 export const CARD_FILE_TYPES = ['image/png', 'application/json', '.png', '.json', '.charx'];

@@ -4,9 +4,9 @@ import { Asset } from 'expo-asset';
 import { EncodingType, cacheDirectory, deleteAsync, documentDirectory, makeDirectoryAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 
-import { compressImage } from '@/features/characters/compress-image';
-import { getUUID } from '@/stores/get-uuid';
-import type { ImageReference } from '@/stores/character-store';
+import { type ImageReference } from '@/domain/character';
+import { getUUID } from '@/domain/uuid';
+import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
 
 import { base64ToBytes } from './bytes';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
@@ -26,10 +26,13 @@ async function withTemporaryFile<T>(base64: string, mimeType: string, work: (uri
   }
 }
 
-/** A card's picture as a character picture: compressed like a picked one, as a file URI. */
-export async function storeCardPicture(picture: { base64: string; mimeType: string }): Promise<string> {
-  return withTemporaryFile(picture.base64, picture.mimeType, async (uri) => (await compressImage(uri)).uri);
+/** Picture data as a character picture: compressed like a picked photo, as a file URI. */
+export async function storePictureData(picture: { base64: string; mimeType: string }, options: CompressOptions): Promise<string> {
+  return withTemporaryFile(picture.base64, picture.mimeType, async (uri) => (await compressImage(uri, options)).uri);
 }
+
+/** A card's picture as a character picture: compressed like a picked one but never enlarged. */
+export const storeCardPicture = (picture: { base64: string; mimeType: string }) => storePictureData(picture, { enlarge: false });
 
 async function localUriOf(imageUrl: ImageReference): Promise<string> {
   if (typeof imageUrl === 'string' && imageUrl !== '') return imageUrl;

@@ -3,16 +3,19 @@
 import { Asset } from 'expo-asset';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
-import { compressImage } from '@/features/characters/compress-image';
-import type { ImageReference } from '@/stores/character-store';
+import { type ImageReference } from '@/domain/character';
+import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
 
 import { base64ToBytes, bytesToBase64 } from './bytes';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
 
-/** A card's picture as a character picture: compressed like a picked one, as a data: URL. */
-export async function storeCardPicture(picture: { base64: string; mimeType: string }): Promise<string> {
-  return (await compressImage(`data:${picture.mimeType};base64,${picture.base64}`)).uri;
+/** Picture data as a character picture: compressed like a picked photo, as a data: URL. */
+export async function storePictureData(picture: { base64: string; mimeType: string }, options: CompressOptions): Promise<string> {
+  return (await compressImage(`data:${picture.mimeType};base64,${picture.base64}`, options)).uri;
 }
+
+/** A card's picture as a character picture: compressed like a picked one but never enlarged. */
+export const storeCardPicture = (picture: { base64: string; mimeType: string }) => storePictureData(picture, { enlarge: false });
 
 function urlOf(imageUrl: ImageReference): string {
   if (typeof imageUrl === 'string' && imageUrl !== '') return imageUrl;

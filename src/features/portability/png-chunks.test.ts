@@ -1,7 +1,7 @@
 import { zlibSync } from 'fflate';
 
 import { PngError, crc32, readPngChunks, readTextChunks, replaceTextChunks, writePngChunks } from './png-chunks';
-import { pictureChunks, plainPng, pngWithTexts, zTxtChunk } from './testing/png-fixture';
+import { pictureChunks, plainPng, pngWithTexts, zTxtChunk } from '@test/fixtures/png-fixture';
 
 const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
 

@@ -1,6 +1,6 @@
 import { pickFile } from '@/platform/files';
 
-import { PortabilityError } from './portability-error';
+import { PortabilityError } from '@/domain/portability-error';
 
 /** Lets the user choose a file and reads it, refusing one over `maxBytes` before reading it; null on cancel. */
 export async function readPickedFile(accept: string[], maxBytes: number): Promise<{ name: string; bytes: Uint8Array } | null> {

@@ -1,7 +1,7 @@
 import { translate } from '@/localization';
 import { showAlert } from '@/platform/alert';
 
-import { PortabilityError } from './portability-error';
+import { PortabilityError } from '@/domain/portability-error';
 
 /** Tells the user why a file could not be used; nothing was changed in either case. */
 export function reportPortabilityError(error: unknown) {

@@ -1,5 +1,5 @@
-import { makeTestCharacter } from '@/features/characters/testing/character-fixture';
-import { storesReadBack } from '@/features/chat/testing/arrange-stores';
+import { makeTestCharacter } from '@test/fixtures/character-fixture';
+import { storesReadBack } from '@test/fixtures/arrange-stores';
 import { storage } from '@/platform/storage';
 
 import { createBackup } from './backup';
@@ -8,7 +8,7 @@ import { readDeviceData, writeDeviceData } from './device-data';
 import { restoreEntry } from './portability-menu-actions';
 import { applyRestore, restoreSummary, undoRestore, undoRestoreSummary } from './restore';
 import { UNDO_KEY, useRestoreUndoStore } from './restore-undo';
-import { message, sampleBackupData } from './testing/backup-data';
+import { message, sampleBackupData } from '@test/fixtures/backup-data';
 
 // Picture files are the platform's; here every picture is already what a backup holds.
 jest.mock('./pictures', () => ({

@@ -10,9 +10,9 @@ export function NotFoundPage() {
   return (
     <RecoveryMessage
       testID="not-found"
-      title={translate('recovery.notFoundTitle')}
-      message={translate('recovery.notFoundMessage')}
-      actionText={translate('recovery.backToList')}
+      title={translate('pageNotice.notFoundTitle')}
+      message={translate('pageNotice.notFoundMessage')}
+      actionText={translate('pageNotice.backToList')}
       onAction={() => router.replace('/')}
     />
   );

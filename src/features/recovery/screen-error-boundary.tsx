@@ -24,9 +24,9 @@ export function ScreenErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   return (
     <RecoveryMessage
       testID="screen-error"
-      title={translate('recovery.errorTitle')}
-      message={translate('recovery.errorMessage')}
-      actionText={translate('recovery.backToList')}
+      title={translate('pageNotice.errorTitle')}
+      message={translate('pageNotice.errorMessage')}
+      actionText={translate('pageNotice.backToList')}
       onAction={backToList}
     />
   );

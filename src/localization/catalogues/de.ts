@@ -290,15 +290,23 @@ const de: Catalogue = {
     successToGetReward: 'Belohnung erhalten',
     failedToGetReward: 'Belohnung konnte nicht gutgeschrieben werden',
   },
-  recovery: {
-    sendMessage: 'Senden',
+  chatInput: {
+    send: 'Senden',
+  },
+  pageNotice: {
     unknownCharacter: 'Diesen Charakter gibt es nicht mehr. Geh zurück zur Liste und wähle einen anderen.',
-    generationFailed: 'Das Bild konnte nicht erstellt werden. Prüfe deine Verbindung und versuche es noch einmal.',
     errorTitle: 'Etwas ist schiefgelaufen',
     errorMessage: 'Diese Seite konnte nicht angezeigt werden. Deine Charaktere und Chats sind nicht verloren.',
     backToList: 'Zurück zur Liste',
     notFoundTitle: 'Seite nicht gefunden',
     notFoundMessage: 'Unter dieser Adresse gibt es nichts.',
+  },
+  generateImageResult: {
+    generationFailed: 'Das Bild konnte nicht erstellt werden. Prüfe deine Verbindung und versuche es noch einmal.',
+    // Said by screen readers only.
+    picture: 'Erzeugtes Bild',
+    usePicture: "Als Bild verwenden",
+    useFailed: "Das Bild konnte nicht übernommen werden. Versuche es erneut oder speichere es.",
   },
   portability: {
     menu: {
@@ -379,75 +387,107 @@ const de: Catalogue = {
       failed: "Etwas ist schiefgelaufen. Deine Daten wurden nicht geändert.",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "Kopieren",
-      edit: "Bearbeiten",
-      regenerate: "Neu generieren",
-      retry: "Erneut versuchen",
-      more: "Weitere Aktionen für diese Nachricht",
-      close: "Schließen",
-    },
+  messageMenu: {
+    copy: "Kopieren",
+    edit: "Bearbeiten",
+    regenerate: "Neu generieren",
+    retry: "Erneut versuchen",
+    more: "Weitere Aktionen für diese Nachricht",
+    close: "Schließen",
     copied: "Kopiert",
     copyFailed: "Der Text konnte nicht kopiert werden.",
-    edit: {
-      title: "Nachricht bearbeiten",
-      emptyRefused: "Eine Nachricht darf nicht leer sein.",
-    },
     regenerateFailed: "Es kam keine andere Antwort. Bitte versuche es noch einmal.",
     retryFailed: "Die Antwort ist noch immer nicht da. Bitte versuche es gleich noch einmal.",
-    alternatives: {
-      previous: "Vorherige Antwort",
-      next: "Nächste Antwort",
-      position: "Antwort %{index} von %{count}",
-    },
-    typing: "%{name} schreibt",
-    aboutYou: {
-      title: "Über dich",
-      intro: "Dieses Profil wird mit jeder Nachricht, die du schreibst, an den Server gesendet.",
-      empty: "Über dich wurde noch nichts gelernt.",
-      clearField: "%{field} löschen",
-      forgetAll: "Alles vergessen",
-      forgetTitle: "Alles vergessen?",
-      forgetMessage: "Alles, was die App über dich gelernt hat, wird gelöscht. Das lässt sich nicht rückgängig machen.",
-      forgetConfirm: "Vergessen",
-      forgotten: "Alles, was die App über dich gelernt hatte, wurde gelöscht.",
-      fields: {
-        userName: "Name",
-        userAge: "Alter",
-        lifeStage: "Lebensphase",
-        loveSituation: "Liebesleben",
-        userGender: "Geschlecht",
-        job: "Beruf",
-        hobby: "Hobbys",
-        worriedAbout: "Sorgen",
-        hardThings: "Schwere Zeiten",
-        funThings: "Was dir Spaß macht",
-        target: "Ziele",
-        love: "Was du liebst",
-        thingsWants: "Was du haben möchtest",
-        wantToDo: "Was du tun möchtest",
-        angry: "Was dich wütend macht",
-        aboutFriend: "Freunde",
-        aboutChild: "Kinder",
-        aboutWorkplace: "Arbeitsplatz",
-        aboutSchool: "Schule",
-        aboutFamily: "Familie",
-        aboutLover: "Partner oder Partnerin",
-      },
+  },
+  messageEdit: {
+    title: "Nachricht bearbeiten",
+    emptyRefused: "Eine Nachricht darf nicht leer sein.",
+  },
+  alternativesPager: {
+    previous: "Vorherige Antwort",
+    next: "Nächste Antwort",
+    position: "Antwort %{index} von %{count}",
+  },
+  typingIndicator: {
+    label: "%{name} schreibt",
+  },
+  aboutYou: {
+    title: "Über dich",
+    intro: "Dieses Profil wird mit jeder Nachricht, die du schreibst, an den Server gesendet.",
+    empty: "Über dich wurde noch nichts gelernt.",
+    clearField: "%{field} löschen",
+    forgetAll: "Alles vergessen",
+    forgetTitle: "Alles vergessen?",
+    forgetMessage: "Alles, was die App über dich gelernt hat, wird gelöscht. Das lässt sich nicht rückgängig machen.",
+    forgetConfirm: "Vergessen",
+    forgotten: "Alles, was die App über dich gelernt hatte, wurde gelöscht.",
+    fields: {
+      userName: "Name",
+      userAge: "Alter",
+      lifeStage: "Lebensphase",
+      loveSituation: "Liebesleben",
+      userGender: "Geschlecht",
+      job: "Beruf",
+      hobby: "Hobbys",
+      worriedAbout: "Sorgen",
+      hardThings: "Schwere Zeiten",
+      funThings: "Was dir Spaß macht",
+      target: "Ziele",
+      love: "Was du liebst",
+      thingsWants: "Was du haben möchtest",
+      wantToDo: "Was du tun möchtest",
+      angry: "Was dich wütend macht",
+      aboutFriend: "Freunde",
+      aboutChild: "Kinder",
+      aboutWorkplace: "Arbeitsplatz",
+      aboutSchool: "Schule",
+      aboutFamily: "Familie",
+      aboutLover: "Partner oder Partnerin",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: 'Bild des Charakters',
-    generatedPicture: 'Erzeugtes Bild',
+  characterPicture: {
+    // Said by screen readers only.
+    label: 'Bild des Charakters',
   },
-  speed: {
-    loadFailed: {
-      title: 'Dieser Teil der App konnte nicht geladen werden',
-      message: 'Prüfe deine Verbindung und lade die Seite dann neu. Deine Charaktere und Chats sind auf diesem Gerät sicher gespeichert.',
-      reload: 'Neu laden',
+  loadFailure: {
+    title: 'Dieser Teil der App konnte nicht geladen werden',
+    message: 'Prüfe deine Verbindung und lade die Seite dann neu. Deine Charaktere und Chats sind auf diesem Gerät sicher gespeichert.',
+    reload: 'Neu laden',
+  },
+  chatNotes: {
+    note: "Notiz",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Karte",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Notizen des Erstellers",
+    // The details screen's group for a character from a card.
+    tags: "Tags",
+    // The details screen's group for a character from a card.
+    lorebook: "Weltenbuch",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} Eintrag",
+      // The details screen's group for a character from a card.
+      other: "%{count} Einträge",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "Keine Einträge",
+    // The details screen's group for a character from a card.
+    showEntries: "Einträge des Weltenbuchs anzeigen",
+    // The details screen's group for a character from a card.
+    hideEntries: "Einträge des Weltenbuchs ausblenden",
+    // The details screen's group for a character from a card.
+    keys: "Schlüsselwörter: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Keine Schlüsselwörter",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Immer enthalten",
+    // The details screen's group for a character from a card.
+    turnedOff: "Ausgeschaltet",
+    // The details screen's group for a character from a card.
+    none: "Keine",
   },
 };
 

@@ -294,15 +294,23 @@ const en = {
     successToGetReward: "Reward acquired",
     failedToGetReward: "Failed to acquire reward",
   },
-  recovery: {
-    sendMessage: "Send",
+  chatInput: {
+    send: "Send",
+  },
+  pageNotice: {
     unknownCharacter: "This character no longer exists. Go back to the list to pick another one.",
-    generationFailed: "The image could not be generated. Check your connection and try again.",
     errorTitle: "Something went wrong",
     errorMessage: "This screen could not be displayed. Your characters and chats are safe.",
     backToList: "Back to the list",
     notFoundTitle: "Page not found",
     notFoundMessage: "There is nothing at this address.",
+  },
+  generateImageResult: {
+    generationFailed: "The image could not be generated. Check your connection and try again.",
+    // Said by screen readers only.
+    picture: "Generated picture",
+    usePicture: "Use as picture",
+    useFailed: "The picture could not be used. Try again or save it instead.",
   },
   portability: {
     menu: {
@@ -383,75 +391,107 @@ const en = {
       failed: "Something went wrong. Your data was not changed.",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "Copy",
-      edit: "Edit",
-      regenerate: "Regenerate",
-      retry: "Try again",
-      more: "More actions for this message",
-      close: "Close",
-    },
+  messageMenu: {
+    copy: "Copy",
+    edit: "Edit",
+    regenerate: "Regenerate",
+    retry: "Try again",
+    more: "More actions for this message",
+    close: "Close",
     copied: "Copied",
     copyFailed: "The text could not be copied.",
-    edit: {
-      title: "Edit message",
-      emptyRefused: "A message can't be empty.",
-    },
     regenerateFailed: "No other reply came. Please try again.",
     retryFailed: "The reply still didn't come. Please try again in a moment.",
-    alternatives: {
-      previous: "Previous reply",
-      next: "Next reply",
-      position: "Reply %{index} of %{count}",
-    },
-    typing: "%{name} is typing",
-    aboutYou: {
-      title: "About you",
-      intro: "This profile is sent to the chat server with every message you write.",
-      empty: "Nothing has been learned about you yet.",
-      clearField: "Clear %{field}",
-      forgetAll: "Forget everything",
-      forgetTitle: "Forget everything?",
-      forgetMessage: "Everything the app has learned about you will be erased. This can't be undone.",
-      forgetConfirm: "Forget",
-      forgotten: "Everything the app learned about you has been erased.",
-      fields: {
-        userName: "Name",
-        userAge: "Age",
-        lifeStage: "Stage of life",
-        loveSituation: "Love life",
-        userGender: "Gender",
-        job: "Job",
-        hobby: "Hobbies",
-        worriedAbout: "Worries",
-        hardThings: "Hard times",
-        funThings: "Fun things",
-        target: "Goals",
-        love: "What you love",
-        thingsWants: "Things you want",
-        wantToDo: "Things you want to do",
-        angry: "What makes you angry",
-        aboutFriend: "Friends",
-        aboutChild: "Children",
-        aboutWorkplace: "Workplace",
-        aboutSchool: "School",
-        aboutFamily: "Family",
-        aboutLover: "Partner",
-      },
+  },
+  messageEdit: {
+    title: "Edit message",
+    emptyRefused: "A message can't be empty.",
+  },
+  alternativesPager: {
+    previous: "Previous reply",
+    next: "Next reply",
+    position: "Reply %{index} of %{count}",
+  },
+  typingIndicator: {
+    label: "%{name} is typing",
+  },
+  aboutYou: {
+    title: "About you",
+    intro: "This profile is sent to the chat server with every message you write.",
+    empty: "Nothing has been learned about you yet.",
+    clearField: "Clear %{field}",
+    forgetAll: "Forget everything",
+    forgetTitle: "Forget everything?",
+    forgetMessage: "Everything the app has learned about you will be erased. This can't be undone.",
+    forgetConfirm: "Forget",
+    forgotten: "Everything the app learned about you has been erased.",
+    fields: {
+      userName: "Name",
+      userAge: "Age",
+      lifeStage: "Stage of life",
+      loveSituation: "Love life",
+      userGender: "Gender",
+      job: "Job",
+      hobby: "Hobbies",
+      worriedAbout: "Worries",
+      hardThings: "Hard times",
+      funThings: "Fun things",
+      target: "Goals",
+      love: "What you love",
+      thingsWants: "Things you want",
+      wantToDo: "Things you want to do",
+      angry: "What makes you angry",
+      aboutFriend: "Friends",
+      aboutChild: "Children",
+      aboutWorkplace: "Workplace",
+      aboutSchool: "School",
+      aboutFamily: "Family",
+      aboutLover: "Partner",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: "Character picture",
-    generatedPicture: "Generated picture",
+  characterPicture: {
+    // Said by screen readers only.
+    label: "Character picture",
   },
-  speed: {
-    loadFailed: {
-      title: "This part of the app could not be loaded",
-      message: "Check your connection, then reload the page. Your characters and chats are safe on this device.",
-      reload: "Reload",
+  loadFailure: {
+    title: "This part of the app could not be loaded",
+    message: "Check your connection, then reload the page. Your characters and chats are safe on this device.",
+    reload: "Reload",
+  },
+  chatNotes: {
+    note: "Note",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Card",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Creator's notes",
+    // The details screen's group for a character from a card.
+    tags: "Tags",
+    // The details screen's group for a character from a card.
+    lorebook: "Lorebook",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} entry",
+      // The details screen's group for a character from a card.
+      other: "%{count} entries",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "No entries",
+    // The details screen's group for a character from a card.
+    showEntries: "Show the lorebook's entries",
+    // The details screen's group for a character from a card.
+    hideEntries: "Hide the lorebook's entries",
+    // The details screen's group for a character from a card.
+    keys: "Keys: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "No keys",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Always included",
+    // The details screen's group for a character from a card.
+    turnedOff: "Turned off",
+    // The details screen's group for a character from a card.
+    none: "None",
   },
 };
 

@@ -311,15 +311,23 @@ const es: Catalogue = {
     successToGetReward: 'Recompensa obtenida',
     failedToGetReward: 'No se ha podido obtener la recompensa',
   },
-  recovery: {
-    sendMessage: 'Enviar',
+  chatInput: {
+    send: 'Enviar',
+  },
+  pageNotice: {
     unknownCharacter: 'Este personaje ya no existe. Vuelve a la lista para elegir otro.',
-    generationFailed: 'No se pudo generar la imagen. Comprueba tu conexión y vuelve a intentarlo.',
     errorTitle: 'Algo salió mal',
     errorMessage: 'No se pudo mostrar esta pantalla. Tus personajes y chats están a salvo.',
     backToList: 'Volver a la lista',
     notFoundTitle: 'Página no encontrada',
     notFoundMessage: 'No hay nada en esta dirección.',
+  },
+  generateImageResult: {
+    generationFailed: 'No se pudo generar la imagen. Comprueba tu conexión y vuelve a intentarlo.',
+    // Said by screen readers only.
+    picture: 'Imagen generada',
+    usePicture: "Usar como imagen",
+    useFailed: "No se pudo usar la imagen. Vuelve a intentarlo o guárdala.",
   },
   portability: {
     menu: {
@@ -400,75 +408,107 @@ const es: Catalogue = {
       failed: "Algo ha salido mal. Tus datos no se han modificado.",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "Copiar",
-      edit: "Editar",
-      regenerate: "Regenerar",
-      retry: "Reintentar",
-      more: "Más acciones para este mensaje",
-      close: "Cerrar",
-    },
+  messageMenu: {
+    copy: "Copiar",
+    edit: "Editar",
+    regenerate: "Regenerar",
+    retry: "Reintentar",
+    more: "Más acciones para este mensaje",
+    close: "Cerrar",
     copied: "Copiado",
     copyFailed: "No se ha podido copiar el texto.",
-    edit: {
-      title: "Editar mensaje",
-      emptyRefused: "Un mensaje no puede estar vacío.",
-    },
     regenerateFailed: "No ha llegado ninguna otra respuesta. Inténtalo de nuevo.",
     retryFailed: "La respuesta sigue sin llegar. Inténtalo de nuevo en un momento.",
-    alternatives: {
-      previous: "Respuesta anterior",
-      next: "Respuesta siguiente",
-      position: "Respuesta %{index} de %{count}",
-    },
-    typing: "%{name} está escribiendo",
-    aboutYou: {
-      title: "Sobre ti",
-      intro: "Este perfil se envía al servidor con cada mensaje que escribes.",
-      empty: "Todavía no se ha aprendido nada sobre ti.",
-      clearField: "Borrar %{field}",
-      forgetAll: "Olvidarlo todo",
-      forgetTitle: "¿Olvidarlo todo?",
-      forgetMessage: "Se borrará todo lo que la aplicación ha aprendido sobre ti. No se puede deshacer.",
-      forgetConfirm: "Olvidar",
-      forgotten: "Se ha borrado todo lo que la aplicación había aprendido sobre ti.",
-      fields: {
-        userName: "Nombre",
-        userAge: "Edad",
-        lifeStage: "Etapa de la vida",
-        loveSituation: "Vida amorosa",
-        userGender: "Género",
-        job: "Trabajo",
-        hobby: "Aficiones",
-        worriedAbout: "Preocupaciones",
-        hardThings: "Momentos difíciles",
-        funThings: "Cosas divertidas",
-        target: "Metas",
-        love: "Lo que te encanta",
-        thingsWants: "Cosas que quieres tener",
-        wantToDo: "Cosas que quieres hacer",
-        angry: "Lo que te enfada",
-        aboutFriend: "Amistades",
-        aboutChild: "Hijos",
-        aboutWorkplace: "Trabajo y compañeros",
-        aboutSchool: "Estudios",
-        aboutFamily: "Familia",
-        aboutLover: "Pareja",
-      },
+  },
+  messageEdit: {
+    title: "Editar mensaje",
+    emptyRefused: "Un mensaje no puede estar vacío.",
+  },
+  alternativesPager: {
+    previous: "Respuesta anterior",
+    next: "Respuesta siguiente",
+    position: "Respuesta %{index} de %{count}",
+  },
+  typingIndicator: {
+    label: "%{name} está escribiendo",
+  },
+  aboutYou: {
+    title: "Sobre ti",
+    intro: "Este perfil se envía al servidor con cada mensaje que escribes.",
+    empty: "Todavía no se ha aprendido nada sobre ti.",
+    clearField: "Borrar %{field}",
+    forgetAll: "Olvidarlo todo",
+    forgetTitle: "¿Olvidarlo todo?",
+    forgetMessage: "Se borrará todo lo que la aplicación ha aprendido sobre ti. No se puede deshacer.",
+    forgetConfirm: "Olvidar",
+    forgotten: "Se ha borrado todo lo que la aplicación había aprendido sobre ti.",
+    fields: {
+      userName: "Nombre",
+      userAge: "Edad",
+      lifeStage: "Etapa de la vida",
+      loveSituation: "Vida amorosa",
+      userGender: "Género",
+      job: "Trabajo",
+      hobby: "Aficiones",
+      worriedAbout: "Preocupaciones",
+      hardThings: "Momentos difíciles",
+      funThings: "Cosas divertidas",
+      target: "Metas",
+      love: "Lo que te encanta",
+      thingsWants: "Cosas que quieres tener",
+      wantToDo: "Cosas que quieres hacer",
+      angry: "Lo que te enfada",
+      aboutFriend: "Amistades",
+      aboutChild: "Hijos",
+      aboutWorkplace: "Trabajo y compañeros",
+      aboutSchool: "Estudios",
+      aboutFamily: "Familia",
+      aboutLover: "Pareja",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: 'Imagen del personaje',
-    generatedPicture: 'Imagen generada',
+  characterPicture: {
+    // Said by screen readers only.
+    label: 'Imagen del personaje',
   },
-  speed: {
-    loadFailed: {
-      title: 'No se ha podido cargar esta parte de la aplicación',
-      message: 'Comprueba tu conexión y vuelve a cargar la página. Tus personajes y tus chats están a salvo en este dispositivo.',
-      reload: 'Volver a cargar',
+  loadFailure: {
+    title: 'No se ha podido cargar esta parte de la aplicación',
+    message: 'Comprueba tu conexión y vuelve a cargar la página. Tus personajes y tus chats están a salvo en este dispositivo.',
+    reload: 'Volver a cargar',
+  },
+  chatNotes: {
+    note: "Nota",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Tarjeta",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Notas del creador",
+    // The details screen's group for a character from a card.
+    tags: "Etiquetas",
+    // The details screen's group for a character from a card.
+    lorebook: "Libro del mundo",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} entrada",
+      // The details screen's group for a character from a card.
+      other: "%{count} entradas",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "Sin entradas",
+    // The details screen's group for a character from a card.
+    showEntries: "Mostrar las entradas del libro del mundo",
+    // The details screen's group for a character from a card.
+    hideEntries: "Ocultar las entradas del libro del mundo",
+    // The details screen's group for a character from a card.
+    keys: "Palabras clave: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Sin palabras clave",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Siempre incluida",
+    // The details screen's group for a character from a card.
+    turnedOff: "Desactivada",
+    // The details screen's group for a character from a card.
+    none: "Ninguna",
   },
 };
 

@@ -313,15 +313,23 @@ const fr: Catalogue = {
     successToGetReward: 'Récompense obtenue',
     failedToGetReward: 'Impossible d’obtenir la récompense',
   },
-  recovery: {
-    sendMessage: 'Envoyer',
+  chatInput: {
+    send: 'Envoyer',
+  },
+  pageNotice: {
     unknownCharacter: 'Ce personnage n’existe plus. Revenez à la liste pour en choisir un autre.',
-    generationFailed: 'L’image n’a pas pu être générée. Vérifiez votre connexion et réessayez.',
     errorTitle: 'Un problème est survenu',
     errorMessage: 'Cet écran n’a pas pu s’afficher. Vos personnages et vos conversations sont intacts.',
     backToList: 'Retour à la liste',
     notFoundTitle: 'Page introuvable',
     notFoundMessage: 'Il n’y a rien à cette adresse.',
+  },
+  generateImageResult: {
+    generationFailed: 'L’image n’a pas pu être générée. Vérifiez votre connexion et réessayez.',
+    // Said by screen readers only.
+    picture: 'Image générée',
+    usePicture: "Utiliser comme image",
+    useFailed: "Impossible d'utiliser l'image. Réessayez ou enregistrez-la.",
   },
   portability: {
     menu: {
@@ -402,75 +410,107 @@ const fr: Catalogue = {
       failed: "Un problème est survenu. Vos données n’ont pas été modifiées.",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "Copier",
-      edit: "Modifier",
-      regenerate: "Régénérer",
-      retry: "Réessayer",
-      more: "Autres actions pour ce message",
-      close: "Fermer",
-    },
+  messageMenu: {
+    copy: "Copier",
+    edit: "Modifier",
+    regenerate: "Régénérer",
+    retry: "Réessayer",
+    more: "Autres actions pour ce message",
+    close: "Fermer",
     copied: "Copié",
     copyFailed: "Impossible de copier le texte.",
-    edit: {
-      title: "Modifier le message",
-      emptyRefused: "Un message ne peut pas être vide.",
-    },
     regenerateFailed: "Aucune autre réponse n’est arrivée. Veuillez réessayer.",
     retryFailed: "La réponse n’est toujours pas arrivée. Réessayez dans un instant.",
-    alternatives: {
-      previous: "Réponse précédente",
-      next: "Réponse suivante",
-      position: "Réponse %{index} sur %{count}",
-    },
-    typing: "%{name} est en train d’écrire",
-    aboutYou: {
-      title: "À propos de vous",
-      intro: "Ce profil est envoyé au serveur avec chaque message que vous écrivez.",
-      empty: "L’application n’a encore rien appris sur vous.",
-      clearField: "Effacer : %{field}",
-      forgetAll: "Tout oublier",
-      forgetTitle: "Tout oublier ?",
-      forgetMessage: "Tout ce que l’application a appris sur vous sera effacé. Cette action est irréversible.",
-      forgetConfirm: "Oublier",
-      forgotten: "Tout ce que l’application avait appris sur vous a été effacé.",
-      fields: {
-        userName: "Prénom",
-        userAge: "Âge",
-        lifeStage: "Étape de la vie",
-        loveSituation: "Vie amoureuse",
-        userGender: "Genre",
-        job: "Métier",
-        hobby: "Loisirs",
-        worriedAbout: "Soucis",
-        hardThings: "Moments difficiles",
-        funThings: "Ce qui vous amuse",
-        target: "Objectifs",
-        love: "Ce que vous aimez",
-        thingsWants: "Ce que vous voulez avoir",
-        wantToDo: "Ce que vous voulez faire",
-        angry: "Ce qui vous met en colère",
-        aboutFriend: "Amis",
-        aboutChild: "Enfants",
-        aboutWorkplace: "Travail",
-        aboutSchool: "École",
-        aboutFamily: "Famille",
-        aboutLover: "Partenaire",
-      },
+  },
+  messageEdit: {
+    title: "Modifier le message",
+    emptyRefused: "Un message ne peut pas être vide.",
+  },
+  alternativesPager: {
+    previous: "Réponse précédente",
+    next: "Réponse suivante",
+    position: "Réponse %{index} sur %{count}",
+  },
+  typingIndicator: {
+    label: "%{name} est en train d’écrire",
+  },
+  aboutYou: {
+    title: "À propos de vous",
+    intro: "Ce profil est envoyé au serveur avec chaque message que vous écrivez.",
+    empty: "L’application n’a encore rien appris sur vous.",
+    clearField: "Effacer : %{field}",
+    forgetAll: "Tout oublier",
+    forgetTitle: "Tout oublier ?",
+    forgetMessage: "Tout ce que l’application a appris sur vous sera effacé. Cette action est irréversible.",
+    forgetConfirm: "Oublier",
+    forgotten: "Tout ce que l’application avait appris sur vous a été effacé.",
+    fields: {
+      userName: "Prénom",
+      userAge: "Âge",
+      lifeStage: "Étape de la vie",
+      loveSituation: "Vie amoureuse",
+      userGender: "Genre",
+      job: "Métier",
+      hobby: "Loisirs",
+      worriedAbout: "Soucis",
+      hardThings: "Moments difficiles",
+      funThings: "Ce qui vous amuse",
+      target: "Objectifs",
+      love: "Ce que vous aimez",
+      thingsWants: "Ce que vous voulez avoir",
+      wantToDo: "Ce que vous voulez faire",
+      angry: "Ce qui vous met en colère",
+      aboutFriend: "Amis",
+      aboutChild: "Enfants",
+      aboutWorkplace: "Travail",
+      aboutSchool: "École",
+      aboutFamily: "Famille",
+      aboutLover: "Partenaire",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: 'Image du personnage',
-    generatedPicture: 'Image générée',
+  characterPicture: {
+    // Said by screen readers only.
+    label: 'Image du personnage',
   },
-  speed: {
-    loadFailed: {
-      title: "Cette partie de l'application n'a pas pu être chargée",
-      message: 'Vérifiez votre connexion, puis rechargez la page. Vos personnages et vos conversations sont en sécurité sur cet appareil.',
-      reload: 'Recharger',
+  loadFailure: {
+    title: "Cette partie de l'application n'a pas pu être chargée",
+    message: 'Vérifiez votre connexion, puis rechargez la page. Vos personnages et vos conversations sont en sécurité sur cet appareil.',
+    reload: 'Recharger',
+  },
+  chatNotes: {
+    note: "Note",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Carte",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Notes du créateur",
+    // The details screen's group for a character from a card.
+    tags: "Étiquettes",
+    // The details screen's group for a character from a card.
+    lorebook: "Livre d'univers",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} entrée",
+      // The details screen's group for a character from a card.
+      other: "%{count} entrées",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "Aucune entrée",
+    // The details screen's group for a character from a card.
+    showEntries: "Afficher les entrées du livre d'univers",
+    // The details screen's group for a character from a card.
+    hideEntries: "Masquer les entrées du livre d'univers",
+    // The details screen's group for a character from a card.
+    keys: "Mots-clés : %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Aucun mot-clé",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Toujours incluse",
+    // The details screen's group for a character from a card.
+    turnedOff: "Désactivée",
+    // The details screen's group for a character from a card.
+    none: "Aucune",
   },
 };
 

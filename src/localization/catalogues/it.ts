@@ -311,15 +311,23 @@ const it: Catalogue = {
     successToGetReward: 'Ricompensa ottenuta',
     failedToGetReward: 'Impossibile ottenere la ricompensa',
   },
-  recovery: {
-    sendMessage: 'Invia',
+  chatInput: {
+    send: 'Invia',
+  },
+  pageNotice: {
     unknownCharacter: 'Questo personaggio non esiste più. Torna all’elenco per sceglierne un altro.',
-    generationFailed: 'Non è stato possibile generare l’immagine. Controlla la connessione e riprova.',
     errorTitle: 'Qualcosa è andato storto',
     errorMessage: 'Non è stato possibile mostrare questa schermata. I tuoi personaggi e le tue chat sono al sicuro.',
     backToList: 'Torna all’elenco',
     notFoundTitle: 'Pagina non trovata',
     notFoundMessage: 'Non c’è niente a questo indirizzo.',
+  },
+  generateImageResult: {
+    generationFailed: 'Non è stato possibile generare l’immagine. Controlla la connessione e riprova.',
+    // Said by screen readers only.
+    picture: 'Immagine generata',
+    usePicture: "Usa come immagine",
+    useFailed: "Impossibile usare l'immagine. Riprova oppure salvala.",
   },
   portability: {
     menu: {
@@ -400,75 +408,107 @@ const it: Catalogue = {
       failed: "Qualcosa è andato storto. I tuoi dati non sono stati modificati.",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "Copia",
-      edit: "Modifica",
-      regenerate: "Rigenera",
-      retry: "Riprova",
-      more: "Altre azioni per questo messaggio",
-      close: "Chiudi",
-    },
+  messageMenu: {
+    copy: "Copia",
+    edit: "Modifica",
+    regenerate: "Rigenera",
+    retry: "Riprova",
+    more: "Altre azioni per questo messaggio",
+    close: "Chiudi",
     copied: "Copiato",
     copyFailed: "Impossibile copiare il testo.",
-    edit: {
-      title: "Modifica messaggio",
-      emptyRefused: "Un messaggio non può essere vuoto.",
-    },
     regenerateFailed: "Non è arrivata nessun'altra risposta. Riprova.",
     retryFailed: "La risposta non è ancora arrivata. Riprova tra poco.",
-    alternatives: {
-      previous: "Risposta precedente",
-      next: "Risposta successiva",
-      position: "Risposta %{index} di %{count}",
-    },
-    typing: "%{name} sta scrivendo",
-    aboutYou: {
-      title: "Su di te",
-      intro: "Questo profilo viene inviato al server insieme a ogni messaggio che scrivi.",
-      empty: "L'app non ha ancora imparato niente su di te.",
-      clearField: "Cancella %{field}",
-      forgetAll: "Dimentica tutto",
-      forgetTitle: "Dimenticare tutto?",
-      forgetMessage: "Tutto ciò che l'app ha imparato su di te verrà cancellato. L'operazione non si può annullare.",
-      forgetConfirm: "Dimentica",
-      forgotten: "Tutto ciò che l'app aveva imparato su di te è stato cancellato.",
-      fields: {
-        userName: "Nome",
-        userAge: "Età",
-        lifeStage: "Fase della vita",
-        loveSituation: "Vita sentimentale",
-        userGender: "Genere",
-        job: "Lavoro",
-        hobby: "Hobby",
-        worriedAbout: "Preoccupazioni",
-        hardThings: "Momenti difficili",
-        funThings: "Cose divertenti",
-        target: "Obiettivi",
-        love: "Cosa ami",
-        thingsWants: "Cose che vorresti avere",
-        wantToDo: "Cose che vorresti fare",
-        angry: "Cosa ti fa arrabbiare",
-        aboutFriend: "Amici",
-        aboutChild: "Figli",
-        aboutWorkplace: "Lavoro e colleghi",
-        aboutSchool: "Scuola",
-        aboutFamily: "Famiglia",
-        aboutLover: "Partner",
-      },
+  },
+  messageEdit: {
+    title: "Modifica messaggio",
+    emptyRefused: "Un messaggio non può essere vuoto.",
+  },
+  alternativesPager: {
+    previous: "Risposta precedente",
+    next: "Risposta successiva",
+    position: "Risposta %{index} di %{count}",
+  },
+  typingIndicator: {
+    label: "%{name} sta scrivendo",
+  },
+  aboutYou: {
+    title: "Su di te",
+    intro: "Questo profilo viene inviato al server insieme a ogni messaggio che scrivi.",
+    empty: "L'app non ha ancora imparato niente su di te.",
+    clearField: "Cancella %{field}",
+    forgetAll: "Dimentica tutto",
+    forgetTitle: "Dimenticare tutto?",
+    forgetMessage: "Tutto ciò che l'app ha imparato su di te verrà cancellato. L'operazione non si può annullare.",
+    forgetConfirm: "Dimentica",
+    forgotten: "Tutto ciò che l'app aveva imparato su di te è stato cancellato.",
+    fields: {
+      userName: "Nome",
+      userAge: "Età",
+      lifeStage: "Fase della vita",
+      loveSituation: "Vita sentimentale",
+      userGender: "Genere",
+      job: "Lavoro",
+      hobby: "Hobby",
+      worriedAbout: "Preoccupazioni",
+      hardThings: "Momenti difficili",
+      funThings: "Cose divertenti",
+      target: "Obiettivi",
+      love: "Cosa ami",
+      thingsWants: "Cose che vorresti avere",
+      wantToDo: "Cose che vorresti fare",
+      angry: "Cosa ti fa arrabbiare",
+      aboutFriend: "Amici",
+      aboutChild: "Figli",
+      aboutWorkplace: "Lavoro e colleghi",
+      aboutSchool: "Scuola",
+      aboutFamily: "Famiglia",
+      aboutLover: "Partner",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: 'Immagine del personaggio',
-    generatedPicture: 'Immagine generata',
+  characterPicture: {
+    // Said by screen readers only.
+    label: 'Immagine del personaggio',
   },
-  speed: {
-    loadFailed: {
-      title: "Non è stato possibile caricare questa parte dell'app",
-      message: 'Controlla la connessione, poi ricarica la pagina. I tuoi personaggi e le tue chat sono al sicuro su questo dispositivo.',
-      reload: 'Ricarica',
+  loadFailure: {
+    title: "Non è stato possibile caricare questa parte dell'app",
+    message: 'Controlla la connessione, poi ricarica la pagina. I tuoi personaggi e le tue chat sono al sicuro su questo dispositivo.',
+    reload: 'Ricarica',
+  },
+  chatNotes: {
+    note: "Nota",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Scheda",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Note dell'autore",
+    // The details screen's group for a character from a card.
+    tags: "Etichette",
+    // The details screen's group for a character from a card.
+    lorebook: "Libro del mondo",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} voce",
+      // The details screen's group for a character from a card.
+      other: "%{count} voci",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "Nessuna voce",
+    // The details screen's group for a character from a card.
+    showEntries: "Mostra le voci del libro del mondo",
+    // The details screen's group for a character from a card.
+    hideEntries: "Nascondi le voci del libro del mondo",
+    // The details screen's group for a character from a card.
+    keys: "Parole chiave: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Nessuna parola chiave",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Sempre inclusa",
+    // The details screen's group for a character from a card.
+    turnedOff: "Disattivata",
+    // The details screen's group for a character from a card.
+    none: "Nessuna",
   },
 };
 

@@ -289,15 +289,23 @@ const ja: Catalogue = {
     successToGetReward: "報酬を獲得しました",
     failedToGetReward: "報酬を獲得できませんでした",
   },
-  recovery: {
-    sendMessage: "送信",
+  chatInput: {
+    send: "送信",
+  },
+  pageNotice: {
     unknownCharacter: "このキャラクターは存在しません。一覧に戻って、別のキャラクターを選んでください。",
-    generationFailed: "画像を生成できませんでした。接続を確認して、もう一度お試しください。",
     errorTitle: "問題が発生しました",
     errorMessage: "この画面を表示できませんでした。キャラクターとチャットのデータは失われていません。",
     backToList: "一覧に戻る",
     notFoundTitle: "ページが見つかりません",
     notFoundMessage: "このアドレスには何もありません。",
+  },
+  generateImageResult: {
+    generationFailed: "画像を生成できませんでした。接続を確認して、もう一度お試しください。",
+    // Said by screen readers only.
+    picture: "生成された画像",
+    usePicture: "キャラクター画像にする",
+    useFailed: "画像を設定できませんでした。もう一度試すか、保存してください。",
   },
   portability: {
     menu: {
@@ -378,75 +386,107 @@ const ja: Catalogue = {
       failed: "問題が発生しました。データは変更されていません。",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "コピー",
-      edit: "編集",
-      regenerate: "再生成",
-      retry: "もう一度試す",
-      more: "このメッセージのその他の操作",
-      close: "閉じる",
-    },
+  messageMenu: {
+    copy: "コピー",
+    edit: "編集",
+    regenerate: "再生成",
+    retry: "もう一度試す",
+    more: "このメッセージのその他の操作",
+    close: "閉じる",
     copied: "コピーしました",
     copyFailed: "テキストをコピーできませんでした。",
-    edit: {
-      title: "メッセージを編集",
-      emptyRefused: "メッセージを空にすることはできません。",
-    },
     regenerateFailed: "別の返信を受け取れませんでした。もう一度お試しください。",
     retryFailed: "まだ返信を受け取れません。少し時間をおいてもう一度お試しください。",
-    alternatives: {
-      previous: "前の返信",
-      next: "次の返信",
-      position: "返信 %{index}/%{count}",
-    },
-    typing: "%{name}が入力中",
-    aboutYou: {
-      title: "あなたについて",
-      intro: "このプロフィールは、あなたが送るすべてのメッセージと一緒にバックエンドへ送信されます。",
-      empty: "あなたについて学んだことはまだありません。",
-      clearField: "%{field}を消去",
-      forgetAll: "すべて忘れる",
-      forgetTitle: "すべて忘れますか？",
-      forgetMessage: "アプリがあなたについて学んだことがすべて消去されます。この操作は取り消せません。",
-      forgetConfirm: "忘れる",
-      forgotten: "アプリがあなたについて学んだことをすべて消去しました。",
-      fields: {
-        userName: "名前",
-        userAge: "年齢",
-        lifeStage: "ライフステージ",
-        loveSituation: "恋愛状況",
-        userGender: "性別",
-        job: "仕事",
-        hobby: "趣味",
-        worriedAbout: "悩み",
-        hardThings: "つらいこと",
-        funThings: "楽しいこと",
-        target: "目標",
-        love: "好きなもの",
-        thingsWants: "欲しいもの",
-        wantToDo: "やりたいこと",
-        angry: "腹が立つこと",
-        aboutFriend: "友だち",
-        aboutChild: "子ども",
-        aboutWorkplace: "職場",
-        aboutSchool: "学校",
-        aboutFamily: "家族",
-        aboutLover: "恋人",
-      },
+  },
+  messageEdit: {
+    title: "メッセージを編集",
+    emptyRefused: "メッセージを空にすることはできません。",
+  },
+  alternativesPager: {
+    previous: "前の返信",
+    next: "次の返信",
+    position: "返信 %{index}/%{count}",
+  },
+  typingIndicator: {
+    label: "%{name}が入力中",
+  },
+  aboutYou: {
+    title: "あなたについて",
+    intro: "このプロフィールは、あなたが送るすべてのメッセージと一緒にバックエンドへ送信されます。",
+    empty: "あなたについて学んだことはまだありません。",
+    clearField: "%{field}を消去",
+    forgetAll: "すべて忘れる",
+    forgetTitle: "すべて忘れますか？",
+    forgetMessage: "アプリがあなたについて学んだことがすべて消去されます。この操作は取り消せません。",
+    forgetConfirm: "忘れる",
+    forgotten: "アプリがあなたについて学んだことをすべて消去しました。",
+    fields: {
+      userName: "名前",
+      userAge: "年齢",
+      lifeStage: "ライフステージ",
+      loveSituation: "恋愛状況",
+      userGender: "性別",
+      job: "仕事",
+      hobby: "趣味",
+      worriedAbout: "悩み",
+      hardThings: "つらいこと",
+      funThings: "楽しいこと",
+      target: "目標",
+      love: "好きなもの",
+      thingsWants: "欲しいもの",
+      wantToDo: "やりたいこと",
+      angry: "腹が立つこと",
+      aboutFriend: "友だち",
+      aboutChild: "子ども",
+      aboutWorkplace: "職場",
+      aboutSchool: "学校",
+      aboutFamily: "家族",
+      aboutLover: "恋人",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: "キャラクターの画像",
-    generatedPicture: "生成された画像",
+  characterPicture: {
+    // Said by screen readers only.
+    label: "キャラクターの画像",
   },
-  speed: {
-    loadFailed: {
-      title: "アプリのこの部分を読み込めませんでした",
-      message: "接続を確認してから、ページを再読み込みしてください。キャラクターとチャットはこの端末に安全に保存されています。",
-      reload: "再読み込み",
+  loadFailure: {
+    title: "アプリのこの部分を読み込めませんでした",
+    message: "接続を確認してから、ページを再読み込みしてください。キャラクターとチャットはこの端末に安全に保存されています。",
+    reload: "再読み込み",
+  },
+  chatNotes: {
+    note: "メモ",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "カード",
+    // The details screen's group for a character from a card.
+    creatorNotes: "作者のメモ",
+    // The details screen's group for a character from a card.
+    tags: "タグ",
+    // The details screen's group for a character from a card.
+    lorebook: "ロアブック",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count}件の項目",
+      // The details screen's group for a character from a card.
+      other: "%{count}件の項目",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "項目なし",
+    // The details screen's group for a character from a card.
+    showEntries: "ロアブックの項目を表示",
+    // The details screen's group for a character from a card.
+    hideEntries: "ロアブックの項目を隠す",
+    // The details screen's group for a character from a card.
+    keys: "キーワード：%{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "キーワードなし",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "常に含める",
+    // The details screen's group for a character from a card.
+    turnedOff: "オフ",
+    // The details screen's group for a character from a card.
+    none: "なし",
   },
 };
 

@@ -289,15 +289,23 @@ const ko: Catalogue = {
     successToGetReward: '보상을 받았어요',
     failedToGetReward: '보상을 받지 못했어요',
   },
-  recovery: {
-    sendMessage: '보내기',
+  chatInput: {
+    send: '보내기',
+  },
+  pageNotice: {
     unknownCharacter: '이 캐릭터는 더 이상 없어요. 목록으로 돌아가 다른 캐릭터를 골라 주세요.',
-    generationFailed: '이미지를 만들지 못했어요. 연결 상태를 확인하고 다시 시도해 주세요.',
     errorTitle: '문제가 생겼어요',
     errorMessage: '이 화면을 표시하지 못했어요. 캐릭터와 채팅은 그대로 남아 있어요.',
     backToList: '목록으로 돌아가기',
     notFoundTitle: '페이지를 찾을 수 없어요',
     notFoundMessage: '이 주소에는 아무것도 없어요.',
+  },
+  generateImageResult: {
+    generationFailed: '이미지를 만들지 못했어요. 연결 상태를 확인하고 다시 시도해 주세요.',
+    // Said by screen readers only.
+    picture: '생성된 이미지',
+    usePicture: "캐릭터 사진으로 사용",
+    useFailed: "사진을 적용하지 못했습니다. 다시 시도하거나 저장해 주세요.",
   },
   portability: {
     menu: {
@@ -378,75 +386,107 @@ const ko: Catalogue = {
       failed: "문제가 생겼어요. 데이터는 바뀌지 않았어요.",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "복사",
-      edit: "편집",
-      regenerate: "다시 생성",
-      retry: "다시 시도",
-      more: "이 메시지의 다른 작업",
-      close: "닫기",
-    },
+  messageMenu: {
+    copy: "복사",
+    edit: "편집",
+    regenerate: "다시 생성",
+    retry: "다시 시도",
+    more: "이 메시지의 다른 작업",
+    close: "닫기",
     copied: "복사했어요",
     copyFailed: "텍스트를 복사하지 못했어요.",
-    edit: {
-      title: "메시지 편집",
-      emptyRefused: "메시지는 비워 둘 수 없어요.",
-    },
     regenerateFailed: "다른 답장을 받지 못했어요. 다시 시도해 주세요.",
     retryFailed: "아직 답장을 받지 못했어요. 잠시 후 다시 시도해 주세요.",
-    alternatives: {
-      previous: "이전 답장",
-      next: "다음 답장",
-      position: "답장 %{count}개 중 %{index}번째",
-    },
-    typing: "%{name} 님이 입력 중",
-    aboutYou: {
-      title: "나에 대해",
-      intro: "이 프로필은 보내는 모든 메시지와 함께 백엔드로 전송돼요.",
-      empty: "아직 나에 대해 알게 된 내용이 없어요.",
-      clearField: "%{field} 지우기",
-      forgetAll: "모두 잊기",
-      forgetTitle: "모두 잊을까요?",
-      forgetMessage: "앱이 나에 대해 알게 된 내용이 모두 지워져요. 이 작업은 되돌릴 수 없어요.",
-      forgetConfirm: "잊기",
-      forgotten: "앱이 나에 대해 알게 된 내용을 모두 지웠어요.",
-      fields: {
-        userName: "이름",
-        userAge: "나이",
-        lifeStage: "생애 단계",
-        loveSituation: "연애 상황",
-        userGender: "성별",
-        job: "직업",
-        hobby: "취미",
-        worriedAbout: "고민",
-        hardThings: "힘든 일",
-        funThings: "즐거운 일",
-        target: "목표",
-        love: "좋아하는 것",
-        thingsWants: "갖고 싶은 것",
-        wantToDo: "하고 싶은 일",
-        angry: "화나는 일",
-        aboutFriend: "친구",
-        aboutChild: "자녀",
-        aboutWorkplace: "직장",
-        aboutSchool: "학교",
-        aboutFamily: "가족",
-        aboutLover: "연인",
-      },
+  },
+  messageEdit: {
+    title: "메시지 편집",
+    emptyRefused: "메시지는 비워 둘 수 없어요.",
+  },
+  alternativesPager: {
+    previous: "이전 답장",
+    next: "다음 답장",
+    position: "답장 %{count}개 중 %{index}번째",
+  },
+  typingIndicator: {
+    label: "%{name} 님이 입력 중",
+  },
+  aboutYou: {
+    title: "나에 대해",
+    intro: "이 프로필은 보내는 모든 메시지와 함께 백엔드로 전송돼요.",
+    empty: "아직 나에 대해 알게 된 내용이 없어요.",
+    clearField: "%{field} 지우기",
+    forgetAll: "모두 잊기",
+    forgetTitle: "모두 잊을까요?",
+    forgetMessage: "앱이 나에 대해 알게 된 내용이 모두 지워져요. 이 작업은 되돌릴 수 없어요.",
+    forgetConfirm: "잊기",
+    forgotten: "앱이 나에 대해 알게 된 내용을 모두 지웠어요.",
+    fields: {
+      userName: "이름",
+      userAge: "나이",
+      lifeStage: "생애 단계",
+      loveSituation: "연애 상황",
+      userGender: "성별",
+      job: "직업",
+      hobby: "취미",
+      worriedAbout: "고민",
+      hardThings: "힘든 일",
+      funThings: "즐거운 일",
+      target: "목표",
+      love: "좋아하는 것",
+      thingsWants: "갖고 싶은 것",
+      wantToDo: "하고 싶은 일",
+      angry: "화나는 일",
+      aboutFriend: "친구",
+      aboutChild: "자녀",
+      aboutWorkplace: "직장",
+      aboutSchool: "학교",
+      aboutFamily: "가족",
+      aboutLover: "연인",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: '캐릭터 사진',
-    generatedPicture: '생성된 이미지',
+  characterPicture: {
+    // Said by screen readers only.
+    label: '캐릭터 사진',
   },
-  speed: {
-    loadFailed: {
-      title: '앱의 이 부분을 불러오지 못했습니다',
-      message: '연결 상태를 확인한 뒤 페이지를 새로고침해 주세요. 캐릭터와 대화는 이 기기에 안전하게 저장되어 있습니다.',
-      reload: '새로고침',
+  loadFailure: {
+    title: '앱의 이 부분을 불러오지 못했습니다',
+    message: '연결 상태를 확인한 뒤 페이지를 새로고침해 주세요. 캐릭터와 대화는 이 기기에 안전하게 저장되어 있습니다.',
+    reload: '새로고침',
+  },
+  chatNotes: {
+    note: "메모",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "카드",
+    // The details screen's group for a character from a card.
+    creatorNotes: "제작자 메모",
+    // The details screen's group for a character from a card.
+    tags: "태그",
+    // The details screen's group for a character from a card.
+    lorebook: "로어북",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "항목 %{count}개",
+      // The details screen's group for a character from a card.
+      other: "항목 %{count}개",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "항목 없음",
+    // The details screen's group for a character from a card.
+    showEntries: "로어북 항목 보기",
+    // The details screen's group for a character from a card.
+    hideEntries: "로어북 항목 숨기기",
+    // The details screen's group for a character from a card.
+    keys: "키워드: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "키워드 없음",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "항상 포함",
+    // The details screen's group for a character from a card.
+    turnedOff: "꺼짐",
+    // The details screen's group for a character from a card.
+    none: "없음",
   },
 };
 

@@ -289,15 +289,23 @@ const pt: Catalogue = {
     successToGetReward: 'Recompensa recebida',
     failedToGetReward: 'Não foi possível receber a recompensa',
   },
-  recovery: {
-    sendMessage: 'Enviar',
+  chatInput: {
+    send: 'Enviar',
+  },
+  pageNotice: {
     unknownCharacter: 'Este personagem não existe mais. Volte à lista para escolher outro.',
-    generationFailed: 'Não foi possível gerar a imagem. Verifique sua conexão e tente novamente.',
     errorTitle: 'Algo deu errado',
     errorMessage: 'Não foi possível exibir esta tela. Seus personagens e conversas estão seguros.',
     backToList: 'Voltar à lista',
     notFoundTitle: 'Página não encontrada',
     notFoundMessage: 'Não há nada neste endereço.',
+  },
+  generateImageResult: {
+    generationFailed: 'Não foi possível gerar a imagem. Verifique sua conexão e tente novamente.',
+    // Said by screen readers only.
+    picture: 'Imagem gerada',
+    usePicture: "Usar como imagem",
+    useFailed: "Não foi possível usar a imagem. Tente novamente ou salve-a.",
   },
   portability: {
     menu: {
@@ -378,75 +386,107 @@ const pt: Catalogue = {
       failed: "Algo deu errado. Seus dados não foram alterados.",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "Copiar",
-      edit: "Editar",
-      regenerate: "Gerar de novo",
-      retry: "Tentar de novo",
-      more: "Mais ações para esta mensagem",
-      close: "Fechar",
-    },
+  messageMenu: {
+    copy: "Copiar",
+    edit: "Editar",
+    regenerate: "Gerar de novo",
+    retry: "Tentar de novo",
+    more: "Mais ações para esta mensagem",
+    close: "Fechar",
     copied: "Copiado",
     copyFailed: "Não foi possível copiar o texto.",
-    edit: {
-      title: "Editar mensagem",
-      emptyRefused: "A mensagem não pode ficar vazia.",
-    },
     regenerateFailed: "Nenhuma outra resposta chegou. Tente de novo.",
     retryFailed: "A resposta ainda não chegou. Tente de novo daqui a pouco.",
-    alternatives: {
-      previous: "Resposta anterior",
-      next: "Próxima resposta",
-      position: "Resposta %{index} de %{count}",
-    },
-    typing: "%{name} está digitando",
-    aboutYou: {
-      title: "Sobre você",
-      intro: "Este perfil é enviado ao servidor junto com cada mensagem que você escreve.",
-      empty: "Ainda não aprendemos nada sobre você.",
-      clearField: "Apagar %{field}",
-      forgetAll: "Esquecer tudo",
-      forgetTitle: "Esquecer tudo?",
-      forgetMessage: "Tudo o que o app aprendeu sobre você será apagado. Não dá para desfazer.",
-      forgetConfirm: "Esquecer",
-      forgotten: "Tudo o que o app tinha aprendido sobre você foi apagado.",
-      fields: {
-        userName: "Nome",
-        userAge: "Idade",
-        lifeStage: "Fase da vida",
-        loveSituation: "Vida amorosa",
-        userGender: "Gênero",
-        job: "Profissão",
-        hobby: "Hobbies",
-        worriedAbout: "Preocupações",
-        hardThings: "Momentos difíceis",
-        funThings: "Coisas divertidas",
-        target: "Metas",
-        love: "O que você ama",
-        thingsWants: "O que você quer ter",
-        wantToDo: "O que você quer fazer",
-        angry: "O que te deixa com raiva",
-        aboutFriend: "Amigos",
-        aboutChild: "Filhos",
-        aboutWorkplace: "Trabalho",
-        aboutSchool: "Escola",
-        aboutFamily: "Família",
-        aboutLover: "Parceiro ou parceira",
-      },
+  },
+  messageEdit: {
+    title: "Editar mensagem",
+    emptyRefused: "A mensagem não pode ficar vazia.",
+  },
+  alternativesPager: {
+    previous: "Resposta anterior",
+    next: "Próxima resposta",
+    position: "Resposta %{index} de %{count}",
+  },
+  typingIndicator: {
+    label: "%{name} está digitando",
+  },
+  aboutYou: {
+    title: "Sobre você",
+    intro: "Este perfil é enviado ao servidor junto com cada mensagem que você escreve.",
+    empty: "Ainda não aprendemos nada sobre você.",
+    clearField: "Apagar %{field}",
+    forgetAll: "Esquecer tudo",
+    forgetTitle: "Esquecer tudo?",
+    forgetMessage: "Tudo o que o app aprendeu sobre você será apagado. Não dá para desfazer.",
+    forgetConfirm: "Esquecer",
+    forgotten: "Tudo o que o app tinha aprendido sobre você foi apagado.",
+    fields: {
+      userName: "Nome",
+      userAge: "Idade",
+      lifeStage: "Fase da vida",
+      loveSituation: "Vida amorosa",
+      userGender: "Gênero",
+      job: "Profissão",
+      hobby: "Hobbies",
+      worriedAbout: "Preocupações",
+      hardThings: "Momentos difíceis",
+      funThings: "Coisas divertidas",
+      target: "Metas",
+      love: "O que você ama",
+      thingsWants: "O que você quer ter",
+      wantToDo: "O que você quer fazer",
+      angry: "O que te deixa com raiva",
+      aboutFriend: "Amigos",
+      aboutChild: "Filhos",
+      aboutWorkplace: "Trabalho",
+      aboutSchool: "Escola",
+      aboutFamily: "Família",
+      aboutLover: "Parceiro ou parceira",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: 'Imagem do personagem',
-    generatedPicture: 'Imagem gerada',
+  characterPicture: {
+    // Said by screen readers only.
+    label: 'Imagem do personagem',
   },
-  speed: {
-    loadFailed: {
-      title: 'Não foi possível carregar esta parte do app',
-      message: 'Verifique sua conexão e recarregue a página. Seus personagens e conversas estão seguros neste dispositivo.',
-      reload: 'Recarregar',
+  loadFailure: {
+    title: 'Não foi possível carregar esta parte do app',
+    message: 'Verifique sua conexão e recarregue a página. Seus personagens e conversas estão seguros neste dispositivo.',
+    reload: 'Recarregar',
+  },
+  chatNotes: {
+    note: "Nota",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "Cartão",
+    // The details screen's group for a character from a card.
+    creatorNotes: "Notas do criador",
+    // The details screen's group for a character from a card.
+    tags: "Etiquetas",
+    // The details screen's group for a character from a card.
+    lorebook: "Livro do mundo",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} entrada",
+      // The details screen's group for a character from a card.
+      other: "%{count} entradas",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "Nenhuma entrada",
+    // The details screen's group for a character from a card.
+    showEntries: "Mostrar as entradas do livro do mundo",
+    // The details screen's group for a character from a card.
+    hideEntries: "Ocultar as entradas do livro do mundo",
+    // The details screen's group for a character from a card.
+    keys: "Palavras-chave: %{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "Sem palavras-chave",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "Sempre incluída",
+    // The details screen's group for a character from a card.
+    turnedOff: "Desativada",
+    // The details screen's group for a character from a card.
+    none: "Nenhuma",
   },
 };
 

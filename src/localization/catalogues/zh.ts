@@ -289,15 +289,23 @@ const zh: Catalogue = {
     successToGetReward: "已獲得獎勵",
     failedToGetReward: "無法獲得獎勵",
   },
-  recovery: {
-    sendMessage: "傳送",
+  chatInput: {
+    send: "傳送",
+  },
+  pageNotice: {
     unknownCharacter: "這個角色已經不存在了。請回到列表選擇其他角色。",
-    generationFailed: "無法產生圖片。請檢查網路連線後再試一次。",
     errorTitle: "發生了問題",
     errorMessage: "無法顯示這個畫面。你的角色和聊天記錄都完好無缺。",
     backToList: "回到列表",
     notFoundTitle: "找不到頁面",
     notFoundMessage: "這個網址沒有任何內容。",
+  },
+  generateImageResult: {
+    generationFailed: "無法產生圖片。請檢查網路連線後再試一次。",
+    // Said by screen readers only.
+    picture: "生成的圖片",
+    usePicture: "設為角色圖片",
+    useFailed: "無法設定圖片。請再試一次，或改為儲存圖片。",
   },
   portability: {
     menu: {
@@ -378,75 +386,107 @@ const zh: Catalogue = {
       failed: "發生錯誤。你的資料沒有變更。",
     },
   },
-  chatControls: {
-    menu: {
-      copy: "複製",
-      edit: "編輯",
-      regenerate: "重新生成",
-      retry: "再試一次",
-      more: "此訊息的更多操作",
-      close: "關閉",
-    },
+  messageMenu: {
+    copy: "複製",
+    edit: "編輯",
+    regenerate: "重新生成",
+    retry: "再試一次",
+    more: "此訊息的更多操作",
+    close: "關閉",
     copied: "已複製",
     copyFailed: "無法複製文字。",
-    edit: {
-      title: "編輯訊息",
-      emptyRefused: "訊息不能是空的。",
-    },
     regenerateFailed: "沒有收到其他回覆，請再試一次。",
     retryFailed: "仍然沒有收到回覆，請稍後再試一次。",
-    alternatives: {
-      previous: "上一則回覆",
-      next: "下一則回覆",
-      position: "第 %{index} 則回覆，共 %{count} 則",
-    },
-    typing: "%{name} 正在輸入",
-    aboutYou: {
-      title: "關於你",
-      intro: "每次你傳送訊息時，這份個人資料都會一併傳送到後端。",
-      empty: "目前還沒有學到任何關於你的事。",
-      clearField: "清除%{field}",
-      forgetAll: "全部忘記",
-      forgetTitle: "要全部忘記嗎？",
-      forgetMessage: "應用程式學到的所有關於你的資訊都會被清除，且無法復原。",
-      forgetConfirm: "忘記",
-      forgotten: "已清除應用程式學到的所有關於你的資訊。",
-      fields: {
-        userName: "名字",
-        userAge: "年齡",
-        lifeStage: "人生階段",
-        loveSituation: "感情狀況",
-        userGender: "性別",
-        job: "工作",
-        hobby: "興趣",
-        worriedAbout: "煩惱",
-        hardThings: "辛苦的事",
-        funThings: "開心的事",
-        target: "目標",
-        love: "喜歡的事物",
-        thingsWants: "想要的東西",
-        wantToDo: "想做的事",
-        angry: "讓你生氣的事",
-        aboutFriend: "朋友",
-        aboutChild: "孩子",
-        aboutWorkplace: "職場",
-        aboutSchool: "學校",
-        aboutFamily: "家人",
-        aboutLover: "戀人",
-      },
+  },
+  messageEdit: {
+    title: "編輯訊息",
+    emptyRefused: "訊息不能是空的。",
+  },
+  alternativesPager: {
+    previous: "上一則回覆",
+    next: "下一則回覆",
+    position: "第 %{index} 則回覆，共 %{count} 則",
+  },
+  typingIndicator: {
+    label: "%{name} 正在輸入",
+  },
+  aboutYou: {
+    title: "關於你",
+    intro: "每次你傳送訊息時，這份個人資料都會一併傳送到後端。",
+    empty: "目前還沒有學到任何關於你的事。",
+    clearField: "清除%{field}",
+    forgetAll: "全部忘記",
+    forgetTitle: "要全部忘記嗎？",
+    forgetMessage: "應用程式學到的所有關於你的資訊都會被清除，且無法復原。",
+    forgetConfirm: "忘記",
+    forgotten: "已清除應用程式學到的所有關於你的資訊。",
+    fields: {
+      userName: "名字",
+      userAge: "年齡",
+      lifeStage: "人生階段",
+      loveSituation: "感情狀況",
+      userGender: "性別",
+      job: "工作",
+      hobby: "興趣",
+      worriedAbout: "煩惱",
+      hardThings: "辛苦的事",
+      funThings: "開心的事",
+      target: "目標",
+      love: "喜歡的事物",
+      thingsWants: "想要的東西",
+      wantToDo: "想做的事",
+      angry: "讓你生氣的事",
+      aboutFriend: "朋友",
+      aboutChild: "孩子",
+      aboutWorkplace: "職場",
+      aboutSchool: "學校",
+      aboutFamily: "家人",
+      aboutLover: "戀人",
     },
   },
-  // Said by screen readers only.
-  screenReader: {
-    characterPicture: "角色圖片",
-    generatedPicture: "生成的圖片",
+  characterPicture: {
+    // Said by screen readers only.
+    label: "角色圖片",
   },
-  speed: {
-    loadFailed: {
-      title: "無法載入應用程式的這個部分",
-      message: "請檢查網路連線，然後重新載入頁面。您的角色與對話都安全地保存在這台裝置上。",
-      reload: "重新載入",
+  loadFailure: {
+    title: "無法載入應用程式的這個部分",
+    message: "請檢查網路連線，然後重新載入頁面。您的角色與對話都安全地保存在這台裝置上。",
+    reload: "重新載入",
+  },
+  chatNotes: {
+    note: "備註",
+  },
+  cardDetails: {
+    // The details screen's group for a character from a card.
+    heading: "角色卡",
+    // The details screen's group for a character from a card.
+    creatorNotes: "作者備註",
+    // The details screen's group for a character from a card.
+    tags: "標籤",
+    // The details screen's group for a character from a card.
+    lorebook: "世界書",
+    entries: {
+      // The details screen's group for a character from a card.
+      one: "%{count} 個條目",
+      // The details screen's group for a character from a card.
+      other: "%{count} 個條目",
     },
+    // The details screen's group for a character from a card.
+    noEntries: "沒有條目",
+    // The details screen's group for a character from a card.
+    showEntries: "顯示世界書的條目",
+    // The details screen's group for a character from a card.
+    hideEntries: "隱藏世界書的條目",
+    // The details screen's group for a character from a card.
+    keys: "關鍵字：%{keys}",
+    // The details screen's group for a character from a card.
+    noKeys: "沒有關鍵字",
+    // The details screen's group for a character from a card.
+    alwaysIncluded: "一律加入",
+    // The details screen's group for a character from a card.
+    turnedOff: "已關閉",
+    // The details screen's group for a character from a card.
+    none: "無",
   },
 };
 

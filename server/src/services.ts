@@ -1,0 +1,83 @@
+import type { Logger } from "pino";
+import type { ServerConfig } from "./config.ts";
+import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
+import { MemoryBudget } from "./memory-budget.ts";
+import { countedChat, countedImages, Metrics } from "./metrics.ts";
+import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
+import { OpenAiChatProvider } from "./providers/openai-chat.ts";
+import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
+import type { ChatProvider, ImageProvider } from "./providers/types.ts";
+import { ReportWrites } from "./readiness.ts";
+import type { ReportStore } from "./report-store.ts";
+import type { RequestPolicy } from "./request-policy.ts";
+
+export interface Services {
+  chat: ChatProvider;
+  image: ImageProvider;
+  reports: ReportStore;
+  /** Whether the report store's writes fail at the moment; readiness reads it. */
+  reportWrites: ReportWrites;
+  /** Replies being generated or kept under their Idempotency-Key. */
+  generations: GenerationRegistry;
+  /** Worker threads of the offline providers; closed with the service. */
+  offline?: OfflinePool;
+  metrics: Metrics;
+  /** Bytes of bodies and upstream answers held at once. */
+  budget: MemoryBudget;
+  /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
+  renderMetrics: () => Promise<string>;
+}
+
+export function createServices(
+  config: ServerConfig,
+  reports: ReportStore,
+  metrics = new Metrics(),
+  sharedGenerations?: SharedGenerations,
+): Services {
+  const budget = new MemoryBudget(config.memoryBudgetBytes);
+  // Workers start on demand, so a service with remote providers never starts one.
+  const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
+  const chat: ChatProvider =
+    config.chatProvider === "openai"
+      ? new OpenAiChatProvider(config.openai, config.upstream, budget)
+      : new PooledOfflineChatProvider(pool, config.streaming.demoWordsPerSecond);
+  const generations = new GenerationRegistry(
+    {
+      keepMs: config.streaming.keepMs,
+      memoryBytes: config.streaming.memoryBytes,
+      // A claim outlives the longest generation: the upstream time-out, and a margin for the stream's end.
+      holdMs: config.upstream.timeoutMs + 30_000,
+    },
+    sharedGenerations,
+  );
+  const image: ImageProvider =
+    config.imageProvider === "openai"
+      ? new OpenAiImageProvider(config.image, config.upstream, budget)
+      : config.imageProvider === "sdwebui"
+        ? new SdWebUiImageProvider(config.image, config.upstream, budget)
+        : new PooledOfflineImageProvider(pool);
+  metrics.watchImageQueue(() => pool.queueLength());
+  return {
+    // Only real upstreams are counted: the demo provider calls nothing.
+    chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
+    image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
+    reports,
+    reportWrites: new ReportWrites(),
+    budget,
+    generations,
+    offline: pool,
+    metrics,
+    renderMetrics: () => metrics.render(),
+  };
+}
+
+/** What the app shares with the HTTP server around it. */
+export interface AppRuntime {
+  logger: Logger;
+  policy: RequestPolicy;
+  /** Set once shutdown began: every answer then closes its connection. */
+  draining: boolean;
+  /** Longest silence on a stream before a ping comment. */
+  pingIntervalMs: number;
+}
+

@@ -1,0 +1,137 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
+import { alternativePosition } from '@/domain/message-edits';
+import { messagesOf, useMessageStore } from '@/stores/message-store';
+import { Layouts } from '@/theme';
+
+import { messageActionsFor } from '../message/message-actions';
+import { MessageEditDialog } from '../message/message-edit-dialog';
+import { MessageMenu } from '../message/message-menu';
+import { useMessageActions } from '../message/use-message-actions';
+import { canRegenerate } from '../session/ask-again';
+import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
+import { useChatCharacter } from '../use-chat-character';
+import { useMacroNames } from '../use-macro-names';
+import { ChatListItem, type ChatListItemProps } from './chat-list-item';
+import { SystemNoteRow } from './system-note-row';
+import { TypingBubble } from './typing-bubble';
+import { useScrollToEnd } from './use-scroll-to-end';
+
+const keyExtractor = (message: ChatMessage) => message.messageId;
+const itemTypeOf = (message: ChatMessage) => (isSystemNote(message) ? 'note' : 'message');
+
+/** What changes with a send: which message is the newest, and whether the chat waits for a reply. */
+type RowState = { newestId: string | undefined; replyPending: boolean };
+const RowStateContext = createContext<RowState>({ newestId: undefined, replyPending: false });
+
+type RowProps = Pick<
+  ChatListItemProps,
+  'item' | 'imageSource' | 'characterName' | 'macroNames' | 'onDeleteMessage' | 'onOpenMenu' | 'onRunAction' | 'onShowAlternative'
+>;
+
+/**
+ * A list row: only the newest message (and an apology, whose Try again waits too) hears of the
+ * waiting state, so a send draws again the rows that change and no other, and the list's
+ * renderItem stays the same function through a send.
+ */
+const ChatListRow = memo(function ChatListRow(props: RowProps) {
+  const { item } = props;
+  const { newestId, replyPending } = useContext(RowStateContext);
+  const isNewest = item.messageId === newestId;
+  const rowPending = replyPending && (isNewest || isApology(item));
+  const newestOnly = isNewest ? [item] : [];
+  const alternatives = useMemo(() => (isNewest && canRegenerate([item], item) ? alternativePosition(item) : null), [isNewest, item]);
+  return (
+    <ChatListItem
+      {...props}
+      actions={messageActionsFor(newestOnly, item, rowPending)}
+      alternatives={alternatives}
+      replyPending={rowPending}
+    />
+  );
+});
+
+export type ChatListProps = {
+  characterId: string;
+  /** Room at the top for what floats over the list (the Full Screen switch). */
+  topInset?: number;
+};
+
+/** Every message, oldest at the top, kept scrolled to the newest. */
+export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
+  const character = useChatCharacter(characterId);
+  const stored = useMessageStore((s) => messagesOf(s, characterId));
+  const deleteMessage = useMessageStore((s) => s.deleteMessage);
+  const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
+  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
+  const { menuMessage, openMenu, closeMenu, editing, saveEdit, cancelEdit, runAction, showAlternative } =
+    useMessageActions(characterId);
+  // The store keeps newest first; a new copy only when the stored list itself changed.
+  const displayList = useMemo(() => [...stored].reverse(), [stored]);
+  const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList, typing);
+
+  const handleDeleteMessage = useCallback(
+    (message: ChatMessage) => deleteMessage(characterId, message.messageId),
+    [characterId, deleteMessage],
+  );
+  const imageUrl = character?.imageUrl ?? null;
+  const characterName = character?.characterName ?? '';
+  const names = useMacroNames(characterName);
+  const renderItem = useCallback(
+    ({ item }: { item: ChatMessage }) =>
+      isSystemNote(item) ? (
+        <SystemNoteRow message={item} />
+      ) : (
+        <ChatListRow
+          item={item}
+          imageSource={imageUrl}
+          characterName={characterName}
+          macroNames={names}
+          onDeleteMessage={handleDeleteMessage}
+          onOpenMenu={openMenu}
+          onRunAction={runAction}
+          onShowAlternative={showAlternative}
+        />
+      ),
+    [characterName, handleDeleteMessage, imageUrl, names, openMenu, runAction, showAlternative],
+  );
+  const newestId = newestConversationMessage(stored)?.messageId;
+  const rowState = useMemo(() => ({ newestId, replyPending }), [newestId, replyPending]);
+
+  if (!character) return null;
+
+  // The menu reads the message afresh, so it acts on what the store holds now.
+  const menuTarget = menuMessage ? (stored.find((m) => m.messageId === menuMessage.messageId) ?? null) : null;
+
+  return (
+    <RowStateContext.Provider value={rowState}>
+      <FlashList
+        ref={listRef}
+        testID="chat-list"
+        data={displayList}
+        keyExtractor={keyExtractor}
+        getItemType={itemTypeOf}
+        renderItem={renderItem}
+        contentContainerStyle={{ ...styles.content, paddingTop: topInset }}
+        showsHorizontalScrollIndicator={false}
+        style={styles.list}
+        ListFooterComponent={typing ? <TypingBubble imageSource={imageUrl} characterName={character.characterName} /> : null}
+      />
+      <MessageMenu
+        message={menuTarget}
+        actions={menuTarget ? messageActionsFor(stored, menuTarget, replyPending) : []}
+        onRun={runAction}
+        onClose={closeMenu}
+      />
+      <MessageEditDialog message={editing} onSave={saveEdit} onCancel={cancelEdit} />
+    </RowStateContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: Layouts.padding.small },
+});

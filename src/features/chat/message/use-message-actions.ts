@@ -1,0 +1,85 @@
+import { useCallback, useState } from 'react';
+
+import { type ChatMessage } from '@/domain/message';
+import { prettyLog } from '@/api/pretty-log';
+import { translate } from '@/localization';
+import { copyText } from '@/platform/clipboard';
+import { showErrorToast, showSuccessToast } from '@/platform/toast';
+import { withEditedText, withShownAlternative } from '@/domain/message-edits';
+import { useMessageStore } from '@/stores/message-store';
+
+import { confirmDeleteMessage } from './confirm-delete-message';
+import type { MessageAction } from './message-actions';
+import { regenerateReply, retryReply } from '../session/ask-again';
+
+const COPIED_TOAST_MS = 1500;
+
+export async function copyMessage(message: ChatMessage): Promise<void> {
+  if (await copyText(message.text)) showSuccessToast(translate('messageMenu.copied'), COPIED_TOAST_MS);
+  else showErrorToast(translate('messageMenu.copyFailed'));
+}
+
+function askAgain(request: Promise<void>, failedKey: 'messageMenu.regenerateFailed' | 'messageMenu.retryFailed') {
+  request.catch((error: unknown) => {
+    prettyLog(error);
+    showErrorToast(translate(failedKey));
+  });
+}
+
+/** The message menu of one chat: which message it is open for, the edit under way, and the actions. */
+export function useMessageActions(characterId: string) {
+  const [menuMessage, setMenuMessage] = useState<ChatMessage | null>(null);
+  const [editing, setEditing] = useState<ChatMessage | null>(null);
+
+  const runAction = useCallback(
+    (action: MessageAction, message: ChatMessage) => {
+      setMenuMessage(null);
+      switch (action) {
+        case 'copy':
+          void copyMessage(message);
+          break;
+        case 'edit':
+          setEditing(message);
+          break;
+        case 'delete':
+          confirmDeleteMessage(() => useMessageStore.getState().deleteMessage(characterId, message.messageId));
+          break;
+        case 'regenerate':
+          askAgain(regenerateReply(characterId, message.messageId), 'messageMenu.regenerateFailed');
+          break;
+        case 'retry':
+          askAgain(retryReply(characterId, message.messageId), 'messageMenu.retryFailed');
+          break;
+      }
+    },
+    [characterId],
+  );
+
+  /** Stores the edited text; an empty text is refused (false), like an empty send. */
+  const saveEdit = useCallback(
+    (text: string): boolean => {
+      if (!editing || text.trim() === '') return false;
+      useMessageStore.getState().updateMessage(characterId, editing.messageId, (m) => withEditedText(m, text));
+      setEditing(null);
+      return true;
+    },
+    [characterId, editing],
+  );
+
+  const showAlternative = useCallback(
+    (message: ChatMessage, index: number) =>
+      useMessageStore.getState().updateMessage(characterId, message.messageId, (m) => withShownAlternative(m, index)),
+    [characterId],
+  );
+
+  return {
+    menuMessage,
+    openMenu: setMenuMessage,
+    closeMenu: useCallback(() => setMenuMessage(null), []),
+    editing,
+    saveEdit,
+    cancelEdit: useCallback(() => setEditing(null), []),
+    runAction,
+    showAlternative,
+  };
+}

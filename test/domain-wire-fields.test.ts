@@ -1,0 +1,17 @@
+// The backend validates what the app sends with its own zod schemas; they must list the same
+// fields, in the same order, as the app's one field list per record kind.
+import { characterWireFields } from '@/domain/character';
+import { messageWireFields } from '@/domain/message';
+import { profileFields } from '@/domain/profile';
+
+import { chatCharacterSchema, chatMessageSchema, userProfileSchema } from '../server/src/schemas';
+
+describe("the backend's schemas and the app's field lists", () => {
+  test.each([
+    ['the character wire form', chatCharacterSchema, characterWireFields],
+    ['the history message', chatMessageSchema, messageWireFields],
+    ['the profile', userProfileSchema, profileFields],
+  ])('%s has the same fields in the same order', (_name, schema, fields) => {
+    expect(Object.keys(schema.shape)).toEqual([...fields]);
+  });
+});
