@@ -1,8 +1,8 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
+import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
 import { Layouts } from '@/theme';
@@ -18,12 +18,43 @@ import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../
 import { useChatCharacter } from '../use-chat-character';
 import { useMacroNames } from '../use-macro-names';
 import { ChatListFooter } from './chat-list-footer';
-import { ChatListItem } from './chat-list-item';
+import { ChatListItem, type ChatListItemProps } from './chat-list-item';
 import { SystemNoteRow } from './system-note-row';
 import { useScrollToEnd } from './use-scroll-to-end';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
 const itemTypeOf = (message: ChatMessage) => (isSystemNote(message) ? 'note' : 'message');
+
+/** What changes with a send: which message is the newest, and whether the chat waits for a reply. */
+type RowState = { newestId: string | undefined; replyPending: boolean };
+const RowStateContext = createContext<RowState>({ newestId: undefined, replyPending: false });
+
+type RowProps = Pick<
+  ChatListItemProps,
+  'item' | 'imageSource' | 'characterName' | 'macroNames' | 'onDeleteMessage' | 'onOpenMenu' | 'onRunAction' | 'onShowAlternative' | 'characterId'
+>;
+
+/**
+ * A list row: only the newest message (and an apology, whose Try again waits too) hears of the
+ * waiting state, so a send draws again the rows that change and no other, and the list's
+ * renderItem stays the same function through a send.
+ */
+const ChatListRow = memo(function ChatListRow(props: RowProps) {
+  const { item } = props;
+  const { newestId, replyPending } = useContext(RowStateContext);
+  const isNewest = item.messageId === newestId;
+  const rowPending = replyPending && (isNewest || isApology(item));
+  const newestOnly = isNewest ? [item] : [];
+  const alternatives = useMemo(() => (isNewest && canRegenerate([item], item) ? alternativePosition(item) : null), [isNewest, item]);
+  return (
+    <ChatListItem
+      {...props}
+      actions={messageActionsFor(newestOnly, item, rowPending)}
+      alternatives={alternatives}
+      replyPending={rowPending}
+    />
+  );
+});
 
 export type ChatListProps = {
   characterId: string;
@@ -53,32 +84,27 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   const imageUrl = character?.imageUrl ?? null;
   const characterName = character?.characterName ?? '';
   const names = useMacroNames(characterName);
-  // Rows only need to know which message is the newest; a send then draws again only the rows whose
-  // props changed, not every row on screen.
-  const newest = newestConversationMessage(stored);
-  const newestOnly = useMemo(() => (newest ? [newest] : []), [newest]);
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) =>
       isSystemNote(item) ? (
         <SystemNoteRow message={item} />
       ) : (
-        <ChatListItem
+        <ChatListRow
           item={item}
           imageSource={imageUrl}
           characterName={characterName}
           macroNames={names}
           onDeleteMessage={handleDeleteMessage}
-          actions={messageActionsFor(newestOnly, item, replyPending)}
           onOpenMenu={openMenu}
           onRunAction={runAction}
-          alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
           onShowAlternative={showAlternative}
-          replyPending={replyPending}
           characterId={characterId}
         />
       ),
-    [characterId, characterName, handleDeleteMessage, imageUrl, names, newestOnly, openMenu, replyPending, runAction, showAlternative],
+    [characterId, characterName, handleDeleteMessage, imageUrl, names, openMenu, runAction, showAlternative],
   );
+  const newestId = newestConversationMessage(stored)?.messageId;
+  const rowState = useMemo(() => ({ newestId, replyPending }), [newestId, replyPending]);
 
   if (!character) return null;
 
@@ -86,14 +112,13 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   const menuTarget = menuMessage ? (stored.find((m) => m.messageId === menuMessage.messageId) ?? null) : null;
 
   return (
-    <>
+    <RowStateContext.Provider value={rowState}>
       <FlashList
         ref={listRef}
         testID="chat-list"
         // Busy while a reply is awaited or written, so assistive technology (and the journeys) know it is not final.
         aria-busy={typing}
         data={displayList}
-        extraData={replyPending}
         keyExtractor={keyExtractor}
         getItemType={itemTypeOf}
         renderItem={renderItem}
@@ -113,7 +138,7 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
         onClose={closeMenu}
       />
       <MessageEditDialog message={editing} onSave={saveEdit} onCancel={cancelEdit} />
-    </>
+    </RowStateContext.Provider>
   );
 }
 

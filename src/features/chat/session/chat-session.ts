@@ -19,6 +19,7 @@ import { macroNames, replaceMacros } from '@/domain/macros';
 import { createModelMessageWithAlternatives } from '@/domain/message-edits';
 import { createApologyMessage, createModelMessage, createUserMessage, type ChatMessage } from '@/domain/message';
 import { translate } from '@/localization';
+import { afterPaint } from '@/platform/after-paint';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { useCharacterStore } from '@/stores/character-store';
@@ -69,7 +70,10 @@ export async function sendLine(characterId: string, text: string): Promise<boole
     const { addMessage, getMessagesByCharacterId } = useMessageStore.getState();
     // The line is stored as typed; only the history copy is shortened.
     addMessage(characterId, createUserMessage(text));
-    const ask = askForReply(character, text, getMessagesByCharacterId(characterId));
+    const chat = getMessagesByCharacterId(characterId);
+    // The request (history, profile, body text) is built after the frame that shows the line.
+    await afterPaint();
+    const ask = askForReply(character, text, chat);
     await generate({ characterId, kind: 'replies', target: { kind: 'new' }, ask }, (result) => {
       const reply = replyMessageOf(result);
       // Read the store afresh: the screen may have gone while the reply was on its way.
