@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
+import { storePictureData } from '@/features/portability/pictures';
 import { translate } from '@/localization';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { showErrorToast } from '@/platform/toast';
@@ -24,8 +25,6 @@ export function usePictureUse() {
       void lightHapticFeedback();
       setIsUsing(true);
       try {
-        // Loaded on use: the picture code brings the file helpers, which no start needs.
-        const { storePictureData } = await import('@/features/portability/pictures');
         const uri = await storePictureData({ base64: dataUrlPayload(imageData), mimeType: 'image/jpeg' }, { enlarge: true });
         receiver(uri);
         router.back();
