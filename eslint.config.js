@@ -24,7 +24,7 @@ const publicModules = {
   chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'session'],
   'generate-image': ['picture-receiver.ts'],
   'home-menu': ['home-menu.tsx', 'home-menu-items.ts'],
-  navigation: ['header-icon-button.tsx'],
+  navigation: ['header-icon-button.tsx', 'header-glyph.tsx', 'header-glyph.web.tsx'],
   portability: [
     'restore-undo.ts',
     'character-transfer-actions.tsx',

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Chat screen cost in the real web build (headless Chromium 390x844), with 50, 1,000 and 10,000
+// Chat screen cost in the real web build (headless Chromium 390x844), with 50, 1,000, 10,000 and 50,000
 // stored messages (half of them in the opened chat; 20 characters with pictures):
 //   - send: from the time stamp of a real pointer click on the send button to the first
 //     animation frame after the new bubble is in the page (the list row in list mode, the strip
@@ -9,7 +9,10 @@
 //     screen, and whether the oldest message can then be reached by scrolling.
 // Each run is a fresh browser context whose IndexedDB is filled before the app's first load, so
 // every run starts the app on stored data, as a user's next start would.
-// Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 5] [--sends 4]
+// Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 5] [--sends 4] [--sizes 10000,50000]
+//   [--compare-dist <another build made by this script>]
+// (--compare-dist measures that build too, taking turns with this one run by run, so that a
+// before and an after meet the same machine load.)
 // Builds with EXPO_PUBLIC_BENCH=1 (the stores are handed to the page) against a local stand-in
 // backend that answers /chat after a second, so the reply never lands inside a measurement.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -17,6 +20,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 
 import { freePort } from '../scripts/processes.mjs';
+import { serveWeb } from '../scripts/serve-web.mjs';
 
 import { buildBenchApp, canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
 import { addSeedPage, CHAT_CHARACTER_ID, seedStore, storeSnapshots } from './store-fixture.mjs';
@@ -24,7 +28,7 @@ import { addSeedPage, CHAT_CHARACTER_ID, seedStore, storeSnapshots } from './sto
 const dist = path.resolve(option('dist', '/tmp/dist-chat-bench'));
 const runs = Number(option('runs', '5'));
 const sendsPerRun = Number(option('sends', '4'));
-const sizes = option('sizes', '50,1000,10000').split(',').map(Number);
+const sizes = option('sizes', '50,1000,10000,50000').split(',').map(Number);
 const stateFile = `${dist}.bench.json`;
 const skipBuild = canSkipBuild(dist, stateFile);
 const REPLY_DELAY_MS = 1000;
@@ -41,37 +45,54 @@ if (!skipBuild) {
 addSeedPage(dist);
 
 const { browser, url, close } = await serveAndLaunch(dist);
+const builds = [{ label: dist, url }];
+const compareDist = option('compare-dist', null);
+let compared = null;
+if (compareDist) {
+  const dir = path.resolve(compareDist);
+  const { port } = JSON.parse(readFileSync(`${dir}.bench.json`, 'utf8'));
+  addSeedPage(dir);
+  compared = { backend: startStandInBackend(port), served: await serveWeb({ dir, port: 0 }) };
+  builds.push({ label: dir, url: compared.served.url });
+}
 
 try {
-  const results = [];
+  const results = builds.map(() => []);
   for (const stored of sizes) {
     const snapshots = storeSnapshots({ messages: stored });
     for (const mode of MODES) {
-      const first = [];
-      const later = [];
-      const longest = [];
-      const opens = [];
-      let reachable = true;
+      const rows = builds.map(() => ({ stored, mode, first: [], later: [], longest: [], opens: [], reachable: true }));
       for (let i = 0; i < runs; i++) {
-        const sample = await measureOnce({ snapshots, stored, mode, checkReach: i === 0 });
-        first.push(sample.sends[0].ms);
-        later.push(...sample.sends.slice(1).map((s) => s.ms));
-        longest.push(...sample.sends.map((s) => s.longestTaskMs));
-        if (sample.openMs !== null) opens.push(sample.openMs);
-        if (sample.reachable === false) reachable = false;
+        // Builds take turns run by run, in alternating order.
+        const order = builds.map((_, b) => b);
+        if (i % 2) order.reverse();
+        for (const b of order) {
+          const row = rows[b];
+          const sample = await measureOnce({ url: builds[b].url, snapshots, stored, mode, checkReach: i === 0 });
+          row.first.push(sample.sends[0].ms);
+          row.later.push(...sample.sends.slice(1).map((s) => s.ms));
+          row.longest.push(...sample.sends.map((s) => s.longestTaskMs));
+          if (sample.openMs !== null) row.opens.push(sample.openMs);
+          if (sample.reachable === false) row.reachable = false;
+        }
       }
-      results.push({ stored, mode, first, later, longest, opens, reachable });
+      rows.forEach((row, b) => results[b].push(row));
     }
   }
-  printTables(results);
+  builds.forEach((build, b) => {
+    if (builds.length > 1) console.log(`\n### ${build.label}`);
+    printTables(results[b]);
+  });
 } finally {
   await close();
   backend.close();
+  compared?.backend.close();
+  compared?.served.server.close();
 }
 
 // ---- one run: a fresh start on the chat with stored data ----
 
-async function measureOnce({ snapshots, stored, mode, checkReach }) {
+async function measureOnce({ url, snapshots, stored, mode, checkReach }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
     await seedStore(context, url, snapshots);
@@ -137,7 +158,8 @@ function printTables(results) {
     );
   }
   const all = (r) => [...r.first, ...r.later];
-  const large = results.filter((r) => r.stored === Math.max(...sizes));
+  // The goal holds from 10,000 stored messages up, the first send after a start included.
+  const large = results.filter((r) => r.stored >= Math.min(10000, Math.max(...sizes)));
   for (const r of large) {
     const ok = median(all(r)) <= 16 && p95(all(r)) <= 33 && Math.max(...r.longest) <= 50;
     console.log(`${count(r.stored)} messages, ${r.mode}: all sends median ${ms(median(all(r)))} ms, p95 ${ms(p95(all(r)))} ms → ${ok ? 'goal met' : 'GOAL NOT MET'}`);

@@ -8,7 +8,11 @@
 // The app runs with an empty store and with a full one (20 characters with pictures, 10,000
 // messages, 5,000 of them in one chat), written into IndexedDB before the app's first load.
 // Usage: node bench/cold-start.mjs [--runs 9] [--skip-build] [--app-dist <an existing web export>]
-// (--app-dist measures a build made elsewhere, such as an earlier commit's, instead of building.)
+//   [--blank-dist <folder>] [--compare-dist <another export of the app>]
+// (--app-dist measures a build made elsewhere, such as an earlier commit's, instead of building;
+// --compare-dist adds that build as a further target inside the same rounds, such as the commit
+// before a change, so before and after meet the same machine load; --blank-dist keeps the blank
+// app's export somewhere else than the shared default.)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -24,7 +28,8 @@ const runs = Number(option('runs', '9'));
 const skipBuild = process.argv.includes('--skip-build');
 const BLANK_DIR = path.join(ROOT, 'bench', 'blank-app');
 const appDist = option('app-dist', null);
-const builds = { blank: '/tmp/dist-cold-blank', app: appDist ? path.resolve(appDist) : '/tmp/dist-cold-app' };
+const compareDist = option('compare-dist', null);
+const builds = { blank: path.resolve(option('blank-dist', '/tmp/dist-cold-blank')), app: appDist ? path.resolve(appDist) : '/tmp/dist-cold-app' };
 const THROTTLES = [1, 4];
 
 for (const [name, dir] of Object.entries(builds)) {
@@ -36,19 +41,31 @@ for (const [name, dir] of Object.entries(builds)) {
     env: { ...process.env, CI: '1' },
   });
 }
+if (compareDist) {
+  builds.before = path.resolve(compareDist);
+  if (!existsSync(path.join(builds.before, 'index.html'))) throw new Error(`--compare-dist: no web export in ${builds.before}`);
+}
 // The full-store runs fill IndexedDB from the seed page.
 addSeedPage(builds.app);
+if (builds.before) addSeedPage(builds.before);
 
 const servers = {};
 for (const [name, dir] of Object.entries(builds)) servers[name] = await serveWeb({ dir, port: 0 });
 const browser = await launchChromium();
 const fullStore = storeSnapshots({ messages: 10000 });
 
+const FIRST_NAME = '[data-testid="character-list"] div[dir="auto"]';
 const targets = [
   { name: 'blank', label: 'blank app', server: servers.blank, selector: '[data-testid="blank-text"]' },
-  { name: 'app-empty', label: 'app, no stored data', server: servers.app, selector: '[data-testid="character-list"] div[dir="auto"]' },
-  { name: 'app-full', label: 'app, full store', server: servers.app, selector: '[data-testid="character-list"] div[dir="auto"]', seed: fullStore },
+  { name: 'app-empty', label: 'app, no stored data', server: servers.app, selector: FIRST_NAME },
+  { name: 'app-full', label: 'app, full store', server: servers.app, selector: FIRST_NAME, seed: fullStore },
 ];
+if (servers.before) {
+  targets.push(
+    { name: 'before-empty', label: 'compared build, no stored data', server: servers.before, selector: FIRST_NAME },
+    { name: 'before-full', label: 'compared build, full store', server: servers.before, selector: FIRST_NAME, seed: fullStore },
+  );
+}
 
 try {
   const samples = {};
@@ -121,31 +138,35 @@ function printTables(samples, scripts) {
   };
   const ms = (v) => Math.round(v).toLocaleString('en-US');
   const cell = (s) => `${ms(s.median)} (${ms(s.min)}–${ms(s.max)})`;
+  const apps = targets.filter((t) => t.name !== 'blank');
   console.log(`\nCold start to the first visible text, web build, headless Chromium 390x844, fresh contexts, median (min–max) of ${runs}`);
-  console.log('| CPU | blank app ms | app, no stored data ms | ratio | app, full store ms | ratio | goal |');
-  console.log('|---|---:|---:|---:|---:|---:|---|');
+  if (builds.before) console.log(`compared build: ${builds.before}`);
+  console.log(`| CPU | blank app ms | ${apps.map((t) => `${t.label} ms | ratio`).join(' | ')} | goal |`);
+  console.log(`|---|---:|${apps.map(() => '---:|---:|').join('')}---|`);
   for (const rate of THROTTLES) {
     const blank = stats(samples[`blank@${rate}`].map((s) => s.shownMs));
-    const empty = stats(samples[`app-empty@${rate}`].map((s) => s.shownMs));
-    const full = stats(samples[`app-full@${rate}`].map((s) => s.shownMs));
-    console.log(
-      `| ${rate}x | ${cell(blank)} | ${cell(empty)} | ${(empty.median / blank.median).toFixed(2)} | ${cell(full)} | ${(full.median / blank.median).toFixed(2)} | ≤ 1.20 |`,
-    );
+    const cells = apps.map((t) => {
+      const app = stats(samples[`${t.name}@${rate}`].map((s) => s.shownMs));
+      return `${cell(app)} | ${(app.median / blank.median).toFixed(2)}`;
+    });
+    console.log(`| ${rate}x | ${cell(blank)} | ${cells.join(' | ')} | ≤ 1.20 |`);
   }
   console.log('\nScript time until the text shows (CDP ScriptDuration), median ms');
-  console.log('| CPU | blank app | app, no stored data | app, full store |');
-  console.log('|---|---:|---:|---:|');
+  console.log(`| CPU | blank app | ${apps.map((t) => t.label).join(' | ')} |`);
+  console.log(`|---|---:|${apps.map(() => '---:|').join('')}`);
   for (const rate of THROTTLES) {
     const median = (name) => ms(stats(samples[`${name}@${rate}`].map((s) => s.scriptMs)).median);
-    console.log(`| ${rate}x | ${median('blank')} | ${median('app-empty')} | ${median('app-full')} |`);
+    console.log(`| ${rate}x | ${median('blank')} | ${apps.map((t) => median(t.name)).join(' | ')} |`);
   }
   console.log('\nJavaScript loaded until the text shows, and the whole export');
   console.log('| build | scripts at start | raw KB | gzip KB | all JS files | raw KB | gzip KB |');
   console.log('|---|---:|---:|---:|---:|---:|---:|');
-  for (const [name, dir] of [['blank', builds.blank], ['app-empty', builds.app]]) {
+  const exports = [['blank', 'blank app', builds.blank], ['app-empty', 'app', builds.app]];
+  if (builds.before) exports.push(['before-empty', 'compared build', builds.before]);
+  for (const [name, label, dir] of exports) {
     const started = sizes(dir, scripts[name]);
     const all = sizes(dir, listScripts(dir));
-    console.log(`| ${name === 'blank' ? 'blank app' : 'app'} | ${started.count} | ${started.raw} | ${started.gzip} | ${all.count} | ${all.raw} | ${all.gzip} |`);
+    console.log(`| ${label} | ${started.count} | ${started.raw} | ${started.gzip} | ${all.count} | ${all.raw} | ${all.gzip} |`);
   }
 }
 

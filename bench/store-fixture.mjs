@@ -22,13 +22,20 @@ export async function seedStore(context, url, snapshots) {
   await seedPage.close();
 }
 
-/** Snapshot texts by key, exactly as the app writes them. */
-export function storeSnapshots({ messages: total = 10000 } = {}) {
-  const pictures = [1, 2, 3, 4].map(
-    (n) => `data:image/jpeg;base64,${readFileSync(path.join(ROOT, `assets/images/characters/character${n}.jpg`)).toString('base64')}`,
-  );
+/**
+ * Snapshot texts by key, exactly as the app writes them: `characters` characters (20 unless
+ * told), with the shipped JPEGs as stored pictures (`pictures: 'data-url'`, as a picture taken or
+ * picked is kept) or as the numbers of the pictures shipped with the app (`pictures: 'shipped'`).
+ */
+export function storeSnapshots({ messages: total = 10000, characters: count = 20, pictures: pictureKind = 'data-url' } = {}) {
+  const pictures =
+    pictureKind === 'shipped'
+      ? [1, 2, 3, 4]
+      : [1, 2, 3, 4].map(
+          (n) => `data:image/jpeg;base64,${readFileSync(path.join(ROOT, `assets/images/characters/character${n}.jpg`)).toString('base64')}`,
+        );
   const now = new Date(Date.now() - 30 * 86_400_000);
-  const characters = Array.from({ length: 20 }, (_, i) => ({
+  const characters = Array.from({ length: count }, (_, i) => ({
     characterId: `bench-character-${String(i + 1).padStart(2, '0')}`,
     characterName: `Character ${i + 1}`,
     gender: 'female',
@@ -54,7 +61,8 @@ export function storeSnapshots({ messages: total = 10000 } = {}) {
   }));
   const inChat = Math.ceil(total / 2);
   const others = total - inChat;
-  const perCharacter = (i) => (i === 0 ? inChat : Math.floor(others / 19) + (i <= others % 19 ? 1 : 0));
+  const rest = Math.max(1, count - 1);
+  const perCharacter = (i) => (i === 0 ? inChat : Math.floor(others / rest) + (i <= others % rest ? 1 : 0));
   const messages = {};
   characters.forEach((character, i) => {
     const list = [];

@@ -46,6 +46,23 @@ describe('ThemedTextInput in the browser', () => {
     expect(field().style.height).toBe(`${4 * LINE + PADDING + BORDERS}px`);
   });
 
+  test('clearing the field takes the empty height measured before, without another measuring copy', () => {
+    draw(<ThemedTextInput value="" placeholder="Say something" />);
+    const empty = field().style.height;
+    draw(<ThemedTextInput value={lines(3)} placeholder="Say something" />);
+    const copies = jest.spyOn(document.body, 'appendChild');
+    draw(<ThemedTextInput value="" placeholder="Say something" />);
+    expect(field().style.height).toBe(empty);
+    expect(copies).not.toHaveBeenCalled();
+    // Another window width measures the empty field afresh.
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(copies).toHaveBeenCalledTimes(1);
+    expect(field().style.height).toBe(empty);
+    copies.mockRestore();
+  });
+
   test('a height set by the caller wins', () => {
     draw(<ThemedTextInput value={lines(3)} style={{ height: 44 }} />);
     expect(field().style.height).toBe('44px');

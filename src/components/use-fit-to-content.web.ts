@@ -43,12 +43,24 @@ export function contentHeightOf(node: HTMLTextAreaElement): number {
  */
 export const useFitToContent: UseFitToContent = (forwardedRef, enabled) => {
   const nodeRef = useRef<HTMLTextAreaElement | null>(null);
+  // The height of the empty field (its placeholder) at the current window size. Clearing the
+  // field (every chat send) then sets it without the copy's forced layout on the click's path.
+  const emptyFit = useRef<{ placeholder: string; height: number } | null>(null);
 
   const fit = useCallback(() => {
     const node = nodeRef.current;
     if (!enabled || !node || typeof document === 'undefined') return;
+    const empty = node.value === '';
+    const known = emptyFit.current;
+    if (empty && known && known.placeholder === node.placeholder) {
+      node.style.height = `${known.height}px`;
+      return;
+    }
     const height = contentHeightOf(node);
-    if (height > 0) node.style.height = `${height}px`;
+    if (height > 0) {
+      node.style.height = `${height}px`;
+      if (empty) emptyFit.current = { placeholder: node.placeholder, height };
+    }
   }, [enabled]);
 
   // After every draw: a value set by the caller (a cleared chat line) refits as well.
@@ -57,12 +69,17 @@ export const useFitToContent: UseFitToContent = (forwardedRef, enabled) => {
   useEffect(() => {
     const node = nodeRef.current;
     if (!enabled || !node || typeof window === 'undefined') return;
+    const refit = () => {
+      // Another width wraps the placeholder differently.
+      emptyFit.current = null;
+      fit();
+    };
     // Typing into an input whose value the caller does not hold draws nothing, so listen too.
     node.addEventListener('input', fit);
-    window.addEventListener('resize', fit);
+    window.addEventListener('resize', refit);
     return () => {
       node.removeEventListener('input', fit);
-      window.removeEventListener('resize', fit);
+      window.removeEventListener('resize', refit);
     };
   }, [enabled, fit]);
 

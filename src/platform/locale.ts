@@ -1,8 +1,10 @@
 import { getLocales } from 'expo-localization';
 
-export type DeviceLocale = { languageCode: string | null; languageTag: string };
+import type { DeviceLocale } from './locale-types';
 
-/** The device's preferred locales in order (the browser's language list on the web). */
+export type { DeviceLocale } from './locale-types';
+
+/** The device's preferred locales in order (phones; browsers read their own list, locale.web.ts). */
 export function getPreferredLocales(): DeviceLocale[] {
   try {
     return getLocales().map((l) => ({ languageCode: l.languageCode ?? null, languageTag: l.languageTag ?? '' }));

@@ -13,6 +13,3 @@ export const storage = {
   removeItem: (key) => Storage.removeItem(key),
   getAllKeys: () => Storage.getAllKeys(),
 } satisfies KeyValueStorage;
-
-/** Phones open the database with the first call; nothing to prepare. */
-export function openStorage(): void {}

@@ -17,11 +17,6 @@ function getIdbStore() {
   return idbStore;
 }
 
-/** Opens the database ahead of the first read, so the connection is ready when a store asks (start-up). */
-export function openStorage(): void {
-  getIdbStore();
-}
-
 /** Only strings are written here; anything else found is handed on as text, so the reader judges (and keeps) it. */
 function asStoredText(value: unknown): string | null {
   if (value === undefined || value === null) return null;

@@ -18,3 +18,26 @@ describe('toast host', () => {
     expect(StyleSheet.flatten(container.props.style)).toMatchObject({ height: 'auto', minHeight: 60 });
   });
 });
+
+describe('toast host loading', () => {
+  test('a notice asked for before the host has loaded shows once it is up', async () => {
+    jest.useFakeTimers();
+    try {
+      render(<ToastHost />);
+      // Not yet fetched: the host waits for the first screen.
+      expect(screen.queryByTestId('toastTouchableContainer')).toBeNull();
+      await act(async () => showErrorToast('Saved nothing'));
+      expect(await screen.findByText('Saved nothing')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a notice asked for before any host is mounted shows when the host mounts', async () => {
+    const { unmount } = render(<ToastHost />);
+    unmount();
+    await act(async () => showSuccessToast('Queued'));
+    render(<ToastHost />);
+    expect(await screen.findByText('Queued')).toBeTruthy();
+  });
+});

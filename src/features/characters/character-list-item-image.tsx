@@ -1,16 +1,18 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-
 import { type ImageReference } from '@/domain/character';
-import { blurhash, getImageSource } from './image-source';
 
+import { getImageSource } from './image-source';
+
+// No blurhash placeholder here: decoding one and drawing it into a canvas for every row cost the
+// start and the scrolling of a long list more than the rest of the row; the pictures are local
+// (shipped or stored on the device) and fade in from the row's background instead.
 export function CharacterListItemImage({ imageUrl }: { imageUrl: ImageReference }) {
   return (
     <Image
       style={styles.image}
       source={getImageSource(imageUrl)}
-      placeholder={{ blurhash }}
       contentFit="cover"
       transition={1000}
       // Decorative: the row's own label already says the name shown beside it.

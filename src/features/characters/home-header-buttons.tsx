@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeMenu } from '@/features/home-menu/home-menu';
+import { HeaderGlyph } from '@/features/navigation/header-glyph';
 import { HeaderIconButton } from '@/features/navigation/header-icon-button';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
@@ -18,7 +18,7 @@ export function HomeHeaderButtons() {
         testID="header-add"
         label={translate('label.add')}
         color={color}
-        icon={<Feather name="plus" size={24} color={color} />}
+        icon={<HeaderGlyph name="plus" size={24} color={color} />}
         onPress={() => router.push('/(home)/character-creator')}
       />
     </View>

@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Sheet, SheetCard, SheetClose, SheetItemIcon, SheetItemText, SheetMenu, SheetMenuItem, SheetTitle } from '@/components';
+import { HeaderGlyph } from '@/features/navigation/header-glyph';
 import { HeaderIconButton } from '@/features/navigation/header-icon-button';
 import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
@@ -39,7 +39,7 @@ export function HomeMenu({ color, items: allItems = homeMenuItems }: Props) {
         testID="header-menu"
         accessibilityLabel={translate('portability.menu.open')}
         color={color}
-        icon={<Feather name="more-horizontal" size={24} color={color} />}
+        icon={<HeaderGlyph name="more-horizontal" size={24} color={color} />}
         onPress={() => setIsOpen(true)}
       />
       <Sheet

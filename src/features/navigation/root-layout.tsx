@@ -7,14 +7,19 @@ import { StyleSheet, View, useColorScheme } from 'react-native';
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
 import { convertedDeviceLanguage, translate, useRunCatalogue } from '@/localization';
+import { afterPaint } from '@/platform/after-paint';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentLanguage } from '@/platform/document-language';
 import { GestureRoot } from '@/platform/gesture-root';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { ToastHost } from '@/platform/toast';
+import { useCharacterStore } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';
 
 export const CONSENT_DELAY_MS = 300;
+
+/** Settles after the frame that follows the characters' read-back: the home list's first draw. */
+const firstScreenDrawn = () => useCharacterStore.persistence.readBack.then(afterPaint);
 
 // Hold the splash from module load until the root frame has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -51,7 +56,7 @@ export function RootLayout() {
         </ThemeProvider>
       </ChatKeyboardProvider>
       <AlertHost />
-      <ToastHost />
+      <ToastHost loadAfter={firstScreenDrawn} />
       <StatusBar hidden />
     </GestureRoot>
   );

@@ -7,8 +7,6 @@ import { Heading, ThemedText } from '@/components';
 import { translate, type TextKey } from '@/localization';
 import { Layouts, useThemedColor } from '@/theme';
 
-import { exportChatJsonl, exportChatText, importChat } from './chat-transfer';
-import { exportCard } from './export-card';
 import { reportPortabilityError } from './report-error';
 
 type Action = {
@@ -18,11 +16,19 @@ type Action = {
   run: (character: Character) => Promise<unknown>;
 };
 
+// Cards and chat files are read and written by code loaded at the first use, not with the screen.
+const transfer = () => import('./portability-menu-actions');
+
 const actions: readonly Action[] = [
-  { id: 'export-card', labelKey: 'portability.details.exportCard', icon: 'image', run: exportCard },
-  { id: 'export-chat', labelKey: 'portability.details.exportChat', icon: 'share', run: exportChatJsonl },
-  { id: 'export-chat-text', labelKey: 'portability.details.exportChatText', icon: 'file-text', run: exportChatText },
-  { id: 'import-chat', labelKey: 'portability.details.importChat', icon: 'message-square', run: importChat },
+  { id: 'export-card', labelKey: 'portability.details.exportCard', icon: 'image', run: async (c) => (await transfer()).exportCard(c) },
+  { id: 'export-chat', labelKey: 'portability.details.exportChat', icon: 'share', run: async (c) => (await transfer()).exportChatJsonl(c) },
+  {
+    id: 'export-chat-text',
+    labelKey: 'portability.details.exportChatText',
+    icon: 'file-text',
+    run: async (c) => (await transfer()).exportChatText(c),
+  },
+  { id: 'import-chat', labelKey: 'portability.details.importChat', icon: 'message-square', run: async (c) => (await transfer()).importChat(c) },
 ];
 
 async function runAction(action: Action, character: Character) {

@@ -8,7 +8,7 @@ import { type ImageReference } from '@/domain/character';
 import { getUUID } from '@/domain/uuid';
 import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
 
-import { base64ToBytes } from './bytes';
+import { base64ToBytes } from './base64';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
 
 export type PictureBytes = { bytes: Uint8Array; mimeType: string };

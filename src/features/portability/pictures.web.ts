@@ -6,7 +6,7 @@ import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo
 import { type ImageReference } from '@/domain/character';
 import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
 
-import { base64ToBytes, bytesToBase64 } from './bytes';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
 
 /** Picture data as a character picture: compressed like a picked photo, as a data: URL. */

@@ -3,7 +3,10 @@
 // data the restore left, so that undo can say how much was changed since and will be lost.
 import { create } from 'zustand';
 
+import { afterPaint } from '@/platform/after-paint';
 import { storage } from '@/platform/storage';
+import { whenIdle } from '@/platform/when-idle';
+import { useCharacterStore } from '@/stores/character-store';
 
 import type { BackupData } from './backup-format';
 
@@ -14,9 +17,15 @@ type UndoState = { available: boolean };
 
 export const useRestoreUndoStore = create<UndoState>()(() => ({ available: false }));
 
-storage
-  .getItem(UNDO_KEY)
-  .then((text) => useRestoreUndoStore.setState({ available: text !== null }))
+// Only the menu needs to know, so the key is read once the start is over (the thread idle after
+// the home list has drawn): the characters' snapshot stays the one read on the start's path.
+void useCharacterStore.persistence.readBack
+  .then(afterPaint)
+  .then(whenIdle)
+  .then(() => storage.getItem(UNDO_KEY))
+  .then((text) => {
+    if (text !== null) useRestoreUndoStore.setState({ available: true });
+  })
   .catch(() => undefined);
 
 /** One record's text as a short hash: enough to tell a changed record from an unchanged one. */

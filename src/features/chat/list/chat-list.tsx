@@ -1,8 +1,8 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
+import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
 import { useChatSearchHits } from '@/features/search/use-chat-search-hits';
@@ -19,12 +19,48 @@ import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../
 import { useChatCharacter } from '../use-chat-character';
 import { useMacroNames } from '../use-macro-names';
 import { ChatListFooter } from './chat-list-footer';
-import { ChatListItem } from './chat-list-item';
+import { ChatListItem, type ChatListItemProps } from './chat-list-item';
 import { SystemNoteRow } from './system-note-row';
 import { useScrollToEnd } from './use-scroll-to-end';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
 const itemTypeOf = (message: ChatMessage) => (isSystemNote(message) ? 'note' : 'message');
+
+/** What changes with a send: which message is the newest, and whether the chat waits for a reply; and the search hit shown. */
+type RowState = { newestId: string | undefined; replyPending: boolean; searchHitId: string | null };
+const RowStateContext = createContext<RowState>({ newestId: undefined, replyPending: false, searchHitId: null });
+
+type RowProps = Pick<
+  ChatListItemProps,
+  'item' | 'imageSource' | 'characterName' | 'macroNames' | 'onDeleteMessage' | 'onOpenMenu' | 'onRunAction' | 'onShowAlternative' | 'characterId'
+>;
+
+/**
+ * A list row: only the newest message (and an apology, whose Try again waits too) hears of the
+ * waiting state, so a send draws again the rows that change and no other, and the list's
+ * renderItem stays the same function through a send.
+ */
+const ChatListRow = memo(function ChatListRow(props: RowProps) {
+  const { item } = props;
+  const { newestId, replyPending, searchHitId } = useContext(RowStateContext);
+  const hitColor = useThemedColor('accent.primary');
+  const isNewest = item.messageId === newestId;
+  const isHit = item.messageId === searchHitId;
+  const rowPending = replyPending && (isNewest || isApology(item));
+  const newestOnly = isNewest ? [item] : [];
+  const alternatives = useMemo(() => (isNewest && canRegenerate([item], item) ? alternativePosition(item) : null), [isNewest, item]);
+  return (
+    // The search hit shown now is ringed; every row keeps the same border width, so nothing moves.
+    <View testID={isHit ? 'chat-search-hit' : undefined} style={isHit ? [styles.hit, { borderColor: hitColor }] : styles.notHit}>
+      <ChatListItem
+        {...props}
+        actions={messageActionsFor(newestOnly, item, rowPending)}
+        alternatives={alternatives}
+        replyPending={rowPending}
+      />
+    </View>
+  );
+});
 
 export type ChatListProps = {
   characterId: string;
@@ -46,9 +82,6 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   const { currentId: searchHitId } = useChatSearchHits(characterId);
   // While a search hit is shown, the list stays on it instead of going back to its end.
   const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList, typing, searchHitId !== null);
-  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
-  const follow = useFollowGrowth(listRef, isGrowing);
-  const hitColor = useThemedColor('accent.primary');
   useEffect(() => {
     const index = searchHitId ? displayList.findIndex((m) => m.messageId === searchHitId) : -1;
     if (index < 0) return;
@@ -58,7 +91,8 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
     const again = setTimeout(scroll, 400);
     return () => clearTimeout(again);
   }, [displayList, listRef, searchHitId]);
-  const listExtra = useMemo(() => [replyPending, searchHitId], [replyPending, searchHitId]);
+  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
+  const follow = useFollowGrowth(listRef, isGrowing);
 
   const handleDeleteMessage = useCallback(
     (message: ChatMessage) => deleteMessage(characterId, message.messageId),
@@ -67,37 +101,27 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   const imageUrl = character?.imageUrl ?? null;
   const characterName = character?.characterName ?? '';
   const names = useMacroNames(characterName);
-  // Rows only need to know which message is the newest; a send then draws again only the rows whose
-  // props changed, not every row on screen.
-  const newest = newestConversationMessage(stored);
-  const newestOnly = useMemo(() => (newest ? [newest] : []), [newest]);
   const renderItem = useCallback(
     ({ item }: { item: ChatMessage }) =>
       isSystemNote(item) ? (
         <SystemNoteRow message={item} />
       ) : (
-        <View
-          testID={item.messageId === searchHitId ? 'chat-search-hit' : undefined}
-          style={item.messageId === searchHitId ? [styles.hit, { borderColor: hitColor }] : styles.notHit}
-        >
-          <ChatListItem
-            item={item}
-            imageSource={imageUrl}
-            characterName={characterName}
-            macroNames={names}
-            onDeleteMessage={handleDeleteMessage}
-            actions={messageActionsFor(newestOnly, item, replyPending)}
-            onOpenMenu={openMenu}
-            onRunAction={runAction}
-            alternatives={canRegenerate(newestOnly, item) ? alternativePosition(item) : null}
-            onShowAlternative={showAlternative}
-            replyPending={replyPending}
-            characterId={characterId}
-          />
-        </View>
+        <ChatListRow
+          item={item}
+          imageSource={imageUrl}
+          characterName={characterName}
+          macroNames={names}
+          onDeleteMessage={handleDeleteMessage}
+          onOpenMenu={openMenu}
+          onRunAction={runAction}
+          onShowAlternative={showAlternative}
+          characterId={characterId}
+        />
       ),
-    [characterId, characterName, handleDeleteMessage, hitColor, imageUrl, names, newestOnly, openMenu, replyPending, runAction, searchHitId, showAlternative],
+    [characterId, characterName, handleDeleteMessage, imageUrl, names, openMenu, runAction, showAlternative],
   );
+  const newestId = newestConversationMessage(stored)?.messageId;
+  const rowState = useMemo(() => ({ newestId, replyPending, searchHitId }), [newestId, replyPending, searchHitId]);
 
   if (!character) return null;
 
@@ -105,14 +129,13 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   const menuTarget = menuMessage ? (stored.find((m) => m.messageId === menuMessage.messageId) ?? null) : null;
 
   return (
-    <>
+    <RowStateContext.Provider value={rowState}>
       <FlashList
         ref={listRef}
         testID="chat-list"
         // Busy while a reply is awaited or written, so assistive technology (and the journeys) know it is not final.
         aria-busy={typing}
         data={displayList}
-        extraData={listExtra}
         keyExtractor={keyExtractor}
         getItemType={itemTypeOf}
         renderItem={renderItem}
@@ -132,14 +155,13 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
         onClose={closeMenu}
       />
       <MessageEditDialog message={editing} onSave={saveEdit} onCancel={cancelEdit} />
-    </>
+    </RowStateContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   content: { paddingHorizontal: Layouts.padding.small },
-  // The search hit shown now is ringed; every row keeps the same border width, so nothing moves.
   hit: { borderWidth: 2, borderRadius: Layouts.borderRadius.small },
   notHit: { borderWidth: 2, borderColor: 'transparent' },
 });

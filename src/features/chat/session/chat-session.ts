@@ -19,6 +19,7 @@ import { macroNames, replaceMacros } from '@/domain/macros';
 import { createModelMessageWithAlternatives } from '@/domain/message-edits';
 import { createApologyMessage, createModelMessage, createUserMessage, type ChatMessage } from '@/domain/message';
 import { translate } from '@/localization';
+import { afterPaint } from '@/platform/after-paint';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { useCharacterStore } from '@/stores/character-store';
@@ -71,7 +72,10 @@ export async function sendLine(characterId: string, text: string): Promise<boole
     addMessage(characterId, createUserMessage(text));
     // The reply goes to the chat the line went to, also when another chat is opened meanwhile.
     const chatId = openChatIdOf(useMessageStore.getState(), characterId);
-    const ask = askForReply(character, text, getMessagesByCharacterId(characterId));
+    const chat = getMessagesByCharacterId(characterId);
+    // The request (history, profile, body text) is built after the frame that shows the line.
+    await afterPaint();
+    const ask = askForReply(character, text, chat);
     await generate({ characterId, kind: 'replies', target: { kind: 'new' }, ask }, (result) => {
       const reply = replyMessageOf(result);
       // Read the store afresh: the screen may have gone while the reply was on its way.

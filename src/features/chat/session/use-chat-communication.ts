@@ -1,4 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+
+import { whenIdle } from '@/platform/when-idle';
+
 
 import { sendLine } from './chat-session';
 import { isReplyPendingIn, usePendingReplyStore } from './pending';
@@ -10,6 +13,11 @@ import { isReplyPendingIn, usePendingReplyStore } from './pending';
  */
 export function useChatCommunication(characterId: string) {
   const isLoading = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
+  // A run's first toLocaleString() builds the engine's date formatter (several milliseconds), and
+  // every message stores its date that way: build it while the chat waits, not in the first send.
+  useEffect(() => {
+    void whenIdle().then(() => new Date().toLocaleString());
+  }, []);
   /** Resolves to false when the line was refused because the chat still waits for a reply. */
   const handleSendMessage = useCallback((userInput: string) => sendLine(characterId, userInput), [characterId]);
   return { isLoading, handleSendMessage };

@@ -1,0 +1,141 @@
+#!/usr/bin/env node
+// The home list with many characters, in the production web build (headless Chromium 390x844,
+// 4x CPU throttle): after a start on stored data, the list is scrolled from the top to the end,
+// a step every frame as a quick flick would, and every task on the page's thread longer than
+// 50 ms is counted (PerformanceObserver "longtask"). The JavaScript heap is read after a full
+// garbage collection, once the first screen has settled and again after the scroll.
+// Characters carry either the numbers of the pictures shipped with the app, so the heap shows
+// what the list itself costs, or stored pictures (data: URLs of 30-37 KB JPEGs), as pictures
+// taken or picked are kept; those texts are part of the stored data and stay in memory with it.
+// Usage: node bench/home-list.mjs [--dist /tmp/dist-home-list] [--skip-build] [--runs 3]
+//   [--counts 20,500] [--rate 4] [--step 400]
+import path from 'node:path';
+
+import { ROOT } from '../scripts/env.mjs';
+import { run } from '../scripts/processes.mjs';
+
+import { canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
+import { addSeedPage, seedStore, storeSnapshots } from './store-fixture.mjs';
+
+const dist = path.resolve(option('dist', '/tmp/dist-home-list'));
+const runs = Number(option('runs', '3'));
+const counts = option('counts', '20,500').split(',').map(Number);
+const rate = Number(option('rate', '4'));
+const stepPx = Number(option('step', '400'));
+const PICTURES = ['shipped', 'data-url'];
+const LONG_TASK_MS = 50;
+
+if (!canSkipBuild(dist)) {
+  await run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', dist], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1' },
+  });
+}
+addSeedPage(dist);
+
+const { browser, url, close } = await serveAndLaunch(dist);
+try {
+  const rows = [];
+  for (const pictures of PICTURES) {
+    for (const count of counts) {
+      const snapshots = storeSnapshots({ messages: 0, characters: count, pictures });
+      const samples = [];
+      for (let i = 0; i < runs; i++) samples.push(await measureOnce(snapshots, count));
+      rows.push({ pictures, count, samples });
+    }
+  }
+  printTable(rows);
+} finally {
+  await close();
+}
+
+async function measureOnce(snapshots, count) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
+  try {
+    await seedStore(context, url, snapshots);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(url);
+    await page.getByTestId('character-list').getByText('Character 1', { exact: true }).waitFor({ timeout: 60000 });
+    await page.waitForTimeout(2000);
+    const heapBefore = await heapMb(cdp);
+    const scrolled = await page.evaluate(scrollToEnd, { stepPx, lastName: `Character ${count}`, longTaskMs: LONG_TASK_MS });
+    if (!scrolled.reachedEnd) throw new Error(`the last character (${count}) never showed`);
+    const heapAfter = await heapMb(cdp);
+    return { ...scrolled, heapBefore, heapAfter };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapMb(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+// ---- in the page ----
+
+/** Scrolls the list's scroller by `stepPx` every frame to its end; reports the long tasks meanwhile. */
+async function scrollToEnd({ stepPx, lastName, longTaskMs }) {
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+  observer.observe({ type: 'longtask' });
+  const list = document.querySelector('[data-testid="character-list"]');
+  const scroller = [list, ...list.querySelectorAll('div')].find(
+    (el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible',
+  );
+  const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve()));
+  const lastShown = () =>
+    [...list.querySelectorAll('div[dir="auto"]')].some((node) => {
+      if (node.textContent !== lastName) return false;
+      const box = node.getBoundingClientRect();
+      return box.height > 0 && box.bottom <= window.innerHeight + 1;
+    });
+  const startedAt = performance.now();
+  let frames = 0;
+  if (scroller) {
+    for (let i = 0; i < 5000 && !lastShown(); i++) {
+      scroller.scrollTop += stepPx;
+      frames++;
+      await frame();
+    }
+  }
+  const scrollMs = performance.now() - startedAt;
+  // Entries reach the observer a little after their task ends; the list renders its last batch meanwhile.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  tasks.push(...observer.takeRecords());
+  observer.disconnect();
+  const durations = tasks.filter((t) => t.startTime >= startedAt).map((t) => t.duration);
+  return {
+    reachedEnd: lastShown(),
+    frames,
+    scrollMs,
+    longest: Math.max(0, ...durations),
+    over: durations.filter((d) => d > longTaskMs).length,
+    total: durations.reduce((sum, d) => sum + d, 0),
+  };
+}
+
+// ---- report ----
+
+function printTable(rows) {
+  const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const f = (v, digits = 0) => v.toFixed(digits);
+  console.log(`\nHome list scrolled top to bottom, ${stepPx} px a frame, web build, Chromium 390x844, ${rate}x CPU, median of ${runs} (max for the longest task)`);
+  console.log('| pictures | characters | frames | longest task ms (max) | tasks > 50 ms | long-task time ms | heap at rest MB | heap after the scroll MB | heap / 20 characters | goal |');
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
+  for (const pictures of PICTURES) {
+    const base = rows.find((r) => r.pictures === pictures && r.count === Math.min(...counts));
+    const baseHeap = median(base.samples.map((s) => s.heapAfter));
+    for (const r of rows.filter((x) => x.pictures === pictures)) {
+      const s = r.samples;
+      const heapAfter = median(s.map((x) => x.heapAfter));
+      console.log(
+        `| ${pictures === 'shipped' ? 'shipped (numbers)' : 'stored (data: URLs)'} | ${r.count} | ${median(s.map((x) => x.frames))} | ${f(Math.max(...s.map((x) => x.longest)))} | ${median(s.map((x) => x.over))} | ${f(median(s.map((x) => x.total)))} | ${f(median(s.map((x) => x.heapBefore)), 1)} | ${f(heapAfter, 1)} | ${f(heapAfter / baseHeap, 2)} | no task > 50 ms, heap ≤ 2x |`,
+      );
+    }
+  }
+}

@@ -1,0 +1,2 @@
+// Phones: one bundle, import() needs no loader.
+export {};

@@ -1,0 +1,1 @@
+export type DeviceLocale = { languageCode: string | null; languageTag: string };
