@@ -24,20 +24,12 @@
 // The seam: `storeSnapshot` is the only place that encodes the merged data and writes it to the
 // engine; the read under the lock and the merge stay around it. A worker can take it over (and
 // the read with it) without changing the protocol, as long as it runs while the lock is held.
+import { createTabChannel, lockManager, withLock } from './tab-channel.web';
 import type { SnapshotSync, SnapshotSyncOptions } from './tab-sync-types';
 
 export type { SnapshotSync, SnapshotSyncOptions } from './tab-sync-types';
 
 const channelName = (key: string) => `quorrin-snapshot:${key}`;
-
-type LockManager = { request: <R>(name: string, callback: () => Promise<R>) => Promise<R> };
-
-const lockManager = () => (globalThis.navigator as { locks?: LockManager } | undefined)?.locks;
-
-function withLock<R>(name: string, callback: () => Promise<R>): Promise<R> {
-  const locks = lockManager();
-  return locks ? locks.request(name, callback) : callback();
-}
 
 /**
  * Hands the thread back between the steps of a write. With years of chats each step (reading the
@@ -52,32 +44,8 @@ export function createSnapshotSync<D>(options: SnapshotSyncOptions<D>): Snapshot
   const name = channelName(key);
   // The text this tab last read from or wrote to the engine under the key.
   let knownText: string | null = null;
-  const listeners = new Set<() => void>();
-  let channel: BroadcastChannel | null = null;
-  let listening = false;
-
-  const notify = () => listeners.forEach((listener) => listener());
-
-  function listen() {
-    listening = true;
-    if (typeof window === 'undefined') return;
-    if (typeof BroadcastChannel === 'function') {
-      channel = new BroadcastChannel(name);
-      channel.onmessage = notify;
-    } else {
-      window.addEventListener('storage', (event) => event.key === name && notify());
-    }
-    document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && notify());
-  }
-
-  function announce() {
-    try {
-      if (channel) channel.postMessage('stored');
-      else globalThis.localStorage?.setItem(name, `${Date.now()}:${Math.random()}`);
-    } catch (error) {
-      console.warn(`Other tabs could not be told about "${key}":`, error instanceof Error ? error.message : String(error));
-    }
-  }
+  const channel = createTabChannel(name);
+  const announce = () => channel.announce(`"${key}"`);
 
   /**
    * Encodes and stores `data`; false, storing nothing, when (without Web Locks) another tab stored
@@ -129,10 +97,6 @@ export function createSnapshotSync<D>(options: SnapshotSyncOptions<D>): Snapshot
         }
       }),
     pull: (local) => readTheirs(local),
-    onStoredElsewhere: (listener) => {
-      if (!listening) listen();
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onStoredElsewhere: channel.onStoredElsewhere,
   };
 }
