@@ -24,12 +24,12 @@
 import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { type Repaired } from '@/domain/record-rules';
-import { afterPaint } from '@/platform/after-paint';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
 import type { SnapshotMerge } from './record-merge';
 import { createSnapshotSerializer } from './snapshot-serializer';
 import { createSnapshotSync } from './tab-sync';
+import { createWriteLoop } from './write-loop';
 
 /** The JSON type a top-level data field must have for a snapshot to be read back. */
 export type FieldKind = 'array' | 'object' | 'string' | 'boolean';
@@ -129,8 +129,6 @@ export function createPersistedStore<T extends PersistedFlags>(
   let phase: 'reading' | 'completing' | 'done' = 'reading';
   const changesBeforeReadBack: Update<T>[] = [];
   let writesAllowed = true;
-  let isWriting = false;
-  let writing: Promise<void> = Promise.resolve();
   // The data of the snapshot the engine holds, as far as this tab knows; null when unknown. It is
   // also the base of the merge with other tabs, so a record deleted here or there stays deleted.
   let stored: Partial<T> | null = null;
@@ -168,8 +166,6 @@ export function createPersistedStore<T extends PersistedFlags>(
     merge: merge.merge,
     keepAside: (text) => keepAside(text, "this tab's data replaces it"),
   });
-  let pullWanted = false;
-
   /** Takes in the data now stored; changes made here since `since` stay on top of it. */
   function adopt(nowStored: Partial<T>, since: Partial<T> | null) {
     stored = nowStored;
@@ -179,43 +175,26 @@ export function createPersistedStore<T extends PersistedFlags>(
     if (changed.length > 0) useStore.setState(Object.fromEntries(changed.map((name) => [name, next[name]])) as Partial<T>);
   }
 
-  async function writeUntilCurrent() {
-    try {
-      // In browsers the change is drawn first; the write follows the frame that shows it.
-      await afterPaint();
-      for (;;) {
-        if (pullWanted) {
-          pullWanted = false;
-          const theirs = await sync.pull(pickData(useStore.getState()));
-          if (theirs !== null) adopt(theirs, stored);
-          continue;
-        }
-        const data = pickData(useStore.getState());
-        if (isStored(data)) return;
-        writeBackWanted = false;
-        adopt(await sync.write(data, stored), data);
-      }
-    } catch (error) {
-      // Not reported to the user: memory keeps the change and the next change writes again.
+  const writes = createWriteLoop<Partial<T>>({
+    canWrite: () => phase === 'done' && writesAllowed,
+    current: () => pickData(useStore.getState()),
+    stored: () => stored,
+    isStored,
+    pull: (current) => sync.pull(current),
+    write: (data, base) => sync.write(data, base),
+    adopt,
+    beforeWrite: () => {
+      writeBackWanted = false;
+    },
+    onFailure: (error) => {
       writeBackWanted = true;
       console.warn(`Snapshot write for "${key}" failed:`, error instanceof Error ? error.message : String(error));
-    } finally {
-      isWriting = false;
-      if (pullWanted) requestWrite();
-    }
-  }
-
-  function requestWrite() {
-    if (phase !== 'done' || !writesAllowed || isWriting) return;
-    isWriting = true;
-    writing = writeUntilCurrent();
-  }
+    },
+  });
+  const requestWrite = writes.request;
 
   useStore.subscribe(requestWrite);
-  sync.onStoredElsewhere(() => {
-    pullWanted = true;
-    requestWrite();
-  });
+  sync.onStoredElsewhere(writes.pullThenWrite);
 
   async function removeOldSideKeys() {
     try {
@@ -298,9 +277,7 @@ export function createPersistedStore<T extends PersistedFlags>(
     key,
     readBack: readBack().catch((error) => console.warn(`Read-back of "${key}" failed:`, error)),
     hasReadBack: () => phase === 'done',
-    whenWritten: async () => {
-      while (isWriting) await writing;
-    },
+    whenWritten: writes.whenIdle,
   };
   return Object.assign(useStore, { persistence });
 }

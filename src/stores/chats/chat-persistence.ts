@@ -9,13 +9,13 @@
 // only when its revision in the index is not the one this tab knows. No encoded text is cached.
 import { create } from 'zustand';
 
-import { afterPaint } from '@/platform/after-paint';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
 import { getUUID } from '@/domain/uuid';
 import type { ChatMessage } from '@/domain/message';
 import type { PersistedFlags, PersistedSet, PersistedStore, Persistence } from '../persisted-store';
 import { keptSideKeys, unreadableSnapshotKey } from '../persisted-store';
+import { createWriteLoop } from '../write-loop';
 import { chatIndexKey, chatKey, chatKeyPrefix, decodeChatIndex, emptyChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
 import { mergeChatData, type ChatData } from './chat-merge';
 import { migrateLegacyMessages } from './chat-migration';
@@ -69,15 +69,12 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
   let phase: 'reading' | 'completing' | 'done' = 'reading';
   const changesBeforeReadBack: Update[] = [];
   let writesAllowed = true;
-  let isWriting = false;
-  let writing: Promise<void> = Promise.resolve();
   // The chat data the engine holds, as far as this tab knows (the merge base), the index text it
   // last read or wrote and the revision of each chat in it.
   let stored: ChatData | null = null;
   let knownIndexText: string | null = null;
   let knownRevisions: Record<string, string> = {};
   let indexWriteWanted = false;
-  let pullWanted = false;
 
   const useStore = create<T>()((set, get) =>
     createState((update) => {
@@ -243,42 +240,26 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
     if (changed.length > 0) useStore.setState(Object.fromEntries(changed.map((name) => [name, next[name]])) as Partial<T>);
   }
 
-  async function writeUntilCurrent() {
-    try {
-      await afterPaint();
-      for (;;) {
-        if (pullWanted) {
-          pullWanted = false;
-          const theirs = await readTheirs();
-          if (theirs !== null) adopt(theirs, stored);
-          continue;
-        }
-        const data = pickData(useStore.getState());
-        if (isStored(data)) return;
-        indexWriteWanted = false;
-        adopt(await write(data, stored), data);
-      }
-    } catch (error) {
-      // Not reported to the user: memory keeps the change and the next change writes again.
+  const writes = createWriteLoop<ChatData>({
+    canWrite: () => phase === 'done' && writesAllowed,
+    current: () => pickData(useStore.getState()),
+    stored: () => stored,
+    isStored,
+    pull: () => readTheirs(),
+    write,
+    adopt,
+    beforeWrite: () => {
+      indexWriteWanted = false;
+    },
+    onFailure: (error) => {
       indexWriteWanted = true;
       warn('Chats could not be stored:', error);
-    } finally {
-      isWriting = false;
-      if (pullWanted) requestWrite();
-    }
-  }
-
-  function requestWrite() {
-    if (phase !== 'done' || !writesAllowed || isWriting) return;
-    isWriting = true;
-    writing = writeUntilCurrent();
-  }
+    },
+  });
+  const requestWrite = writes.request;
 
   useStore.subscribe(requestWrite);
-  link.onStoredElsewhere(() => {
-    pullWanted = true;
-    requestWrite();
-  });
+  link.onStoredElsewhere(writes.pullThenWrite);
 
   function complete(data: ChatData | null, chatsToWrite: string[], indexToWrite: boolean) {
     phase = 'completing';
@@ -333,9 +314,7 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
     key: chatIndexKey,
     readBack: readBack().catch((error) => warn('Read-back of the chats failed:', error)),
     hasReadBack: () => phase === 'done',
-    whenWritten: async () => {
-      while (isWriting) await writing;
-    },
+    whenWritten: writes.whenIdle,
   };
   return Object.assign(useStore, { persistence });
 }
