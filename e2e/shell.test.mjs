@@ -65,8 +65,18 @@ test('dark scheme colours the header and the screen', async () => {
       },
       [x, y],
     );
-  assert.equal(await backgroundAt(60, 20), 'rgb(34, 40, 49)');
-  assert.equal(await backgroundAt(195, 800), 'rgb(34, 40, 49)');
+  // Read once the start has settled: the header is drawn again when the page declares its buttons.
+  const settled = async (x, y) => {
+    const deadline = Date.now() + 2000;
+    let colour = await backgroundAt(x, y);
+    while (colour !== 'rgb(34, 40, 49)' && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+      colour = await backgroundAt(x, y);
+    }
+    return colour;
+  };
+  assert.equal(await settled(60, 20), 'rgb(34, 40, 49)');
+  assert.equal(await settled(195, 800), 'rgb(34, 40, 49)');
   await shot(page, 'shell-home-dark');
   await page.context().close();
 });

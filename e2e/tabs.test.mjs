@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openChatOf, openPage } from './harness.mjs';
+import { chatSettled, launch, openChatOf, openPage } from './harness.mjs';
 import { readAllStored, storedChatMessages } from './stored-data.mjs';
 
 let browser;
@@ -19,6 +19,8 @@ async function waitForReply(page, name) {
     `《${name}》`,
     { timeout: 15000 },
   );
+  // The reply streams: it is stored once it is whole.
+  await chatSettled(page);
 }
 
 async function sendLine(page, name, line) {
@@ -31,6 +33,7 @@ async function sendLine(page, name, line) {
     },
     `《${name}》`,
   );
+  await chatSettled(page);
 }
 
 async function setListMode(page) {
