@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { launch, listedNames, openPage, shot } from './harness.mjs';
+import { launch, listedNames, openPage, recordRequests, shot } from './harness.mjs';
 
 const LORE = 'The lighthouse of Greyhaven was lit in 1820 and has never gone dark.';
 
@@ -52,18 +52,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-/** Every /chat and /first-message request body the page sends, in order. */
-function recordRequests(page) {
-  const bodies = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (request.method() === 'POST' && (url.endsWith('/chat') || url.endsWith('/first-message'))) {
-      bodies.push({ endpoint: url.slice(url.lastIndexOf('/')), body: request.postDataJSON() });
-    }
-  });
-  return bodies;
-}
 
 async function importCard(page) {
   await listedNames(page);

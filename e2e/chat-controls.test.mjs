@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, openPage, recordRequests, setFullscreen, shot, slowChat } from './harness.mjs';
 import { readStored } from './stored-data.mjs';
 
 const NAME = 'Ryan Mitchell';
@@ -15,26 +15,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-/** Every /chat and /first-message request body the page sends, in order. */
-function recordRequests(page) {
-  const bodies = [];
-  page.on('request', (request) => {
-    const url = request.url();
-    if (request.method() === 'POST' && (url.endsWith('/chat') || url.endsWith('/first-message'))) {
-      bodies.push({ endpoint: url.slice(url.lastIndexOf('/')), body: request.postDataJSON() });
-    }
-  });
-  return bodies;
-}
-
-/** Holds each /chat request for ms before the real backend answers it. */
-async function slowChat(page, ms) {
-  await page.route(`${API}/chat`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await route.continue();
-  });
-}
 
 async function openChatOf(page, name) {
   const list = page.getByTestId('character-list');
@@ -50,11 +30,6 @@ async function waitUntil(predicate, what, timeout = 15000) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   assert.fail(`never happened: ${what}`);
-}
-
-async function setFullscreen(page, on) {
-  const toggle = page.getByRole('switch');
-  if ((await toggle.isChecked()) !== on) await toggle.click();
 }
 
 const bubbles = (page) => page.getByTestId('chat-bubble');

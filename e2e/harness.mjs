@@ -69,3 +69,29 @@ export async function openChatOf(page, name) {
 export async function chatSettled(page, timeout = 30000) {
   await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, { timeout });
 }
+
+/** Every /chat and /first-message request body the page sends, in order, with its endpoint. */
+export function recordRequests(page) {
+  const bodies = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (request.method() === 'POST' && (url.endsWith('/chat') || url.endsWith('/first-message'))) {
+      bodies.push({ endpoint: url.slice(url.lastIndexOf('/')), body: request.postDataJSON() });
+    }
+  });
+  return bodies;
+}
+
+/** Holds each /chat request for ms before the real backend answers it. */
+export async function slowChat(page, ms) {
+  await page.route(`${process.env.E2E_API_URL}/chat`, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+/** Switches the chat to full screen (on) or to the list (off). */
+export async function setFullscreen(page, on) {
+  const toggle = page.getByRole('switch');
+  if ((await toggle.isChecked()) !== on) await toggle.click();
+}

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, shot } from './harness.mjs';
+import { launch, openPage, recordRequests, setFullscreen, shot, slowChat } from './harness.mjs';
 
 const API = process.env.E2E_API_URL;
 const MIN_TARGET = 44;
@@ -28,27 +28,6 @@ async function waitUntil(predicate, what, timeout = 15000) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   assert.fail(`never happened: ${what}`);
-}
-
-/** Every /chat request body the page sends, in order. */
-function recordChats(page) {
-  const bodies = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/chat')) bodies.push(request.postDataJSON());
-  });
-  return bodies;
-}
-
-async function slowChat(page, ms) {
-  await page.route(`${API}/chat`, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await route.continue();
-  });
-}
-
-async function setFullscreen(page, on) {
-  const toggle = page.getByRole('switch');
-  if ((await toggle.isChecked()) !== on) await toggle.click();
 }
 
 async function send(page, line) {
@@ -256,11 +235,7 @@ test('the typing bubble stays in view during Regenerate in list mode', async () 
 
 test('macros of a character made in the app are filled in the chat and in what is sent', async () => {
   const page = await openPage(browser);
-  const chats = recordChats(page);
-  const firstMessages = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/first-message')) firstMessages.push(r.postDataJSON());
-  });
+  const requests = recordRequests(page);
   await button(page, 'Add').click();
   await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Iris Hale');
   await page.getByRole('textbox', { name: 'Catchphrase', exact: true }).fill('Colors speak louder, {{user}}!');
@@ -275,10 +250,10 @@ test('macros of a character made in the app are filled in the chat and in what i
   await replyDone(page);
   await send(page, 'What do you always say?');
   await replyDone(page);
-  for (const body of [...firstMessages, ...chats]) {
+  for (const { body } of requests) {
     assert.doesNotMatch(JSON.stringify(body.chatCharacter), /\{\{|\}\}/, 'no raw macro reaches the backend');
   }
-  assert.equal(chats.at(-1).chatCharacter.relationWithUser, "Iris Hale is Ren's painting teacher");
+  assert.equal(requests.filter((r) => r.endpoint === '/chat').at(-1).body.chatCharacter.relationWithUser, "Iris Hale is Ren's painting teacher");
   assert.doesNotMatch(await page.getByTestId('chat-strip').innerText(), /\{\{/);
   await setFullscreen(page, false);
   await page.getByTestId('chat-bubble').first().waitFor();

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, openPage, setFullscreen, shot } from './harness.mjs';
 
 const API = process.env.E2E_API_URL;
 const KEY = process.env.E2E_API_KEY;
@@ -23,11 +23,6 @@ async function openChatOf(page, name) {
 }
 
 const textOf = async (locator) => ((await locator.count()) ? ((await locator.first().textContent()) ?? '') : '');
-
-async function setFullscreen(page, on) {
-  const toggle = page.getByRole('switch');
-  if ((await toggle.isChecked()) !== on) await toggle.click();
-}
 
 /** Waits until the chat's opening line is stored: the strip shows it and nothing is awaited or written. */
 async function openingLineDone(page) {
