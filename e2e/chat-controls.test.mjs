@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, openPage, recordRequests, setFullscreen, shot, slowChat } from './harness.mjs';
+import { chatSettled, launch, openChatOf, openPage, recordRequests, setFullscreen, shot, slowChat } from './harness.mjs';
 import { readStored } from './stored-data.mjs';
 
 const NAME = 'Ryan Mitchell';
@@ -15,13 +15,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-async function openChatOf(page, name) {
-  const list = page.getByTestId('character-list');
-  await (name ? list.getByRole('button', { name, exact: true }) : list.getByRole('button').first()).click();
-  await page.getByTestId('start-chat').click();
-  await page.getByTestId('chat-input').waitFor();
-}
 
 async function waitUntil(predicate, what, timeout = 15000) {
   const deadline = Date.now() + timeout;

@@ -55,10 +55,11 @@ export async function listedNames(page) {
   return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
 }
 
-/** From the home list: opens the named character's details, starts the chat and waits for its input. */
+/** From the home list: opens the named character's details (or the first one's), starts the chat and waits for its input. */
 export async function openChatOf(page, name) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.getByRole('button', { name: 'Start chat' }).click();
+  const list = page.getByTestId('character-list');
+  await (name ? list.getByRole('button', { name, exact: true }) : list.getByRole('button').first()).click();
+  await page.getByTestId('start-chat').click();
   await page.getByTestId('chat-input').waitFor();
 }
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, openPage, setFullscreen, shot } from './harness.mjs';
+import { chatSettled, launch, openChatOf, openPage, setFullscreen, shot } from './harness.mjs';
 
 const API = process.env.E2E_API_URL;
 const KEY = process.env.E2E_API_KEY;
@@ -13,14 +13,6 @@ before(async () => {
   browser = await launch();
 });
 after(() => browser?.close());
-
-/** Opens the chat of the named character, or of the first one in the list. */
-async function openChatOf(page, name) {
-  const list = page.getByTestId('character-list');
-  await (name ? list.getByRole('button', { name, exact: true }) : list.getByRole('button').first()).click();
-  await page.getByTestId('start-chat').click();
-  await page.getByTestId('chat-input').waitFor();
-}
 
 const textOf = async (locator) => ((await locator.count()) ? ((await locator.first().textContent()) ?? '') : '');
 
