@@ -1,10 +1,10 @@
 #!/usr/bin/env node
 // Message store cost in the real web build (Chromium, IndexedDB):
-//   - one addMessage including its snapshot write, at 10 / 1,000 / 10,000 stored messages
-//     (200-character texts spread over 20 characters);
+//   - one addMessage including its write, at 10 / 1,000 / 10,000 stored messages
+//     (200-character texts spread over 20 characters' chats);
 //   - the first addMessage after a start: a fresh context whose IndexedDB holds the messages
 //     (and 20 characters with pictures) before the app loads, so nothing is cached yet;
-//   - read-back of a 20 MB message snapshot at start;
+//   - read-back at start of 20 MB of messages stored as chats (20 chats, in pages);
 //   - the engines side by side for a 20 MB value (IndexedDB vs localStorage).
 // Usage: node bench/add-message.mjs [--dist /tmp/dist-data-bench] [--skip-build] [--samples 40] [--starts 7]
 // Builds the app with EXPO_PUBLIC_BENCH=1 (which hands the stores to the page) unless --skip-build
@@ -12,7 +12,7 @@
 import path from 'node:path';
 
 import { buildBenchApp, canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
-import { addSeedPage, seedStore, storeSnapshots } from './store-fixture.mjs';
+import { addSeedPage, chatLayoutTexts, messageBytes, seedStore, storeSnapshots } from './store-fixture.mjs';
 
 const dist = path.resolve(option('dist', '/tmp/dist-data-bench'));
 const samples = Number(option('samples', '40'));
@@ -36,12 +36,12 @@ try {
   }
   const firstRows = [];
   for (const stored of [10, 1000, 10000]) firstRows.push(await measureFirstWriteAfterStart(stored));
-  const readBack = await page.evaluate(measureReadBack, { megabytes: 20, repeats: 5 });
+  const readBack = await measureReadBackAtStart(20, 5);
   const engines = await page.evaluate(compareEngines, { megabytes: 20 });
 
   const fmt = (ms) => ms.toFixed(2).padStart(8);
-  console.log(`\naddMessage incl. snapshot write (web build, Chromium, IndexedDB; median of ${samples})`);
-  console.log('| stored messages | snapshot size | action returns ms | UI thread free ms | until written ms | (plain JSON.stringify of all chats ms) |');
+  console.log(`\naddMessage incl. its write (web build, Chromium, IndexedDB; median of ${samples})`);
+  console.log('| stored messages | messages as JSON | action returns ms | UI thread free ms | until written ms | (plain JSON.stringify of all chats ms) |');
   console.log('|---:|---:|---:|---:|---:|---:|');
   for (const r of rows) {
     console.log(
@@ -53,17 +53,17 @@ try {
   console.log(`ratio 10,000 / 10: UI thread free ${ratio('freeMs')}x, until written ${ratio('writtenMs')}x`);
 
   console.log(`\nThe first addMessage after a start (fresh context, the messages stored before the app loads; median of ${starts} starts)`);
-  console.log('| stored messages | snapshot size | action returns ms | UI thread free ms | until written ms | longest task ms (max) |');
+  console.log('| stored messages | stored messages size | action returns ms | UI thread free ms | until written ms | longest task ms (max) |');
   console.log('|---:|---:|---:|---:|---:|---:|');
   for (const r of firstRows) {
     console.log(`| ${r.stored.toLocaleString('en-US')} | ${(r.bytes / 1e6).toFixed(2)} MB | ${fmt(r.syncMs)} | ${fmt(r.freeMs)} | ${fmt(r.writtenMs)} | ${fmt(r.longestTaskMs)} |`);
   }
 
-  console.log(`\nRead-back of a ${readBack.megabytes} MB "mirelo-message-store" snapshot (${readBack.messages.toLocaleString('en-US')} messages; median of ${readBack.repeats})`);
+  console.log(`\nRead-back of ${readBack.megabytes} MB of stored chats (${readBack.messages.toLocaleString('en-US')} messages in ${readBack.chats} chats, ${readBack.keys} keys; median of ${readBack.repeats})`);
   console.log('| step | ms |');
   console.log('|---|---:|');
-  console.log(`| engine read (IndexedDB get) | ${fmt(readBack.getMs)} |`);
-  console.log(`| JSON.parse | ${fmt(readBack.parseMs)} |`);
+  console.log(`| engine read (IndexedDB get of every key) | ${fmt(readBack.getMs)} |`);
+  console.log(`| JSON.parse of every key | ${fmt(readBack.parseMs)} |`);
   console.log(`| whole read-back (new store until hydrated) | ${fmt(readBack.readBackMs)} |`);
 
   console.log(`\nEngines with one ${engines.megabytes} MB value`);
@@ -94,7 +94,7 @@ async function measureFirstWriteAfterStart(stored) {
   const median = (key) => [...runs.map((r) => r[key])].sort((a, b) => a - b)[Math.floor(runs.length / 2)];
   return {
     stored,
-    bytes: snapshots['mirelo-message-store'].length,
+    bytes: messageBytes(snapshots),
     syncMs: median('syncMs'),
     freeMs: median('freeMs'),
     writtenMs: median('writtenMs'),
@@ -181,40 +181,54 @@ async function measureAddMessage({ stored, samples }) {
   return { stored, bytes, syncMs: median(sync), freeMs: median(free), writtenMs: median(written), stringifyMs: median(stringify) };
 }
 
-async function measureReadBack({ megabytes, repeats }) {
-  const { createMessageStore, createUserMessage, storage } = globalThis.__quorrinStores;
-  const messages = {};
+/** A fresh context whose IndexedDB holds `megabytes` of messages as 20 chats, read back by new message stores. */
+async function measureReadBackAtStart(megabytes, repeats) {
+  const chats = Array.from({ length: 20 }, (_, i) => ({ chatId: `character-${i}`, characterId: `character-${i}`, messages: [] }));
+  const at = new Date(Date.now() - 86_400_000);
   let count = 0;
   let size = 0;
   while (size < megabytes * 1024 * 1024) {
-    const message = createUserMessage(`${count} `.padEnd(200, 'lorem ipsum dolor sit amet '));
-    (messages[`character-${count % 20}`] ??= []).push(message);
+    const message = { messageId: `m${count}`, text: `${count} `.padEnd(200, 'lorem ipsum dolor sit amet '), date: at.toLocaleString('en-US'), dateIso: at.toISOString(), role: 'user' };
+    chats[count % 20].messages.unshift(message);
     size += JSON.stringify(message).length + 1;
     count++;
   }
-  const text = JSON.stringify({ messages, isLoading: false, isHydrated: true });
-  const key = 'mirelo-message-store';
-  await storage.setItem(key, text);
+  const texts = chatLayoutTexts(chats);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await seedStore(context, url, texts);
+    const page = await context.newPage();
+    page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    await page.goto(url);
+    await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
+    const result = await page.evaluate(measureReadBack, { keys: Object.keys(texts), chats: chats.length, repeats });
+    return { ...result, megabytes: Math.round(messageBytes(texts) / 1024 / 1024), messages: count, keys: Object.keys(texts).length };
+  } finally {
+    await context.close();
+  }
+}
 
+async function measureReadBack({ keys, chats, repeats }) {
+  const { createMessageStore, storage } = globalThis.__quorrinStores;
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const get = [];
   const parse = [];
   const whole = [];
   for (let i = 0; i < repeats; i++) {
     let t = performance.now();
-    const read = await storage.getItem(key);
+    const texts = await Promise.all(keys.map((key) => storage.getItem(key)));
     get.push(performance.now() - t);
     t = performance.now();
-    JSON.parse(read);
+    for (const text of texts) JSON.parse(text);
     parse.push(performance.now() - t);
 
     t = performance.now();
     const store = createMessageStore();
     await store.persistence.readBack;
     whole.push(performance.now() - t);
-    if (Object.keys(store.getState().messages).length !== 20 || !store.getState().isHydrated) throw new Error('read-back incomplete');
+    if (Object.keys(store.getState().messages).length !== chats || !store.getState().isHydrated) throw new Error('read-back incomplete');
   }
-  return { megabytes: Math.round(text.length / 1024 / 1024), messages: count, repeats, getMs: median(get), parseMs: median(parse), readBackMs: median(whole) };
+  return { chats, repeats, getMs: median(get), parseMs: median(parse), readBackMs: median(whole) };
 }
 
 async function compareEngines({ megabytes }) {

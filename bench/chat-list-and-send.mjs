@@ -6,11 +6,14 @@
 //     in full-screen mode), for the first send after a start and for later sends, and the
 //     longest task on the page's thread from the click until the snapshot write has ended;
 //   - opening the list: from the click on the full-screen switch until the newest message is on
-//     screen, and whether the oldest message can then be reached by scrolling.
+//     screen, and (after the sends, so that no send starts from a list scrolled away) whether the
+//     oldest message can be reached by scrolling.
 // Each run is a fresh browser context whose IndexedDB is filled before the app's first load, so
-// every run starts the app on stored data, as a user's next start would.
+// every run starts the app on stored data, as a user's next start would: the chats as this
+// release stores them, or with --seed-layout single-snapshot the one snapshot of earlier
+// releases, so that the start moves it into chats first (a first start after the update).
 // Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 5] [--sends 4] [--sizes 10000,50000]
-//   [--compare-dist <another build made by this script>]
+//   [--compare-dist <another build made by this script>] [--seed-layout chats|single-snapshot]
 // (--compare-dist measures that build too, taking turns with this one run by run, so that a
 // before and an after meet the same machine load.)
 // Builds with EXPO_PUBLIC_BENCH=1 (the stores are handed to the page) against a local stand-in
@@ -33,6 +36,7 @@ const stateFile = `${dist}.bench.json`;
 const skipBuild = canSkipBuild(dist, stateFile);
 const REPLY_DELAY_MS = 1000;
 const MODES = ['list', 'full-screen'];
+const seedLayout = option('seed-layout', 'chats');
 
 // The port is baked into the build, so it stays fixed per build folder.
 const state = skipBuild ? JSON.parse(readFileSync(stateFile, 'utf8')) : { port: await freePort() };
@@ -59,7 +63,7 @@ if (compareDist) {
 try {
   const results = builds.map(() => []);
   for (const stored of sizes) {
-    const snapshots = storeSnapshots({ messages: stored });
+    const snapshots = storeSnapshots({ messages: stored, layout: seedLayout });
     for (const mode of MODES) {
       const rows = builds.map(() => ({ stored, mode, first: [], later: [], longest: [], opens: [], reachable: true }));
       for (let i = 0; i < runs; i++) {
@@ -112,9 +116,7 @@ async function measureOnce({ url, snapshots, stored, mode, checkReach }) {
       await page.locator('[data-testid="fullscreen-switch"]').click();
       openMs = await opened;
       // After the list's own scrolls to the end (100 and 300 ms after it opens).
-      await page.waitForTimeout(600);
-      if (checkReach) reachable = await page.evaluate(scrollToOldest, { oldest: 'message 1 '.padEnd(200, 'lorem ipsum dolor sit amet ') });
-      await page.waitForTimeout(500);
+      await page.waitForTimeout(1100);
     }
 
     const sends = [];
@@ -132,6 +134,7 @@ async function measureOnce({ url, snapshots, stored, mode, checkReach }) {
       await page.waitForFunction(() => globalThis.__quorrinStores.useMessageStore.persistence.whenWritten().then(() => true));
       await page.waitForTimeout(300);
     }
+    if (mode === 'list' && checkReach) reachable = await page.evaluate(scrollToOldest, { oldest: 'message 1 '.padEnd(200, 'lorem ipsum dolor sit amet ') });
     return { sends, openMs, reachable };
   } finally {
     await context.close();
@@ -148,7 +151,7 @@ function printTables(results) {
   const ms = (v) => (v === undefined ? '–' : v.toFixed(1));
   const count = (n) => n.toLocaleString('en-US');
 
-  console.log(`\nSend: pointer click on Send → first animation frame with the new bubble in the page (web build, Chromium, no throttle)`);
+  console.log(`\nSend: pointer click on Send → first animation frame with the new bubble in the page (web build, Chromium, no throttle; stored as ${seedLayout})`);
   console.log(`${runs} fresh starts per row; first = the first send after the start (${runs} samples), later = the sends after it (${runs * (sendsPerRun - 1)} samples)`);
   console.log('| stored messages | mode | first send median ms | first send p95 ms | later sends median ms | later sends p95 ms | longest task during the write ms (max) | goal |');
   console.log('|---:|---|---:|---:|---:|---:|---:|---|');

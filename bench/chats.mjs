@@ -19,13 +19,12 @@ import { findChromium, freePort } from '../scripts/processes.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 import { buildBenchApp, canSkipBuild, option } from './bench-app.mjs';
-import { addSeedPage, CHAT_CHARACTER_ID, seedStore, storeSnapshots } from './store-fixture.mjs';
+import { addSeedPage, CHAT_CHARACTER_ID, chatLayoutTexts, seedStore, storeSnapshots } from './store-fixture.mjs';
 
 const dist = path.resolve(option('dist', '/tmp/dist-chats-bench'));
 const runs = Number(option('runs', '3'));
 const SENDS = 10;
 const TOTAL = 50_000;
-const PER_PAGE = 1000;
 const stateFile = `${dist}.bench.json`;
 const skipBuild = canSkipBuild(dist, stateFile);
 const state = skipBuild ? JSON.parse(readFileSync(stateFile, 'utf8')) : { port: await freePort() };
@@ -72,8 +71,7 @@ function chatSnapshots(chatCount, total) {
   const characterIds = JSON.parse(characters).characters.map((c) => c.characterId);
   const perChat = total / chatCount;
   const start = Date.now() - 40 * 86_400_000;
-  const index = { version: 1, chats: {}, openChats: {}, revisions: {} };
-  const snapshots = { 'character-store': characters };
+  const chats = [];
   for (let c = 0; c < chatCount; c++) {
     const characterId = chatCount === 1 ? CHAT_CHARACTER_ID : characterIds[c % characterIds.length];
     const chatId = chatCount === 1 ? CHAT_CHARACTER_ID : `${characterId}-chat-${Math.floor(c / characterIds.length)}`;
@@ -90,19 +88,9 @@ function chatSnapshots(chatCount, total) {
         role: m % 2 ? 'user' : 'model',
       });
     }
-    index.chats[chatId] = { chatId, characterId, createdAt: messages.at(-1).dateIso, lastMessageAt: messages[0].dateIso };
-    index.revisions[chatId] = 'bench';
-    // As the app stores a chat: a head and pages of a thousand messages, oldest first.
-    const oldestFirst = [...messages].reverse();
-    const pages = Math.ceil(oldestFirst.length / PER_PAGE);
-    snapshots[`quorrin-chat:${chatId}`] = JSON.stringify({ chatId, characterId, pages });
-    for (let page = 0; page < pages; page++) {
-      snapshots[`quorrin-chat:${chatId}#${page}`] = JSON.stringify(oldestFirst.slice(page * PER_PAGE, (page + 1) * PER_PAGE));
-    }
+    chats.push({ chatId, characterId, messages });
   }
-  index.openChats[CHAT_CHARACTER_ID] = openChatId(chatCount);
-  snapshots['quorrin-chats'] = JSON.stringify(index);
-  return snapshots;
+  return { 'character-store': characters, ...chatLayoutTexts(chats, { [CHAT_CHARACTER_ID]: openChatId(chatCount) }) };
 }
 
 // ---- one run: a fresh start, the chat opened, ten sends ----

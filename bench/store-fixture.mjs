@@ -1,6 +1,8 @@
 // The stored data the browser benchmarks start from, written into IndexedDB before the app's
 // first load: 20 characters with pictures and a number of messages, half of them in the chat
-// of the first character (so 10,000 stored messages put 5,000 in one chat).
+// of the first character (so 10,000 stored messages put 5,000 in one chat). The messages lie as
+// this release stores them (an index and each chat in pages, src/stores/chats/); the single
+// snapshot of earlier releases is there on request, to measure a first start after the update.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -22,12 +24,16 @@ export async function seedStore(context, url, snapshots) {
   await seedPage.close();
 }
 
+export const MESSAGES_PER_PAGE = 1000;
+
 /**
- * Snapshot texts by key, exactly as the app writes them: `characters` characters (20 unless
+ * Stored texts by key, exactly as the app writes them: `characters` characters (20 unless
  * told), with the shipped JPEGs as stored pictures (`pictures: 'data-url'`, as a picture taken or
- * picked is kept) or as the numbers of the pictures shipped with the app (`pictures: 'shipped'`).
+ * picked is kept) or as the numbers of the pictures shipped with the app (`pictures: 'shipped'`);
+ * each character's messages as its first chat (`layout: 'chats'`), or all of them in the one
+ * snapshot of earlier releases, which the app's first start moves into chats (`layout: 'single-snapshot'`).
  */
-export function storeSnapshots({ messages: total = 10000, characters: count = 20, pictures: pictureKind = 'data-url' } = {}) {
+export function storeSnapshots({ messages: total = 10000, characters: count = 20, pictures: pictureKind = 'data-url', layout = 'chats' } = {}) {
   const pictures =
     pictureKind === 'shipped'
       ? [1, 2, 3, 4]
@@ -78,10 +84,43 @@ export function storeSnapshots({ messages: total = 10000, characters: count = 20
     }
     if (list.length) messages[character.characterId] = list;
   });
-  return {
-    'character-store': JSON.stringify({ characters, isLoading: false, isHydrated: true, lastUpdated: now.toISOString() }),
-    'mirelo-message-store': JSON.stringify({ messages, isLoading: false, isHydrated: true }),
-  };
+  const characterStore = JSON.stringify({ characters, isLoading: false, isHydrated: true, lastUpdated: now.toISOString() });
+  if (layout === 'single-snapshot') {
+    return { 'character-store': characterStore, 'mirelo-message-store': JSON.stringify({ messages, isLoading: false, isHydrated: true }) };
+  }
+  if (layout !== 'chats') throw new Error(`unknown layout "${layout}"`);
+  const chats = Object.entries(messages).map(([characterId, list]) => ({ chatId: characterId, characterId, messages: list }));
+  return { 'character-store': characterStore, ...chatLayoutTexts(chats, { [CHAT_CHARACTER_ID]: CHAT_CHARACTER_ID }) };
+}
+
+/**
+ * The stored texts of `chats` ({chatId, characterId, messages: newest first}) as the app stores
+ * them: the index "quorrin-chats", and per chat a head and pages of a thousand messages, oldest first.
+ */
+export function chatLayoutTexts(chats, openChats = {}) {
+  const index = { version: 1, chats: {}, openChats, revisions: {} };
+  const texts = {};
+  for (const { chatId, characterId, messages } of chats) {
+    const at = new Date().toISOString();
+    index.chats[chatId] = { chatId, characterId, createdAt: messages.at(-1)?.dateIso ?? at, lastMessageAt: messages[0]?.dateIso ?? at };
+    index.revisions[chatId] = 'bench';
+    const oldestFirst = [...messages].reverse();
+    const pages = Math.ceil(oldestFirst.length / MESSAGES_PER_PAGE);
+    texts[`quorrin-chat:${chatId}`] = JSON.stringify({ chatId, characterId, pages });
+    for (let page = 0; page < pages; page++) {
+      texts[`quorrin-chat:${chatId}#${page}`] = JSON.stringify(oldestFirst.slice(page * MESSAGES_PER_PAGE, (page + 1) * MESSAGES_PER_PAGE));
+    }
+  }
+  texts['quorrin-chats'] = JSON.stringify(index);
+  return texts;
+}
+
+/** The length of the stored messages' texts in `snapshots` (every chat's pages, or the old snapshot). */
+export function messageBytes(snapshots) {
+  return Object.entries(snapshots).reduce(
+    (sum, [key, text]) => (key === 'mirelo-message-store' || /^quorrin-chat:.*#\d+$/.test(key) ? sum + text.length : sum),
+    0,
+  );
 }
 
 /**

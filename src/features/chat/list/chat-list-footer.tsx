@@ -4,6 +4,7 @@ import type { PendingKind } from '../session/pending';
 import { useIsTyping } from '../session/use-is-typing';
 import { GrowingReplyBubble } from './growing-reply-bubble';
 import { TypingBubble } from './typing-bubble';
+import { useShownAfterPaint } from './use-shown-after-paint';
 
 export type ChatListFooterProps = { characterId: string; imageSource: ImageReference; characterName: string };
 
@@ -11,7 +12,8 @@ const kinds: readonly PendingKind[] = ['openings', 'replies'];
 
 /** After the stored messages: the replies being written, then the typing bubble until a piece arrives. */
 export function ChatListFooter({ characterId, imageSource, characterName }: ChatListFooterProps) {
-  const typing = useIsTyping(characterId);
+  // The typing bubble comes a frame after the sent line, so that frame draws the line alone.
+  const typing = useShownAfterPaint(useIsTyping(characterId));
   return (
     <>
       {kinds.map((kind) => (

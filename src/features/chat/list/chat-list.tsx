@@ -22,6 +22,7 @@ import { ChatListFooter } from './chat-list-footer';
 import { ChatListItem, type ChatListItemProps } from './chat-list-item';
 import { SystemNoteRow } from './system-note-row';
 import { useScrollToEnd } from './use-scroll-to-end';
+import { useShownAfterPaint } from './use-shown-after-paint';
 
 const keyExtractor = (message: ChatMessage) => message.messageId;
 const itemTypeOf = (message: ChatMessage) => (isSystemNote(message) ? 'note' : 'message');
@@ -75,6 +76,8 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
   const deleteMessage = useMessageStore((s) => s.deleteMessage);
   const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
   const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
+  // The rows hear of a new waiting state a frame after the sent line shows.
+  const rowsPending = useShownAfterPaint(replyPending);
   const { menuMessage, openMenu, closeMenu, editing, saveEdit, cancelEdit, runAction, showAlternative } =
     useMessageActions(characterId);
   // The store keeps newest first; a new copy only when the stored list itself changed.
@@ -121,7 +124,7 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
     [characterId, characterName, handleDeleteMessage, imageUrl, names, openMenu, runAction, showAlternative],
   );
   const newestId = newestConversationMessage(stored)?.messageId;
-  const rowState = useMemo(() => ({ newestId, replyPending, searchHitId }), [newestId, replyPending, searchHitId]);
+  const rowState = useMemo(() => ({ newestId, replyPending: rowsPending, searchHitId }), [newestId, rowsPending, searchHitId]);
 
   if (!character) return null;
 
