@@ -47,6 +47,14 @@ export function avatarSource(imageSource: ImageReference): ImageSource | number 
   return undefined;
 }
 
+/**
+ * A partner message's avatar. It draws again only when its picture or name changes: expo-image
+ * measures its box on every drawing, and a row draws again on each send that changes its actions.
+ */
+const PartnerAvatar = memo(function PartnerAvatar({ imageSource, characterName }: { imageSource: ImageReference; characterName: string }) {
+  return <Image testID="chat-avatar" source={avatarSource(imageSource)} style={styles.avatar} accessible accessibilityLabel={characterName} />;
+});
+
 export const ChatListItem = memo(function ChatListItem({
   item,
   imageSource,
@@ -104,17 +112,7 @@ export const ChatListItem = memo(function ChatListItem({
   return (
     <ChatBubbleContainer
       isOwnMessage={isOwnMessage}
-      image={
-        isOwnMessage ? null : (
-          <Image
-            testID="chat-avatar"
-            source={avatarSource(imageSource)}
-            style={styles.avatar}
-            accessible
-            accessibilityLabel={characterName}
-          />
-        )
-      }
+      image={isOwnMessage ? null : <PartnerAvatar imageSource={imageSource} characterName={characterName} />}
       message={
         <ChatBubble
           isOwnMessage={isOwnMessage}
