@@ -7,6 +7,8 @@ export type PictureFolderApi = {
   keepPicture: (uri: string, options?: { move?: boolean }) => Promise<string>;
   /** Whether the URI names a file in the cache folder (the system may remove it). */
   isInCache: (uri: string) => boolean;
+  /** Removes a picture of the picture folder that nothing names (any other URI is left alone). */
+  discardPicture: (uri: string) => Promise<void>;
   /** Whether the file still exists. */
   pictureExists: (uri: string) => Promise<boolean>;
 };

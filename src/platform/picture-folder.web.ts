@@ -3,6 +3,8 @@ import type { PictureFolderApi } from './picture-folder-types';
 
 export const keepPicture: PictureFolderApi['keepPicture'] = async (uri) => uri;
 
+export const discardPicture: PictureFolderApi['discardPicture'] = async () => undefined;
+
 export const isInCache: PictureFolderApi['isInCache'] = () => false;
 
 export const pictureExists: PictureFolderApi['pictureExists'] = async () => true;
