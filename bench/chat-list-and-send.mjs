@@ -13,7 +13,7 @@
 // release stores them, or with --seed-layout single-snapshot the one snapshot of earlier
 // releases, so that the start moves it into chats first (a first start after the update).
 // Usage: node bench/chat-list-and-send.mjs [--dist /tmp/dist-chat-bench] [--skip-build] [--runs 5] [--sends 4] [--sizes 10000,50000]
-//   [--compare-dist <another build made by this script>] [--seed-layout chats|single-snapshot]
+//   [--compare-dist <another build made by this script>] [--seed-layout chats|single-snapshot] [--cpu 4 (CPU slowed down 4 times)]
 // (--compare-dist measures that build too, taking turns with this one run by run, so that a
 // before and an after meet the same machine load.)
 // Builds with EXPO_PUBLIC_BENCH=1 (the stores are handed to the page) against a local stand-in
@@ -37,6 +37,7 @@ const skipBuild = canSkipBuild(dist, stateFile);
 const REPLY_DELAY_MS = 1000;
 const MODES = ['list', 'full-screen'];
 const seedLayout = option('seed-layout', 'chats');
+const cpuSlowdown = Number(option('cpu', '1'));
 
 // The port is baked into the build, so it stays fixed per build folder.
 const state = skipBuild ? JSON.parse(readFileSync(stateFile, 'utf8')) : { port: await freePort() };
@@ -65,7 +66,7 @@ try {
   for (const stored of sizes) {
     const snapshots = storeSnapshots({ messages: stored, layout: seedLayout });
     for (const mode of MODES) {
-      const rows = builds.map(() => ({ stored, mode, first: [], later: [], longest: [], opens: [], reachable: true }));
+      const rows = builds.map(() => ({ stored, mode, first: [], later: [], busy: [], longest: [], opens: [], reachable: true }));
       for (let i = 0; i < runs; i++) {
         // Builds take turns run by run, in alternating order.
         const order = builds.map((_, b) => b);
@@ -76,6 +77,7 @@ try {
           row.first.push(sample.sends[0].ms);
           row.later.push(...sample.sends.slice(1).map((s) => s.ms));
           row.longest.push(...sample.sends.map((s) => s.longestTaskMs));
+          row.busy.push(...sample.sends.map((s) => s.busyMs));
           if (sample.openMs !== null) row.opens.push(sample.openMs);
           if (sample.reachable === false) row.reachable = false;
         }
@@ -103,6 +105,7 @@ async function measureOnce({ url, snapshots, stored, mode, checkReach }) {
 
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
+    if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(new URL(`/chat?characterId=${CHAT_CHARACTER_ID}`, url).toString());
     await page.getByTestId('chat-strip').waitFor({ timeout: 60000 });
     await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
@@ -151,13 +154,14 @@ function printTables(results) {
   const ms = (v) => (v === undefined ? '–' : v.toFixed(1));
   const count = (n) => n.toLocaleString('en-US');
 
-  console.log(`\nSend: pointer click on Send → first animation frame with the new bubble in the page (web build, Chromium, no throttle; stored as ${seedLayout})`);
+  console.log(`\nSend: pointer click on Send → first animation frame with the new bubble in the page (web build, Chromium, ${cpuSlowdown > 1 ? `CPU ${cpuSlowdown}x slower` : 'no throttle'}; stored as ${seedLayout})`);
   console.log(`${runs} fresh starts per row; first = the first send after the start (${runs} samples), later = the sends after it (${runs * (sendsPerRun - 1)} samples)`);
-  console.log('| stored messages | mode | first send median ms | first send p95 ms | later sends median ms | later sends p95 ms | longest task during the write ms (max) | goal |');
-  console.log('|---:|---|---:|---:|---:|---:|---:|---|');
+  console.log('"busy" is the click until a task queued at the click runs: the work of the send before the thread is free (the frame it waits for not counted, unless one falls in between).');
+  console.log('| stored messages | mode | first send median ms | first send p95 ms | later sends median ms | later sends p95 ms | busy median / p95 ms | longest task during the write ms (max) | goal |');
+  console.log('|---:|---|---:|---:|---:|---:|---:|---:|---|');
   for (const r of results) {
     console.log(
-      `| ${count(r.stored)} | ${r.mode} | ${ms(median(r.first))} | ${ms(p95(r.first))} | ${ms(median(r.later))} | ${ms(p95(r.later))} | ${ms(Math.max(...r.longest))} | median ≤ 16, p95 ≤ 33, no task > 50 |`,
+      `| ${count(r.stored)} | ${r.mode} | ${ms(median(r.first))} | ${ms(p95(r.first))} | ${ms(median(r.later))} | ${ms(p95(r.later))} | ${ms(median(r.busy))} / ${ms(p95(r.busy))} | ${ms(Math.max(...r.longest))} | median ≤ 16, p95 ≤ 33, no task > 50 |`,
     );
   }
   const all = (r) => [...r.first, ...r.later];
@@ -216,8 +220,16 @@ function watchSend({ line, mode }) {
     const longTasks = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
     longTasks.observe({ type: 'longtask' });
     let clickAt = null;
+    let freeAt = null;
+    // A task queued at the click runs once the click's own work is done (and a frame, when one falls in between).
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      freeAt = performance.now();
+    };
     const onClick = (event) => {
-      if (event.target instanceof Element && event.target.closest('[data-testid="send-button"]')) clickAt = event.timeStamp;
+      if (!(event.target instanceof Element && event.target.closest('[data-testid="send-button"]'))) return;
+      clickAt = event.timeStamp;
+      channel.port2.postMessage(null);
     };
     window.addEventListener('click', onClick, { capture: true });
     const isShown = () => {
@@ -241,7 +253,8 @@ function watchSend({ line, mode }) {
           window.removeEventListener('click', onClick, { capture: true });
           if (clickAt === null) throw new Error('no click on the send button was seen');
           const during = tasks.filter((t) => t.startTime + t.duration >= clickAt);
-          resolve({ ms: frameAt - clickAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) });
+          channel.port1.close();
+          resolve({ ms: frameAt - clickAt, busyMs: freeAt - clickAt, longestTaskMs: Math.max(0, ...during.map((t) => t.duration)) });
         } catch (error) {
           reject(error);
         }

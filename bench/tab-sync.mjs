@@ -75,12 +75,15 @@ try {
     const plainWrite = [];
     const bothWrite = [];
     for (let i = 0; i < samples; i++) {
-      // A adds; B is idle: the time until B's store shows it.
+      // A adds; B is idle: the time until B's store shows it. Headless Chromium draws frames only
+      // for the page in front, and a write waits for the frame that shows its change (or 50 ms).
+      await a.bringToFront();
       const added = await a.evaluate(addOne, { chat: 'chat-0' });
       const shownAt = await b.evaluate(whenShown, added.messageId);
       latency.push(shownAt - added.at);
       plainWrite.push(added.writtenMs);
-      // Both add at once: under the lock one of the two writes finds the other's and merges it.
+      // Both add at once: under the lock one of the two writes finds the other's and merges it
+      // (the page behind draws no frames, so its write starts after the 50 ms that stand in for one).
       const [fromB, fromA] = await Promise.all([b.evaluate(addOne, { chat: 'chat-1' }), a.evaluate(addOne, { chat: 'chat-2' })]);
       bothWrite.push(Math.max(fromA.writtenMs, fromB.writtenMs));
       await Promise.all([a.evaluate(whenShown, fromB.messageId), b.evaluate(whenShown, fromA.messageId)]);

@@ -10,11 +10,14 @@ import { afterPaint } from '@/platform/after-paint';
  */
 export function useShownAfterPaint(on: boolean): boolean {
   const [shown, setShown] = useState(on);
+  const [wasOn, setWasOn] = useState(on);
+  if (on !== wasOn) {
+    // Adjusted while drawing, so the next switch-on waits for its own frame.
+    setWasOn(on);
+    if (!on) setShown(false);
+  }
   useEffect(() => {
-    if (!on) {
-      setShown(false);
-      return;
-    }
+    if (!on) return;
     let current = true;
     void afterPaint().then(() => {
       if (current) setShown(true);
