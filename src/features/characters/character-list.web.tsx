@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import { type Character } from '@/domain/character';
 
 import { CharacterListItem } from './character-list-item';
+import { FixedRowList } from './fixed-row-list.web';
 import { useCharacterNavigation } from './use-character-navigation';
 
 const keyExtractor = (item: Character) => item.characterId;
@@ -26,27 +27,21 @@ export function rowsHaveOneHeight(characters: readonly Character[]): boolean {
   });
 }
 
-const oneHeightLayout = (_data: ArrayLike<Character> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
-// Web: the toolkit's own virtualised list, which is in the start bundle anyway (FlashList would
-// add its code to the start path and measures its rows for a frame before it shows them).
-// The chat's long list keeps FlashList, loaded with the chat screen. When every name is short the
-// rows' places are known in advance: the list then measures no row as it draws (each measurement
-// is a forced layout of the page, the other half of a long scroll's cost); a longer name may wrap
-// and make its row taller, so then the rows are measured as they draw.
+// Web: when every name is short the rows' places are known in advance, and a light list of its
+// own (fixed-row-list.web.tsx) places them by index, measuring nothing as it draws or scrolls.
+// A longer name may wrap and make its row taller: then the toolkit's own virtualised list (in
+// the start bundle anyway; FlashList would add its code to the start path) measures the rows as
+// they draw. The chat's long list keeps FlashList, loaded with the chat screen.
 export function CharacterList({ characters }: { characters: Character[] }) {
   const { navigateToCharacterDetails } = useCharacterNavigation();
-  const renderItem = useCallback(
-    ({ item }: { item: Character }) => (
-      <CharacterListItem item={item} onPress={(pressed) => navigateToCharacterDetails(pressed.characterId)} />
-    ),
-    [navigateToCharacterDetails],
-  );
-  const getItemLayout = useMemo(() => (rowsHaveOneHeight(characters) ? oneHeightLayout : undefined), [characters]);
+  const onPress = useCallback((pressed: Character) => navigateToCharacterDetails(pressed.characterId), [navigateToCharacterDetails]);
+  const oneHeight = useMemo(() => rowsHaveOneHeight(characters), [characters]);
+  if (oneHeight) return <FixedRowList testID="character-list" characters={characters} rowHeight={ROW_HEIGHT} onPress={onPress} />;
+  return <MeasuredRowList characters={characters} onPress={onPress} />;
+}
+
+function MeasuredRowList({ characters, onPress }: { characters: Character[]; onPress: (character: Character) => void }) {
+  const renderItem = useCallback(({ item }: { item: Character }) => <CharacterListItem item={item} onPress={onPress} />, [onPress]);
   return (
     <FlatList
       testID="character-list"
@@ -54,7 +49,6 @@ export function CharacterList({ characters }: { characters: Character[] }) {
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       windowSize={WINDOW_SCREENS}
-      getItemLayout={getItemLayout}
     />
   );
 }
