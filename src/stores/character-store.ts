@@ -4,6 +4,7 @@ import type { Character, ImageReference } from '@/domain/character';
 import { repairCharacters } from '@/domain/record-rules';
 
 import { nowIso } from './now-iso';
+import { schedulePictureMove } from './picture-move';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
 import { charactersMerge, latestTimeMerge, snapshotMerge } from './record-merge';
 
@@ -14,6 +15,8 @@ export type CharacterState = PersistedFlags & {
   addCharacter: (character: Character) => void;
   updateCharacter: (characterId: string, changes: Partial<Character>) => void;
   updateCharacterImage: (characterId: string, imageUrl: ImageReference) => void;
+  /** Gives every character whose picture is a key of `moved` the reference it maps to (pictures kept apart: not an edit). */
+  replacePictures: (moved: ReadonlyMap<string, string>) => void;
   deleteCharacter: (characterId: string) => void;
   getCharacterById: (characterId: string) => Character | undefined;
   initializeCharacters: (characters: readonly Character[]) => void;
@@ -42,6 +45,12 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
         },
         updateCharacter,
         updateCharacterImage: (characterId, imageUrl) => updateCharacter(characterId, { imageUrl }),
+        replacePictures: (moved) =>
+          set((s) => {
+            const pictureOf = (c: Character) => (typeof c.imageUrl === 'string' ? moved.get(c.imageUrl) : undefined);
+            if (!s.characters.some(pictureOf)) return s;
+            return { characters: s.characters.map((c) => (pictureOf(c) === undefined ? c : { ...c, imageUrl: pictureOf(c) as string })) };
+          }),
         deleteCharacter: (characterId) =>
           set((s) => {
             const characters = s.characters.filter((c) => c.characterId !== characterId);
@@ -69,3 +78,4 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
 }
 
 export const useCharacterStore = createCharacterStore();
+schedulePictureMove(useCharacterStore);

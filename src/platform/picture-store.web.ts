@@ -1,0 +1,132 @@
+// Browsers: character pictures as Blobs in an IndexedDB database of their own, each under a
+// reference the character record holds in its `imageUrl` ("quorrin-picture:<uuid>"), shown
+// through object URLs. Kept inline as data: URLs, 500 pictures were about 22 MB of text on the
+// page's heap for the whole run (and in the snapshot read at every start); a Blob's bytes stay
+// with the browser and are not read unless a picture is shown or exported.
+// Pictures are never removed here, as on phones the files of replaced pictures stay: a copy
+// kept for undoing a restore, or another tab, may still name one.
+import { createStore, get, set, type UseStore } from 'idb-keyval';
+
+import type { PictureStoreApi } from './picture-store-types';
+import { randomUUID } from './random-uuid';
+
+export type { PictureStoreApi } from './picture-store-types';
+
+/** Database and object store names; journeys and support tools open them by these names. */
+export const webPictureStoreNames = { database: 'quorrin-pictures', objectStore: 'pictures' } as const;
+
+const REFERENCE_PREFIX = 'quorrin-picture:';
+const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[^;,]*)*);base64,/;
+
+/** The engine pictures are kept in: get and set by key (IndexedDB, or a fake in tests). */
+export type PictureEngine = { get: (key: string) => Promise<unknown>; set: (key: string, value: Blob) => Promise<void> };
+
+function indexedDbEngine(): PictureEngine {
+  let store: UseStore | undefined;
+  // Opened on first use: importing the module must not touch IndexedDB (server rendering, tests).
+  const opened = () => (store ??= createStore(webPictureStoreNames.database, webPictureStoreNames.objectStore));
+  return { get: (key) => get(key, opened()), set: (key, value) => set(key, value, opened()) };
+}
+
+/** The bytes of a base64 data: URL as a Blob of its type; throws on anything else. */
+export function dataUrlToBlob(dataUrl: string): Blob {
+  const match = DATA_URL.exec(dataUrl);
+  if (!match) throw new Error('Not a base64 data: URL');
+  const binary = atob(dataUrl.slice(match[0].length).replace(/\s+/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: match[1] ?? 'application/octet-stream' });
+}
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+async function sameBlob(a: Blob, b: Blob): Promise<boolean> {
+  if (a.size !== b.size || a.type !== b.type) return false;
+  const [x, y] = await Promise.all([bytesOf(a), bytesOf(b)]);
+  return x.every((byte, i) => byte === y[i]);
+}
+
+function blobAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
+  // Object URLs live as long as the page; each kept picture gets one at most. null: nothing kept there.
+  const urls = new Map<string, string | null>();
+  const loading = new Map<string, Promise<string | null>>();
+  const listeners = new Set<() => void>();
+  const known = (reference: string, url: string | null) => {
+    urls.set(reference, url);
+    for (const listener of listeners) listener();
+  };
+
+  const api: PictureStoreApi = {
+    isKeptPicture: (reference) => reference.startsWith(REFERENCE_PREFIX),
+
+    keepPicture: async (dataUrl) => {
+      const blob = dataUrlToBlob(dataUrl);
+      const reference = `${REFERENCE_PREFIX}${randomUUID()}`;
+      await engine.set(reference, blob);
+      const back = await engine.get(reference);
+      if (!(back instanceof Blob) || !(await sameBlob(back, blob))) throw new Error('The kept picture did not read back intact');
+      known(reference, URL.createObjectURL(blob));
+      return reference;
+    },
+
+    keepPictureOrInline: async (dataUrl) => {
+      try {
+        return await api.keepPicture(dataUrl);
+      } catch (error) {
+        console.warn('A picture could not be kept apart; the record holds it:', error instanceof Error ? error.message : String(error));
+        return dataUrl;
+      }
+    },
+
+    keptPictureAsDataUrl: async (reference) => {
+      const value = await engine.get(reference);
+      return value instanceof Blob ? blobAsDataUrl(value) : undefined;
+    },
+
+    knownPictureUrl: (reference) => urls.get(reference),
+
+    loadPictureUrl: (reference) => {
+      const url = urls.get(reference);
+      if (url !== undefined) return Promise.resolve(url);
+      let pending = loading.get(reference);
+      if (!pending) {
+        pending = engine
+          .get(reference)
+          .then((value) => {
+            const loaded = value instanceof Blob ? URL.createObjectURL(value) : null;
+            known(reference, loaded);
+            return loaded;
+          })
+          .catch((error: unknown) => {
+            // Not remembered: the next view of the picture tries again.
+            console.warn(`The picture ${reference} could not be read:`, error instanceof Error ? error.message : String(error));
+            return null;
+          })
+          .finally(() => loading.delete(reference));
+        loading.set(reference, pending);
+      }
+      return pending;
+    },
+
+    onPictureUrl: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  return api;
+}
+
+const pictureStore = createPictureStore();
+
+export const { isKeptPicture, keepPicture, keepPictureOrInline, keptPictureAsDataUrl, knownPictureUrl, loadPictureUrl, onPictureUrl } = pictureStore;
