@@ -96,3 +96,14 @@ export async function setFullscreen(page, on) {
   const toggle = page.getByRole('switch');
   if ((await toggle.isChecked()) !== on) await toggle.click();
 }
+
+/**
+ * The bytes behind a picture's address in the page, as hex. Kept pictures are shown through
+ * blob: URLs, which are new in every page, so a picture is compared across reloads by its bytes.
+ */
+export async function pictureBytes(page, src) {
+  return page.evaluate(async (address) => {
+    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }, src);
+}

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, recordRequests, setFullscreen, shot, slowChat } from './harness.mjs';
+import { launch, openPage, pictureBytes, recordRequests, setFullscreen, shot, slowChat } from './harness.mjs';
 
 const API = process.env.E2E_API_URL;
 const MIN_TARGET = 44;
@@ -111,7 +111,7 @@ test('an AI picture becomes the picture, from the creator and from the details',
   await page.getByTestId('use-picture-button').click();
   await page.getByRole('textbox', { name: 'Name', exact: true }).waitFor();
   assert.equal(await page.getByRole('textbox', { name: 'Name', exact: true }).inputValue(), 'Sora Vale', 'the form is kept');
-  const formPicture = await largePictureSrc(page, 'data:image/jpeg;base64,');
+  const formPicture = await largePictureSrc(page, 'blob:');
   assert.equal((await naturalSize(page, formPicture))[0], 560, 'compressed like a picked picture');
   await button(page, 'Save').click();
   await page.getByTestId('character-list').getByRole('button', { name: 'Sora Vale', exact: true }).waitFor();
@@ -124,10 +124,11 @@ test('an AI picture becomes the picture, from the creator and from the details',
   await generate(page);
   await page.getByTestId('use-picture-button').click();
   await page.getByTestId('row-characterName').waitFor();
-  const shown = await largePictureSrc(page, 'data:image/jpeg;base64,');
+  const shown = await pictureBytes(page, await largePictureSrc(page, 'blob:'));
+  assert.match(shown, /^ffd8ff/, 'a JPEG');
   await page.waitForTimeout(500); // the record's write lands
   await page.reload();
-  assert.equal(await largePictureSrc(page, 'data:image/jpeg;base64,'), shown, 'the record kept the picture');
+  assert.equal(await pictureBytes(page, await largePictureSrc(page, 'blob:')), shown, 'the record kept the picture');
 
   // Opened from the home menu the generator is bound to no character: no "Use as picture".
   await page.goto(new URL('/generate-image', process.env.E2E_BASE_URL).toString());

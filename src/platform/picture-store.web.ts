@@ -5,7 +5,7 @@
 // with the browser and are not read unless a picture is shown or exported.
 // Pictures are never removed here, as on phones the files of replaced pictures stay: a copy
 // kept for undoing a restore, or another tab, may still name one.
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, get, getMany, set, type UseStore } from 'idb-keyval';
 
 import type { PictureStoreApi } from './picture-store-types';
 import { randomUUID } from './random-uuid';
@@ -18,14 +18,18 @@ export const webPictureStoreNames = { database: 'quorrin-pictures', objectStore:
 const REFERENCE_PREFIX = 'quorrin-picture:';
 const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[^;,]*)*);base64,/;
 
-/** The engine pictures are kept in: get and set by key (IndexedDB, or a fake in tests). */
-export type PictureEngine = { get: (key: string) => Promise<unknown>; set: (key: string, value: Blob) => Promise<void> };
+/** The engine pictures are kept in: get and set by key, several read in one go (IndexedDB, or a fake in tests). */
+export type PictureEngine = {
+  get: (key: string) => Promise<unknown>;
+  getMany: (keys: string[]) => Promise<unknown[]>;
+  set: (key: string, value: Blob) => Promise<void>;
+};
 
 function indexedDbEngine(): PictureEngine {
   let store: UseStore | undefined;
   // Opened on first use: importing the module must not touch IndexedDB (server rendering, tests).
   const opened = () => (store ??= createStore(webPictureStoreNames.database, webPictureStoreNames.objectStore));
-  return { get: (key) => get(key, opened()), set: (key, value) => set(key, value, opened()) };
+  return { get: (key) => get(key, opened()), getMany: (keys) => getMany(keys, opened()), set: (key, value) => set(key, value, opened()) };
 }
 
 /** The bytes of a base64 data: URL as a Blob of its type; throws on anything else. */
@@ -62,10 +66,34 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
   const urls = new Map<string, string | null>();
   const loading = new Map<string, Promise<string | null>>();
   const listeners = new Set<() => void>();
-  const known = (reference: string, url: string | null) => {
-    urls.set(reference, url);
+  const tell = () => {
     for (const listener of listeners) listener();
   };
+  const known = (reference: string, url: string | null) => {
+    urls.set(reference, url);
+    tell();
+  };
+
+  // Pictures asked for in one task (the rows a scroll brings into sight) are read in one
+  // transaction, and the views hear of them once, not once per picture.
+  let batch: { reference: string; resolve: (url: string | null) => void }[] = [];
+  async function readBatch() {
+    const asked = batch;
+    batch = [];
+    const references = asked.map((a) => a.reference);
+    try {
+      const values = await engine.getMany(references);
+      values.forEach((value, i) => urls.set(references[i], value instanceof Blob ? URL.createObjectURL(value) : null));
+      tell();
+    } catch (error) {
+      // Not remembered: the next view of these pictures tries again.
+      console.warn(`${references.length} picture(s) could not be read:`, error instanceof Error ? error.message : String(error));
+    }
+    for (const { reference, resolve } of asked) {
+      loading.delete(reference);
+      resolve(urls.get(reference) ?? null);
+    }
+  }
 
   const api: PictureStoreApi = {
     isKeptPicture: (reference) => reference.startsWith(REFERENCE_PREFIX),
@@ -101,19 +129,8 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
       if (url !== undefined) return Promise.resolve(url);
       let pending = loading.get(reference);
       if (!pending) {
-        pending = engine
-          .get(reference)
-          .then((value) => {
-            const loaded = value instanceof Blob ? URL.createObjectURL(value) : null;
-            known(reference, loaded);
-            return loaded;
-          })
-          .catch((error: unknown) => {
-            // Not remembered: the next view of the picture tries again.
-            console.warn(`The picture ${reference} could not be read:`, error instanceof Error ? error.message : String(error));
-            return null;
-          })
-          .finally(() => loading.delete(reference));
+        if (batch.length === 0) setTimeout(() => void readBatch(), 0);
+        pending = new Promise((resolve) => batch.push({ reference, resolve }));
         loading.set(reference, pending);
       }
       return pending;
