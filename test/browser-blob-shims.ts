@@ -13,4 +13,5 @@ export function installBlobShims() {
   }
   let made = 0;
   URL.createObjectURL = jest.fn(() => `blob:test/${++made}`);
+  URL.revokeObjectURL = jest.fn();
 }

@@ -6,6 +6,8 @@ export type PictureStoreApi = {
   keepPicture: (dataUrl: string) => Promise<string>;
   /** keepPicture, or the data: URL itself when keeping fails (warned): a record can always hold that. */
   keepPictureOrInline: (dataUrl: string) => Promise<string>;
+  /** Removes a kept picture that nothing names (a card's picture not taken); any other reference is left alone. */
+  discardKeptPicture: (reference: string) => Promise<void>;
   /** The picture as a data: URL (for backups); undefined when nothing is kept under the reference. */
   keptPictureAsDataUrl: (reference: string) => Promise<string | undefined>;
   /** An address an image view can load, once known (undefined before the first `loadPictureUrl`). */

@@ -5,6 +5,7 @@ import type { PictureStoreApi } from './picture-store-types';
 export const isKeptPicture: PictureStoreApi['isKeptPicture'] = () => false;
 export const keepPicture: PictureStoreApi['keepPicture'] = async (dataUrl) => dataUrl;
 export const keepPictureOrInline: PictureStoreApi['keepPictureOrInline'] = async (dataUrl) => dataUrl;
+export const discardKeptPicture: PictureStoreApi['discardKeptPicture'] = async () => undefined;
 export const keptPictureAsDataUrl: PictureStoreApi['keptPictureAsDataUrl'] = async () => undefined;
 export const knownPictureUrl: PictureStoreApi['knownPictureUrl'] = () => null;
 export const loadPictureUrl: PictureStoreApi['loadPictureUrl'] = async () => null;

@@ -13,6 +13,7 @@ function mapEngine(onSet: (value: Blob) => unknown = (value) => value) {
     get: jest.fn(async (key: string) => entries.get(key)),
     getMany: jest.fn(async (keys: string[]) => keys.map((key) => entries.get(key))),
     set: jest.fn(async (key: string, value: Blob) => void entries.set(key, onSet(value))),
+    del: jest.fn(async (key: string) => void entries.delete(key)),
   };
   return { engine, entries };
 }
@@ -30,6 +31,17 @@ describe('the picture store', () => {
     expect(await store.keptPictureAsDataUrl(reference)).toBe(jpeg);
     // Shown at once, without a read.
     expect(store.knownPictureUrl(reference)).toMatch(/^blob:/);
+  });
+
+  test('a discarded kept picture is gone; other references are left alone', async () => {
+    const { engine, entries } = mapEngine();
+    const store = createPictureStore(engine);
+    const reference = await store.keepPicture(jpeg);
+    await store.discardKeptPicture('file:///pictures/a.jpg');
+    expect(engine.del).not.toHaveBeenCalled();
+    await store.discardKeptPicture(reference);
+    expect(entries.has(reference)).toBe(false);
+    expect(store.knownPictureUrl(reference)).toBeUndefined();
   });
 
   test('two keeps of one picture are two entries', async () => {

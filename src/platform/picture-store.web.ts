@@ -3,9 +3,10 @@
 // through object URLs. Kept inline as data: URLs, 500 pictures were about 22 MB of text on the
 // page's heap for the whole run (and in the snapshot read at every start); a Blob's bytes stay
 // with the browser and are not read unless a picture is shown or exported.
-// Pictures are never removed here, as on phones the files of replaced pictures stay: a copy
-// kept for undoing a restore, or another tab, may still name one.
-import { createStore, get, getMany, set, type UseStore } from 'idb-keyval';
+// A replaced picture is not removed, as on phones its file stays: a copy kept for undoing a
+// restore, or another tab, may still name it. Only a picture nothing was given (a card's picture
+// when the import is cancelled) is discarded.
+import { createStore, del, get, getMany, set, type UseStore } from 'idb-keyval';
 
 import type { PictureStoreApi } from './picture-store-types';
 import { randomUUID } from './random-uuid';
@@ -23,13 +24,19 @@ export type PictureEngine = {
   get: (key: string) => Promise<unknown>;
   getMany: (keys: string[]) => Promise<unknown[]>;
   set: (key: string, value: Blob) => Promise<void>;
+  del: (key: string) => Promise<void>;
 };
 
 function indexedDbEngine(): PictureEngine {
   let store: UseStore | undefined;
   // Opened on first use: importing the module must not touch IndexedDB (server rendering, tests).
   const opened = () => (store ??= createStore(webPictureStoreNames.database, webPictureStoreNames.objectStore));
-  return { get: (key) => get(key, opened()), getMany: (keys) => getMany(keys, opened()), set: (key, value) => set(key, value, opened()) };
+  return {
+    get: (key) => get(key, opened()),
+    getMany: (keys) => getMany(keys, opened()),
+    set: (key, value) => set(key, value, opened()),
+    del: (key) => del(key, opened()),
+  };
 }
 
 /** The bytes of a base64 data: URL as a Blob of its type; throws on anything else. */
@@ -117,6 +124,14 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
       }
     },
 
+    discardKeptPicture: async (reference) => {
+      if (!api.isKeptPicture(reference)) return;
+      await engine.del(reference);
+      const url = urls.get(reference);
+      if (url) URL.revokeObjectURL(url);
+      urls.delete(reference);
+    },
+
     keptPictureAsDataUrl: async (reference) => {
       const value = await engine.get(reference);
       return value instanceof Blob ? blobAsDataUrl(value) : undefined;
@@ -146,4 +161,4 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
 
 const pictureStore = createPictureStore();
 
-export const { isKeptPicture, keepPicture, keepPictureOrInline, keptPictureAsDataUrl, knownPictureUrl, loadPictureUrl, onPictureUrl } = pictureStore;
+export const { isKeptPicture, keepPicture, keepPictureOrInline, discardKeptPicture, keptPictureAsDataUrl, knownPictureUrl, loadPictureUrl, onPictureUrl } = pictureStore;

@@ -17,6 +17,8 @@ export type CharacterState = PersistedFlags & {
   updateCharacterImage: (characterId: string, imageUrl: ImageReference) => void;
   /** Gives every character whose picture is a key of `moved` the reference it maps to (pictures kept apart: not an edit). */
   replacePictures: (moved: ReadonlyMap<string, string>) => void;
+  /** The same picture at another place (its file moved): no change to the character, so its times stay. */
+  movePictureFile: (characterId: string, from: string, to: string) => void;
   deleteCharacter: (characterId: string) => void;
   getCharacterById: (characterId: string) => Character | undefined;
   initializeCharacters: (characters: readonly Character[]) => void;
@@ -51,6 +53,12 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
             if (!s.characters.some(pictureOf)) return s;
             return { characters: s.characters.map((c) => (pictureOf(c) === undefined ? c : { ...c, imageUrl: pictureOf(c) as string })) };
           }),
+        movePictureFile: (characterId, from, to) =>
+          set((s) =>
+            s.characters.some((c) => c.characterId === characterId && c.imageUrl === from)
+              ? { characters: s.characters.map((c) => (c.characterId === characterId && c.imageUrl === from ? { ...c, imageUrl: to } : c)) }
+              : s,
+          ),
         deleteCharacter: (characterId) =>
           set((s) => {
             const characters = s.characters.filter((c) => c.characterId !== characterId);

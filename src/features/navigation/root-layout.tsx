@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
+import { movePicturesOutOfCache } from '@/features/characters/pictures-out-of-cache';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
 import { convertedDeviceLanguage, translate, useRunCatalogue } from '@/localization';
 import { afterPaint } from '@/platform/after-paint';
@@ -13,6 +14,7 @@ import { setDocumentLanguage } from '@/platform/document-language';
 import { GestureRoot } from '@/platform/gesture-root';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { ToastHost } from '@/platform/toast';
+import { whenIdle } from '@/platform/when-idle';
 import { useCharacterStore } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';
 
@@ -37,6 +39,7 @@ export function RootLayout() {
     setTimeout(() => {
       void requestConsent();
     }, CONSENT_DELAY_MS);
+    void firstScreenDrawn().then(whenIdle).then(movePicturesOutOfCache);
     // Once per run: the root frame never unmounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -9,7 +9,13 @@ installBlobShims();
 jest.mock('@/platform/picture-store', () => {
   const entries = new Map<string, unknown>();
   const { createPictureStore } = jest.requireActual('@/platform/picture-store.web');
-  return { entries, ...createPictureStore({ get: async (key: string) => entries.get(key), getMany: async (keys: string[]) => keys.map((key) => entries.get(key)), set: async (key: string, value: unknown) => void entries.set(key, value) }) };
+  const engine = {
+    get: async (key: string) => entries.get(key),
+    getMany: async (keys: string[]) => keys.map((key) => entries.get(key)),
+    set: async (key: string, value: unknown) => void entries.set(key, value),
+    del: async (key: string) => void entries.delete(key),
+  };
+  return { entries, ...createPictureStore(engine) };
 });
 const pictureStore = jest.requireMock<typeof import('@/platform/picture-store.web') & { entries: Map<string, unknown> }>('@/platform/picture-store');
 
