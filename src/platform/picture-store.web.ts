@@ -17,6 +17,9 @@ export type { PictureStoreApi } from './picture-store-types';
 export const webPictureStoreNames = { database: 'quorrin-pictures', objectStore: 'pictures' } as const;
 
 const REFERENCE_PREFIX = 'quorrin-picture:';
+/** Longest stretch of making object URLs before the thread is handed back, in milliseconds. */
+const SLICE_MS = 6;
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[^;,]*)*);base64,/;
 
 /** The engine pictures are kept in: get and set by key, several read in one go (IndexedDB, or a fake in tests). */
@@ -82,7 +85,9 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
   };
 
   // Pictures asked for in one task (the rows a scroll brings into sight) are read in one
-  // transaction, and the views hear of them once, not once per picture.
+  // transaction. Making an object URL for a Blob read from IndexedDB takes about a millisecond
+  // (more on a slow phone), so they are made in slices of a few milliseconds, handing the thread
+  // back between them, and the views hear once per slice, not once per picture.
   let batch: { reference: string; resolve: (url: string | null) => void }[] = [];
   async function readBatch() {
     const asked = batch;
@@ -90,7 +95,15 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
     const references = asked.map((a) => a.reference);
     try {
       const values = await engine.getMany(references);
-      values.forEach((value, i) => urls.set(references[i], value instanceof Blob ? URL.createObjectURL(value) : null));
+      let startedAt = performance.now();
+      for (let i = 0; i < values.length; i++) {
+        if (performance.now() - startedAt > SLICE_MS) {
+          tell();
+          await nextTask();
+          startedAt = performance.now();
+        }
+        urls.set(references[i], values[i] instanceof Blob ? URL.createObjectURL(values[i] as Blob) : null);
+      }
       tell();
     } catch (error) {
       // Not remembered: the next view of these pictures tries again.
