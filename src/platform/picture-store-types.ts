@@ -14,6 +14,8 @@ export type PictureStoreApi = {
   knownPictureUrl: (reference: string) => string | null | undefined;
   /** Loads the picture's address; null when nothing is kept under the reference. */
   loadPictureUrl: (reference: string) => Promise<string | null>;
+  /** Loads the addresses of these pictures ahead of need, a few at a time while the thread is idle. */
+  prefetchPictureUrls: (references: readonly string[]) => void;
   /** Calls `listener` whenever an address becomes known. */
   onPictureUrl: (listener: () => void) => () => void;
 };

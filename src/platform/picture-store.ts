@@ -9,4 +9,5 @@ export const discardKeptPicture: PictureStoreApi['discardKeptPicture'] = async (
 export const keptPictureAsDataUrl: PictureStoreApi['keptPictureAsDataUrl'] = async () => undefined;
 export const knownPictureUrl: PictureStoreApi['knownPictureUrl'] = () => null;
 export const loadPictureUrl: PictureStoreApi['loadPictureUrl'] = async () => null;
+export const prefetchPictureUrls: PictureStoreApi['prefetchPictureUrls'] = () => undefined;
 export const onPictureUrl: PictureStoreApi['onPictureUrl'] = () => () => undefined;

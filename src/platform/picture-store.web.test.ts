@@ -100,4 +100,23 @@ describe('the picture store', () => {
     expect(await store.loadPictureUrl('quorrin-picture:b')).toMatch(/^blob:/);
     warn.mockRestore();
   });
+
+  test('prefetch loads the kept pictures not yet known, a few per idle moment, and leaves other references alone', async () => {
+    const { engine, entries } = mapEngine();
+    const references = Array.from({ length: 20 }, (_, i) => `quorrin-picture:p${i}`);
+    for (const reference of references) entries.set(reference, dataUrlToBlob(jpeg));
+    let idleMoments = 0;
+    const store = createPictureStore(engine, async () => void idleMoments++);
+    await store.loadPictureUrl(references[0]);
+    (engine.getMany as jest.Mock).mockClear();
+
+    store.prefetchPictureUrls([...references, 'file:///pictures/a.jpg', jpeg]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(references.every((r) => typeof store.knownPictureUrl(r) === 'string')).toBe(true);
+    const asked = (engine.getMany as jest.Mock).mock.calls.map(([keys]) => keys);
+    expect(asked.flat()).toEqual(references.slice(1));
+    expect(Math.max(...asked.map((keys: string[]) => keys.length))).toBeLessThanOrEqual(8);
+    expect(idleMoments).toBe(3);
+  });
 });

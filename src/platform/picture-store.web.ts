@@ -2,7 +2,10 @@
 // reference the character record holds in its `imageUrl` ("quorrin-picture:<uuid>"), shown
 // through object URLs. Kept inline as data: URLs, 500 pictures were about 22 MB of text on the
 // page's heap for the whole run (and in the snapshot read at every start); a Blob's bytes stay
-// with the browser and are not read unless a picture is shown or exported.
+// with the browser and are not read unless a picture is shown or exported. Making an object URL
+// for a stored Blob costs about a millisecond on the page's thread (a round trip to the browser),
+// so a list loads its pictures' addresses ahead while the thread is idle (prefetchPictureUrls)
+// rather than in the frames of a scroll.
 // A replaced picture is not removed, as on phones its file stays: a copy kept for undoing a
 // restore, or another tab, may still name it. Only a picture nothing was given (a card's picture
 // when the import is cancelled) is discarded.
@@ -10,6 +13,7 @@ import { createStore, del, get, getMany, set, type UseStore } from 'idb-keyval';
 
 import type { PictureStoreApi } from './picture-store-types';
 import { randomUUID } from './random-uuid';
+import { whenIdle } from './when-idle';
 
 export type { PictureStoreApi } from './picture-store-types';
 
@@ -19,6 +23,8 @@ export const webPictureStoreNames = { database: 'quorrin-pictures', objectStore:
 const REFERENCE_PREFIX = 'quorrin-picture:';
 /** Longest stretch of making object URLs before the thread is handed back, in milliseconds. */
 const SLICE_MS = 6;
+/** Pictures loaded ahead of need per idle moment. */
+const PREFETCH_PER_IDLE = 8;
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const DATA_URL = /^data:([\w.+-]+\/[\w.+-]+)?((?:;[\w.+-]+=[^;,]*)*);base64,/;
 
@@ -71,7 +77,7 @@ function blobAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
-export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
+export function createPictureStore(engine: PictureEngine = indexedDbEngine(), idle: () => Promise<void> = whenIdle) {
   // Object URLs live as long as the page; each kept picture gets one at most. null: nothing kept there.
   const urls = new Map<string, string | null>();
   const loading = new Map<string, Promise<string | null>>();
@@ -164,6 +170,17 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
       return pending;
     },
 
+    prefetchPictureUrls: (references) => {
+      const wanted = references.filter((r) => api.isKeptPicture(r) && !urls.has(r) && !loading.has(r));
+      void (async () => {
+        for (let i = 0; i < wanted.length; i += PREFETCH_PER_IDLE) {
+          await idle();
+          const next = wanted.slice(i, i + PREFETCH_PER_IDLE).filter((r) => !urls.has(r));
+          await Promise.all(next.map((r) => api.loadPictureUrl(r)));
+        }
+      })();
+    },
+
     onPictureUrl: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -174,4 +191,14 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine()) {
 
 const pictureStore = createPictureStore();
 
-export const { isKeptPicture, keepPicture, keepPictureOrInline, discardKeptPicture, keptPictureAsDataUrl, knownPictureUrl, loadPictureUrl, onPictureUrl } = pictureStore;
+export const {
+  isKeptPicture,
+  keepPicture,
+  keepPictureOrInline,
+  discardKeptPicture,
+  keptPictureAsDataUrl,
+  knownPictureUrl,
+  loadPictureUrl,
+  prefetchPictureUrls,
+  onPictureUrl,
+} = pictureStore;

@@ -82,20 +82,23 @@ describe('moving inline pictures out of the character records', () => {
     expect(fake.data.get('character-store')).toBe(storedText);
   });
 
-  test('when a picture cannot be kept the records stay as they were, and the next run moves them all', async () => {
+  test('when a picture cannot be kept, those kept before it are given; the rest stay inline and move on the next run', async () => {
     const { fake, store, keep } = await setUp();
     keep.mockResolvedValueOnce('quorrin-picture:moved-a').mockRejectedValueOnce(new Error('quota exceeded'));
 
     await expect(movePicturesApart(store, { storage: fake.storage, keep, yieldThread: noYield })).rejects.toThrow('quota exceeded');
-    expect(store.getState().characters).toEqual(characters);
-    expect(fake.data.get('character-store')).toBe(storedText);
+    expect(picturesOf(store.getState().characters)).toMatchObject({ a1: 'quorrin-picture:moved-a', a2: 'quorrin-picture:moved-a', b: pictureB });
+    await store.persistence.whenWritten();
 
     await movePicturesApart(store, { storage: fake.storage, keep, yieldThread: noYield });
+    expect(keep.mock.calls.map(([dataUrl]) => dataUrl)).toEqual([pictureA, pictureB, pictureB]);
     expect(store.getState().characters.filter((c) => String(c.imageUrl).startsWith('data:'))).toEqual([]);
-    // The first side copy stays as it was; the second run's copy is kept beside it.
-    const sideKeys = [...fake.data.keys()].filter((k) => k.startsWith(beforePicturesKey('character-store')));
+    // The first side copy stays as it was; the second run's copy (the records as they were then) is kept beside it.
+    const sideKeys = [...fake.data.keys()].filter((k) => k.startsWith(beforePicturesKey('character-store'))).sort();
     expect(sideKeys).toHaveLength(2);
-    expect(sideKeys.map((k) => fake.data.get(k))).toEqual([storedText, storedText]);
+    expect(fake.data.get(sideKeys[0])).toBe(storedText);
+    expect(fake.data.get(sideKeys[1])).toContain('quorrin-picture:moved-a');
+    expect(fake.data.get(sideKeys[1])).toContain(pictureB);
   });
 
   test('records without inline pictures: nothing is read, kept or written', async () => {

@@ -5,10 +5,13 @@
 // 2. every inline picture is kept apart and read back intact (keepPicture checks the bytes);
 // 3. only then do the records get the references, and the store writes its (much smaller)
 //    snapshot as after any change.
-// A step that fails leaves the records as they are: they show and export their inline pictures
-// as before, and the next start moves them again. A picture kept in step 2 of a cut run is left
-// unused. A record changed meanwhile (a new picture chosen) keeps its change: only records that
-// still hold the very picture that was moved get its reference.
+// When the side copy fails the records stay as they are: they show and export their inline
+// pictures as before, and the next start tries again. When keeping a picture fails (a full disk),
+// the pictures kept before it are given to their records and the rest stay inline until a later
+// start, so a disk that stays full does not collect a new unused copy of them at every start (a
+// run cut off in step 2 does leave its kept pictures unused). A record changed meanwhile (a new
+// picture chosen) keeps its change: only records that still hold the very picture that was moved
+// get its reference.
 import { keepPicture } from '@/platform/picture-store';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 import { whenIdle } from '@/platform/when-idle';
@@ -48,12 +51,15 @@ export async function movePicturesApart(
   const text = await storage.getItem(key);
   if (text !== null) await keepSnapshotAside(storage, key, text);
   const moved = new Map<string, string>();
-  for (const dataUrl of inline) {
-    // One entry for a picture several characters share.
-    moved.set(dataUrl, await keep(dataUrl));
-    await yieldThread();
+  try {
+    for (const dataUrl of inline) {
+      // One entry for a picture several characters share.
+      moved.set(dataUrl, await keep(dataUrl));
+      await yieldThread();
+    }
+  } finally {
+    if (moved.size > 0) store.getState().replacePictures(moved);
   }
-  store.getState().replacePictures(moved);
   return true;
 }
 

@@ -1,7 +1,8 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { type Character } from '@/domain/character';
+import { prefetchPictureUrls } from '@/platform/picture-store';
 
 import { CharacterListItem } from './character-list-item';
 import { FixedRowList } from './fixed-row-list.web';
@@ -32,23 +33,44 @@ export function rowsHaveOneHeight(characters: readonly Character[]): boolean {
 // A longer name may wrap and make its row taller: then the toolkit's own virtualised list (in
 // the start bundle anyway; FlashList would add its code to the start path) measures the rows as
 // they draw. The chat's long list keeps FlashList, loaded with the chat screen.
+// Either list keeps the scroll offset in `offset`, so that when one takes over from the other (a
+// long name added or renamed) it opens where the other was.
 export function CharacterList({ characters }: { characters: Character[] }) {
   const { navigateToCharacterDetails } = useCharacterNavigation();
   const onPress = useCallback((pressed: Character) => navigateToCharacterDetails(pressed.characterId), [navigateToCharacterDetails]);
   const oneHeight = useMemo(() => rowsHaveOneHeight(characters), [characters]);
-  if (oneHeight) return <FixedRowList testID="character-list" characters={characters} rowHeight={ROW_HEIGHT} onPress={onPress} />;
-  return <MeasuredRowList characters={characters} onPress={onPress} />;
+  const offset = useRef(0);
+  // Kept pictures' addresses while the thread is idle, so a scroll does not wait for them.
+  useEffect(() => prefetchPictureUrls(characters.flatMap((c) => (typeof c.imageUrl === 'string' ? [c.imageUrl] : []))), [characters]);
+  if (oneHeight) {
+    return <FixedRowList testID="character-list" characters={characters} rowHeight={ROW_HEIGHT} onPress={onPress} offset={offset} />;
+  }
+  return <MeasuredRowList characters={characters} onPress={onPress} offset={offset} />;
 }
 
-function MeasuredRowList({ characters, onPress }: { characters: Character[]; onPress: (character: Character) => void }) {
+type MeasuredProps = { characters: Character[]; onPress: (character: Character) => void; offset: RefObject<number> };
+
+function MeasuredRowList({ characters, onPress, offset }: MeasuredProps) {
   const renderItem = useCallback(({ item }: { item: Character }) => <CharacterListItem item={item} onPress={onPress} />, [onPress]);
+  const listRef = useRef<FlatList<Character>>(null);
+  useEffect(() => {
+    if (offset.current > 0) listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
+  }, [offset]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.y;
+    },
+    [offset],
+  );
   return (
     <FlatList
+      ref={listRef}
       testID="character-list"
       data={characters}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       windowSize={WINDOW_SCREENS}
+      onScroll={onScroll}
     />
   );
 }

@@ -4,7 +4,7 @@
 // a row's place is its index times the row height, so a scroll event only reads the offset
 // (the toolkit's list reads the content and window sizes on every event, each one a forced
 // layout of the page, and that was most of a long scroll's time).
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { Dimensions, ScrollView, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { type Character } from '@/domain/character';
@@ -15,6 +15,8 @@ type Props = {
   characters: Character[];
   rowHeight: number;
   onPress: (character: Character) => void;
+  /** The scroll offset, kept up to date here; the list opens at it. */
+  offset?: RefObject<number>;
   testID?: string;
 };
 
@@ -37,7 +39,8 @@ const Row = memo(function Row({ item, onPress, onFocus }: { item: Character; onP
   );
 });
 
-export function FixedRowList({ characters, rowHeight, onPress, testID }: Props) {
+export function FixedRowList({ characters, rowHeight, onPress, offset, testID }: Props) {
+  const scrollRef = useRef<ScrollView>(null);
   // The row at the top of the view: the list draws again only when that changes.
   const [firstInSight, setFirstInSight] = useState(0);
   // Until the view has laid out, the window's height stands in for its own.
@@ -53,11 +56,19 @@ export function FixedRowList({ characters, rowHeight, onPress, testID }: Props) 
     return () => cancelAnimationFrame(id);
   }, [viewHeight, rowHeight]);
 
+  useEffect(() => {
+    // Its scroll event then draws the rows there.
+    if (offset && offset.current > 0) scrollRef.current?.scrollTo({ y: offset.current, animated: false });
+  }, [offset]);
+
   const onScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // Only the offset: the event's size getters would lay the page out.
-      setFirstInSight(Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / rowHeight))),
-    [rowHeight],
+      const y = event.nativeEvent.contentOffset.y;
+      if (offset) offset.current = y;
+      setFirstInSight(Math.max(0, Math.floor(y / rowHeight)));
+    },
+    [rowHeight, offset],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height), []);
 
@@ -80,6 +91,7 @@ export function FixedRowList({ characters, rowHeight, onPress, testID }: Props) 
 
   return (
     <ScrollView
+      ref={scrollRef}
       testID={testID}
       onScroll={onScroll}
       // Every scroll event (0 would send only the first and the last).
