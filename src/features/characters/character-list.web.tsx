@@ -33,34 +33,34 @@ export function rowsHaveOneHeight(characters: readonly Character[]): boolean {
 // A longer name may wrap and make its row taller: then the toolkit's own virtualised list (in
 // the start bundle anyway; FlashList would add its code to the start path) measures the rows as
 // they draw. The chat's long list keeps FlashList, loaded with the chat screen.
-// Either list keeps the scroll offset in `offset`, so that when one takes over from the other (a
+// Either list keeps the scroll offset in `offsetRef`, so that when one takes over from the other (a
 // long name added or renamed) it opens where the other was.
 export function CharacterList({ characters }: { characters: Character[] }) {
   const { navigateToCharacterDetails } = useCharacterNavigation();
   const onPress = useCallback((pressed: Character) => navigateToCharacterDetails(pressed.characterId), [navigateToCharacterDetails]);
   const oneHeight = useMemo(() => rowsHaveOneHeight(characters), [characters]);
-  const offset = useRef(0);
+  const offsetRef = useRef(0);
   // Kept pictures' addresses while the thread is idle, so a scroll does not wait for them.
   useEffect(() => prefetchPictureUrls(characters.flatMap((c) => (typeof c.imageUrl === 'string' ? [c.imageUrl] : []))), [characters]);
   if (oneHeight) {
-    return <FixedRowList testID="character-list" characters={characters} rowHeight={ROW_HEIGHT} onPress={onPress} offset={offset} />;
+    return <FixedRowList testID="character-list" characters={characters} rowHeight={ROW_HEIGHT} onPress={onPress} offsetRef={offsetRef} />;
   }
-  return <MeasuredRowList characters={characters} onPress={onPress} offset={offset} />;
+  return <MeasuredRowList characters={characters} onPress={onPress} offsetRef={offsetRef} />;
 }
 
-type MeasuredProps = { characters: Character[]; onPress: (character: Character) => void; offset: RefObject<number> };
+type MeasuredProps = { characters: Character[]; onPress: (character: Character) => void; offsetRef: RefObject<number> };
 
-function MeasuredRowList({ characters, onPress, offset }: MeasuredProps) {
+function MeasuredRowList({ characters, onPress, offsetRef }: MeasuredProps) {
   const renderItem = useCallback(({ item }: { item: Character }) => <CharacterListItem item={item} onPress={onPress} />, [onPress]);
   const listRef = useRef<FlatList<Character>>(null);
   useEffect(() => {
-    if (offset.current > 0) listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
-  }, [offset]);
+    if (offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: offsetRef.current, animated: false });
+  }, [offsetRef]);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      offset.current = event.nativeEvent.contentOffset.y;
+      offsetRef.current = event.nativeEvent.contentOffset.y;
     },
-    [offset],
+    [offsetRef],
   );
   return (
     <FlatList

@@ -57,14 +57,14 @@ describe('the fixed-height list in the browser', () => {
   });
 
   test('opens at the offset it is given (where the other list was) and keeps it up to date', async () => {
-    const offset = { current: 80 * 100 };
-    draw(<FixedRowList testID="list" characters={characters} rowHeight={80} onPress={() => undefined} offset={offset} />);
+    const offsetRef = { current: 80 * 100 };
+    draw(<FixedRowList testID="list" characters={characters} rowHeight={80} onPress={() => undefined} offsetRef={offsetRef} />);
     expect(scroller().scrollTop).toBe(8000);
     await act(async () => scroller().dispatchEvent(new Event('scroll', { bubbles: true })));
     expect(drawnNames()).toContain('Name 100');
     expect(drawnNames()).not.toContain('Name 0');
 
     await scrollTo(80 * 20);
-    expect(offset.current).toBe(1600);
+    expect(offsetRef.current).toBe(1600);
   });
 });

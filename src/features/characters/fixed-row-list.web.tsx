@@ -16,7 +16,7 @@ type Props = {
   rowHeight: number;
   onPress: (character: Character) => void;
   /** The scroll offset, kept up to date here; the list opens at it. */
-  offset?: RefObject<number>;
+  offsetRef?: RefObject<number>;
   testID?: string;
 };
 
@@ -39,7 +39,7 @@ const Row = memo(function Row({ item, onPress, onFocus }: { item: Character; onP
   );
 });
 
-export function FixedRowList({ characters, rowHeight, onPress, offset, testID }: Props) {
+export function FixedRowList({ characters, rowHeight, onPress, offsetRef, testID }: Props) {
   const scrollRef = useRef<ScrollView>(null);
   // The row at the top of the view: the list draws again only when that changes.
   const [firstInSight, setFirstInSight] = useState(0);
@@ -58,17 +58,17 @@ export function FixedRowList({ characters, rowHeight, onPress, offset, testID }:
 
   useEffect(() => {
     // Its scroll event then draws the rows there.
-    if (offset && offset.current > 0) scrollRef.current?.scrollTo({ y: offset.current, animated: false });
-  }, [offset]);
+    if (offsetRef && offsetRef.current > 0) scrollRef.current?.scrollTo({ y: offsetRef.current, animated: false });
+  }, [offsetRef]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // Only the offset: the event's size getters would lay the page out.
       const y = event.nativeEvent.contentOffset.y;
-      if (offset) offset.current = y;
+      if (offsetRef) offsetRef.current = y;
       setFirstInSight(Math.max(0, Math.floor(y / rowHeight)));
     },
-    [rowHeight, offset],
+    [rowHeight, offsetRef],
   );
   const onLayout = useCallback((event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height), []);
 
