@@ -9,8 +9,9 @@
 // picture taken or picked: apart from the records, as Blobs in the picture store (`kept`), or,
 // as earlier releases did, inline as data: URLs in the character snapshot (`inline`; the first
 // start of this release moves them apart once it has settled, so that row measures that start).
+// With --compare-dist, an earlier export is measured in the same rounds, one start of each in turn.
 // Usage: node bench/home-list.mjs [--dist /tmp/dist-home-list] [--skip-build] [--runs 3]
-//   [--counts 20,500] [--rate 4] [--step 400] [--pictures shipped,kept,inline]
+//   [--counts 20,500] [--rate 4] [--step 400] [--pictures shipped,kept,inline] [--compare-dist <export>]
 import path from 'node:path';
 
 import { ROOT } from '../scripts/env.mjs';
@@ -37,22 +38,27 @@ if (!canSkipBuild(dist)) {
     env: { ...process.env, CI: '1' },
   });
 }
-addSeedPage(dist);
+const compareDist = option('compare-dist', null);
+const builds = [{ name: 'this build', dist }, ...(compareDist ? [{ name: 'compared build', dist: path.resolve(compareDist) }] : [])];
+for (const build of builds) addSeedPage(build.dist);
 
-const { browser, url, close } = await serveAndLaunch(dist);
+const served = [];
 try {
+  for (const build of builds) served.push({ ...build, ...(await serveAndLaunch(build.dist)) });
   const rows = [];
   for (const pictures of PICTURES) {
     for (const count of counts) {
       const { snapshots, keptPictures } = storedData(pictures, count);
-      const samples = [];
-      for (let i = 0; i < runs; i++) samples.push(await measureOnce(snapshots, keptPictures, count));
-      rows.push({ pictures, count, samples });
+      const samples = served.map(() => []);
+      for (let i = 0; i < runs; i++) {
+        for (const [b, app] of served.entries()) samples[b].push(await measureOnce(app, snapshots, keptPictures, count));
+      }
+      served.forEach((app, b) => rows.push({ build: app.name, pictures, count, samples: samples[b] }));
     }
   }
   printTable(rows);
 } finally {
-  await close();
+  for (const app of served) await app.close();
 }
 
 /** The snapshots to seed and, for kept pictures, the pictures by reference (base64 JPEGs). */
@@ -70,11 +76,11 @@ function storedData(pictures, count) {
   return { snapshots: { ...snapshots, 'character-store': JSON.stringify(store) }, keptPictures };
 }
 
-async function measureOnce(snapshots, keptPictures, count) {
+async function measureOnce({ browser, url }, snapshots, keptPictures, count) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
     await seedStore(context, url, snapshots);
-    if (Object.keys(keptPictures).length > 0) await seedPictures(context, keptPictures);
+    if (Object.keys(keptPictures).length > 0) await seedPictures(context, url, keptPictures);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     const cdp = await context.newCDPSession(page);
@@ -99,7 +105,7 @@ async function heapMb(cdp) {
 }
 
 /** Writes the pictures as JPEG Blobs where the app's picture store keeps them, through the seed page. */
-async function seedPictures(context, keptPictures) {
+async function seedPictures(context, url, keptPictures) {
   const page = await context.newPage();
   await page.goto(new URL('__bench-seed.html', url).toString());
   await page.evaluate(writePictures, keptPictures);
@@ -175,17 +181,20 @@ function printTable(rows) {
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const f = (v, digits = 0) => v.toFixed(digits);
   console.log(`\nHome list scrolled top to bottom, ${stepPx} px a frame, web build, Chromium 390x844, ${rate}x CPU, median of ${runs} (max for the longest task)`);
-  console.log('| pictures | characters | frames | longest task ms (max) | tasks > 50 ms | long-task time ms | heap at rest MB | heap after the scroll MB | heap / 20 characters | goal |');
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
-  for (const pictures of PICTURES) {
-    const base = rows.find((r) => r.pictures === pictures && r.count === Math.min(...counts));
-    const baseHeap = median(base.samples.map((s) => s.heapAfter));
-    for (const r of rows.filter((x) => x.pictures === pictures)) {
-      const s = r.samples;
-      const heapAfter = median(s.map((x) => x.heapAfter));
-      console.log(
-        `| ${PICTURE_KINDS[pictures]} | ${r.count} | ${median(s.map((x) => x.frames))} | ${f(Math.max(...s.map((x) => x.longest)))} | ${median(s.map((x) => x.over))} | ${f(median(s.map((x) => x.total)))} | ${f(median(s.map((x) => x.heapBefore)), 1)} | ${f(heapAfter, 1)} | ${f(heapAfter / baseHeap, 2)} | no task > 50 ms, heap ≤ 2x |`,
-      );
+  console.log('| build | pictures | characters | frames | longest task ms (max) | tasks > 50 ms | long-task time ms | heap at rest MB | heap after the scroll MB | heap / 20 characters | goal |');
+  console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
+  for (const build of builds) {
+    for (const pictures of PICTURES) {
+      const own = rows.filter((r) => r.build === build.name && r.pictures === pictures);
+      const base = own.find((r) => r.count === Math.min(...counts));
+      const baseHeap = median(base.samples.map((s) => s.heapAfter));
+      for (const r of own) {
+        const s = r.samples;
+        const heapAfter = median(s.map((x) => x.heapAfter));
+        console.log(
+          `| ${build.name} | ${PICTURE_KINDS[pictures]} | ${r.count} | ${median(s.map((x) => x.frames))} | ${f(Math.max(...s.map((x) => x.longest)))} | ${median(s.map((x) => x.over))} | ${f(median(s.map((x) => x.total)))} | ${f(median(s.map((x) => x.heapBefore)), 1)} | ${f(heapAfter, 1)} | ${f(heapAfter / baseHeap, 2)} | no task > 50 ms, heap ≤ 2x |`,
+        );
+      }
     }
   }
 }
