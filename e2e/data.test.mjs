@@ -131,7 +131,9 @@ test('pictures stored inline by an earlier release move apart once: the old snap
   assert.deepEqual(await listedNames(page), ['Ada Inline']);
 
   const stored = await waitForStored(page, (all) => JSON.parse(all['character-store']).characters[0].imageUrl.startsWith('quorrin-picture:'));
-  assert.equal(stored['character-store.before-pictures'], earlier, 'the snapshot as it was, kept aside');
+  // Kept aside as stored when the move began (the record rules may have written it back completed by then).
+  const aside = JSON.parse(stored['character-store.before-pictures']);
+  assert.deepEqual(aside.characters.map((c) => [c.characterId, c.imageUrl]), [['inline-ada', dataUrl]], 'the snapshot as it was, kept aside');
   assert.ok(stored['character-store'].length < 1000, 'the record holds a reference, not the picture');
   const src = await page.waitForFunction(() => {
     const img = document.querySelector('[data-testid="character-list"] img');
