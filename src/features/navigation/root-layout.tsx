@@ -1,4 +1,4 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import { DarkTheme, DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -6,7 +6,7 @@ import { StyleSheet, View, useColorScheme } from 'react-native';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
-import { convertedDeviceLanguage, translate, useRunCatalogue } from '@/localization';
+import { convertedDeviceLanguage, useRunCatalogue } from '@/localization';
 import { afterPaint } from '@/platform/after-paint';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentLanguage } from '@/platform/document-language';
@@ -15,6 +15,8 @@ import { registerServiceWorker } from '@/platform/service-worker';
 import { ToastHost } from '@/platform/toast';
 import { useCharacterStore } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';
+
+import { RootNavigator } from './root-navigator';
 
 export const CONSENT_DELAY_MS = 300;
 
@@ -47,11 +49,7 @@ export function RootLayout() {
         <ThemeProvider value={useNavigationTheme()}>
           {/* One landmark for the navigator: its headers and pages (the web renders it as <main>). */}
           <View role="main" style={styles.root}>
-            <Stack>
-              <Stack.Screen name="(home)" options={{ headerShown: false }} />
-              {/* The page draws its own title; the header's is the browser tab's. */}
-              <Stack.Screen name="+not-found" options={{ title: translate('pageNotice.notFoundTitle'), headerShown: false }} />
-            </Stack>
+            <RootNavigator />
           </View>
         </ThemeProvider>
       </ChatKeyboardProvider>
