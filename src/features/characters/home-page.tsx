@@ -1,5 +1,5 @@
-import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { Stack } from 'expo-router/build/layouts/Stack';
+import { useLayoutEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ThemedText, ThemedView } from '@/components';
@@ -24,8 +24,9 @@ export function HomePage() {
   const initializeCharacters = useCharacterStore((s) => s.initializeCharacters);
   const { query, setQuery, shown } = useHomeList(characters);
 
-  // Seeds on the first start and again whenever every character has been deleted.
-  useEffect(() => {
+  // Seeds on the first start and again whenever every character has been deleted. Before the
+  // browser paints: an empty list never shows, and the seeds' rows are drawn in the same task.
+  useLayoutEffect(() => {
     if (isHydrated && characters.length === 0) initializeCharacters(getInitialCharacters());
   }, [isHydrated, characters.length, initializeCharacters]);
 

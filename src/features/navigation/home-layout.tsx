@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack } from 'expo-router/build/layouts/Stack';
 
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';

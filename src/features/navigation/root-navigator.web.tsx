@@ -1,4 +1,4 @@
-import { Slot } from 'expo-router';
+import { Slot } from 'expo-router/build/views/Navigator';
 
 /**
  * Web: both root routes hide their header and the browser has no slide between them, so the root
