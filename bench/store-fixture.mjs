@@ -79,7 +79,8 @@ export function storeSnapshots({ messages: total = 10000, characters: count = 20
     if (list.length) messages[character.characterId] = list;
   });
   return {
-    'character-store': JSON.stringify({ characters, isLoading: false, isHydrated: true, lastUpdated: now.toISOString() }),
+    // As this release writes it: with the home sort settled (the added order).
+    'character-store': JSON.stringify({ characters, isLoading: false, isHydrated: true, lastUpdated: now.toISOString(), homeSort: '' }),
     'mirelo-message-store': JSON.stringify({ messages, isLoading: false, isHydrated: true }),
   };
 }
