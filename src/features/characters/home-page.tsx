@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router/build/layouts/Stack';
 import { useLayoutEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -12,11 +11,9 @@ import { translate } from '@/localization';
 import { Layouts } from '@/theme';
 
 import { CharacterList } from './character-list';
-import { HomeHeaderButtons } from './home-header-buttons';
 
 // Read once: the placeholder keeps this size for the whole run.
 const windowSize = Dimensions.get('window');
-const header = { headerRight: () => <HomeHeaderButtons /> };
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);
@@ -32,7 +29,6 @@ export function HomePage() {
 
   return (
     <>
-      <Stack.Screen options={header} />
       {isHydrated ? (
         <ThemedView style={styles.screen}>
           <HomeSearchBar query={query} onChangeQuery={setQuery} />
