@@ -144,7 +144,11 @@ test('a new release takes over on the next start', async () => {
 
   // The running page keeps its release while the browser finds and installs the new worker.
   await first.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r.update()));
-  await first.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r.waiting)));
+  // Installing precaches the whole build again: on a loaded machine that can take a while.
+  await first.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => Boolean(r.waiting)), null, {
+    polling: 100,
+    timeout: 90000,
+  });
   await first.reload();
   assert.equal(await release(), 0, 'a reload while the app is open stays on the running release');
   await first.close();

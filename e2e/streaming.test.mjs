@@ -217,3 +217,36 @@ test('a backend that answers plain JSON still gives the whole reply', async () =
   await page.waitForFunction((text) => document.querySelector('[data-testid="chat-strip"]')?.textContent === text, `《${name}》A plain answer from a backend that does not stream.`);
   await page.context().close();
 });
+
+test('a reply still being written when the page is reloaded is picked up under its key and stored once', async () => {
+  const page = await openPage(browser);
+  await openChatOf(page, 'Ryan Mitchell');
+  await openingLineDone(page);
+  await setFullscreen(page, false);
+  await page.getByTestId('chat-list').waitFor();
+
+  const asked = nextChatRequest(page);
+  await page.getByTestId('chat-input').fill('Tell me a long story, please.');
+  await page.getByTestId('send-button').click();
+  const first = await asked;
+  await page.waitForFunction(() => (document.querySelector('[data-testid="growing-bubble"]')?.textContent ?? '').trim().split(/\s+/).length >= 3, null, {
+    timeout: 20000,
+  });
+  const partial = (await page.getByTestId('growing-bubble').textContent()).trim();
+
+  const askedAgain = nextChatRequest(page);
+  await page.reload();
+  const again = await askedAgain;
+  assert.equal(again.headers['idempotency-key'], first.headers['idempotency-key']);
+  assert.equal(again.body, first.body);
+  await page.getByTestId('chat-input').waitFor();
+  await chatSettled(page);
+  await setFullscreen(page, false);
+  const labels = await page.getByTestId('chat-bubble').evaluateAll((bubbles) => bubbles.map((b) => b.getAttribute('aria-label')));
+  const lineAt = labels.findIndex((label) => label?.includes('Tell me a long story, please.'));
+  assert.ok(lineAt >= 0, `the line is kept: ${JSON.stringify(labels)}`);
+  const after = labels.slice(lineAt + 1);
+  assert.equal(after.length, 1, `one reply after the line: ${JSON.stringify(after)}`);
+  assert.ok(after[0].includes(partial.split(/\s+/).slice(0, 3).join(' ')), `the reply that was being written: ${after[0]} / ${partial}`);
+  await page.context().close();
+});

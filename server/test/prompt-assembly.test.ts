@@ -77,6 +77,14 @@ describe("system prompt and post-history instructions", () => {
     });
   }
 
+  it("a card's replies take the length its author wrote for; the backend's own characters keep theirs short", () => {
+    const [withCard] = turnsOf(request({ card: { scenario: "A harbour at night." } }));
+    const [withoutCard] = turnsOf(request());
+    assert.match(withoutCard!.content, /Keep replies short/);
+    assert.doesNotMatch(withCard!.content, /Keep replies short|one to three sentences/);
+    assert.match(withCard!.content, /Reply in English only, in the character's own way of speaking/);
+  });
+
   it("lorebook entries go before and after the character sheet; the scenario after the sheet when it says more", () => {
     const chat = request({
       userInput: "Tell me about the lighthouse.",

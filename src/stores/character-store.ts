@@ -20,6 +20,8 @@ export type CharacterState = PersistedFlags & {
   addCharacter: (character: Character) => void;
   updateCharacter: (characterId: string, changes: Partial<Character>) => void;
   updateCharacterImage: (characterId: string, imageUrl: ImageReference) => void;
+  /** The same picture at another place (its file moved): no change to the character, so its times stay. */
+  movePictureFile: (characterId: string, from: string, to: string) => void;
   deleteCharacter: (characterId: string) => void;
   getCharacterById: (characterId: string) => Character | undefined;
   initializeCharacters: (characters: readonly Character[]) => void;
@@ -48,6 +50,12 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
         },
         updateCharacter,
         updateCharacterImage: (characterId, imageUrl) => updateCharacter(characterId, { imageUrl }),
+        movePictureFile: (characterId, from, to) =>
+          set((s) =>
+            s.characters.some((c) => c.characterId === characterId && c.imageUrl === from)
+              ? { characters: s.characters.map((c) => (c.characterId === characterId && c.imageUrl === from ? { ...c, imageUrl: to } : c)) }
+              : s,
+          ),
         deleteCharacter: (characterId) =>
           set((s) => {
             const characters = s.characters.filter((c) => c.characterId !== characterId);

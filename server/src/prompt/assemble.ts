@@ -122,7 +122,7 @@ function systemPrompt(input: PromptInput, macros: MacroValues, lorebook: Loreboo
     ...scenarioSection,
     ...entries("after_char"),
     sections.profile,
-    sections.reply,
+    card ? sections.cardReply : sections.reply,
   ]
     .filter((section) => section !== "")
     .join("\n\n");

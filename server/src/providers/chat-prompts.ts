@@ -43,6 +43,8 @@ export function systemSections(character: ChatCharacter, profile: UserProfile, l
     sheet: `Character sheet:\n${describeCharacter(character)}`,
     profile: `What you know about the user:\n${describeProfile(profile)}`,
     reply: `Reply in ${language} only, in the character's own way of speaking. Keep replies short (one to three sentences), natural and friendly; refer to what you know about the user when it fits.`,
+    // A card's author sets the length and tone of replies with its prompts and example dialogue.
+    cardReply: `Reply in ${language} only, in the character's own way of speaking; refer to what you know about the user when it fits.`,
   };
 }
 

@@ -1,21 +1,40 @@
+import { moveAsync } from 'expo-file-system/legacy';
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
 import { Image } from 'react-native';
 
 import { compressImage } from './compress-image';
 
+jest.mock('expo-file-system/legacy', () => ({
+  cacheDirectory: 'file:///cache/',
+  documentDirectory: 'file:///documents/',
+  makeDirectoryAsync: jest.fn(async () => undefined),
+  moveAsync: jest.fn(async () => undefined),
+  copyAsync: jest.fn(async () => undefined),
+}));
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
   manipulateAsync: jest.fn(async () => ({ uri: 'file:///cache/out.jpg', width: 560, height: 1120 })),
 }));
 
 test('resizes to 560 px wide, height left to the aspect ratio, and saves a JPEG at 0.7', async () => {
-  const result = await compressImage('file:///photo.heic');
+  await compressImage('file:///photo.heic');
   expect(manipulateAsync).toHaveBeenCalledWith('file:///photo.heic', [{ resize: { width: 560 } }], {
     compress: 0.7,
     format: SaveFormat.JPEG,
   });
-  expect(result.uri).toBe('file:///cache/out.jpg');
+});
+
+test("the resizer's file moves from the cache folder, which the system may empty, into the picture folder", async () => {
+  const result = await compressImage('file:///photo.heic');
+  expect(result.uri).toMatch(/^file:\/\/\/documents\/pictures\/[0-9a-f-]{36}\.jpg$/);
+  expect(moveAsync).toHaveBeenCalledWith({ from: 'file:///cache/out.jpg', to: result.uri });
+  expect(result).toMatchObject({ width: 560, height: 1120 });
+});
+
+test('a picture that cannot be moved is an error for the caller, not a picture that vanishes later', async () => {
+  jest.mocked(moveAsync).mockRejectedValueOnce(new Error('disk full'));
+  await expect(compressImage('file:///photo.heic')).rejects.toThrow('disk full');
 });
 
 test('a resizer failure reaches the caller', async () => {

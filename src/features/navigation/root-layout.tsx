@@ -8,6 +8,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
+import { movePicturesOutOfCache } from '@/features/characters/pictures-out-of-cache';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
 import { convertedDeviceLanguage, useRunCatalogue } from '@/localization';
 import { afterPaint } from '@/platform/after-paint';
@@ -16,6 +17,7 @@ import { setDocumentLanguage } from '@/platform/document-language';
 import { GestureRoot } from '@/platform/gesture-root';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { ToastHost } from '@/platform/toast';
+import { whenIdle } from '@/platform/when-idle';
 import { useCharacterStore } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';
 
@@ -42,6 +44,7 @@ export function RootLayout() {
     setTimeout(() => {
       void requestConsent();
     }, CONSENT_DELAY_MS);
+    void firstScreenDrawn().then(whenIdle).then(movePicturesOutOfCache);
     // Once per run: the root frame never unmounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

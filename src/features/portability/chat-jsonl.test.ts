@@ -107,8 +107,11 @@ describe('chat JSONL', () => {
     expect(importedChat(current, chat, 'replace').map((m) => m.messageId)).toEqual(['m2', 'u1']);
   });
 
-  test('the text form is oldest first, each message under its sender', () => {
-    expect(chatToText(chat, names)).toBe('Ren (2026-01-01T09:30:00.000Z)\ntext of u1\n\nAster (2026-01-02T10:00:00.000Z)\ntext of m2\n');
+  test('the text form is oldest first, each message under its sender, a note under the note label', () => {
+    const note = message('n1', '2026-01-01T09:00:00.000Z', { systemNote: true, text: 'The scene moves to the harbour.' });
+    expect(chatToText([...chat, note], names, 'Note')).toBe(
+      'Note (2026-01-01T09:00:00.000Z)\nThe scene moves to the harbour.\n\nRen (2026-01-01T09:30:00.000Z)\ntext of u1\n\nAster (2026-01-02T10:00:00.000Z)\ntext of m2\n',
+    );
   });
 });
 

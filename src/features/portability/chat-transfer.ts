@@ -49,7 +49,7 @@ export async function exportChatJsonl(character: Character, chatId = openChatIdO
 /** "Export the chat as text", of the open chat or of the one named. */
 export async function exportChatText(character: Character, chatId?: string) {
   const messages = chatMessages(character, chatId);
-  await saveText(fileNameOf(character.characterName, 'txt'), 'text/plain', chatToText(messages, namesOf(character)));
+  await saveText(fileNameOf(character.characterName, 'txt'), 'text/plain', chatToText(messages, namesOf(character), translate('chatNotes.note')));
 }
 
 /** The chat after an import into an existing one: added in time order without repeating a message, or replaced. */

@@ -13,24 +13,31 @@
  * session alone turns it into the stored message (`replyMessageOf`), and the screens decide how
  * an apology is shown.
  */
-import type { StreamResult } from '@/api/stream-chat';
+import { newGenerationKey, type StreamResult } from '@/api/stream-chat';
 import { cardGreetings } from '@/domain/card';
 import { macroNames, replaceMacros } from '@/domain/macros';
 import { createModelMessageWithAlternatives } from '@/domain/message-edits';
-import { createApologyMessage, createModelMessage, createUserMessage, type ChatMessage } from '@/domain/message';
+import {
+  createApologyMessage,
+  createModelMessage,
+  createUserMessage,
+  newestConversationMessage,
+  type ChatMessage,
+} from '@/domain/message';
 import { translate } from '@/localization';
 import { afterPaint } from '@/platform/after-paint';
 import { dismissKeyboard } from '@/platform/keyboard';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { useCharacterStore } from '@/stores/character-store';
 import { useChatCounterStore } from '@/stores/chat-counter-store';
-import { openChatIdOf, useMessageStore } from '@/stores/message-store';
+import { messagesOf, openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { askForOpeningLine, askForReply } from './ask-backend';
-import { generate, stopGeneration } from './generation';
+import { generate, stopGeneration, type Ask } from './generation';
 import { currentLineSentListeners, runBeforeSendRules } from './line-events';
 import { beginPending, isReplyPending, whileReplyPending } from './pending';
+import { forgetUnansweredLine, readUnansweredLine, rememberUnansweredLine } from './unanswered-lines';
 
 export { regenerateReply as regenerate, retryReply as retry } from './ask-again';
 
@@ -69,20 +76,64 @@ export async function sendLine(characterId: string, text: string): Promise<boole
     dismissKeyboard();
     const { addMessage, getMessagesByCharacterId } = useMessageStore.getState();
     // The line is stored as typed; only the history copy is shortened.
-    addMessage(characterId, createUserMessage(text));
+    const line = createUserMessage(text);
+    addMessage(characterId, line);
     // The reply goes to the chat the line went to, also when another chat is opened meanwhile.
     const chatId = openChatIdOf(useMessageStore.getState(), characterId);
     const chat = getMessagesByCharacterId(characterId);
     // The request (history, profile, body text) is built after the frame that shows the line.
     await afterPaint();
-    const ask = askForReply(character, text, chat);
-    await generate({ characterId, kind: 'replies', target: { kind: 'new' }, ask }, (result) => {
-      const reply = replyMessageOf(result);
-      // Read the store afresh: the screen may have gone while the reply was on its way.
-      if (reply) useMessageStore.getState().addMessageToChat(characterId, chatId, reply);
-    });
+    await answerLine({ characterId, chatId, lineId: line.messageId, ask: askForReply(character, text, chat) });
   });
   return true;
+}
+
+/**
+ * Streams the reply to a stored line into its chat. The reply under way is noted beside the chat
+ * until it is stored, so a run that ends first can pick it up (`answerUnansweredLine`).
+ */
+async function answerLine(line: { characterId: string; chatId: string; lineId: string; ask: Ask; generationKey?: string }) {
+  const { characterId, chatId } = line;
+  const key = line.generationKey ?? newGenerationKey();
+  const noted = rememberUnansweredLine(chatId, { characterId, lineId: line.lineId, generationKey: key });
+  try {
+    await generate({ characterId, kind: 'replies', target: { kind: 'new' }, ask: line.ask, key }, (result) => {
+      const reply = replyMessageOf(result);
+      // Read the store afresh: the screen may have gone while the reply was on its way.
+      if (reply) useMessageStore.getState().addMessageToChat(characterId, chatId, { ...reply, messageId: key });
+    });
+  } finally {
+    void noted.then(() => forgetUnansweredLine(chatId));
+  }
+}
+
+/**
+ * Picks up the reply to the open chat's newest line when an earlier run ended while it was being
+ * written: the same request with the same key, so the backend answers what it wrote. Nothing
+ * happens when the chat has moved on since (a newer message, the line deleted) or a reply is
+ * already under way here.
+ */
+export async function answerUnansweredLine(characterId: string): Promise<void> {
+  const chatId = openChatIdOf(useMessageStore.getState(), characterId);
+  const unanswered = await readUnansweredLine(chatId);
+  if (!unanswered || unanswered.characterId !== characterId) return;
+  const character = characterOf(characterId);
+  const chat = messagesOf(useMessageStore.getState(), characterId);
+  const line = newestConversationMessage(chat);
+  if (!character || line?.messageId !== unanswered.lineId || line.role !== 'user') {
+    await forgetUnansweredLine(chatId);
+    return;
+  }
+  await whileReplyPending(characterId, () =>
+    answerLine({
+      characterId,
+      chatId,
+      lineId: line.messageId,
+      generationKey: unanswered.generationKey,
+      // The history as it was sent: the line and what is older.
+      ask: askForReply(character, line.text, chat.slice(chat.indexOf(line))),
+    }),
+  );
 }
 
 /** Stops the reply being written in that chat (a sent line's, a regenerate's, a retry's). */

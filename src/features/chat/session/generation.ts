@@ -25,7 +25,14 @@ export const RESUME_DELAYS_MS = [0, 1000, 3000] as const;
 /** Sends the generation's request; called again, unchanged, for each resume. */
 export type Ask = (options: StreamOptions) => Promise<StreamResult>;
 
-export type GenerationSpec = { characterId: string; kind: PendingKind; target: GrowingTarget; ask: Ask };
+export type GenerationSpec = {
+  characterId: string;
+  kind: PendingKind;
+  target: GrowingTarget;
+  ask: Ask;
+  /** The key of a generation begun in an earlier run (see unanswered-lines); a new one otherwise. */
+  key?: string;
+};
 
 type Running = { stop(): void };
 const running = new Map<string, Running>();
@@ -43,7 +50,7 @@ const stoppedWith = (partialText: string): StreamResult => ({ ok: false, problem
 const failedRead = (): StreamResult => ({ ok: false, problem: { kind: 'network' }, partialText: '' });
 
 export async function generate(spec: GenerationSpec, keep: (result: StreamResult) => void): Promise<StreamResult> {
-  const key = newGenerationKey();
+  const key = spec.key ?? newGenerationKey();
   const slot = slotOf(spec.kind, spec.characterId);
   const growing = beginGrowing(spec.kind, spec.characterId, spec.target);
   const releaseScreen = keepScreenAwake(key);

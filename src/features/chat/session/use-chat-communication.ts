@@ -1,9 +1,9 @@
 import { useCallback, useEffect } from 'react';
 
 import { whenIdle } from '@/platform/when-idle';
+import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
-
-import { sendLine } from './chat-session';
+import { answerUnansweredLine, sendLine } from './chat-session';
 import { isReplyPendingIn, usePendingReplyStore } from './pending';
 
 /**
@@ -18,6 +18,12 @@ export function useChatCommunication(characterId: string) {
   useEffect(() => {
     void whenIdle().then(() => new Date().toLocaleString());
   }, []);
+  // A reply an earlier run did not live to store is picked up once the chat has been read back.
+  const isMessageStoreHydrated = useMessageStore((s) => s.isHydrated);
+  const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
+  useEffect(() => {
+    if (isMessageStoreHydrated) void answerUnansweredLine(characterId);
+  }, [characterId, isMessageStoreHydrated, openChatId]);
   /** Resolves to false when the line was refused because the chat still waits for a reply. */
   const handleSendMessage = useCallback((userInput: string) => sendLine(characterId, userInput), [characterId]);
   return { isLoading, handleSendMessage };
