@@ -4,11 +4,14 @@
 // a step every frame as a quick flick would, and every task on the page's thread longer than
 // 50 ms is counted (PerformanceObserver "longtask"). The JavaScript heap is read after a full
 // garbage collection, once the first screen has settled and again after the scroll.
-// Characters carry either the numbers of the pictures shipped with the app, so the heap shows
-// what the list itself costs, or stored pictures (data: URLs of 30-37 KB JPEGs), as pictures
-// taken or picked are kept; those texts are part of the stored data and stay in memory with it.
+// Characters carry the numbers of the pictures shipped with the app (`shipped`), so the heap
+// shows what the list itself costs, or stored pictures (30-37 KB JPEGs) as the app keeps a
+// picture taken or picked: apart from the records, as Blobs in the picture store (`kept`), or,
+// as earlier releases did, inline as data: URLs in the character snapshot (`inline`; the first
+// start of this release moves them apart once it has settled, so that row measures that start).
+// With --compare-dist, an earlier export is measured in the same rounds, one start of each in turn.
 // Usage: node bench/home-list.mjs [--dist /tmp/dist-home-list] [--skip-build] [--runs 3]
-//   [--counts 20,500] [--rate 4] [--step 400]
+//   [--counts 20,500] [--rate 4] [--step 400] [--pictures shipped,kept,inline] [--compare-dist <export>]
 import path from 'node:path';
 
 import { ROOT } from '../scripts/env.mjs';
@@ -17,12 +20,16 @@ import { run } from '../scripts/processes.mjs';
 import { canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
 import { addSeedPage, seedStore, storeSnapshots } from './store-fixture.mjs';
 
+/** Picture kinds, as the table names them. */
+const PICTURE_KINDS = { shipped: 'shipped (numbers)', kept: 'stored, kept apart (Blobs)', inline: 'stored inline (data: URLs)' };
+
 const dist = path.resolve(option('dist', '/tmp/dist-home-list'));
 const runs = Number(option('runs', '3'));
 const counts = option('counts', '20,500').split(',').map(Number);
 const rate = Number(option('rate', '4'));
 const stepPx = Number(option('step', '400'));
-const PICTURES = ['shipped', 'data-url'];
+const PICTURES = option('pictures', 'shipped,kept').split(',');
+for (const kind of PICTURES) if (!Object.hasOwn(PICTURE_KINDS, kind)) throw new Error(`unknown picture kind ${kind}`);
 const LONG_TASK_MS = 50;
 
 if (!canSkipBuild(dist)) {
@@ -31,28 +38,49 @@ if (!canSkipBuild(dist)) {
     env: { ...process.env, CI: '1' },
   });
 }
-addSeedPage(dist);
+const compareDist = option('compare-dist', null);
+const builds = [{ name: 'this build', dist }, ...(compareDist ? [{ name: 'compared build', dist: path.resolve(compareDist) }] : [])];
+for (const build of builds) addSeedPage(build.dist);
 
-const { browser, url, close } = await serveAndLaunch(dist);
+const served = [];
 try {
+  for (const build of builds) served.push({ ...build, ...(await serveAndLaunch(build.dist)) });
   const rows = [];
   for (const pictures of PICTURES) {
     for (const count of counts) {
-      const snapshots = storeSnapshots({ messages: 0, characters: count, pictures });
-      const samples = [];
-      for (let i = 0; i < runs; i++) samples.push(await measureOnce(snapshots, count));
-      rows.push({ pictures, count, samples });
+      const { snapshots, keptPictures } = storedData(pictures, count);
+      const samples = served.map(() => []);
+      for (let i = 0; i < runs; i++) {
+        for (const [b, app] of served.entries()) samples[b].push(await measureOnce(app, snapshots, keptPictures, count));
+      }
+      served.forEach((app, b) => rows.push({ build: app.name, pictures, count, samples: samples[b] }));
     }
   }
   printTable(rows);
 } finally {
-  await close();
+  for (const app of served) await app.close();
 }
 
-async function measureOnce(snapshots, count) {
+/** The snapshots to seed and, for kept pictures, the pictures by reference (base64 JPEGs). */
+function storedData(pictures, count) {
+  const snapshots = storeSnapshots({ messages: 0, characters: count, pictures: pictures === 'shipped' ? 'shipped' : 'data-url' });
+  if (pictures !== 'kept') return { snapshots, keptPictures: {} };
+  const store = JSON.parse(snapshots['character-store']);
+  // As the app keeps them: one Blob per character, even where the bytes are the same.
+  const keptPictures = {};
+  store.characters.forEach((character, i) => {
+    const reference = `quorrin-picture:bench-${i + 1}`;
+    keptPictures[reference] = character.imageUrl.slice(character.imageUrl.indexOf(',') + 1);
+    character.imageUrl = reference;
+  });
+  return { snapshots: { ...snapshots, 'character-store': JSON.stringify(store) }, keptPictures };
+}
+
+async function measureOnce({ browser, url }, snapshots, keptPictures, count) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
     await seedStore(context, url, snapshots);
+    if (Object.keys(keptPictures).length > 0) await seedPictures(context, url, keptPictures);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     const cdp = await context.newCDPSession(page);
@@ -76,7 +104,35 @@ async function heapMb(cdp) {
   return usedSize / 1024 / 1024;
 }
 
+/** Writes the pictures as JPEG Blobs where the app's picture store keeps them, through the seed page. */
+async function seedPictures(context, url, keptPictures) {
+  const page = await context.newPage();
+  await page.goto(new URL('__bench-seed.html', url).toString());
+  await page.evaluate(writePictures, keptPictures);
+  await page.close();
+}
+
 // ---- in the page ----
+
+/** Puts each base64 JPEG as a Blob under its reference (database "quorrin-pictures", store "pictures"). */
+async function writePictures(pictures) {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('quorrin-pictures');
+    request.onupgradeneeded = () => request.result.createObjectStore('pictures');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('pictures', 'readwrite');
+    for (const [reference, base64] of Object.entries(pictures)) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      tx.objectStore('pictures').put(new Blob([bytes], { type: 'image/jpeg' }), reference);
+    }
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
 
 /** Scrolls the list's scroller by `stepPx` every frame to its end; reports the long tasks meanwhile. */
 async function scrollToEnd({ stepPx, lastName, longTaskMs }) {
@@ -125,17 +181,20 @@ function printTable(rows) {
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const f = (v, digits = 0) => v.toFixed(digits);
   console.log(`\nHome list scrolled top to bottom, ${stepPx} px a frame, web build, Chromium 390x844, ${rate}x CPU, median of ${runs} (max for the longest task)`);
-  console.log('| pictures | characters | frames | longest task ms (max) | tasks > 50 ms | long-task time ms | heap at rest MB | heap after the scroll MB | heap / 20 characters | goal |');
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
-  for (const pictures of PICTURES) {
-    const base = rows.find((r) => r.pictures === pictures && r.count === Math.min(...counts));
-    const baseHeap = median(base.samples.map((s) => s.heapAfter));
-    for (const r of rows.filter((x) => x.pictures === pictures)) {
-      const s = r.samples;
-      const heapAfter = median(s.map((x) => x.heapAfter));
-      console.log(
-        `| ${pictures === 'shipped' ? 'shipped (numbers)' : 'stored (data: URLs)'} | ${r.count} | ${median(s.map((x) => x.frames))} | ${f(Math.max(...s.map((x) => x.longest)))} | ${median(s.map((x) => x.over))} | ${f(median(s.map((x) => x.total)))} | ${f(median(s.map((x) => x.heapBefore)), 1)} | ${f(heapAfter, 1)} | ${f(heapAfter / baseHeap, 2)} | no task > 50 ms, heap ≤ 2x |`,
-      );
+  console.log('| build | pictures | characters | frames | longest task ms (max) | tasks > 50 ms | long-task time ms | heap at rest MB | heap after the scroll MB | heap / 20 characters | goal |');
+  console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
+  for (const build of builds) {
+    for (const pictures of PICTURES) {
+      const own = rows.filter((r) => r.build === build.name && r.pictures === pictures);
+      const base = own.find((r) => r.count === Math.min(...counts));
+      const baseHeap = median(base.samples.map((s) => s.heapAfter));
+      for (const r of own) {
+        const s = r.samples;
+        const heapAfter = median(s.map((x) => x.heapAfter));
+        console.log(
+          `| ${build.name} | ${PICTURE_KINDS[pictures]} | ${r.count} | ${median(s.map((x) => x.frames))} | ${f(Math.max(...s.map((x) => x.longest)))} | ${median(s.map((x) => x.over))} | ${f(median(s.map((x) => x.total)))} | ${f(median(s.map((x) => x.heapBefore)), 1)} | ${f(heapAfter, 1)} | ${f(heapAfter / baseHeap, 2)} | no task > 50 ms, heap ≤ 2x |`,
+        );
+      }
     }
   }
 }

@@ -5,7 +5,7 @@ import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-const { launch, listedNames, openPage, shot } = await import('./harness.mjs');
+const { launch, listedNames, openPage, pictureBytes, shot, shownJpegSrc } = await import('./harness.mjs');
 
 const PHOTO = readFileSync(new URL('../assets/images/characters/character1.jpg', import.meta.url));
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
@@ -62,7 +62,10 @@ test('create with a library picture, edit a field, reload, delete; deleting the 
   await field(page, 'Hobbies').fill('Kites');
 
   await chooseFromLibrary(page, { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
-  const picked = await selectablePictureSrc(page, 'data:image/jpeg;base64,');
+  // Kept apart from the record and shown through an object URL; the bytes are a JPEG.
+  const picked = await shownJpegSrc(page, 'img', { minWidth: 200 });
+  const pickedBytes = await pictureBytes(page, picked);
+  assert.match(pickedBytes, /^ffd8ff/, 'stored as JPEG');
   await sheetTitle(page).waitFor({ state: 'detached' });
   const size = await page.evaluate(
     (src) =>
@@ -106,7 +109,7 @@ test('create with a library picture, edit a field, reload, delete; deleting the 
   await page.reload();
   await button(page, 'Hobbies: Kites and tide pools').waitFor();
   await button(page, 'Name: Nova Reyes').waitFor();
-  assert.equal(await selectablePictureSrc(page, 'data:'), picked, 'the picture survives a reload');
+  assert.equal(await pictureBytes(page, await shownJpegSrc(page, 'img', { minWidth: 200 })), pickedBytes, 'the picture survives a reload');
 
   // The delete alert cannot be dismissed except by its buttons.
   await button(page, 'Delete').click();
@@ -156,7 +159,7 @@ test('a file that is not an image leaves the picture alone and the sheet open; t
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Camera').click()]);
   assert.equal(await chooser.element().getAttribute('capture'), 'environment');
   await chooser.setFiles({ name: 'camera.jpg', mimeType: 'image/jpeg', buffer: PHOTO });
-  await selectablePictureSrc(page, 'data:image/jpeg;base64,');
+  await shownJpegSrc(page, 'img', { minWidth: 200 });
   await sheetTitle(page).waitFor({ state: 'detached' });
 
   // The backdrop closes the sheet without a choice; a tap on the card's title does not.

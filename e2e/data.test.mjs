@@ -1,10 +1,11 @@
 // Local data in the browser: first start seeds the list, a reload reads it back, and a broken
 // character snapshot is kept aside while the app starts afresh.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-const { launch, listedNames, openPage, shot } = await import('./harness.mjs');
-const { readAllStored, waitForSeededList, writeStored } = await import('./stored-data.mjs');
+const { launch, listedNames, openPage, pictureBytes, shot } = await import('./harness.mjs');
+const { readAllStored, waitForSeededList, waitForStored, writeStored } = await import('./stored-data.mjs');
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
 
@@ -113,6 +114,41 @@ test('an invalid "character-store" snapshot is kept under a side key and the lis
   assert.match(sideKeys[0], /^character-store\.unreadable\.\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   assert.equal(stored[sideKeys[0]], invalid);
   assert.equal(JSON.parse(stored['character-store']).characters.length, 4);
+  await page.context().close();
+});
+
+test('pictures stored inline by an earlier release move apart once: the old snapshot kept aside, the same bytes shown', async () => {
+  const page = await openPage(browser, { path: '/' });
+  await waitForSeededList(page);
+  const jpeg = readFileSync(new URL('../assets/images/characters/character2.jpg', import.meta.url));
+  const dataUrl = `data:image/jpeg;base64,${jpeg.toString('base64')}`;
+  const earlier = JSON.stringify({
+    characters: [{ characterId: 'inline-ada', characterName: 'Ada Inline', imageUrl: dataUrl, createdAt: new Date().toISOString() }],
+    lastUpdated: new Date().toISOString(),
+  });
+  await writeStored(page, 'character-store', earlier);
+  await page.reload();
+  assert.deepEqual(await listedNames(page), ['Ada Inline']);
+
+  const stored = await waitForStored(page, (all) => JSON.parse(all['character-store']).characters[0].imageUrl.startsWith('quorrin-picture:'));
+  // Kept aside as stored when the move began (the record rules may have written it back completed by then).
+  const aside = JSON.parse(stored['character-store.before-pictures']);
+  assert.deepEqual(aside.characters.map((c) => [c.characterId, c.imageUrl]), [['inline-ada', dataUrl]], 'the snapshot as it was, kept aside');
+  assert.ok(stored['character-store'].length < 1000, 'the record holds a reference, not the picture');
+  const src = await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="character-list"] img');
+    return img?.complete && img.naturalWidth > 0 && img.src.startsWith('blob:') ? img.src : null;
+  });
+  assert.equal(await pictureBytes(page, await src.jsonValue()), jpeg.toString('hex'), 'the same picture');
+
+  await page.reload();
+  assert.deepEqual(await listedNames(page), ['Ada Inline']);
+  const again = await readAllStored(page);
+  assert.equal(again['character-store'], stored['character-store'], 'moved once: nothing more to do');
+  assert.deepEqual(
+    Object.keys(again).filter((key) => key.startsWith('character-store.before-pictures')),
+    ['character-store.before-pictures'],
+  );
   await page.context().close();
 });
 

@@ -96,3 +96,39 @@ export async function setFullscreen(page, on) {
   const toggle = page.getByRole('switch');
   if ((await toggle.isChecked()) !== on) await toggle.click();
 }
+
+/**
+ * The bytes behind a picture's address in the page, as hex. Kept pictures are shown through
+ * blob: URLs, which are new in every page, so a picture is compared across reloads by its bytes.
+ */
+export async function pictureBytes(page, src) {
+  return page.evaluate(async (address) => {
+    const bytes = new Uint8Array(await (await fetch(address)).arrayBuffer());
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }, src);
+}
+
+/**
+ * The address of a kept picture (a JPEG behind a blob: URL; an image view's placeholder is a
+ * PNG blob) among the loaded images matching `selector` wider than `minWidth`, once one shows.
+ */
+export async function shownJpegSrc(page, selector, { minWidth = 0, timeout = 30000 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    // evaluate awaits the page's promise (waitForFunction would take the promise itself as the answer).
+    const src = await page.evaluate(
+      async ({ selector, minWidth }) => {
+        for (const img of document.querySelectorAll(selector)) {
+          if (!img.complete || img.naturalWidth === 0 || !img.src.startsWith('blob:') || img.getBoundingClientRect().width <= minWidth) continue;
+          const head = new Uint8Array(await (await fetch(img.src)).arrayBuffer()).subarray(0, 3);
+          if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return img.getAttribute('src');
+        }
+        return null;
+      },
+      { selector, minWidth },
+    );
+    if (src) return src;
+    if (Date.now() > deadline) throw new Error(`no JPEG picture showed in "${selector}" within ${timeout} ms`);
+    await page.waitForTimeout(100);
+  }
+}

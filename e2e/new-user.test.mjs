@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, recordRequests, setFullscreen, shot, slowChat } from './harness.mjs';
+import { launch, openPage, pictureBytes, recordRequests, setFullscreen, shot, shownJpegSrc, slowChat } from './harness.mjs';
 
 const API = process.env.E2E_API_URL;
 const MIN_TARGET = 44;
@@ -35,16 +35,6 @@ async function send(page, line) {
   await page.getByTestId('send-button').click();
 }
 const replyDone = (page) => page.getByTestId('send-button').waitFor({ timeout: 15000 });
-
-/** The src of the large circular picture once one starting with `prefix` has loaded. */
-async function largePictureSrc(page, prefix) {
-  const handle = await page.waitForFunction((start) => {
-    const images = [...document.querySelectorAll('[data-testid="selectable-image"] img')].filter((img) => img.complete && img.naturalWidth > 0);
-    const src = images.map((img) => img.getAttribute('src') ?? '').find((s) => s.startsWith(start));
-    return src ?? null;
-  }, prefix);
-  return handle.jsonValue();
-}
 
 const naturalSize = (page, src) =>
   page.evaluate(
@@ -111,7 +101,7 @@ test('an AI picture becomes the picture, from the creator and from the details',
   await page.getByTestId('use-picture-button').click();
   await page.getByRole('textbox', { name: 'Name', exact: true }).waitFor();
   assert.equal(await page.getByRole('textbox', { name: 'Name', exact: true }).inputValue(), 'Sora Vale', 'the form is kept');
-  const formPicture = await largePictureSrc(page, 'data:image/jpeg;base64,');
+  const formPicture = await shownJpegSrc(page, '[data-testid="selectable-image"] img');
   assert.equal((await naturalSize(page, formPicture))[0], 560, 'compressed like a picked picture');
   await button(page, 'Save').click();
   await page.getByTestId('character-list').getByRole('button', { name: 'Sora Vale', exact: true }).waitFor();
@@ -124,10 +114,11 @@ test('an AI picture becomes the picture, from the creator and from the details',
   await generate(page);
   await page.getByTestId('use-picture-button').click();
   await page.getByTestId('row-characterName').waitFor();
-  const shown = await largePictureSrc(page, 'data:image/jpeg;base64,');
+  const shown = await pictureBytes(page, await shownJpegSrc(page, '[data-testid="selectable-image"] img'));
+  assert.match(shown, /^ffd8ff/, 'a JPEG');
   await page.waitForTimeout(500); // the record's write lands
   await page.reload();
-  assert.equal(await largePictureSrc(page, 'data:image/jpeg;base64,'), shown, 'the record kept the picture');
+  assert.equal(await pictureBytes(page, await shownJpegSrc(page, '[data-testid="selectable-image"] img')), shown, 'the record kept the picture');
 
   // Opened from the home menu the generator is bound to no character: no "Use as picture".
   await page.goto(new URL('/generate-image', process.env.E2E_BASE_URL).toString());

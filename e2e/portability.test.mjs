@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 import { deflateSync, inflateSync } from 'node:zlib';
 
-const { launch, listedNames, openPage, shot } = await import('./harness.mjs');
+const { launch, listedNames, openPage, shot, shownJpegSrc } = await import('./harness.mjs');
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
 
@@ -148,14 +148,9 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await button(page, 'Name: Captain Iris').waitFor();
   await button(page, 'Background: Captain Iris sails the northern sea.').waitFor();
   await button(page, 'Relationship: you joins the crew.').waitFor();
-  const picture = await page.waitForFunction(() => {
-    const img = [...document.querySelectorAll('img')].find(
-      (i) => i.complete && i.naturalWidth > 0 && i.getBoundingClientRect().width > 200 && i.src.startsWith('data:image/jpeg'),
-    );
-    return img ? [img.getAttribute('src'), img.naturalWidth] : null;
-  });
-  const [src, width] = await picture.jsonValue();
-  assert.match(src, /^data:image\/jpeg;base64,/, 'the card picture, compressed to JPEG');
+  // Compressed to JPEG: kept as one and shown through a blob: URL.
+  const src = await shownJpegSrc(page, 'img', { minWidth: 200 });
+  const width = await page.evaluate((shown) => [...document.querySelectorAll('img')].find((i) => i.getAttribute('src') === shown).naturalWidth, src);
   assert.equal(width, 64, 'compressed to JPEG like a picked picture, but never enlarged past its own 64 px');
   await page.getByText('Share and back up').scrollIntoViewIfNeeded();
   await shot(page, 'portability-details-light');

@@ -4,6 +4,7 @@ import type { Character, ImageReference } from '@/domain/character';
 import { repairCharacters } from '@/domain/record-rules';
 
 import { nowIso } from './now-iso';
+import { schedulePictureMove } from './picture-move';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
 import { changedValueMerge, charactersMerge, latestTimeMerge, snapshotMerge } from './record-merge';
 
@@ -20,6 +21,8 @@ export type CharacterState = PersistedFlags & {
   addCharacter: (character: Character) => void;
   updateCharacter: (characterId: string, changes: Partial<Character>) => void;
   updateCharacterImage: (characterId: string, imageUrl: ImageReference) => void;
+  /** Gives every character whose picture is a key of `moved` the reference it maps to (pictures kept apart: not an edit). */
+  replacePictures: (moved: ReadonlyMap<string, string>) => void;
   /** The same picture at another place (its file moved): no change to the character, so its times stay. */
   movePictureFile: (characterId: string, from: string, to: string) => void;
   deleteCharacter: (characterId: string) => void;
@@ -50,6 +53,12 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
         },
         updateCharacter,
         updateCharacterImage: (characterId, imageUrl) => updateCharacter(characterId, { imageUrl }),
+        replacePictures: (moved) =>
+          set((s) => {
+            const pictureOf = (c: Character) => (typeof c.imageUrl === 'string' ? moved.get(c.imageUrl) : undefined);
+            if (!s.characters.some(pictureOf)) return s;
+            return { characters: s.characters.map((c) => (pictureOf(c) === undefined ? c : { ...c, imageUrl: pictureOf(c) as string })) };
+          }),
         movePictureFile: (characterId, from, to) =>
           set((s) =>
             s.characters.some((c) => c.characterId === characterId && c.imageUrl === from)
@@ -84,3 +93,4 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
 }
 
 export const useCharacterStore = createCharacterStore();
+schedulePictureMove(useCharacterStore);

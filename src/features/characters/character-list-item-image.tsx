@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { type ImageReference } from '@/domain/character';
 
-import { getImageSource } from './image-source';
+import { useImageSource } from './image-source';
 
 // No blurhash placeholder here: decoding one and drawing it into a canvas for every row cost the
 // start and the scrolling of a long list more than the rest of the row; the pictures are local
@@ -12,7 +12,7 @@ export function CharacterListItemImage({ imageUrl }: { imageUrl: ImageReference 
   return (
     <Image
       style={styles.image}
-      source={getImageSource(imageUrl)}
+      source={useImageSource(imageUrl)}
       contentFit="cover"
       transition={1000}
       // Decorative: the row's own label already says the name shown beside it.

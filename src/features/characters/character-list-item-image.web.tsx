@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ImageReference } from '@/domain/character';
 
-import { getImageSource, type ShippedPicture } from './image-source';
+import { getImageSource, useShownPicture, type ShippedPicture } from './image-source';
 
 /** The address an <img> takes for a picture: its own URI, or where the export put a shipped one. */
 export function pictureUri(source: ShippedPicture): string | undefined {
@@ -23,7 +23,9 @@ function showLoaded(event: SyntheticEvent<HTMLImageElement>) {
 }
 
 export function CharacterListItemImage({ imageUrl }: { imageUrl: ImageReference }) {
-  const uri = useMemo(() => pictureUri(getImageSource(imageUrl)), [imageUrl]);
+  const shown = useShownPicture(imageUrl);
+  // Nothing while a kept picture loads; it fades in like any other.
+  const uri = useMemo(() => (shown === undefined ? undefined : pictureUri(getImageSource(shown))), [shown]);
   return (
     <View style={styles.image}>
       {/* Decorative: the row's own label already says the name shown beside it. */}

@@ -1,9 +1,11 @@
-import { useCallback, useMemo } from 'react';
-import { FlatList } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, type RefObject } from 'react';
+import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { type Character } from '@/domain/character';
+import { prefetchPictureUrls } from '@/platform/picture-store';
 
 import { CharacterListItem } from './character-list-item';
+import { FixedRowList } from './fixed-row-list.web';
 import { useCharacterNavigation } from './use-character-navigation';
 
 const keyExtractor = (item: Character) => item.characterId;
@@ -26,35 +28,49 @@ export function rowsHaveOneHeight(characters: readonly Character[]): boolean {
   });
 }
 
-const oneHeightLayout = (_data: ArrayLike<Character> | null | undefined, index: number) => ({
-  length: ROW_HEIGHT,
-  offset: ROW_HEIGHT * index,
-  index,
-});
-
-// Web: the toolkit's own virtualised list, which is in the start bundle anyway (FlashList would
-// add its code to the start path and measures its rows for a frame before it shows them).
-// The chat's long list keeps FlashList, loaded with the chat screen. When every name is short the
-// rows' places are known in advance: the list then measures no row as it draws (each measurement
-// is a forced layout of the page, the other half of a long scroll's cost); a longer name may wrap
-// and make its row taller, so then the rows are measured as they draw.
+// Web: when every name is short the rows' places are known in advance, and a light list of its
+// own (fixed-row-list.web.tsx) places them by index, measuring nothing as it draws or scrolls.
+// A longer name may wrap and make its row taller: then the toolkit's own virtualised list (in
+// the start bundle anyway; FlashList would add its code to the start path) measures the rows as
+// they draw. The chat's long list keeps FlashList, loaded with the chat screen.
+// Either list keeps the scroll offset in `offsetRef`, so that when one takes over from the other (a
+// long name added or renamed) it opens where the other was.
 export function CharacterList({ characters }: { characters: Character[] }) {
   const { navigateToCharacterDetails } = useCharacterNavigation();
-  const renderItem = useCallback(
-    ({ item }: { item: Character }) => (
-      <CharacterListItem item={item} onPress={(pressed) => navigateToCharacterDetails(pressed.characterId)} />
-    ),
-    [navigateToCharacterDetails],
+  const onPress = useCallback((pressed: Character) => navigateToCharacterDetails(pressed.characterId), [navigateToCharacterDetails]);
+  const oneHeight = useMemo(() => rowsHaveOneHeight(characters), [characters]);
+  const offsetRef = useRef(0);
+  // Kept pictures' addresses while the thread is idle, so a scroll does not wait for them.
+  useEffect(() => prefetchPictureUrls(characters.flatMap((c) => (typeof c.imageUrl === 'string' ? [c.imageUrl] : []))), [characters]);
+  if (oneHeight) {
+    return <FixedRowList testID="character-list" characters={characters} rowHeight={ROW_HEIGHT} onPress={onPress} offsetRef={offsetRef} />;
+  }
+  return <MeasuredRowList characters={characters} onPress={onPress} offsetRef={offsetRef} />;
+}
+
+type MeasuredProps = { characters: Character[]; onPress: (character: Character) => void; offsetRef: RefObject<number> };
+
+function MeasuredRowList({ characters, onPress, offsetRef }: MeasuredProps) {
+  const renderItem = useCallback(({ item }: { item: Character }) => <CharacterListItem item={item} onPress={onPress} />, [onPress]);
+  const listRef = useRef<FlatList<Character>>(null);
+  useEffect(() => {
+    if (offsetRef.current > 0) listRef.current?.scrollToOffset({ offset: offsetRef.current, animated: false });
+  }, [offsetRef]);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offsetRef.current = event.nativeEvent.contentOffset.y;
+    },
+    [offsetRef],
   );
-  const getItemLayout = useMemo(() => (rowsHaveOneHeight(characters) ? oneHeightLayout : undefined), [characters]);
   return (
     <FlatList
+      ref={listRef}
       testID="character-list"
       data={characters}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       windowSize={WINDOW_SCREENS}
-      getItemLayout={getItemLayout}
+      onScroll={onScroll}
     />
   );
 }

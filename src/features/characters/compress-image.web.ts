@@ -5,6 +5,8 @@ import {
   type ImageResult,
 } from 'expo-image-manipulator';
 
+import { keepPictureOrInline } from '@/platform/picture-store';
+
 export const COMPRESSED_WIDTH = 560;
 export const JPEG_QUALITY = 0.7;
 
@@ -29,8 +31,10 @@ async function renderedFor(context: ImageManipulatorContext, enlarge: boolean) {
 
 /**
  * Scales to 560 px wide (height in proportion) and re-encodes as JPEG. The browser resizer
- * hands out blob: URLs, which die with the page, so the result's uri is a data: URL of the
- * JPEG instead: that is what gets stored and it still shows after a reload.
+ * hands out blob: URLs, which die with the page, so the result's uri is the reference of the
+ * JPEG kept in the picture store instead (platform/picture-store.web.ts; the data: URL should
+ * that fail): that is what gets stored, and it still shows after a reload. `base64` still
+ * holds the JPEG's bytes.
  */
 export async function compressImage(uri: string, { enlarge = true }: CompressOptions = {}): Promise<ImageResult> {
   // The package types its web module as the class rather than the registered instance.
@@ -42,7 +46,7 @@ export async function compressImage(uri: string, { enlarge = true }: CompressOpt
       const result = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG, base64: true });
       revokeBlobUrl(result.uri);
       if (!result.base64) throw new Error('The resizer returned no image data');
-      return { ...result, uri: `data:image/jpeg;base64,${result.base64}` };
+      return { ...result, uri: await keepPictureOrInline(`data:image/jpeg;base64,${result.base64}`) };
     } finally {
       // The web image ref keeps a full-size PNG blob of its own.
       revokeBlobUrl((image as { uri?: unknown }).uri);

@@ -1,5 +1,8 @@
 import type { ImageSource } from 'expo-image';
+import { useEffect, useSyncExternalStore } from 'react';
+
 import { shippedPictureNumbers, type ImageReference } from '@/domain/character';
+import { isKeptPicture, knownPictureUrl, loadPictureUrl, onPictureUrl } from '@/platform/picture-store';
 
 /** A bundled asset: a module id on the phone, an asset record on the web. */
 export type ShippedPicture = ImageSource | number;
@@ -23,4 +26,23 @@ export function getImageSource(imageUrl: ImageReference | undefined): ShippedPic
   if (typeof imageUrl === 'string' && imageUrl !== '') return { uri: imageUrl };
   if (typeof imageUrl === 'number' && Object.hasOwn(shippedPictures, imageUrl)) return shippedPictures[imageUrl];
   return noImagePicture;
+}
+
+/**
+ * The reference as an image view can show it: a kept picture (browsers) as its object URL, null
+ * when nothing is kept under it, undefined while it loads; any other reference as it is.
+ */
+export function useShownPicture(imageUrl: ImageReference | undefined): ImageReference | undefined {
+  const kept = typeof imageUrl === 'string' && isKeptPicture(imageUrl) ? imageUrl : null;
+  const url = useSyncExternalStore(onPictureUrl, () => (kept === null ? null : knownPictureUrl(kept)));
+  useEffect(() => {
+    if (kept !== null && knownPictureUrl(kept) === undefined) void loadPictureUrl(kept);
+  }, [kept]);
+  return kept === null ? imageUrl : url;
+}
+
+/** What an image view shows for a picture reference; undefined while a kept picture loads (nothing, rather than the no-image picture). */
+export function useImageSource(imageUrl: ImageReference | undefined): ShippedPicture | undefined {
+  const shown = useShownPicture(imageUrl);
+  return shown === undefined && imageUrl !== undefined ? undefined : getImageSource(shown);
 }

@@ -6,7 +6,7 @@ import { MaterialIcons } from '@/components/icon-subsets';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
 
-import { blurhash, getImageSource } from './image-source';
+import { blurhash, useImageSource } from './image-source';
 
 type Props = {
   imageUrl: ImageReference;
@@ -22,12 +22,13 @@ export function SelectableImage({ imageUrl, name, onIconPress }: Props) {
   const iconColor = useThemedColor('accent.primary');
   const diameter = windowWidth * 0.6;
   const buttonSize = diameter / 4;
+  const source = useImageSource(imageUrl);
 
   return (
     <View style={[styles.frame, { width: diameter, height: diameter }]}>
       <Image
         testID="selectable-image"
-        source={getImageSource(imageUrl)}
+        source={source}
         placeholder={{ blurhash }}
         contentFit="cover"
         transition={1000}

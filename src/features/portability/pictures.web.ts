@@ -1,15 +1,18 @@
-// Moving character pictures in and out in the browser, where every stored picture is a data: URL
-// (blob: URLs die with the page) and the shipped ones are bundled assets.
+// Moving character pictures in and out in the browser, where a stored picture is kept apart from
+// the records (platform/picture-store.web.ts: a Blob under a reference; records from earlier
+// releases, or whose picture could not be kept apart, hold a data: URL) and the shipped ones are
+// bundled assets. Backups carry every picture as a data: URL.
 import { Asset } from 'expo-asset';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import { type ImageReference } from '@/domain/character';
 import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
+import { isKeptPicture, keepPictureOrInline, keptPictureAsDataUrl, loadPictureUrl } from '@/platform/picture-store';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
 
-/** Picture data as a character picture: compressed like a picked photo, as a data: URL. */
+/** Picture data as a character picture: compressed like a picked photo, kept apart. */
 export async function storePictureData(picture: { base64: string; mimeType: string }, options: CompressOptions): Promise<string> {
   return (await compressImage(`data:${picture.mimeType};base64,${picture.base64}`, options)).uri;
 }
@@ -17,7 +20,12 @@ export async function storePictureData(picture: { base64: string; mimeType: stri
 /** A card's picture as a character picture: compressed like a picked one but never enlarged. */
 export const storeCardPicture = (picture: { base64: string; mimeType: string }) => storePictureData(picture, { enlarge: false });
 
-function urlOf(imageUrl: ImageReference): string {
+async function urlOf(imageUrl: ImageReference): Promise<string> {
+  if (typeof imageUrl === 'string' && isKeptPicture(imageUrl)) {
+    const url = await loadPictureUrl(imageUrl);
+    if (url === null) throw new Error('The kept picture is missing');
+    return url;
+  }
   if (typeof imageUrl === 'string' && imageUrl !== '') return imageUrl;
   const picture = pictureAssetModule(imageUrl);
   return typeof picture === 'object' ? picture.uri : Asset.fromModule(picture).uri;
@@ -26,7 +34,7 @@ function urlOf(imageUrl: ImageReference): string {
 /** The character's picture re-encoded as PNG (the no-image picture when it has none). */
 export async function pictureAsPng(imageUrl: ImageReference): Promise<Uint8Array> {
   const manipulator = ImageManipulator as unknown as { manipulate(source: string): ImageManipulatorContext };
-  const context = manipulator.manipulate(urlOf(imageUrl));
+  const context = manipulator.manipulate(await urlOf(imageUrl));
   try {
     const image = await context.renderAsync();
     try {
@@ -45,13 +53,18 @@ export async function pictureAsPng(imageUrl: ImageReference): Promise<Uint8Array
 /** A stored picture as a data: URL, to travel inside a backup. */
 export async function pictureAsDataUrl(uri: string): Promise<string> {
   if (uri.startsWith('data:')) return uri;
+  if (isKeptPicture(uri)) {
+    const dataUrl = await keptPictureAsDataUrl(uri);
+    if (dataUrl === undefined) throw new Error('The kept picture is missing');
+    return dataUrl;
+  }
   const response = await fetch(uri);
   const type = response.headers.get('content-type') ?? 'image/jpeg';
   return `data:${type};base64,${bytesToBase64(new Uint8Array(await response.arrayBuffer()))}`;
 }
 
-/** A picture from a backup, kept as the data: URL it came as (checked to be one). */
+/** A picture from a backup (checked to be a data: URL), kept apart as it came. */
 export async function pictureFromDataUrl(dataUrl: string): Promise<string> {
   splitDataUrl(dataUrl);
-  return dataUrl;
+  return keepPictureOrInline(dataUrl);
 }

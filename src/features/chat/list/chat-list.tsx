@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
+import { useShownPicture } from '@/features/characters/image-source';
 import { useChatSearchHits } from '@/features/search/use-chat-search-hits';
 import { Layouts, useThemedColor } from '@/theme';
 
@@ -98,7 +99,8 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
     (message: ChatMessage) => deleteMessage(characterId, message.messageId),
     [characterId, deleteMessage],
   );
-  const imageUrl = character?.imageUrl ?? null;
+  // A picture kept apart (browsers) as the address the avatars load; none until it is known.
+  const imageUrl = useShownPicture(character?.imageUrl ?? null) ?? null;
   const characterName = character?.characterName ?? '';
   const names = useMacroNames(characterName);
   const renderItem = useCallback(

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ThemedText } from '@/components';
-import { blurhash, getImageSource } from '@/features/characters/image-source';
+import { blurhash, useImageSource } from '@/features/characters/image-source';
 import { replaceMacros, type MacroNames } from '@/domain/macros';
 import { newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
@@ -50,6 +50,7 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const scrollRef = useRef<ScrollView>(null);
   const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
   const follow = useFollowGrowth(scrollRef, isGrowing);
+  const picture = useImageSource(character?.imageUrl);
   if (!character) return null;
   // Portraits are cropped from the top, so the face stays; a window wider than tall shows the whole picture.
   const isWide = window.width > window.height;
@@ -71,7 +72,7 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
       >
         <Image
           style={StyleSheet.absoluteFill}
-          source={getImageSource(character.imageUrl)}
+          source={picture}
           placeholder={{ blurhash }}
           contentFit={isWide ? 'contain' : 'cover'}
           contentPosition="top"
