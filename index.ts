@@ -7,6 +7,8 @@ import '@/entry/bundle-loader';
 // Before the router's modules: on the web, loading the start's chunks and stored characters
 // begins when this module is evaluated, so it overlaps the evaluation of everything below.
 import { loadStartRoutes } from '@/entry/start-routes';
+// On the web, the navigators' first frame size: the window's.
+import '@/entry/window-frame';
 import { App } from 'expo-router/build/qualified-entry';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 

@@ -1,7 +1,15 @@
 // Three projects: the native app (iOS preset), the browser variants (*.web.ts) and
 // plain Node for code that must run against real fetch/Blob (the backend client).
 const shared = {
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@test/(.*)$': '<rootDir>/test/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+    // The start screen's modules import these router pieces from their own files, so the web start
+    // does not evaluate the router's whole index; they are the same exports, so tests that mock
+    // 'expo-router' mock them too.
+    '^expo-router/build/(layouts/Stack|views/Navigator|hooks/useRouter|useNavigation|react-navigation/core/theming/ThemeProvider|react-navigation/native/theming/(DarkTheme|DefaultTheme))$':
+      'expo-router',
+  },
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

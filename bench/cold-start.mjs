@@ -7,12 +7,12 @@
 // 1x and 4x CPU throttle (CDP Emulation.setCPUThrottlingRate), so machine load hits them alike.
 // The app runs with an empty store and with a full one (20 characters with pictures, 10,000
 // messages, 5,000 of them in one chat), written into IndexedDB before the app's first load.
-// Usage: node bench/cold-start.mjs [--runs 9] [--skip-build] [--app-dist <an existing web export>]
+// Usage: node bench/cold-start.mjs [--runs 9] [--skip-build] [--dist <folder>] [--app-dist <an existing web export>]
 //   [--blank-dist <folder>] [--compare-dist <another export of the app>]
 // (--app-dist measures a build made elsewhere, such as an earlier commit's, instead of building;
 // --compare-dist adds that build as a further target inside the same rounds, such as the commit
 // before a change, so before and after meet the same machine load; --blank-dist keeps the blank
-// app's export somewhere else than the shared default.)
+// app's export somewhere else than the shared default; --dist does the same for the app's own build.)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,7 +29,7 @@ const skipBuild = process.argv.includes('--skip-build');
 const BLANK_DIR = path.join(ROOT, 'bench', 'blank-app');
 const appDist = option('app-dist', null);
 const compareDist = option('compare-dist', null);
-const builds = { blank: path.resolve(option('blank-dist', '/tmp/dist-cold-blank')), app: appDist ? path.resolve(appDist) : '/tmp/dist-cold-app' };
+const builds = { blank: path.resolve(option('blank-dist', '/tmp/dist-cold-blank')), app: path.resolve(appDist ?? option('dist', '/tmp/dist-cold-app')) };
 const THROTTLES = [1, 4];
 
 for (const [name, dir] of Object.entries(builds)) {

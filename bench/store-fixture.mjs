@@ -84,7 +84,8 @@ export function storeSnapshots({ messages: total = 10000, characters: count = 20
     }
     if (list.length) messages[character.characterId] = list;
   });
-  const characterStore = JSON.stringify({ characters, isLoading: false, isHydrated: true, lastUpdated: now.toISOString() });
+  // As this release writes it: with the home sort settled (the added order).
+  const characterStore = JSON.stringify({ characters, isLoading: false, isHydrated: true, lastUpdated: now.toISOString(), homeSort: '' });
   if (layout === 'single-snapshot') {
     return { 'character-store': characterStore, 'mirelo-message-store': JSON.stringify({ messages, isLoading: false, isHydrated: true }) };
   }

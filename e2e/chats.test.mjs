@@ -269,7 +269,7 @@ test('the home list filters by name as you type and keeps the chosen sort over a
   const byName = [...seedNames].sort();
   await page.waitForFunction((first) => document.querySelector('[data-testid="character-list"] [role="button"]')?.getAttribute('aria-label') === first, byName[0]);
   assert.deepEqual(await listedNames(page), byName);
-  await waitForStored(page, (s) => typeof s['home-list-store'] === 'string' && s['home-list-store'].includes('"name"'));
+  await waitForStored(page, (s) => typeof s['character-store'] === 'string' && s['character-store'].includes('"homeSort":"name"'));
   await page.reload();
   await page.waitForFunction((first) => document.querySelector('[data-testid="character-list"] [role="button"]')?.getAttribute('aria-label') === first, byName[0]);
   assert.deepEqual(await listedNames(page), byName);

@@ -6,12 +6,18 @@ import { repairCharacters } from '@/domain/record-rules';
 import { nowIso } from './now-iso';
 import { schedulePictureMove } from './picture-move';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
-import { charactersMerge, latestTimeMerge, snapshotMerge } from './record-merge';
+import { changedValueMerge, charactersMerge, latestTimeMerge, snapshotMerge } from './record-merge';
 
 export type CharacterState = PersistedFlags & {
   characters: Character[];
   /** Time of the last add or update; the details page re-reads its character when it changes. */
   lastUpdated: string;
+  /**
+   * How the home list is sorted ('' for the added order), kept beside the characters so that the
+   * start reads one snapshot; not set until this run or an earlier one has settled it.
+   */
+  homeSort?: string;
+  setHomeSort: (sort: string) => void;
   addCharacter: (character: Character) => void;
   updateCharacter: (characterId: string, changes: Partial<Character>) => void;
   updateCharacterImage: (characterId: string, imageUrl: ImageReference) => void;
@@ -71,15 +77,16 @@ export function createCharacterStore(options: { storage?: KeyValueStorage } = {}
             const added = characters.filter((c) => !present.has(c.characterId) && present.add(c.characterId));
             return added.length === 0 ? s : { characters: [...s.characters, ...added] };
           }),
+        setHomeSort: (homeSort) => set((s) => (s.homeSort === homeSort ? s : { homeSort })),
         setIsLoading: (isLoading) => set({ isLoading }),
         setIsHydrated: (isHydrated) => set({ isHydrated }),
       };
     },
     {
       key: 'character-store',
-      dataFields: { characters: 'array', isLoading: 'boolean', isHydrated: 'boolean', lastUpdated: 'string' },
+      dataFields: { characters: 'array', isLoading: 'boolean', isHydrated: 'boolean', lastUpdated: 'string', homeSort: 'string' },
       repair: repairField('characters', repairCharacters),
-      merge: snapshotMerge<CharacterState>({ characters: charactersMerge, lastUpdated: latestTimeMerge }),
+      merge: snapshotMerge<CharacterState>({ characters: charactersMerge, lastUpdated: latestTimeMerge, homeSort: changedValueMerge }),
       storage: options.storage,
     },
   );

@@ -1,7 +1,7 @@
 import { type Character } from '@/domain/character';
 import { type ChatMessage } from '@/domain/message';
 
-import { charactersMerge, fieldwiseMerge, latestTimeMerge, messagesMerge, snapshotMerge } from './record-merge';
+import { changedValueMerge, charactersMerge, fieldwiseMerge, latestTimeMerge, messagesMerge, snapshotMerge } from './record-merge';
 
 const character = (characterId: string, characterName = characterId) => ({ characterId, characterName }) as Character;
 const message = (messageId: string, dateIso: string) =>
@@ -127,6 +127,16 @@ describe('the profile field by field, time stamps and snapshots', () => {
   test('lastUpdated: the later time', () => {
     expect(latestTimeMerge.merge(undefined, '2026-01-02T00:00:00.000Z', '2026-01-01T00:00:00.000Z')).toBe('2026-01-02T00:00:00.000Z');
     expect(latestTimeMerge.merge(undefined, '2026-01-01T00:00:00.000Z', '2026-01-02T00:00:00.000Z')).toBe('2026-01-02T00:00:00.000Z');
+  });
+
+  test.each([
+    ['changed there only', 'name', 'name', 'newest', 'newest'],
+    ['changed here only', 'name', 'recent', 'name', 'recent'],
+    ['changed on both sides', 'name', 'recent', 'newest', 'recent'],
+    ['changed nowhere', 'name', 'name', 'name', 'name'],
+    ['nothing known stored yet', undefined, '', 'name', ''],
+  ])('a setting (the home sort), %s: the side that changed it wins', (_case, base, local, theirs, expected) => {
+    expect(changedValueMerge.merge(base, local, theirs)).toBe(expected);
   });
 
   test('fields without a merge (the flags) keep this tab\'s value; fields the stored data lacks stay local', () => {

@@ -189,6 +189,12 @@ export const latestTimeMerge: FieldMerge<string> = {
   merge: (_base, local, theirs) => (typeof theirs === 'string' && theirs > local ? theirs : local),
 };
 
+/** A plain setting: the side that changed it since `base` wins, this tab when both did. */
+export const changedValueMerge: FieldMerge<string | undefined> = {
+  align: (theirs) => theirs,
+  merge: (base, local, theirs) => (local === base ? theirs : local),
+};
+
 export type SnapshotMerge<T> = {
   align: (theirs: Partial<T>, local: Partial<T>) => Partial<T>;
   merge: (base: Partial<T> | null, local: Partial<T>, theirs: Partial<T>) => Partial<T>;

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useRouter } from 'expo-router/build/hooks/useRouter';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeMenu } from '@/features/home-menu/home-menu';

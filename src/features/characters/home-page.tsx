@@ -1,5 +1,4 @@
-import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ThemedText, ThemedView } from '@/components';
@@ -12,11 +11,9 @@ import { translate } from '@/localization';
 import { Layouts } from '@/theme';
 
 import { CharacterList } from './character-list';
-import { HomeHeaderButtons } from './home-header-buttons';
 
 // Read once: the placeholder keeps this size for the whole run.
 const windowSize = Dimensions.get('window');
-const header = { headerRight: () => <HomeHeaderButtons /> };
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);
@@ -24,14 +21,14 @@ export function HomePage() {
   const initializeCharacters = useCharacterStore((s) => s.initializeCharacters);
   const { query, setQuery, shown } = useHomeList(characters);
 
-  // Seeds on the first start and again whenever every character has been deleted.
-  useEffect(() => {
+  // Seeds on the first start and again whenever every character has been deleted. Before the
+  // browser paints: an empty list never shows, and the seeds' rows are drawn in the same task.
+  useLayoutEffect(() => {
     if (isHydrated && characters.length === 0) initializeCharacters(getInitialCharacters());
   }, [isHydrated, characters.length, initializeCharacters]);
 
   return (
     <>
-      <Stack.Screen options={header} />
       {isHydrated ? (
         <ThemedView style={styles.screen}>
           <HomeSearchBar query={query} onChangeQuery={setQuery} />

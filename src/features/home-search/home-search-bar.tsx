@@ -4,7 +4,7 @@ import { ThemedText, ThemedTextInput } from '@/components';
 import { translate, type TextKey } from '@/localization';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
-import { homeSorts, useHomeListStore, type HomeSort } from './home-list-store';
+import { homeSorts, setHomeSort, useHomeSort, type HomeSort } from './home-list-store';
 
 const sortLabels: Record<HomeSort, TextKey> = {
   recent: 'homeSearch.sortRecent',
@@ -16,7 +16,7 @@ type Props = { query: string; onChangeQuery: (query: string) => void };
 
 /** The field that filters the list by name, and the sort choice (pressing the chosen one again goes back to the added order). */
 export function HomeSearchBar({ query, onChangeQuery }: Props) {
-  const sort = useHomeListStore((s) => s.sort);
+  const sort = useHomeSort();
   const chipColor = useThemedColor('background.secondary');
   const chosenColor = useThemedColor('accent.primary');
   const onChosen = useThemedColor('accent.onPrimary');
@@ -42,7 +42,7 @@ export function HomeSearchBar({ query, onChangeQuery }: Props) {
               aria-checked={chosen}
               accessibilityLabel={translate(sortLabels[option])}
               accessibilityState={{ checked: chosen }}
-              onPress={() => useHomeListStore.getState().setSort(chosen ? '' : option)}
+              onPress={() => setHomeSort(chosen ? '' : option)}
               style={({ pressed }) => [styles.chip, { backgroundColor: chosen ? chosenColor : chipColor, opacity: pressed ? 0.6 : 1 }]}
             >
               <ThemedText style={[styles.chipLabel, chosen && { color: onChosen, fontWeight: 'bold' }]}>{translate(sortLabels[option])}</ThemedText>

@@ -16,7 +16,10 @@ function foldedName(character: Character): string {
   return name;
 }
 
-const collator = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+// Made at the first sort by name: building a collator loads the engine's collation data, which
+// would otherwise be part of loading the home screen.
+let collator: Intl.Collator | undefined;
+const byName = (a: string, b: string) => (collator ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true })).compare(a, b);
 
 /**
  * The characters whose name holds the query (case, accents and width left out), in the chosen
@@ -33,7 +36,7 @@ export function filterAndSortCharacters(
   const newestFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
   switch (sort) {
     case 'name':
-      return shown.sort((a, b) => collator.compare(a.characterName, b.characterName));
+      return shown.sort((a, b) => byName(a.characterName, b.characterName));
     case 'newest':
       return shown.sort((a, b) => newestFirst(a.createdAt ?? '', b.createdAt ?? ''));
     case 'recent':

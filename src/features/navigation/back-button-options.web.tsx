@@ -1,7 +1,8 @@
 // The browser's header is drawn in JavaScript, and its back link is a 30 px square: this one is the
 // same link with a 44 px touch target. Phones keep their platform's own back button.
-import { useNavigation } from 'expo-router';
-import { HeaderBackButton, type HeaderBackButtonProps } from 'expo-router/react-navigation';
+import { useNavigation } from 'expo-router/build/useNavigation';
+import { HeaderBackButton } from 'expo-router/build/react-navigation/elements/Header/HeaderBackButton';
+import type { HeaderBackButtonProps } from 'expo-router/react-navigation';
 
 import { Layouts } from '@/theme';
 

@@ -19,7 +19,7 @@ jest.mock('expo-router', () => {
     mockScreens.push(props);
     return null;
   };
-  return { Stack };
+  return { Stack, useRouter: () => ({ push: jest.fn() }) };
 });
 
 const { HomeLayout } = require('./home-layout') as typeof import('./home-layout');
@@ -27,11 +27,11 @@ const { HomeLayout } = require('./home-layout') as typeof import('./home-layout'
 describe('HomeLayout', () => {
   freeHeaderButtonsAfterEachTest();
 
-  test('declares the seven screens in order with their titles; the pages bring their own header buttons', () => {
+  test('declares the seven screens in order with their titles; the list\'s buttons come with its screen, the other pages bring their own', () => {
     mockScreens.length = 0;
     render(<HomeLayout />);
     expect(mockScreens.map((s) => [s.name, s.options?.title, Boolean(s.options?.headerRight)])).toEqual([
-      ['index', 'Characters', false],
+      ['index', 'Characters', true],
       ['character-creator', 'Characters', false],
       ['character-details', 'Details', false],
       ['generate-image', 'Generate Image', false],
@@ -39,6 +39,10 @@ describe('HomeLayout', () => {
       ['chat', 'Chat', false],
       ['about-you', 'About you', false],
     ]);
+    // The list's header: the menu, then Add, on its first draw.
+    const listButtons = mockScreens[0].options?.headerRight;
+    render(<>{listButtons?.()}</>);
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual(['header-menu', 'header-add']);
   });
 
   test('a quick press after Save closed the creator does not reach Add on the list below', () => {

@@ -1,5 +1,6 @@
-import { Stack } from 'expo-router';
+import { Stack } from 'expo-router/build/layouts/Stack';
 
+import { HomeHeaderButtons } from '@/features/characters/home-header-buttons';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
 
@@ -9,7 +10,12 @@ import { headerPressGate } from './header-press-gate';
 // A deep link or reload of any page still has the list beneath it.
 export const unstable_settings = { initialRouteName: 'index' };
 
-/** The stack, its headers' look and titles; each page declares its own header buttons. */
+// The list's buttons never change, so they are declared with its screen: the first draw of the
+// start screen has them, instead of a second pass of the stack once the page has mounted and
+// declared them (as the other pages do, whose buttons depend on the page's state).
+const listButtons = () => <HomeHeaderButtons />;
+
+/** The stack, its headers' look and titles, and the list's buttons; every other page declares its own. */
 export function HomeLayout() {
   const backgroundColor = useThemedColor('background.primary');
   const textColor = useThemedColor('text.primary');
@@ -32,7 +38,7 @@ export function HomeLayout() {
 
   return (
     <Stack screenOptions={screenOptions} screenListeners={screenListeners}>
-      <Stack.Screen name="index" options={{ title: translate('home.header.title') }} />
+      <Stack.Screen name="index" options={{ title: translate('home.header.title'), headerRight: listButtons }} />
       <Stack.Screen name="character-creator" options={{ title: translate('home.header.title') }} />
       <Stack.Screen name="character-details" options={{ title: translate('detail.header.title') }} />
       <Stack.Screen name="generate-image" options={{ title: translate('generateImage.header.title') }} />

@@ -1,4 +1,7 @@
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import type { Theme } from 'expo-router';
+import { ThemeProvider } from 'expo-router/build/react-navigation/core/theming/ThemeProvider';
+import { DarkTheme } from 'expo-router/build/react-navigation/native/theming/DarkTheme';
+import { DefaultTheme } from 'expo-router/build/react-navigation/native/theming/DefaultTheme';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -7,7 +10,7 @@ import { StyleSheet, View, useColorScheme } from 'react-native';
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { movePicturesOutOfCache } from '@/features/characters/pictures-out-of-cache';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
-import { convertedDeviceLanguage, translate, useRunCatalogue } from '@/localization';
+import { convertedDeviceLanguage, useRunCatalogue } from '@/localization';
 import { afterPaint } from '@/platform/after-paint';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentLanguage } from '@/platform/document-language';
@@ -17,6 +20,8 @@ import { ToastHost } from '@/platform/toast';
 import { whenIdle } from '@/platform/when-idle';
 import { useCharacterStore } from '@/stores/character-store';
 import { useThemedColor } from '@/theme';
+
+import { RootNavigator } from './root-navigator';
 
 export const CONSENT_DELAY_MS = 300;
 
@@ -50,11 +55,7 @@ export function RootLayout() {
         <ThemeProvider value={useNavigationTheme()}>
           {/* One landmark for the navigator: its headers and pages (the web renders it as <main>). */}
           <View role="main" style={styles.root}>
-            <Stack>
-              <Stack.Screen name="(home)" options={{ headerShown: false }} />
-              {/* The page draws its own title; the header's is the browser tab's. */}
-              <Stack.Screen name="+not-found" options={{ title: translate('pageNotice.notFoundTitle'), headerShown: false }} />
-            </Stack>
+            <RootNavigator />
           </View>
         </ThemeProvider>
       </ChatKeyboardProvider>

@@ -1,4 +1,5 @@
-import { useRouter, type ErrorBoundaryProps } from 'expo-router';
+import type { ErrorBoundaryProps } from 'expo-router';
+import { useRouter } from 'expo-router/build/hooks/useRouter';
 import { useEffect } from 'react';
 
 import { translate } from '@/localization';

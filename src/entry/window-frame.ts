@@ -1,0 +1,2 @@
+// Phones: the navigators start from the window's metrics already.
+export {};
