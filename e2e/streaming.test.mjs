@@ -157,23 +157,31 @@ for (const [label, options] of [
   });
 }
 
-test('Stop keeps the part that arrived as a reply that can be regenerated, and the backend stops writing it', async () => {
-  const name = 'Ryan Mitchell';
+const LONG_STORY = 'Tell me a long story, please.';
+
+/**
+ * Opens the named character's chat as a list, sends a line asking for a long reply and waits until a few of
+ * its words are written, well before the end. Gives the page and the request as it was sent.
+ */
+async function longReplyUnderWay(name) {
   const page = await openPage(browser);
   await openChatOf(page, name);
   await openingLineDone(page);
   await setFullscreen(page, false);
   await page.getByTestId('chat-list').waitFor();
-
   const asked = nextChatRequest(page);
-  await page.getByTestId('chat-input').fill('Tell me a long story, please.');
+  await page.getByTestId('chat-input').fill(LONG_STORY);
   await page.getByTestId('send-button').click();
   const request = await asked;
-  const bubble = page.getByTestId('growing-bubble');
-  // A few words in, well before the end.
   await page.waitForFunction(() => (document.querySelector('[data-testid="growing-bubble"]')?.textContent ?? '').trim().split(/\s+/).length >= 3, null, {
     timeout: 20000,
   });
+  return { page, request };
+}
+
+test('Stop keeps the part that arrived as a reply that can be regenerated, and the backend stops writing it', async () => {
+  const { page, request } = await longReplyUnderWay('Ryan Mitchell');
+  const bubble = page.getByTestId('growing-bubble');
   await page.getByRole('button', { name: 'Stop', exact: true }).click();
   await page.getByTestId('send-button').waitFor();
   assert.equal(await bubble.count(), 0);
@@ -219,19 +227,7 @@ test('a backend that answers plain JSON still gives the whole reply', async () =
 });
 
 test('a reply still being written when the page is reloaded is picked up under its key and stored once', async () => {
-  const page = await openPage(browser);
-  await openChatOf(page, 'Ryan Mitchell');
-  await openingLineDone(page);
-  await setFullscreen(page, false);
-  await page.getByTestId('chat-list').waitFor();
-
-  const asked = nextChatRequest(page);
-  await page.getByTestId('chat-input').fill('Tell me a long story, please.');
-  await page.getByTestId('send-button').click();
-  const first = await asked;
-  await page.waitForFunction(() => (document.querySelector('[data-testid="growing-bubble"]')?.textContent ?? '').trim().split(/\s+/).length >= 3, null, {
-    timeout: 20000,
-  });
+  const { page, request: first } = await longReplyUnderWay('Ryan Mitchell');
   const partial = (await page.getByTestId('growing-bubble').textContent()).trim();
 
   const askedAgain = nextChatRequest(page);
@@ -243,7 +239,7 @@ test('a reply still being written when the page is reloaded is picked up under i
   await chatSettled(page);
   await setFullscreen(page, false);
   const labels = await page.getByTestId('chat-bubble').evaluateAll((bubbles) => bubbles.map((b) => b.getAttribute('aria-label')));
-  const lineAt = labels.findIndex((label) => label?.includes('Tell me a long story, please.'));
+  const lineAt = labels.findIndex((label) => label?.includes(LONG_STORY));
   assert.ok(lineAt >= 0, `the line is kept: ${JSON.stringify(labels)}`);
   const after = labels.slice(lineAt + 1);
   assert.equal(after.length, 1, `one reply after the line: ${JSON.stringify(after)}`);
