@@ -109,8 +109,10 @@ test('a new chat beside the old one: listed, opened again, renamed; a backup res
   await rowWith(page, reply.slice(0, 40)).getByTestId('chat-row-open').click();
   await waitForStrip(page, (t) => t === `《${RYAN}》${reply}`, 'the old chat');
   await page.getByRole('switch', { name: 'Full Screen' }).click();
-  await page.getByText('Tell me about the harbour.', { exact: true }).waitFor();
-  await page.getByText(firstOpening, { exact: true }).waitFor();
+  // In the chat's own list: the chats sheet may still be fading out, its row showing the same text.
+  const messages = page.getByTestId('chat-list');
+  await messages.getByText('Tell me about the harbour.', { exact: true }).waitFor();
+  await messages.getByText(firstOpening, { exact: true }).waitFor();
   await page.getByRole('switch', { name: 'Full Screen' }).click();
 
   // Renamed; the list names it so.
