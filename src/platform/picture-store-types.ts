@@ -1,12 +1,28 @@
-/** Where character pictures are kept apart from the character records (browsers), and how they are shown. */
+/**
+ * Where character pictures are kept, and how they are shown: browsers keep them apart from the
+ * character records; phones keep them as files in the app's picture folder.
+ */
 export type PictureStoreApi = {
-  /** Whether a picture reference names a kept picture (rather than a file URI or a data: URL). */
+  /** Whether a picture reference names a picture kept apart in a browser (rather than a file URI or a data: URL). */
   isKeptPicture: (reference: string) => boolean;
   /** Keeps a picture given as a base64 data: URL and returns its reference, once read back intact. */
   keepPicture: (dataUrl: string) => Promise<string>;
   /** keepPicture, or the data: URL itself when keeping fails (warned): a record can always hold that. */
   keepPictureOrInline: (dataUrl: string) => Promise<string>;
-  /** Removes a kept picture that nothing names (a card's picture not taken); any other reference is left alone. */
+  /**
+   * Phones: a copy of a picture file in the app's picture folder, which the system never clears, as its
+   * URI; resizers write into the cache folder, which the system may empty at any time. `move` takes the
+   * file away from where it was (a resizer's fresh output); otherwise the original stays. Browsers: the URI.
+   */
+  keepPictureFile: (uri: string, options?: { move?: boolean }) => Promise<string>;
+  /** Whether the URI names a file in the cache folder, which the system may empty (never, in browsers). */
+  isInCache: (uri: string) => boolean;
+  /** Whether the picture file still exists (browsers: always). */
+  pictureFileExists: (uri: string) => Promise<boolean>;
+  /**
+   * Removes a kept picture that nothing names (a card's picture not taken): a kept Blob, or a file of the
+   * picture folder; any other reference is left alone.
+   */
   discardKeptPicture: (reference: string) => Promise<void>;
   /** The picture as a data: URL (for backups); undefined when nothing is kept under the reference. */
   keptPictureAsDataUrl: (reference: string) => Promise<string | undefined>;

@@ -124,6 +124,11 @@ export function createPictureStore(engine: PictureEngine = indexedDbEngine(), id
   const api: PictureStoreApi = {
     isKeptPicture: (reference) => reference.startsWith(REFERENCE_PREFIX),
 
+    // No cache folder to move pictures out of: a picture is kept apart, or inline as a data: URL.
+    keepPictureFile: async (uri) => uri,
+    isInCache: () => false,
+    pictureFileExists: async () => true,
+
     keepPicture: async (dataUrl) => {
       const blob = dataUrlToBlob(dataUrl);
       const reference = `${REFERENCE_PREFIX}${randomUUID()}`;
@@ -195,6 +200,9 @@ export const {
   isKeptPicture,
   keepPicture,
   keepPictureOrInline,
+  keepPictureFile,
+  isInCache,
+  pictureFileExists,
   discardKeptPicture,
   keptPictureAsDataUrl,
   knownPictureUrl,

@@ -1,7 +1,7 @@
 import { manipulateAsync, SaveFormat, type ImageResult } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
-import { keepPicture } from '@/platform/picture-folder';
+import { keepPictureFile } from '@/platform/picture-store';
 
 export const COMPRESSED_WIDTH = 560;
 export const JPEG_QUALITY = 0.7;
@@ -25,5 +25,5 @@ export async function compressImage(uri: string, { enlarge = true }: CompressOpt
     compress: JPEG_QUALITY,
     format: SaveFormat.JPEG,
   });
-  return { ...result, uri: await keepPicture(result.uri, { move: true }) };
+  return { ...result, uri: await keepPictureFile(result.uri, { move: true }) };
 }

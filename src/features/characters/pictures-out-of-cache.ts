@@ -2,7 +2,7 @@
 // the cache folder, which the system may empty. Once a run, after the first screen, each such file
 // that still exists is copied into the picture folder and the character names the copy; the cache
 // file is left where it was. A picture already gone stays as it is (the no-image picture shows).
-import { isInCache, keepPicture, pictureExists } from '@/platform/picture-folder';
+import { isInCache, keepPictureFile, pictureFileExists } from '@/platform/picture-store';
 import { useCharacterStore } from '@/stores/character-store';
 
 export async function movePicturesOutOfCache(): Promise<void> {
@@ -12,9 +12,9 @@ export async function movePicturesOutOfCache(): Promise<void> {
   for (const { characterId, imageUrl } of cached) {
     const uri = imageUrl as string;
     try {
-      if (!(await pictureExists(uri))) continue;
+      if (!(await pictureFileExists(uri))) continue;
       // Only where the character still shows that picture: it may have changed meanwhile.
-      useCharacterStore.getState().movePictureFile(characterId, uri, await keepPicture(uri));
+      useCharacterStore.getState().movePictureFile(characterId, uri, await keepPictureFile(uri));
     } catch (error) {
       console.warn('A picture could not be moved out of the cache folder; it is tried again next run:', error);
     }

@@ -1,4 +1,4 @@
-import { discardPicture } from '@/platform/picture-folder';
+import { discardKeptPicture } from '@/platform/picture-store';
 import { useCharacterStore } from '@/stores/character-store';
 import { storesReadBack } from '@test/fixtures/arrange-stores';
 import { v2Card } from '@test/fixtures/cards';
@@ -21,7 +21,7 @@ jest.mock('./card-file', () => {
 });
 jest.mock('./pictures', () => ({ storeCardPicture: jest.fn(async () => 'file:///documents/pictures/from-card.jpg') }));
 jest.mock('./duplicate-card', () => ({ ...jest.requireActual('./duplicate-card'), askAboutDuplicate: jest.fn() }));
-jest.mock('@/platform/picture-folder', () => ({ discardPicture: jest.fn(async () => undefined) }));
+jest.mock('@/platform/picture-store', () => ({ discardKeptPicture: jest.fn(async () => undefined) }));
 jest.mock('@/platform/toast', () => ({ showSuccessToast: jest.fn(), showErrorToast: jest.fn() }));
 
 beforeAll(storesReadBack);
@@ -43,7 +43,7 @@ describe('importing a card that is here already', () => {
     const characters = useCharacterStore.getState().characters;
     expect(characters).toHaveLength(count);
     expect(characters.map((c) => c.imageUrl)).toEqual(pictures);
-    if (discarded) expect(discardPicture).toHaveBeenCalledWith(CARD_PICTURE);
-    else expect(discardPicture).not.toHaveBeenCalled();
+    if (discarded) expect(discardKeptPicture).toHaveBeenCalledWith(CARD_PICTURE);
+    else expect(discardKeptPicture).not.toHaveBeenCalled();
   });
 });

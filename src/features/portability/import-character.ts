@@ -1,7 +1,7 @@
 import { repairCharacters } from '@/domain/record-rules';
 import { type Character } from '@/domain/character';
 import { translate } from '@/localization';
-import { discardPicture } from '@/platform/picture-folder';
+import { discardKeptPicture } from '@/platform/picture-store';
 import { showSuccessToast } from '@/platform/toast';
 import { useCharacterStore } from '@/stores/character-store';
 import { getUUID } from '@/domain/uuid';
@@ -46,7 +46,7 @@ export async function importCharacter(): Promise<Character | null> {
   const duplicate = findDuplicate(useCharacterStore.getState().characters, character);
   const choice = duplicate ? await askAboutDuplicate(character.characterName) : 'copy';
   // Cancel keeps nothing of the card, and Replace keeps the picture that is there: the card's goes.
-  if (choice !== 'copy' && typeof character.imageUrl === 'string') await discardPicture(character.imageUrl);
+  if (choice !== 'copy' && typeof character.imageUrl === 'string') await discardKeptPicture(character.imageUrl);
   if (choice === null) return null;
   if (duplicate && choice === 'replace') {
     useCharacterStore.getState().updateCharacter(duplicate.characterId, replacedTexts(character));

@@ -1,6 +1,6 @@
 import { deleteAsync } from 'expo-file-system/legacy';
 
-import { discardPicture, isInCache } from './picture-folder';
+import { discardKeptPicture, isInCache } from './picture-store';
 
 jest.mock('expo-file-system/legacy', () => ({
   cacheDirectory: 'file:///cache/',
@@ -17,7 +17,7 @@ describe('discarding a picture', () => {
     ['a data: URL', 'data:image/jpeg;base64,AAAA', false],
   ])('%s', async (_name, uri, deleted) => {
     jest.mocked(deleteAsync).mockClear();
-    await discardPicture(uri);
+    await discardKeptPicture(uri);
     expect(jest.mocked(deleteAsync).mock.calls.length).toBe(deleted ? 1 : 0);
   });
 });
