@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, listedNames, openPage, shot } from './harness.mjs';
+import { baseUrl, launch, listedNames, openPage, shot } from './harness.mjs';
 import { storedChatMessages, waitForSeededList, waitForStored, writeAllStored, writeStored } from './stored-data.mjs';
 
 const schemes = [
@@ -221,10 +221,13 @@ test('a screen that fails to draw shows the app\'s error view; its button draws 
     const page = await openPage(browser, options);
     await listedNames(page);
     await waitForSeededList(page);
+    // Written while the app is not running (a file of its origin is open instead), so that none of its
+    // own writes after the start can put its data back over the test's.
+    await page.goto(new URL('/manifest.webmanifest', baseUrl()).toString());
     await writeStored(page, 'character-store', JSON.stringify({ characters: [{ characterId: 'boom', characterName: 'Boom', imageUrl: null }], lastUpdated: '' }));
     await waitForStored(page, (stored) => stored['character-store']?.includes('"boom"'));
     await page.context().addInitScript(failDrawingBoom);
-    await page.reload();
+    await page.goto(baseUrl());
 
     const texts = name === 'ja' ? ['問題が発生しました', '一覧に戻る'] : ['Something went wrong', 'Back to the list'];
     await page.getByText(texts[0], { exact: true }).waitFor();
