@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, shot } from './harness.mjs';
+import { launch, listedNames, openPage, shot } from './harness.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SEED = 'system-character1';
@@ -67,6 +67,8 @@ const SCREENS = [
     name: 'home-menu',
     path: '/',
     ready: async (page) => {
+      // As a user would: once the list is there (a press during the start's first frames may go unheard).
+      await listedNames(page);
       await page.getByRole('button', { name: 'More', exact: true }).click();
       return page.getByTestId('home-menu');
     },
