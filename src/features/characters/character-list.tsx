@@ -9,7 +9,7 @@ import { useCharacterNavigation } from './use-character-navigation';
 const keyExtractor = (item: Character) => item.characterId;
 
 // FlashList 2 measures its rows as they draw, so it takes no row-height estimate.
-export function CharacterList({ characters }: { characters: Character[] }) {
+export function CharacterList({ characters }: { characters: readonly Character[] }) {
   const { navigateToCharacterDetails } = useCharacterNavigation();
   const renderItem = useCallback(
     ({ item }: { item: Character }) => (

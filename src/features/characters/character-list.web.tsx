@@ -35,7 +35,7 @@ export function rowsHaveOneHeight(characters: readonly Character[]): boolean {
 // they draw. The chat's long list keeps FlashList, loaded with the chat screen.
 // Either list keeps the scroll offset in `offsetRef`, so that when one takes over from the other (a
 // long name added or renamed) it opens where the other was.
-export function CharacterList({ characters }: { characters: Character[] }) {
+export function CharacterList({ characters }: { characters: readonly Character[] }) {
   const { navigateToCharacterDetails } = useCharacterNavigation();
   const onPress = useCallback((pressed: Character) => navigateToCharacterDetails(pressed.characterId), [navigateToCharacterDetails]);
   const oneHeight = useMemo(() => rowsHaveOneHeight(characters), [characters]);
@@ -48,7 +48,7 @@ export function CharacterList({ characters }: { characters: Character[] }) {
   return <MeasuredRowList characters={characters} onPress={onPress} offsetRef={offsetRef} />;
 }
 
-type MeasuredProps = { characters: Character[]; onPress: (character: Character) => void; offsetRef: RefObject<number> };
+type MeasuredProps = { characters: readonly Character[]; onPress: (character: Character) => void; offsetRef: RefObject<number> };
 
 function MeasuredRowList({ characters, onPress, offsetRef }: MeasuredProps) {
   const renderItem = useCallback(({ item }: { item: Character }) => <CharacterListItem item={item} onPress={onPress} />, [onPress]);

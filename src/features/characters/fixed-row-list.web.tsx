@@ -12,7 +12,7 @@ import { type Character } from '@/domain/character';
 import { CharacterListItem } from './character-list-item';
 
 type Props = {
-  characters: Character[];
+  characters: readonly Character[];
   rowHeight: number;
   onPress: (character: Character) => void;
   /** The scroll offset, kept up to date here; the list opens at it. */

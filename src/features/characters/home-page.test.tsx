@@ -48,6 +48,19 @@ describe('HomePage', () => {
     ]);
   });
 
+  test('an empty store shows the seeds in the pass that finds it empty, before the store has taken them', () => {
+    const { initializeCharacters } = useCharacterStore.getState();
+    // The store takes the seeds, but its update reaches the screen only once it has mounted: the rows must not wait for it.
+    useCharacterStore.setState({ characters: [], initializeCharacters: () => undefined });
+    const { unmount } = render(<HomePage />);
+    try {
+      expect(rowNames()).toEqual(seedNames);
+    } finally {
+      unmount();
+      useCharacterStore.setState({ initializeCharacters });
+    }
+  });
+
   test('a tap on a row opens that character’s details', async () => {
     render(<HomePage />);
     fireEvent.press(screen.getByRole('button', { name: 'Henry Callahan' }));

@@ -17,15 +17,20 @@ const windowSize = Dimensions.get('window');
 
 export function HomePage() {
   const isHydrated = useStoreHydration(useCharacterStore);
-  const characters = useCharacterStore((s) => s.characters);
+  const stored = useCharacterStore((s) => s.characters);
   const initializeCharacters = useCharacterStore((s) => s.initializeCharacters);
+  const needsSeeds = isHydrated && stored.length === 0;
+  // The list draws the seeds in the same pass that finds the store empty: the store's own update
+  // reaches this screen only after its first paint (the subscription starts after mounting), and
+  // the empty list would be painted first, then the rows in a second pass.
+  const characters = needsSeeds ? getInitialCharacters() : stored;
   const { query, setQuery, shown } = useHomeList(characters);
 
-  // Seeds on the first start and again whenever every character has been deleted. Before the
-  // browser paints: an empty list never shows, and the seeds' rows are drawn in the same task.
+  // Seeds on the first start and again whenever every character has been deleted, before the
+  // browser paints; the store then holds the very records drawn above.
   useLayoutEffect(() => {
-    if (isHydrated && characters.length === 0) initializeCharacters(getInitialCharacters());
-  }, [isHydrated, characters.length, initializeCharacters]);
+    if (needsSeeds) initializeCharacters(getInitialCharacters());
+  }, [needsSeeds, initializeCharacters]);
 
   return (
     <>

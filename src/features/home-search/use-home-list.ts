@@ -7,7 +7,7 @@ import { filterAndSortCharacters } from './sort-characters';
 import { useLastTalkedAt } from './use-last-talked-at';
 
 /** The home list as filtered by name and sorted, with the field's text. */
-export function useHomeList(characters: Character[]) {
+export function useHomeList(characters: readonly Character[]) {
   const [query, setQuery] = useState('');
   const sort = useHomeSort();
   const lastTalkedAt = useLastTalkedAt(sort === 'recent');
