@@ -19,6 +19,20 @@ describe('toast host', () => {
   });
 });
 
+describe('toast host touches', () => {
+  test('the host takes no touch until its first notice, then lets its notices take them', async () => {
+    // Mounted by the start's idle time with no notice: the library's empty notice sits over the
+    // header until it has measured itself, and must not take a tap meant for a header button.
+    render(<ToastHost loadAfter={() => Promise.resolve()} />);
+    const frame = await screen.findByTestId('toast-frame');
+    expect(frame.props.pointerEvents).toBe('none');
+
+    await act(async () => showSuccessToast('Saved'));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(screen.getByTestId('toast-frame').props.pointerEvents).toBe('box-none');
+  });
+});
+
 describe('toast host loading', () => {
   test('a notice asked for before the host has loaded shows once it is up', async () => {
     jest.useFakeTimers();
