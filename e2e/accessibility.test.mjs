@@ -67,7 +67,7 @@ const SCREENS = [
     name: 'home-menu',
     path: '/',
     ready: async (page) => {
-      // As a user would: once the list is there (a press during the start's first frames may go unheard).
+      // As a user would: once the list is there.
       await listedNames(page);
       await page.getByRole('button', { name: 'More', exact: true }).click();
       return page.getByTestId('home-menu');
