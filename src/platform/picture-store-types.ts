@@ -5,7 +5,7 @@
 export type PictureStoreApi = {
   /** Whether a picture reference names a picture kept apart in a browser (rather than a file URI or a data: URL). */
   isKeptPicture: (reference: string) => boolean;
-  /** Keeps a picture given as a base64 data: URL and returns its reference, once read back intact. */
+  /** Keeps a picture given as a base64 data: URL and returns its reference (browsers: once read back intact; phones: a file of the picture folder). */
   keepPicture: (dataUrl: string) => Promise<string>;
   /** keepPicture, or the data: URL itself when keeping fails (warned): a record can always hold that. */
   keepPictureOrInline: (dataUrl: string) => Promise<string>;

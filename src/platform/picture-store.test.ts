@@ -1,12 +1,34 @@
-import { deleteAsync } from 'expo-file-system/legacy';
+import { EncodingType, deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 
-import { discardKeptPicture, isInCache } from './picture-store';
+import { discardKeptPicture, isInCache, keepPicture } from './picture-store';
 
 jest.mock('expo-file-system/legacy', () => ({
+  EncodingType: { Base64: 'base64' },
   cacheDirectory: 'file:///cache/',
   documentDirectory: 'file:///documents/',
   deleteAsync: jest.fn(async () => undefined),
+  makeDirectoryAsync: jest.fn(async () => undefined),
+  writeAsStringAsync: jest.fn(async () => undefined),
 }));
+
+describe('keeping a picture given as a data: URL', () => {
+  test.each([
+    ['a JPEG', 'data:image/jpeg;base64,/9j/AA==', 'jpg', '/9j/AA=='],
+    ['a PNG', 'data:image/png;base64,iVBORw==', 'png', 'iVBORw=='],
+  ])('%s becomes a file of its own in the picture folder', async (_name, dataUrl, extension, base64) => {
+    jest.mocked(writeAsStringAsync).mockClear();
+    const uri = await keepPicture(dataUrl);
+    expect(uri).toMatch(new RegExp(`^file:///documents/pictures/[0-9a-f-]{36}\\.${extension}$`));
+    expect(writeAsStringAsync).toHaveBeenCalledWith(uri, base64, { encoding: EncodingType.Base64 });
+    expect(await keepPicture(dataUrl)).not.toBe(uri);
+  });
+
+  test('anything but a base64 data: URL is refused and nothing is written', async () => {
+    jest.mocked(writeAsStringAsync).mockClear();
+    await expect(keepPicture('file:///documents/pictures/a.jpg')).rejects.toThrow();
+    expect(writeAsStringAsync).not.toHaveBeenCalled();
+  });
+});
 
 describe('discarding a picture', () => {
   test.each([

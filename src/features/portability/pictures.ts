@@ -1,12 +1,13 @@
 // Moving character pictures in and out on phones: pictures live as JPEG files, the shipped ones
 // as bundled assets. The web variant works on data: URLs instead.
 import { Asset } from 'expo-asset';
-import { EncodingType, cacheDirectory, deleteAsync, documentDirectory, makeDirectoryAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { EncodingType, cacheDirectory, deleteAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 
 import { type ImageReference } from '@/domain/character';
 import { getUUID } from '@/domain/uuid';
 import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
+import { keepPicture } from '@/platform/picture-store';
 
 import { base64ToBytes } from './base64';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
@@ -58,13 +59,8 @@ export async function pictureAsDataUrl(uri: string): Promise<string> {
   return `data:image/jpeg;base64,${base64}`;
 }
 
-/** A picture from a backup as a file of its own in the documents directory. */
+/** A picture from a backup as a file of its own in the picture folder. */
 export async function pictureFromDataUrl(dataUrl: string): Promise<string> {
-  const { mimeType, base64 } = splitDataUrl(dataUrl);
-  if (!documentDirectory) throw new Error('No document directory on this device');
-  const folder = `${documentDirectory}pictures/`;
-  await makeDirectoryAsync(folder, { intermediates: true }).catch(() => undefined);
-  const uri = `${folder}${getUUID()}.${extensionOf(mimeType)}`;
-  await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
-  return uri;
+  splitDataUrl(dataUrl);
+  return keepPicture(dataUrl);
 }
