@@ -6,7 +6,10 @@
 // text, or the first name of the app's home list. The targets take turns inside every round, at
 // 1x and 4x CPU throttle (CDP Emulation.setCPUThrottlingRate), so machine load hits them alike.
 // The app runs with an empty store and with a full one (20 characters with pictures, 10,000
-// messages, 5,000 of them in one chat), written into IndexedDB before the app's first load.
+// messages, 5,000 of them in one chat), written into IndexedDB before the app's first load: with
+// the pictures kept apart from the records, as this release keeps them, and with the pictures
+// inline in the characters' snapshot, as earlier releases left them (the first start after the
+// update, which then moves them apart once the first screen has settled).
 // Usage: node bench/cold-start.mjs [--runs 9] [--skip-build] [--dist <folder>] [--app-dist <an existing web export>]
 //   [--blank-dist <folder>] [--compare-dist <another export of the app>]
 // (--app-dist measures a build made elsewhere, such as an earlier commit's, instead of building;
@@ -22,7 +25,7 @@ import { run } from '../scripts/processes.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 import { launchChromium, option } from './bench-app.mjs';
-import { addSeedPage, seedStore, storeSnapshots } from './store-fixture.mjs';
+import { addSeedPage, seedKeptPictures, seedStore, storeSnapshots, withPicturesKeptApart } from './store-fixture.mjs';
 
 const runs = Number(option('runs', '9'));
 const skipBuild = process.argv.includes('--skip-build');
@@ -52,13 +55,15 @@ if (builds.before) addSeedPage(builds.before);
 const servers = {};
 for (const [name, dir] of Object.entries(builds)) servers[name] = await serveWeb({ dir, port: 0 });
 const browser = await launchChromium();
-const fullStore = storeSnapshots({ messages: 10000 });
+const inlineStore = { snapshots: storeSnapshots({ messages: 10000 }), keptPictures: {} };
+const fullStore = withPicturesKeptApart(inlineStore.snapshots);
 
 const FIRST_NAME = '[data-testid="character-list"] div[dir="auto"]';
 const targets = [
   { name: 'blank', label: 'blank app', server: servers.blank, selector: '[data-testid="blank-text"]' },
   { name: 'app-empty', label: 'app, no stored data', server: servers.app, selector: FIRST_NAME },
   { name: 'app-full', label: 'app, full store', server: servers.app, selector: FIRST_NAME, seed: fullStore },
+  { name: 'app-inline', label: 'app, full store, first start after the update', server: servers.app, selector: FIRST_NAME, seed: inlineStore },
 ];
 if (servers.before) {
   targets.push(
@@ -90,7 +95,10 @@ try {
 async function measureOnce(target, rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
-    if (target.seed) await seedStore(context, target.server.url, target.seed);
+    if (target.seed) {
+      await seedStore(context, target.server.url, target.seed.snapshots);
+      await seedKeptPictures(context, target.server.url, target.seed.keptPictures);
+    }
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${target.name}: ${error.message}`));
     const scripts = [];

@@ -18,7 +18,7 @@ import { ROOT } from '../scripts/env.mjs';
 import { run } from '../scripts/processes.mjs';
 
 import { canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
-import { addSeedPage, seedStore, storeSnapshots } from './store-fixture.mjs';
+import { addSeedPage, seedKeptPictures, seedStore, storeSnapshots, withPicturesKeptApart } from './store-fixture.mjs';
 
 /** Picture kinds, as the table names them. */
 const PICTURE_KINDS = { shipped: 'shipped (numbers)', kept: 'stored, kept apart (Blobs)', inline: 'stored inline (data: URLs)' };
@@ -64,23 +64,14 @@ try {
 /** The snapshots to seed and, for kept pictures, the pictures by reference (base64 JPEGs). */
 function storedData(pictures, count) {
   const snapshots = storeSnapshots({ messages: 0, characters: count, pictures: pictures === 'shipped' ? 'shipped' : 'data-url' });
-  if (pictures !== 'kept') return { snapshots, keptPictures: {} };
-  const store = JSON.parse(snapshots['character-store']);
-  // As the app keeps them: one Blob per character, even where the bytes are the same.
-  const keptPictures = {};
-  store.characters.forEach((character, i) => {
-    const reference = `quorrin-picture:bench-${i + 1}`;
-    keptPictures[reference] = character.imageUrl.slice(character.imageUrl.indexOf(',') + 1);
-    character.imageUrl = reference;
-  });
-  return { snapshots: { ...snapshots, 'character-store': JSON.stringify(store) }, keptPictures };
+  return pictures === 'kept' ? withPicturesKeptApart(snapshots) : { snapshots, keptPictures: {} };
 }
 
 async function measureOnce({ browser, url }, snapshots, keptPictures, count) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
     await seedStore(context, url, snapshots);
-    if (Object.keys(keptPictures).length > 0) await seedPictures(context, url, keptPictures);
+    await seedKeptPictures(context, url, keptPictures);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     const cdp = await context.newCDPSession(page);
@@ -104,35 +95,6 @@ async function heapMb(cdp) {
   return usedSize / 1024 / 1024;
 }
 
-/** Writes the pictures as JPEG Blobs where the app's picture store keeps them, through the seed page. */
-async function seedPictures(context, url, keptPictures) {
-  const page = await context.newPage();
-  await page.goto(new URL('__bench-seed.html', url).toString());
-  await page.evaluate(writePictures, keptPictures);
-  await page.close();
-}
-
-// ---- in the page ----
-
-/** Puts each base64 JPEG as a Blob under its reference (database "quorrin-pictures", store "pictures"). */
-async function writePictures(pictures) {
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('quorrin-pictures');
-    request.onupgradeneeded = () => request.result.createObjectStore('pictures');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  await new Promise((resolve, reject) => {
-    const tx = db.transaction('pictures', 'readwrite');
-    for (const [reference, base64] of Object.entries(pictures)) {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      tx.objectStore('pictures').put(new Blob([bytes], { type: 'image/jpeg' }), reference);
-    }
-    tx.oncomplete = resolve;
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-}
 
 /** Scrolls the list's scroller by `stepPx` every frame to its end; reports the long tasks meanwhile. */
 async function scrollToEnd({ stepPx, lastName, longTaskMs }) {

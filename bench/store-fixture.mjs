@@ -125,6 +125,52 @@ export function messageBytes(snapshots) {
 }
 
 /**
+ * The snapshots with their stored pictures kept apart, as this release keeps a picture taken or
+ * picked in a browser: each character names a reference, and `keptPictures` holds each reference's
+ * base64 JPEG (one per character, even where the bytes are the same), for `seedKeptPictures`.
+ */
+export function withPicturesKeptApart(snapshots) {
+  const store = JSON.parse(snapshots['character-store']);
+  const keptPictures = {};
+  store.characters.forEach((character, i) => {
+    if (typeof character.imageUrl !== 'string' || !character.imageUrl.startsWith('data:')) return;
+    const reference = `quorrin-picture:bench-${i + 1}`;
+    keptPictures[reference] = character.imageUrl.slice(character.imageUrl.indexOf(',') + 1);
+    character.imageUrl = reference;
+  });
+  return { snapshots: { ...snapshots, 'character-store': JSON.stringify(store) }, keptPictures };
+}
+
+/** Writes the pictures as JPEG Blobs where the app's picture store keeps them, through the seed page. */
+export async function seedKeptPictures(context, url, keptPictures) {
+  if (Object.keys(keptPictures).length === 0) return;
+  const page = await context.newPage();
+  await page.goto(new URL('__bench-seed.html', url).toString());
+  await page.evaluate(writePictures, keptPictures);
+  await page.close();
+}
+
+/** In the page: each base64 JPEG as a Blob under its reference (database "quorrin-pictures", store "pictures"). */
+async function writePictures(pictures) {
+  const db = await new Promise((resolve, reject) => {
+    const request = indexedDB.open('quorrin-pictures');
+    request.onupgradeneeded = () => request.result.createObjectStore('pictures');
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise((resolve, reject) => {
+    const tx = db.transaction('pictures', 'readwrite');
+    for (const [reference, base64] of Object.entries(pictures)) {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      tx.objectStore('pictures').put(new Blob([bytes], { type: 'image/jpeg' }), reference);
+    }
+    tx.oncomplete = resolve;
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/**
  * In the page: writes snapshot texts where the app's web storage keeps them (idb-keyval:
  * database "quorrin", store "key-value").
  */
