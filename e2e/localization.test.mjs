@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, openChatOf, openPage, shot } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -33,3 +33,38 @@ for (const [locale, title, add] of [
     await page.context().close();
   });
 }
+
+/** The header title's text box and the glyphs of the header's buttons (their drawn icons and labels, not their touch margins). */
+function headerBoxes() {
+  const box = (el) => {
+    const r = el.getBoundingClientRect();
+    return { left: r.left, right: r.right, top: r.top, bottom: r.bottom };
+  };
+  // The list stays mounted, hidden, under the other screens: the shown header is the one with a size.
+  const shown = (el) => el.getBoundingClientRect().width > 0;
+  const title = [...document.querySelectorAll('[role="heading"][aria-level="1"]')].find(shown);
+  const range = document.createRange();
+  range.selectNodeContents(title);
+  const buttons = [...document.querySelectorAll('[role="button"]')].filter((b) => shown(b) && b.getBoundingClientRect().top < 64);
+  const glyphs = buttons.flatMap((b) => [...b.querySelectorAll('svg, [dir="auto"]')].filter(shown).map(box));
+  return { title: range.getBoundingClientRect().toJSON(), glyphs, width: window.innerWidth };
+}
+
+test('the header title stays clear of the header buttons in every language', async () => {
+  for (const locale of ['en-US', 'de-DE', 'es-ES', 'fr-FR', 'it-IT', 'ja-JP', 'ko-KR', 'pt-BR', 'zh-CN']) {
+    const page = await openPage(browser, { locale });
+    await page.getByTestId('character-list').getByRole('button').first().waitFor();
+    const screens = [['home list', await page.evaluate(headerBoxes)]];
+    await openChatOf(page);
+    await chatSettled(page);
+    screens.push(['chat', await page.evaluate(headerBoxes)]);
+    for (const [screen, { title, glyphs, width }] of screens) {
+      assert.ok(title.width > 0 && title.left >= 0 && title.right <= width, `${locale} ${screen}: the title is in the header`);
+      for (const glyph of glyphs) {
+        const apart = glyph.right <= title.left || glyph.left >= title.right || glyph.bottom <= title.top || glyph.top >= title.bottom;
+        assert.ok(apart, `${locale} ${screen}: a header button (${Math.round(glyph.left)}-${Math.round(glyph.right)}) overlaps the title (${Math.round(title.left)}-${Math.round(title.right)})`);
+      }
+    }
+    await page.context().close();
+  }
+});

@@ -5,6 +5,7 @@ import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
 
 import { backButtonOptions } from './back-button-options';
+import { headerFitOptions } from './header-fit-options';
 import { headerPressGate } from './header-press-gate';
 
 // A deep link or reload of any page still has the list beneath it.
@@ -28,6 +29,7 @@ export function HomeLayout() {
     headerShadowVisible: false,
     contentStyle: { backgroundColor },
     ...backButtonOptions,
+    ...headerFitOptions,
   };
 
   // Every screen's transitions tell the header buttons when a screen change has ended.
