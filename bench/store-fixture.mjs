@@ -16,12 +16,17 @@ export function addSeedPage(dist) {
   writeFileSync(path.join(dist, SEED_PAGE), '<!doctype html><title>seed</title>');
 }
 
-/** Writes `snapshots` into the IndexedDB of `context` through the seed page of the build served at `url`, before the app loads. */
-export async function seedStore(context, url, snapshots) {
+/** Runs `write(arg)` in the seed page of the build served at `url`: in the app's origin, before the app loads. */
+async function inSeedPage(context, url, write, arg) {
   const seedPage = await context.newPage();
   await seedPage.goto(new URL(SEED_PAGE, url).toString());
-  await seedPage.evaluate(writeSnapshots, snapshots);
+  await seedPage.evaluate(write, arg);
   await seedPage.close();
+}
+
+/** Writes `snapshots` where the app's web storage keeps them (idb-keyval: database "quorrin", store "key-value"). */
+export async function seedStore(context, url, snapshots) {
+  await inSeedPage(context, url, putEntries, { database: 'quorrin', store: 'key-value', entries: snapshots, jpegs: false });
 }
 
 export const MESSAGES_PER_PAGE = 1000;
@@ -141,49 +146,26 @@ export function withPicturesKeptApart(snapshots) {
   return { snapshots: { ...snapshots, 'character-store': JSON.stringify(store) }, keptPictures };
 }
 
-/** Writes the pictures as JPEG Blobs where the app's picture store keeps them, through the seed page. */
+/** Writes the pictures as JPEG Blobs where the app's picture store keeps them (database "quorrin-pictures", store "pictures"). */
 export async function seedKeptPictures(context, url, keptPictures) {
   if (Object.keys(keptPictures).length === 0) return;
-  const page = await context.newPage();
-  await page.goto(new URL('__bench-seed.html', url).toString());
-  await page.evaluate(writePictures, keptPictures);
-  await page.close();
+  await inSeedPage(context, url, putEntries, { database: 'quorrin-pictures', store: 'pictures', entries: keptPictures, jpegs: true });
 }
 
-/** In the page: each base64 JPEG as a Blob under its reference (database "quorrin-pictures", store "pictures"). */
-async function writePictures(pictures) {
+/** In the page: puts each entry under its key in one object store, as text, or (`jpegs`) a base64 JPEG as a Blob. */
+async function putEntries({ database, store, entries, jpegs }) {
   const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('quorrin-pictures');
-    request.onupgradeneeded = () => request.result.createObjectStore('pictures');
+    const request = indexedDB.open(database);
+    request.onupgradeneeded = () => request.result.createObjectStore(store);
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);
   });
   await new Promise((resolve, reject) => {
-    const tx = db.transaction('pictures', 'readwrite');
-    for (const [reference, base64] of Object.entries(pictures)) {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      tx.objectStore('pictures').put(new Blob([bytes], { type: 'image/jpeg' }), reference);
+    const tx = db.transaction(store, 'readwrite');
+    for (const [key, value] of Object.entries(entries)) {
+      const stored = jpegs ? new Blob([Uint8Array.from(atob(value), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }) : value;
+      tx.objectStore(store).put(stored, key);
     }
-    tx.oncomplete = resolve;
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
-}
-
-/**
- * In the page: writes snapshot texts where the app's web storage keeps them (idb-keyval:
- * database "quorrin", store "key-value").
- */
-async function writeSnapshots(snapshots) {
-  const db = await new Promise((resolve, reject) => {
-    const request = indexedDB.open('quorrin');
-    request.onupgradeneeded = () => request.result.createObjectStore('key-value');
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  await new Promise((resolve, reject) => {
-    const tx = db.transaction('key-value', 'readwrite');
-    for (const [key, text] of Object.entries(snapshots)) tx.objectStore('key-value').put(text, key);
     tx.oncomplete = resolve;
     tx.onerror = () => reject(tx.error);
   });
