@@ -9,7 +9,9 @@
 // messages, 5,000 of them in one chat), written into IndexedDB before the app's first load: with
 // the pictures kept apart from the records, as this release keeps them, and with the pictures
 // inline in the characters' snapshot, as earlier releases left them (the first start after the
-// update, which then moves them apart once the first screen has settled).
+// update, which then moves them apart once the first screen has settled). Besides the medians, it
+// prints each round's own ratio to the blank app, median over the rounds: the machine's speed
+// drifts from round to round, and a ratio within one round is not moved by that drift.
 // Usage: node bench/cold-start.mjs [--runs 9] [--skip-build] [--dist <folder>] [--app-dist <an existing web export>]
 //   [--blank-dist <folder>] [--compare-dist <another export of the app>]
 // (--app-dist measures a build made elsewhere, such as an earlier commit's, instead of building;
@@ -158,6 +160,16 @@ function printTables(samples, scripts) {
       return `${cell(app)} | ${(app.median / blank.median).toFixed(2)}`;
     });
     console.log(`| ${rate}x | ${cell(blank)} | ${cells.join(' | ')} | ≤ 1.20 |`);
+  }
+  // Each round's own ratio (the target's time over the blank app's in that round), so that a
+  // round the machine was slow in counts against both; the median over the rounds.
+  console.log('\nRatio to the blank app within each round, median over the rounds');
+  console.log(`| CPU | ${apps.map((t) => t.label).join(' | ')} | goal |`);
+  console.log(`|---|${apps.map(() => '---:|').join('')}---|`);
+  for (const rate of THROTTLES) {
+    const blank = samples[`blank@${rate}`];
+    const ratios = apps.map((t) => stats(samples[`${t.name}@${rate}`].map((s, round) => s.shownMs / blank[round].shownMs)).median.toFixed(2));
+    console.log(`| ${rate}x | ${ratios.join(' | ')} | ≤ 1.20 |`);
   }
   console.log('\nScript time until the text shows (CDP ScriptDuration), median ms');
   console.log(`| CPU | blank app | ${apps.map((t) => t.label).join(' | ')} |`);
