@@ -61,6 +61,7 @@ export async function pictureAsDataUrl(uri: string): Promise<string> {
 
 /** A picture from a backup as a file of its own in the picture folder. */
 export async function pictureFromDataUrl(dataUrl: string): Promise<string> {
+  // Refuses what is not a base64 image (the picture store keeps any base64 data: URL).
   splitDataUrl(dataUrl);
   return keepPicture(dataUrl);
 }
