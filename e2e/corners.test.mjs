@@ -86,6 +86,10 @@ test('undo the last restore asks first, says what would be lost, and Cancel keep
   await button(dialog, 'Cancel').click();
   await dialog.waitFor({ state: 'detached' });
 
+  // Undo outlives a restart: after a reload, the menu's first opening below still offers it.
+  await page.reload();
+  await listedNames(page);
+
   // Nothing went back: the chat still holds the line, and undo is still offered.
   await openChatOf(page, 'Kai Moreno');
   await listMode(page);
