@@ -26,7 +26,7 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `quorrin-metr
 // Our own modules (src/ and index.ts) are left out: they keep their order of evaluation, which the
 // start relies on (the start chunks and the characters' read begin before the router's modules
 // are evaluated, and the after-start reads are queued when their modules load). Phones keep
-// Expo's defaults: Hermes maps its bytecode, and their start was never spent here.
+// Expo's defaults: the change in the order libraries run in is checked by the web journeys only.
 const ownFolders = [path.join(__dirname, 'src')];
 const ownFiles = [path.join(__dirname, 'index.ts')];
 
