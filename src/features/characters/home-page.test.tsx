@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { type Character } from '@/domain/character';
 import { useCharacterStore } from '@/stores/character-store';
+import { whenFirstListDrawn } from '@/stores/first-list-drawn';
 import type { createFakeStorage } from '@test/fake-storage';
 
 import { HomePage } from './home-page';
@@ -30,16 +31,26 @@ async function readBack() {
 }
 
 describe('HomePage', () => {
-  test('shows only the placeholder before read-back, then the four seeds in order', async () => {
+  // First in this file: it starts on an unread store, and the start is over once per run.
+  test('shows only the placeholder before read-back, then the four seeds in order; the start is over once they are drawn', async () => {
+    let startOver = false;
+    void whenFirstListDrawn().then(() => {
+      startOver = true;
+    });
     render(<HomePage />);
     expect(screen.getByTestId('home-placeholder')).toBeOnTheScreen();
     expect(screen.queryByTestId('character-list')).toBeNull();
     expect(useCharacterStore.getState().characters).toEqual([]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(startOver).toBe(false);
 
     await readBack();
 
     expect(screen.queryByTestId('home-placeholder')).toBeNull();
     expect(rowNames()).toEqual(seedNames);
+    // The frame after the rows were committed (a hidden page's stand-in timer is 50 ms).
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(startOver).toBe(true);
     expect(useCharacterStore.getState().characters.map((c) => c.characterId)).toEqual([
       'system-character1',
       'system-character2',

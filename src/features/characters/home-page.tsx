@@ -1,13 +1,15 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { ThemedText, ThemedView } from '@/components';
 import { HomeSearchBar } from '@/features/home-search/home-search-bar';
 import { useHomeList } from '@/features/home-search/use-home-list';
 import { useCharacterStore } from '@/stores/character-store';
+import { firstListDrawn } from '@/stores/first-list-drawn';
 import { getInitialCharacters } from '@/domain/character-seeds';
 import { useStoreHydration } from '@/stores/use-store-hydration';
 import { translate } from '@/localization';
+import { afterPaint } from '@/platform/after-paint';
 import { Layouts } from '@/theme';
 
 import { CharacterList } from './character-list';
@@ -31,6 +33,11 @@ export function HomePage() {
   useLayoutEffect(() => {
     if (needsSeeds) initializeCharacters(getInitialCharacters());
   }, [needsSeeds, initializeCharacters]);
+
+  // The rows are on the screen in the frame after this commit: the start is over then.
+  useEffect(() => {
+    if (isHydrated) void afterPaint().then(firstListDrawn);
+  }, [isHydrated]);
 
   return (
     <>

@@ -73,26 +73,27 @@ describe('taking over the sort an earlier release kept', () => {
 });
 
 describe('when the old key is read', () => {
-  test('only after the characters are read back, the frame after and an idle moment', async () => {
+  test('only after the home list has drawn its rows and an idle moment', async () => {
     jest.resetModules();
     const gate = () => {
       let open = () => undefined as void;
       const promise = new Promise<void>((resolve) => (open = resolve));
       return { promise, open };
     };
-    const readBack = gate();
+    const listDrawn = gate();
     const idle = gate();
     const getItem = jest.fn(async () => null);
     const setHomeSort = jest.fn();
     jest.doMock('@/platform/storage', () => ({ storage: { getItem } }));
     jest.doMock('@/platform/when-idle', () => ({ whenIdle: () => idle.promise }));
     jest.doMock('@/stores/character-store', () => ({
-      useCharacterStore: { persistence: { readBack: readBack.promise }, getState: () => ({ homeSort: undefined, setHomeSort }) },
+      useCharacterStore: { getState: () => ({ homeSort: undefined, setHomeSort }) },
     }));
+    jest.doMock('@/stores/first-list-drawn', () => ({ whenFirstListDrawn: () => listDrawn.promise }));
     require('./home-list-store');
     await settle();
     expect(getItem).not.toHaveBeenCalled();
-    readBack.open();
+    listDrawn.open();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(getItem).not.toHaveBeenCalled();
     idle.open();

@@ -1,10 +1,10 @@
 // How the home list is sorted, remembered across starts. Until a sort is chosen the list keeps the
 // order in which the characters were added. The choice is kept in the characters' snapshot, the one
 // read the start waits for, so the first list drawn is already in its order.
-import { afterPaint } from '@/platform/after-paint';
 import { storage, type KeyValueStorage } from '@/platform/storage';
 import { whenIdle } from '@/platform/when-idle';
 import { useCharacterStore } from '@/stores/character-store';
+import { whenFirstListDrawn } from '@/stores/first-list-drawn';
 
 export type HomeSort = 'recent' | 'name' | 'newest';
 
@@ -55,8 +55,7 @@ export async function takeOverEarlierSort(store: SortHolder = useCharacterStore,
 
 // Only after the start (the thread idle after the home list has drawn): the characters' snapshot
 // stays the one read on the start's path.
-void useCharacterStore.persistence.readBack
-  .then(afterPaint)
+void whenFirstListDrawn()
   .then(whenIdle)
   .then(() => takeOverEarlierSort())
   .catch(() => undefined);

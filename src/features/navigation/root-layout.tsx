@@ -11,22 +11,21 @@ import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
 import { movePicturesOutOfCache } from '@/features/characters/pictures-out-of-cache';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
 import { convertedDeviceLanguage, useRunCatalogue } from '@/localization';
-import { afterPaint } from '@/platform/after-paint';
 import { AlertHost } from '@/platform/alert';
 import { setDocumentLanguage } from '@/platform/document-language';
 import { GestureRoot } from '@/platform/gesture-root';
 import { registerServiceWorker } from '@/platform/service-worker';
 import { ToastHost } from '@/platform/toast';
 import { whenIdle } from '@/platform/when-idle';
-import { useCharacterStore } from '@/stores/character-store';
+import { whenFirstListDrawn } from '@/stores/first-list-drawn';
 import { useThemedColor } from '@/theme';
 
 import { RootNavigator } from './root-navigator';
 
 export const CONSENT_DELAY_MS = 300;
 
-/** Settles after the frame that follows the characters' read-back: the home list's first draw. */
-const firstScreenDrawn = () => useCharacterStore.persistence.readBack.then(afterPaint);
+/** Settles after the frame in which the home list first showed its rows. */
+const firstScreenDrawn = whenFirstListDrawn;
 
 // Hold the splash from module load until the root frame has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -3,10 +3,9 @@
 // data the restore left, so that undo can say how much was changed since and will be lost.
 import { create } from 'zustand';
 
-import { afterPaint } from '@/platform/after-paint';
 import { storage } from '@/platform/storage';
 import { whenIdle } from '@/platform/when-idle';
-import { useCharacterStore } from '@/stores/character-store';
+import { whenFirstListDrawn } from '@/stores/first-list-drawn';
 
 import type { BackupData } from './backup-format';
 
@@ -19,8 +18,7 @@ export const useRestoreUndoStore = create<UndoState>()(() => ({ available: false
 
 // Only the menu needs to know, so the key is read once the start is over (the thread idle after
 // the home list has drawn): the characters' snapshot stays the one read on the start's path.
-void useCharacterStore.persistence.readBack
-  .then(afterPaint)
+void whenFirstListDrawn()
   .then(whenIdle)
   .then(() => storage.getItem(UNDO_KEY))
   .then((text) => {
