@@ -18,8 +18,9 @@ export function ThemedTextInput({ maxLines = 5, style, ref, ...rest }: ThemedTex
   const backgroundColor = useThemedColor('background.primary');
   const borderColor = useThemedColor('border');
   const placeholderTextColor = useThemedColor('text.secondary');
-  // A height set by the caller wins over fitting to the content.
-  const inputRef = useFitToContent(ref, StyleSheet.flatten(style)?.height === undefined);
+  // A height set by the caller wins over fitting to the content, and over the cap of maxLines.
+  const fitsContent = StyleSheet.flatten(style)?.height === undefined;
+  const inputRef = useFitToContent(ref, fitsContent);
   return (
     <TextInput
       ref={inputRef}
@@ -33,10 +34,13 @@ export function ThemedTextInput({ maxLines = 5, style, ref, ...rest }: ThemedTex
           borderColor,
           borderWidth: 1,
           borderRadius: Layouts.borderRadius.small,
-          padding: Layouts.padding.medium,
+          // Per axis, so a caller's paddingVertical or paddingHorizontal replaces it (on the web a
+          // shorthand here would outrank the caller's longhand).
+          paddingVertical: Layouts.padding.medium,
+          paddingHorizontal: Layouts.padding.medium,
           fontSize: Fonts.medium,
           textAlignVertical: 'top',
-          maxHeight: maxLines * INPUT_LINE_HEIGHT,
+          ...(fitsContent && { maxHeight: maxLines * INPUT_LINE_HEIGHT }),
         },
         style,
       ]}

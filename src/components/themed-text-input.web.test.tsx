@@ -1,4 +1,5 @@
 import { act } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { lines, mountPerTest, stubTextareaLayout } from '../../test/web-dom';
 
@@ -33,6 +34,14 @@ describe('ThemedTextInput in the browser', () => {
     expect(parseFloat(field().style.height)).toBe(small);
     // The measuring copy never stays in the page.
     expect(document.querySelectorAll('textarea')).toHaveLength(1);
+  });
+
+  test('a field of fixed height, as the search fields are, keeps it and the caller’s paddings: no maxLines cap clips it', () => {
+    const fixed = StyleSheet.create({ field: { height: 44, paddingVertical: 10, paddingHorizontal: 12 } });
+    draw(<ThemedTextInput value="" placeholder="Search by name" maxLines={1} style={fixed.field} />);
+    const style = getComputedStyle(field());
+    expect(style.maxHeight).not.toBe('20px');
+    expect([style.paddingTop, style.paddingBottom, style.paddingLeft, style.paddingRight]).toEqual(['10px', '10px', '12px', '12px']);
   });
 
   test('refits on typing into a field whose value the caller does not hold', () => {
