@@ -16,6 +16,7 @@ import { keepPicture } from '@/platform/picture-store';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 import { whenIdle } from '@/platform/when-idle';
 
+import { whenFirstListDrawn } from './first-list-drawn';
 import type { PictureMoveTarget } from './picture-move-types';
 
 /** Where the snapshot as it was before the move is kept (a later move, if any, adds its time). */
@@ -63,9 +64,9 @@ export async function movePicturesApart(
   return true;
 }
 
-/** Runs the move once the thread is idle after the start; a failure is told to the console and tried again next start. */
+/** Runs the move once the thread is idle after the home list's first rows; a failure is told to the console and tried again next start. */
 export function schedulePictureMove(store: PictureMoveTarget): void {
-  void store.persistence.readBack
+  void whenFirstListDrawn()
     .then(() => whenIdle())
     .then(() => movePicturesApart(store))
     .catch((error: unknown) =>
