@@ -24,9 +24,6 @@ import { RootNavigator } from './root-navigator';
 
 export const CONSENT_DELAY_MS = 300;
 
-/** Settles after the frame in which the home list first showed its rows. */
-const firstScreenDrawn = whenFirstListDrawn;
-
 // Hold the splash from module load until the root frame has mounted.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 setDocumentLanguage(convertedDeviceLanguage);
@@ -43,7 +40,7 @@ export function RootLayout() {
     setTimeout(() => {
       void requestConsent();
     }, CONSENT_DELAY_MS);
-    void firstScreenDrawn().then(whenIdle).then(movePicturesOutOfCache);
+    void whenFirstListDrawn().then(whenIdle).then(movePicturesOutOfCache);
     // Once per run: the root frame never unmounts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -59,7 +56,7 @@ export function RootLayout() {
         </ThemeProvider>
       </ChatKeyboardProvider>
       <AlertHost />
-      <ToastHost loadAfter={firstScreenDrawn} />
+      <ToastHost loadAfter={whenFirstListDrawn} />
       <StatusBar hidden />
     </GestureRoot>
   );
