@@ -9,9 +9,12 @@
 // picture taken or picked: apart from the records, as Blobs in the picture store (`kept`), or,
 // as earlier releases did, inline as data: URLs in the character snapshot (`inline`; the first
 // start of this release moves them apart once it has settled, so that row measures that start).
+// The list shows a kept picture from a small copy the app makes once, beside it: `kept` is
+// measured on a later start, once an earlier one has made them; `kept-first` measures the first
+// start with pictures kept before there were small copies.
 // With --compare-dist, an earlier export is measured in the same rounds, one start of each in turn.
 // Usage: node bench/home-list.mjs [--dist /tmp/dist-home-list] [--skip-build] [--runs 3]
-//   [--counts 20,500] [--rate 4] [--step 400] [--pictures shipped,kept,inline] [--compare-dist <export>]
+//   [--counts 20,500] [--rate 4] [--step 400] [--pictures shipped,kept,kept-first,inline] [--compare-dist <export>]
 import path from 'node:path';
 
 import { ROOT } from '../scripts/env.mjs';
@@ -21,7 +24,12 @@ import { canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
 import { addSeedPage, seedKeptPictures, seedStore, storeSnapshots, withPicturesKeptApart } from './store-fixture.mjs';
 
 /** Picture kinds, as the table names them. */
-const PICTURE_KINDS = { shipped: 'shipped (numbers)', kept: 'stored, kept apart (Blobs)', inline: 'stored inline (data: URLs)' };
+const PICTURE_KINDS = {
+  shipped: 'shipped (numbers)',
+  kept: 'stored, kept apart (Blobs)',
+  'kept-first': 'stored, kept apart, no small copies yet',
+  inline: 'stored inline (data: URLs)',
+};
 
 const dist = path.resolve(option('dist', '/tmp/dist-home-list'));
 const runs = Number(option('runs', '3'));
@@ -51,7 +59,7 @@ try {
       const { snapshots, keptPictures } = storedData(pictures, count);
       const samples = served.map(() => []);
       for (let i = 0; i < runs; i++) {
-        for (const [b, app] of served.entries()) samples[b].push(await measureOnce(app, snapshots, keptPictures, count));
+        for (const [b, app] of served.entries()) samples[b].push(await measureOnce(app, snapshots, keptPictures, count, pictures === 'kept'));
       }
       served.forEach((app, b) => rows.push({ build: app.name, pictures, count, samples: samples[b] }));
     }
@@ -64,14 +72,15 @@ try {
 /** The snapshots to seed and, for kept pictures, the pictures by reference (base64 JPEGs). */
 function storedData(pictures, count) {
   const snapshots = storeSnapshots({ messages: 0, characters: count, pictures: pictures === 'shipped' ? 'shipped' : 'data-url' });
-  return pictures === 'kept' ? withPicturesKeptApart(snapshots) : { snapshots, keptPictures: {} };
+  return pictures.startsWith('kept') ? withPicturesKeptApart(snapshots) : { snapshots, keptPictures: {} };
 }
 
-async function measureOnce({ browser, url }, snapshots, keptPictures, count) {
+async function measureOnce({ browser, url }, snapshots, keptPictures, count, afterSmallCopies) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-US' });
   try {
     await seedStore(context, url, snapshots);
     await seedKeptPictures(context, url, keptPictures);
+    if (afterSmallCopies) await startUntilSmallCopies(context, url, Object.keys(keptPictures).length);
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     const cdp = await context.newCDPSession(page);
@@ -86,6 +95,43 @@ async function measureOnce({ browser, url }, snapshots, keptPictures, count) {
     return { ...scrolled, heapBefore, heapAfter };
   } finally {
     await context.close();
+  }
+}
+
+/**
+ * A start (unthrottled) that stays until the app has made a small copy of every kept picture, as
+ * it does while idle after a start; an earlier release's build (--compare-dist) makes none, so
+ * the wait ends when their number stops growing.
+ */
+async function startUntilSmallCopies(context, url, wanted) {
+  const page = await context.newPage();
+  try {
+    await page.goto(url);
+    const smallCopies = () =>
+      page.evaluate(
+        () =>
+          new Promise((resolve, reject) => {
+            const open = indexedDB.open('quorrin-pictures');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const keys = open.result.transaction('pictures').objectStore('pictures').getAllKeys();
+              keys.onsuccess = () => {
+                resolve(keys.result.filter((key) => String(key).endsWith('#small')).length);
+                open.result.close();
+              };
+            };
+          }),
+      );
+    let made = -1;
+    for (let still = 0; still < 6; ) {
+      await page.waitForTimeout(500);
+      const now = await smallCopies();
+      if (now >= wanted) return;
+      still = now === made ? still + 1 : 0;
+      made = now;
+    }
+  } finally {
+    await page.close();
   }
 }
 

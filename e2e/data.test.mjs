@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-const { launch, listedNames, openPage, pictureBytes, shot } = await import('./harness.mjs');
+const { launch, listedNames, openPage, pictureBytes, shot, shownJpegSrc } = await import('./harness.mjs');
 const { readAllStored, waitForSeededList, waitForStored, writeStored } = await import('./stored-data.mjs');
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
@@ -61,6 +61,30 @@ async function rowPictures(page) {
       return (src.match(/\/characters\/(\w+)\.[0-9a-f]+\.jpg$/) ?? [])[1] ?? null;
     }),
   );
+}
+
+/** Waits until the keys of the picture store satisfy `check`. */
+async function waitForPictureKeys(page, check, timeout = 30000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const keys = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('quorrin-pictures');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const all = open.result.transaction('pictures').objectStore('pictures').getAllKeys();
+            all.onsuccess = () => {
+              resolve(all.result.map(String));
+              open.result.close();
+            };
+          };
+        }),
+    );
+    if (check(keys)) return keys;
+    if (Date.now() > deadline) throw new Error(`the picture store's keys never matched: ${keys.join(', ')}`);
+    await page.waitForTimeout(200);
+  }
 }
 
 async function storedCharacters(page) {
@@ -141,14 +165,24 @@ test('pictures stored inline by an earlier release move apart once: the old snap
   });
   assert.equal(await pictureBytes(page, await src.jsonValue()), jpeg.toString('hex'), 'the same picture');
 
+  // Once the thread is idle a small copy is made for the list; later starts show it.
+  await waitForPictureKeys(page, (keys) => keys.some((key) => key.endsWith('#small')));
   await page.reload();
   assert.deepEqual(await listedNames(page), ['Ada Inline']);
+  const small = await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="character-list"] img');
+    return img?.complete && img.naturalWidth > 0 && img.src.startsWith('blob:') ? [img.naturalWidth, img.naturalHeight] : null;
+  });
+  assert.deepEqual(await small.jsonValue(), [168, 168], 'the list shows the small copy of the 768 px picture');
   const again = await readAllStored(page);
   assert.equal(again['character-store'], stored['character-store'], 'moved once: nothing more to do');
   assert.deepEqual(
     Object.keys(again).filter((key) => key.startsWith('character-store.before-pictures')),
     ['character-store.before-pictures'],
   );
+  await page.getByText('Ada Inline', { exact: true }).click();
+  const full = await shownJpegSrc(page, 'img', { minWidth: 200 });
+  assert.equal(await pictureBytes(page, full), jpeg.toString('hex'), 'the details show the picture itself');
   await page.context().close();
 });
 

@@ -2,6 +2,12 @@
  * Where character pictures are kept, and how they are shown: browsers keep them apart from the
  * character records; phones keep them as files in the app's picture folder.
  */
+/**
+ * Which copy of a kept picture a view shows: the picture itself, or (browsers) a small copy made
+ * for the list's rows, which show pictures at 56 px. Phones show the picture itself either way.
+ */
+export type PictureSize = 'full' | 'small';
+
 export type PictureStoreApi = {
   /** Whether a picture reference names a picture kept apart in a browser (rather than a file URI or a data: URL). */
   isKeptPicture: (reference: string) => boolean;
@@ -27,11 +33,14 @@ export type PictureStoreApi = {
   /** The picture as a data: URL (for backups); undefined when nothing is kept under the reference. */
   keptPictureAsDataUrl: (reference: string) => Promise<string | undefined>;
   /** An address an image view can load, once known (undefined before the first `loadPictureUrl`). */
-  knownPictureUrl: (reference: string) => string | null | undefined;
-  /** Loads the picture's address; null when nothing is kept under the reference. */
-  loadPictureUrl: (reference: string) => Promise<string | null>;
+  knownPictureUrl: (reference: string, size?: PictureSize) => string | null | undefined;
+  /**
+   * Loads the picture's address; null when nothing is kept under the reference. A small copy not made
+   * yet is the picture itself until it has been made (while the thread is idle, kept for later starts).
+   */
+  loadPictureUrl: (reference: string, size?: PictureSize) => Promise<string | null>;
   /** Loads the addresses of these pictures ahead of need, a few at a time while the thread is idle. */
-  prefetchPictureUrls: (references: readonly string[]) => void;
+  prefetchPictureUrls: (references: readonly string[], size?: PictureSize) => void;
   /** Calls `listener` whenever an address becomes known. */
   onPictureUrl: (listener: () => void) => () => void;
 };

@@ -15,6 +15,8 @@ import {
 import type { PictureStoreApi } from './picture-store-types';
 import { randomUUID } from './random-uuid';
 
+export type { PictureSize } from './picture-store-types';
+
 const extensionOf = (uri: string) => /\.([a-z0-9]{1,5})$/i.exec(uri)?.[1]?.toLowerCase() ?? 'jpg';
 
 const pictureFolder = () => (documentDirectory ? `${documentDirectory}pictures/` : null);

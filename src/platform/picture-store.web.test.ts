@@ -18,10 +18,15 @@ function mapEngine(onSet: (value: Blob) => unknown = (value) => value) {
   return { engine, entries };
 }
 
+/** A shrink that stands for the browser's: the small copy's bytes say which it is. */
+const shrinkTo = (text: string) => jest.fn(async (picture: Blob) => new Blob([text], { type: picture.type }));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const textOf = async (blob: unknown) => String.fromCharCode(...new Uint8Array(await (blob as Blob).arrayBuffer()));
+
 describe('the picture store', () => {
   test('a kept picture is a Blob under its reference and comes back as the same data: URL', async () => {
     const { engine, entries } = mapEngine();
-    const store = createPictureStore(engine);
+    const store = createPictureStore(engine, async () => undefined, shrinkTo('small'));
     const reference = await store.keepPicture(jpeg);
 
     expect(store.isKeptPicture(reference)).toBe(true);
@@ -29,19 +34,26 @@ describe('the picture store', () => {
     expect(entries.get(reference)).toBeInstanceOf(Blob);
     expect((entries.get(reference) as Blob).type).toBe('image/jpeg');
     expect(await store.keptPictureAsDataUrl(reference)).toBe(jpeg);
-    // Shown at once, without a read.
+    // Shown at once, without a read, in a list as well until its small copy is made.
     expect(store.knownPictureUrl(reference)).toMatch(/^blob:/);
+    expect(store.knownPictureUrl(reference, 'small')).toBe(store.knownPictureUrl(reference));
+    await settle();
+    expect(await textOf(entries.get(`${reference}#small`))).toBe('small');
   });
 
-  test('a discarded kept picture is gone; other references are left alone', async () => {
+  test('a discarded kept picture is gone with its small copy, even one still to be made; other references are left alone', async () => {
     const { engine, entries } = mapEngine();
-    const store = createPictureStore(engine);
-    const reference = await store.keepPicture(jpeg);
+    const store = createPictureStore(engine, async () => undefined, shrinkTo('small'));
+    const made = await store.keepPicture(jpeg);
+    await settle();
+    const pending = await store.keepPicture(jpeg);
     await store.discardKeptPicture('file:///pictures/a.jpg');
     expect(engine.del).not.toHaveBeenCalled();
-    await store.discardKeptPicture(reference);
-    expect(entries.has(reference)).toBe(false);
-    expect(store.knownPictureUrl(reference)).toBeUndefined();
+    await Promise.all([store.discardKeptPicture(made), store.discardKeptPicture(pending)]);
+    await settle();
+    expect([...entries.keys()]).toEqual([]);
+    expect(store.knownPictureUrl(made)).toBeUndefined();
+    expect(store.knownPictureUrl(made, 'small')).toBeUndefined();
   });
 
   test('two keeps of one picture are two entries', async () => {
@@ -118,5 +130,64 @@ describe('the picture store', () => {
     expect(asked.flat()).toEqual(references.slice(1));
     expect(Math.max(...asked.map((keys: string[]) => keys.length))).toBeLessThanOrEqual(8);
     expect(idleMoments).toBe(3);
+  });
+
+  describe('small copies for the list', () => {
+    function storeWithPictures(shrink = shrinkTo('small')) {
+      const { engine, entries } = mapEngine();
+      entries.set('quorrin-picture:made', dataUrlToBlob(jpeg));
+      entries.set('quorrin-picture:made#small', new Blob(['small'], { type: 'image/jpeg' }));
+      entries.set('quorrin-picture:older', dataUrlToBlob(jpeg));
+      return { engine, entries, shrink, store: createPictureStore(engine, async () => undefined, shrink) };
+    }
+
+    test('a small copy kept is shown; one not made yet is the picture itself until it is made, once, for later starts', async () => {
+      const { engine, entries, shrink, store } = storeWithPictures();
+      const [made, older, olderFull] = await Promise.all([
+        store.loadPictureUrl('quorrin-picture:made', 'small'),
+        store.loadPictureUrl('quorrin-picture:older', 'small'),
+        store.loadPictureUrl('quorrin-picture:older'),
+      ]);
+      expect(made).toMatch(/^blob:/);
+      expect(made).not.toBe(store.knownPictureUrl('quorrin-picture:made'));
+      // One read of the picture and one URL serve both views of it.
+      expect(older).toBe(olderFull);
+      expect(engine.getMany).toHaveBeenCalledTimes(1);
+
+      await settle();
+      expect(shrink).toHaveBeenCalledTimes(1);
+      expect(await textOf(entries.get('quorrin-picture:older#small'))).toBe('small');
+      // Shown as it was for the rest of this page's life; a later start reads the small copy.
+      expect(store.knownPictureUrl('quorrin-picture:older', 'small')).toBe(older);
+      const later = createPictureStore(engine, async () => undefined, shrink);
+      expect(await later.loadPictureUrl('quorrin-picture:older', 'small')).not.toBe(await later.loadPictureUrl('quorrin-picture:older'));
+      expect(shrink).toHaveBeenCalledTimes(1);
+    });
+
+    test('a picture whose small copy cannot be made is shown as it is, tried once per page; a missing picture has no small copy either', async () => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { entries, shrink, store } = storeWithPictures(jest.fn(async (_picture: Blob) => Promise.reject<Blob>(new Error('not an image'))));
+      const shown = await store.loadPictureUrl('quorrin-picture:older', 'small');
+      store.prefetchPictureUrls(['quorrin-picture:older'], 'small');
+      await settle();
+      expect(shown).toMatch(/^blob:/);
+      expect(entries.has('quorrin-picture:older#small')).toBe(false);
+      expect(shrink).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('small copy'), 'not an image');
+
+      expect(await store.loadPictureUrl('quorrin-picture:gone', 'small')).toBeNull();
+      await settle();
+      expect(shrink).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    });
+
+    test('prefetch of small copies reads them, not the pictures', async () => {
+      const { engine, store } = storeWithPictures();
+      store.prefetchPictureUrls(['quorrin-picture:made'], 'small');
+      await settle();
+      expect(store.knownPictureUrl('quorrin-picture:made', 'small')).toMatch(/^blob:/);
+      expect(store.knownPictureUrl('quorrin-picture:made')).toBeUndefined();
+      expect((engine.getMany as jest.Mock).mock.calls).toEqual([[['quorrin-picture:made#small']]]);
+    });
   });
 });

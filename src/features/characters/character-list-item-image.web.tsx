@@ -2,7 +2,7 @@
 // row that scan the source text (thumbhash and blurhash checks), which for a picture stored as a
 // data: URL means tens of kilobytes per row on every draw: the longest tasks while scrolling a
 // long list. The picture looks as it does in expo-image: the same box, cover fit, centred, and
-// the same 1 s linear fade-in once it has loaded.
+// the same 1 s linear fade-in once it has loaded. A kept picture is shown from its small copy.
 import { Asset } from 'expo-asset';
 import { useMemo, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,7 +23,7 @@ function showLoaded(event: SyntheticEvent<HTMLImageElement>) {
 }
 
 export function CharacterListItemImage({ imageUrl }: { imageUrl: ImageReference }) {
-  const shown = useShownPicture(imageUrl);
+  const shown = useShownPicture(imageUrl, 'small');
   // Nothing while a kept picture loads; it fades in like any other.
   const uri = useMemo(() => (shown === undefined ? undefined : pictureUri(getImageSource(shown))), [shown]);
   return (

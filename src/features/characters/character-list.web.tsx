@@ -41,7 +41,7 @@ export function CharacterList({ characters }: { characters: readonly Character[]
   const oneHeight = useMemo(() => rowsHaveOneHeight(characters), [characters]);
   const offsetRef = useRef(0);
   // Kept pictures' addresses while the thread is idle, so a scroll does not wait for them.
-  useEffect(() => prefetchPictureUrls(characters.flatMap((c) => (typeof c.imageUrl === 'string' ? [c.imageUrl] : []))), [characters]);
+  useEffect(() => prefetchPictureUrls(characters.flatMap((c) => (typeof c.imageUrl === 'string' ? [c.imageUrl] : [])), 'small'), [characters]);
   if (oneHeight) {
     return <FixedRowList testID="character-list" characters={characters} rowHeight={ROW_HEIGHT} onPress={onPress} offsetRef={offsetRef} />;
   }

@@ -2,7 +2,7 @@ import type { ImageSource } from 'expo-image';
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { shippedPictureNumbers, type ImageReference } from '@/domain/character';
-import { isKeptPicture, knownPictureUrl, loadPictureUrl, onPictureUrl } from '@/platform/picture-store';
+import { isKeptPicture, knownPictureUrl, loadPictureUrl, onPictureUrl, type PictureSize } from '@/platform/picture-store';
 
 /** A bundled asset: a module id on the phone, an asset record on the web. */
 export type ShippedPicture = ImageSource | number;
@@ -30,14 +30,15 @@ export function getImageSource(imageUrl: ImageReference | undefined): ShippedPic
 
 /**
  * The reference as an image view can show it: a kept picture (browsers) as its object URL, null
- * when nothing is kept under it, undefined while it loads; any other reference as it is.
+ * when nothing is kept under it, undefined while it loads; any other reference as it is. A list's
+ * row asks for the small copy.
  */
-export function useShownPicture(imageUrl: ImageReference | undefined): ImageReference | undefined {
+export function useShownPicture(imageUrl: ImageReference | undefined, size: PictureSize = 'full'): ImageReference | undefined {
   const kept = typeof imageUrl === 'string' && isKeptPicture(imageUrl) ? imageUrl : null;
-  const url = useSyncExternalStore(onPictureUrl, () => (kept === null ? null : knownPictureUrl(kept)));
+  const url = useSyncExternalStore(onPictureUrl, () => (kept === null ? null : knownPictureUrl(kept, size)));
   useEffect(() => {
-    if (kept !== null && knownPictureUrl(kept) === undefined) void loadPictureUrl(kept);
-  }, [kept]);
+    if (kept !== null && knownPictureUrl(kept, size) === undefined) void loadPictureUrl(kept, size);
+  }, [kept, size]);
   return kept === null ? imageUrl : url;
 }
 
