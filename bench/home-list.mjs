@@ -14,7 +14,7 @@
 // start with pictures kept before there were small copies.
 // With --compare-dist, an earlier export is measured in the same rounds, one start of each in turn.
 // Usage: node bench/home-list.mjs [--dist /tmp/dist-home-list] [--skip-build] [--runs 3]
-//   [--counts 20,500] [--rate 4] [--step 400] [--pictures shipped,kept,kept-first,inline] [--compare-dist <export>]
+//   [--counts 20,500] [--rate 4] [--step 400] [--settle 1000] [--pictures shipped,kept,kept-first,inline] [--compare-dist <export>]
 import path from 'node:path';
 
 import { ROOT } from '../scripts/env.mjs';
@@ -36,6 +36,8 @@ const runs = Number(option('runs', '3'));
 const counts = option('counts', '20,500').split(',').map(Number);
 const rate = Number(option('rate', '4'));
 const stepPx = Number(option('step', '400'));
+// How long after the last frame tasks still count: the page collects what the scroll left a little later.
+const settleMs = Number(option('settle', '1000'));
 const PICTURES = option('pictures', 'shipped,kept').split(',');
 for (const kind of PICTURES) if (!Object.hasOwn(PICTURE_KINDS, kind)) throw new Error(`unknown picture kind ${kind}`);
 const LONG_TASK_MS = 50;
@@ -89,7 +91,7 @@ async function measureOnce({ browser, url }, snapshots, keptPictures, count, aft
     await page.getByTestId('character-list').getByText('Character 1', { exact: true }).waitFor({ timeout: 60000 });
     await page.waitForTimeout(2000);
     const heapBefore = await heapMb(cdp);
-    const scrolled = await page.evaluate(scrollToEnd, { stepPx, lastName: `Character ${count}`, longTaskMs: LONG_TASK_MS });
+    const scrolled = await page.evaluate(scrollToEnd, { stepPx, lastName: `Character ${count}`, longTaskMs: LONG_TASK_MS, settleMs });
     if (!scrolled.reachedEnd) throw new Error(`the last character (${count}) never showed`);
     const heapAfter = await heapMb(cdp);
     return { ...scrolled, heapBefore, heapAfter };
@@ -143,7 +145,7 @@ async function heapMb(cdp) {
 
 
 /** Scrolls the list's scroller by `stepPx` every frame to its end; reports the long tasks meanwhile. */
-async function scrollToEnd({ stepPx, lastName, longTaskMs }) {
+async function scrollToEnd({ stepPx, lastName, longTaskMs, settleMs }) {
   const tasks = [];
   const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
@@ -169,7 +171,7 @@ async function scrollToEnd({ stepPx, lastName, longTaskMs }) {
   }
   const scrollMs = performance.now() - startedAt;
   // Entries reach the observer a little after their task ends; the list renders its last batch meanwhile.
-  await new Promise((resolve) => setTimeout(resolve, 1000));
+  await new Promise((resolve) => setTimeout(resolve, settleMs));
   tasks.push(...observer.takeRecords());
   observer.disconnect();
   const durations = tasks.filter((t) => t.startTime >= startedAt).map((t) => t.duration);
@@ -188,7 +190,7 @@ async function scrollToEnd({ stepPx, lastName, longTaskMs }) {
 function printTable(rows) {
   const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
   const f = (v, digits = 0) => v.toFixed(digits);
-  console.log(`\nHome list scrolled top to bottom, ${stepPx} px a frame, web build, Chromium 390x844, ${rate}x CPU, median of ${runs} (max for the longest task)`);
+  console.log(`\nHome list scrolled top to bottom, ${stepPx} px a frame, tasks until ${settleMs} ms after, web build, Chromium 390x844, ${rate}x CPU, median of ${runs} (max for the longest task)`);
   console.log('| build | pictures | characters | frames | longest task ms (max) | tasks > 50 ms | long-task time ms | heap at rest MB | heap after the scroll MB | heap / 20 characters | goal |');
   console.log('|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---|');
   for (const build of builds) {
