@@ -30,7 +30,7 @@ const REFERENCE_PREFIX = 'quorrin-picture:';
 /** A small copy is kept under its picture's reference with this ending. */
 const SMALL_COPY_SUFFIX = '#small';
 /** The shorter side of a small copy: the list shows pictures at 56 px, three device pixels to each covers phones' screens. */
-export const SMALL_SIDE_PX = 168;
+const SMALL_SIDE_PX = 168;
 /** JPEG and WebP quality of a small copy. */
 const SMALL_COPY_QUALITY = 0.85;
 /** Longest stretch of making object URLs before the thread is handed back, in milliseconds. */
@@ -93,7 +93,7 @@ const referenceOf = (key: string) => (isSmallCopyKey(key) ? key.slice(0, -SMALL_
  * JPEG (or, for any other kind, WebP, which keeps transparency); a picture that small already is
  * its own small copy. The browser decodes and scales off the page's thread.
  */
-export async function shrinkPicture(blob: Blob): Promise<Blob> {
+async function shrinkPicture(blob: Blob): Promise<Blob> {
   const full = await createImageBitmap(blob);
   try {
     const scale = SMALL_SIDE_PX / Math.min(full.width, full.height);
