@@ -19,6 +19,7 @@ import path from 'node:path';
 
 import { ROOT } from '../scripts/env.mjs';
 import { run } from '../scripts/processes.mjs';
+import { SMALL_COPY_SUFFIX, storedPictureKeys } from '../scripts/stored-pictures.mjs';
 
 import { canSkipBuild, option, serveAndLaunch } from './bench-app.mjs';
 import { addSeedPage, seedKeptPictures, seedStore, storeSnapshots, withPicturesKeptApart } from './store-fixture.mjs';
@@ -109,21 +110,7 @@ async function startUntilSmallCopies(context, url, wanted) {
   const page = await context.newPage();
   try {
     await page.goto(url);
-    const smallCopies = () =>
-      page.evaluate(
-        () =>
-          new Promise((resolve, reject) => {
-            const open = indexedDB.open('quorrin-pictures');
-            open.onerror = () => reject(open.error);
-            open.onsuccess = () => {
-              const keys = open.result.transaction('pictures').objectStore('pictures').getAllKeys();
-              keys.onsuccess = () => {
-                resolve(keys.result.filter((key) => String(key).endsWith('#small')).length);
-                open.result.close();
-              };
-            };
-          }),
-      );
+    const smallCopies = async () => (await storedPictureKeys(page)).filter((key) => key.endsWith(SMALL_COPY_SUFFIX)).length;
     let made = -1;
     for (let still = 0; still < 6; ) {
       await page.waitForTimeout(500);

@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from '../scripts/env.mjs';
+import { PICTURE_STORE } from '../scripts/stored-pictures.mjs';
 
 const SEED_PAGE = '__bench-seed.html';
 export const CHAT_CHARACTER_ID = 'bench-character-01';
@@ -149,7 +150,7 @@ export function withPicturesKeptApart(snapshots) {
 /** Writes the pictures as JPEG Blobs where the app's picture store keeps them (database "quorrin-pictures", store "pictures"). */
 export async function seedKeptPictures(context, url, keptPictures) {
   if (Object.keys(keptPictures).length === 0) return;
-  await inSeedPage(context, url, putEntries, { database: 'quorrin-pictures', store: 'pictures', entries: keptPictures, jpegs: true });
+  await inSeedPage(context, url, putEntries, { ...PICTURE_STORE, entries: keptPictures, jpegs: true });
 }
 
 /** In the page: puts each entry under its key in one object store, as text, or (`jpegs`) a base64 JPEG as a Blob. */

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 const { launch, listedNames, openPage, pictureBytes, shot, shownJpegSrc } = await import('./harness.mjs');
 const { readAllStored, waitForSeededList, waitForStored, writeStored } = await import('./stored-data.mjs');
+const { SMALL_COPY_SUFFIX, storedPictureKeys } = await import('../scripts/stored-pictures.mjs');
 
 const seedNames = ['Ryan Mitchell', 'Olivia Bennett', 'Henry Callahan', 'Maddie Quinn'];
 
@@ -67,20 +68,7 @@ async function rowPictures(page) {
 async function waitForPictureKeys(page, check, timeout = 30000) {
   const deadline = Date.now() + timeout;
   for (;;) {
-    const keys = await page.evaluate(
-      () =>
-        new Promise((resolve, reject) => {
-          const open = indexedDB.open('quorrin-pictures');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const all = open.result.transaction('pictures').objectStore('pictures').getAllKeys();
-            all.onsuccess = () => {
-              resolve(all.result.map(String));
-              open.result.close();
-            };
-          };
-        }),
-    );
+    const keys = await storedPictureKeys(page);
     if (check(keys)) return keys;
     if (Date.now() > deadline) throw new Error(`the picture store's keys never matched: ${keys.join(', ')}`);
     await page.waitForTimeout(200);
@@ -166,7 +154,7 @@ test('pictures stored inline by an earlier release move apart once: the old snap
   assert.equal(await pictureBytes(page, await src.jsonValue()), jpeg.toString('hex'), 'the same picture');
 
   // Once the thread is idle a small copy is made for the list; later starts show it.
-  await waitForPictureKeys(page, (keys) => keys.some((key) => key.endsWith('#small')));
+  await waitForPictureKeys(page, (keys) => keys.some((key) => key.endsWith(SMALL_COPY_SUFFIX)));
   await page.reload();
   assert.deepEqual(await listedNames(page), ['Ada Inline']);
   const small = await page.waitForFunction(() => {
