@@ -39,6 +39,8 @@ describe('the picture store', () => {
     expect(store.knownPictureUrl(reference, 'small')).toBe(store.knownPictureUrl(reference));
     await settle();
     expect(await textOf(entries.get(`${reference}#small`))).toBe('small');
+    // Made from the picture in hand: the only reads are the keep's read-back and the data: URL above.
+    expect(engine.get).toHaveBeenCalledTimes(2);
   });
 
   test('a discarded kept picture is gone with its small copy, even one still to be made; other references are left alone', async () => {

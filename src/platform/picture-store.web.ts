@@ -149,15 +149,16 @@ export function createPictureStore(
   const smallCopiesAsked = new Set<string>();
   const discarded = new Set<string>();
   let smallCopies = Promise.resolve();
-  function makeSmallCopyLater(reference: string) {
+  /** `picture`: the Blob when it is at hand; otherwise it is read when its turn comes. */
+  function makeSmallCopyLater(reference: string, picture?: Blob) {
     if (smallCopiesAsked.has(reference)) return;
     smallCopiesAsked.add(reference);
     smallCopies = smallCopies.then(async () => {
       await idle();
       try {
-        const picture = await engine.get(reference);
-        if (!(picture instanceof Blob) || discarded.has(reference)) return;
-        const small = await shrink(picture);
+        const stored: unknown = picture ?? (await engine.get(reference));
+        if (!(stored instanceof Blob) || discarded.has(reference)) return;
+        const small = await shrink(stored);
         if (!discarded.has(reference)) await engine.set(keyOf(reference, 'small'), small);
       } catch (error) {
         console.warn('A small copy of a picture could not be made; the list shows the picture itself:', error instanceof Error ? error.message : String(error));
@@ -180,8 +181,9 @@ export function createPictureStore(
     unread.forEach((reference, j) => read.set(reference, pictures[j]));
     missing.forEach((i, j) => {
       const reference = references[j];
-      values[i] = urls.get(reference) ?? read.get(reference);
-      if (values[i] instanceof Blob || typeof values[i] === 'string') makeSmallCopyLater(reference);
+      const value = urls.get(reference) ?? read.get(reference);
+      values[i] = value;
+      if (value instanceof Blob || typeof value === 'string') makeSmallCopyLater(reference, value instanceof Blob ? value : undefined);
     });
     return new Set(missing);
   }
@@ -243,7 +245,7 @@ export function createPictureStore(
       const url = URL.createObjectURL(blob);
       urls.set(keyOf(reference, 'small'), url);
       known(reference, url);
-      makeSmallCopyLater(reference);
+      makeSmallCopyLater(reference, blob);
       return reference;
     },
 
