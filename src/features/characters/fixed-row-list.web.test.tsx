@@ -7,6 +7,34 @@ import { mountPerTest } from '../../../test/web-dom';
 import { FixedRowList } from './fixed-row-list.web';
 
 const { draw, container } = mountPerTest();
+
+// jsdom has no ResizeObserver, so views get no layout events; this one sends them on request,
+// each view measuring `offsetHeight` as react-native-web does.
+let sendLayout: (() => void) | undefined;
+beforeAll(() => {
+  const observed = new Set<Element>();
+  (window as { ResizeObserver?: unknown }).ResizeObserver = class {
+    constructor(callback: (entries: { target: Element }[]) => void) {
+      sendLayout = () => callback([...observed].map((target) => ({ target })));
+    }
+    observe(target: Element) {
+      observed.add(target);
+    }
+    unobserve(target: Element) {
+      observed.delete(target);
+    }
+    disconnect() {}
+  };
+});
+
+async function layOut(height: number) {
+  Object.defineProperty(scroller(), 'offsetHeight', { configurable: true, value: height });
+  await act(async () => {
+    sendLayout?.();
+    // The view is measured on a timer.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
 // jsdom lays nothing out: the window stands in for the view, 800 px tall.
 beforeEach(() => jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 800, scale: 1, fontScale: 1 }));
 afterEach(() => jest.restoreAllMocks());
@@ -41,6 +69,20 @@ describe('the fixed-height list in the browser', () => {
     const content = scroller().firstElementChild?.firstElementChild as HTMLElement;
     const heights = [...content.children].map((child) => parseFloat((child as HTMLElement).style.height) || 80);
     expect(heights.reduce((sum, h) => sum + h, 0)).toBe(300 * 80);
+  });
+
+  test('draws for the height it lays out at, and keeps its rows while hidden under another screen (0 px)', async () => {
+    draw(<FixedRowList testID="list" characters={characters} rowHeight={80} onPress={() => undefined} />);
+    await layOut(400);
+    await nextFrame();
+    // 5 rows in sight, the next one begun, and 5 either side.
+    expect(drawnNames()).toEqual(characters.slice(0, 11).map((c) => c.characterName));
+
+    await layOut(0);
+    await nextFrame();
+    expect(drawnNames()).toHaveLength(11);
+    await layOut(400);
+    expect(drawnNames()).toHaveLength(11);
   });
 
   test('a row is pressed as itself; a focused row stays drawn when it scrolls out of sight', async () => {

@@ -70,7 +70,12 @@ export function FixedRowList({ characters, rowHeight, onPress, offsetRef, testID
     },
     [rowHeight, offsetRef],
   );
-  const onLayout = useCallback((event: LayoutChangeEvent) => setViewHeight(event.nativeEvent.layout.height), []);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    // A screen under another one is hidden and lays out at 0 px: keeping the last height keeps
+    // its rows drawn, so it comes back whole instead of showing one row for a frame.
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setViewHeight(height);
+  }, []);
 
   const count = characters.length;
   const { start, end } = rowWindow({ firstInSight, viewHeight, rowHeight, count }, extraRows);
