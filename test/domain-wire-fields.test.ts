@@ -4,7 +4,7 @@ import { characterWireFields } from '@/domain/character';
 import { messageWireFields } from '@/domain/message';
 import { profileFields } from '@/domain/profile';
 
-import { chatCharacterSchema, chatMessageSchema, userProfileSchema } from '../server/src/schemas';
+import { chatCharacterSchema, chatMessageSchema, userProfileSchema } from '@contract/requests';
 
 describe("the backend's schemas and the app's field lists", () => {
   test.each([
