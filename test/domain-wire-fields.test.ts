@@ -1,5 +1,6 @@
-// The backend validates what the app sends with its own zod schemas; they must list the same
-// fields, in the same order, as the app's one field list per record kind.
+// The backend checks what the app sends with the contract's schemas; they must list the same fields, in
+// the same order, as the app's one field list per record kind (the app cannot read them off the schemas
+// without bringing zod into its bundle).
 import { characterWireFields } from '@/domain/character';
 import { messageWireFields } from '@/domain/message';
 import { profileFields } from '@/domain/profile';
