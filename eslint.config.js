@@ -63,9 +63,9 @@ const featureZones = features.map((feature) => ({
 }));
 
 // The contract's schemas are zod: the app takes their types only, so the validator stays out of its bundle.
-// Its limits are plain numbers, shared at run time.
+// Its field lists and limits hold no zod and are shared at run time.
 const contractTypesOnly = {
-  group: ['@contract/*', '!@contract/limits'],
+  group: ['@contract/*', '!@contract/fields', '!@contract/limits'],
   allowTypeImports: true,
   message: 'The app takes the contract as types only (import type): its schemas would bring zod into the bundle.',
 };

@@ -2,62 +2,33 @@
 // apps keep working; the key order of each object is the order the app writes its keys in.
 import { z } from "zod";
 import { promptCardSchema } from "./card.ts";
+import { characterWireFields, learnedProfileFields, messageWireFields, profileFields } from "./fields.ts";
 import { maxImageSide, maxLanguageCodeLength, maxMessages, maxShortTextLength, maxTextLength, minImageSide } from "./limits.ts";
 
 const text = z.string().max(maxTextLength);
 const shortText = z.string().max(maxShortTextLength);
 const languageCode = z.string().max(maxLanguageCodeLength);
 
+/** An object of exactly these fields, in their order, each checked by its schema in `shape`. */
+function objectOf<const Field extends string, Shape extends Record<Field, z.ZodType>>(fields: readonly Field[], shape: Shape) {
+  return z.object(Object.fromEntries(fields.map((field) => [field, shape[field]])) as Pick<Shape, Field>);
+}
+
+/** The same schema for every field. */
+const everyField = <const Field extends string, Schema extends z.ZodType>(fields: readonly Field[], schema: Schema) =>
+  Object.fromEntries(fields.map((field) => [field, schema])) as Record<Field, Schema>;
+
 /** The facts "/user-profile" may find in a line; the app keeps them in its profile. */
-export const learnedProfileSchema = z.object({
-  userName: text.optional(),
-  userAge: text.optional(),
-  lifeStage: text.optional(),
-  loveSituation: text.optional(),
-  userGender: text.optional(),
-  job: text.optional(),
-  hobby: text.optional(),
-  worriedAbout: text.optional(),
-  hardThings: text.optional(),
-  funThings: text.optional(),
-  target: text.optional(),
-  love: text.optional(),
-  thingsWants: text.optional(),
-  wantToDo: text.optional(),
-  angry: text.optional(),
-  aboutFriend: text.optional(),
-  aboutChild: text.optional(),
-  aboutWorkplace: text.optional(),
-  aboutSchool: text.optional(),
-  aboutFamily: text.optional(),
-  aboutLover: text.optional(),
-});
+export const learnedProfileSchema = objectOf(learnedProfileFields, everyField(learnedProfileFields, text.optional()));
 
 /** The stored profile as sent: the learned facts between its id and the time of its last change. */
-export const userProfileSchema = z.object({
-  userId: text.optional(),
-  ...learnedProfileSchema.shape,
-  updatedAt: text.optional(),
-});
+export const userProfileSchema = objectOf(profileFields, everyField(profileFields, text.optional()));
 
-/** The wire form of a character: its twelve descriptive texts, never ids, pictures or counters. */
-export const chatCharacterSchema = z.object({
-  characterName: text,
-  age: text,
-  job: text,
-  characterBackground: text,
-  gender: text,
-  relationWithUser: text,
-  hobby: text,
-  personality: text,
-  speechPattern: text,
-  catchphrase: text,
-  favoriteThings: text,
-  dislikedThings: text,
-});
+/** The wire form of a character: its twelve descriptive texts. */
+export const chatCharacterSchema = objectOf(characterWireFields, everyField(characterWireFields, text));
 
 /** One line of the history; the history travels newest first. */
-export const chatMessageSchema = z.object({
+export const chatMessageSchema = objectOf(messageWireFields, {
   messageId: shortText,
   text,
   date: shortText,
