@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, readFileSync, statSync, symlinkSync } from "node:fs"
 import path from "node:path";
 import { describe, it } from "node:test";
 import { parse } from "yaml";
+import { endpoints } from "../../contract/endpoints.ts";
 import { ConfigError, loadConfig } from "../src/config.ts";
 import { apiKey, chatBody, makeTempDir } from "./helpers.ts";
 import { imageCommand, postReport, startServiceProcess } from "./service-process.ts";
@@ -177,8 +178,10 @@ describe("compose.yaml", () => {
     const proxyConfig = compose.configs["proxy-config"]!.content;
     assert.match(proxyConfig, new RegExp(`server backend:${imageCommand().env.PORT} resolve;`));
     assert.match(proxyConfig, /proxy_set_header X-Forwarded-For \$\$proxy_add_x_forwarded_for;/);
-    // Streamed replies are passed through unbuffered.
+    // Streamed replies are passed through unbuffered: the paths of the contract's streaming endpoints.
     assert.match(proxyConfig, /location ~ \^\/\(chat\|first-message\)\$\$ \{[^}]*proxy_buffering off;/);
+    const streaming = Object.values(endpoints).filter((endpoint) => endpoint.streams).map((endpoint) => endpoint.path.slice(1));
+    assert.deepEqual(/location ~ \^\/\(([^)]*)\)\$\$ \{[^}]*proxy_buffering off;/.exec(proxyConfig)?.[1]?.split("|"), streaming);
   });
 
   it("is a valid configuration: PostgreSQL, the proxy trusted, and a stop grace period longer than the drain", () => {
