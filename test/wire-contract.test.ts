@@ -26,6 +26,7 @@ jest.mock('@/platform/streaming-fetch', () => ({ streamingFetch: jest.fn() }));
 const API_URL = 'https://api.example';
 const streamed = jest.mocked(streamingFetch);
 const fetched = jest.fn();
+const realFetch = global.fetch;
 
 type Sent = { url: string; body: Record<string, unknown> };
 const sentOf = (url: string, init: { body: string }): Sent => ({ url, body: JSON.parse(init.body) });
@@ -66,7 +67,10 @@ beforeEach(() => {
 // A reply that arrived is drawn on the next frame: let it be drawn before the test's environment goes.
 afterEach(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-afterAll(() => setApiSettingsForTests(null));
+afterAll(() => {
+  setApiSettingsForTests(null);
+  global.fetch = realFetch;
+});
 
 /**
  * The body goes to the endpoint's path, passes the backend's own check for it, and nothing of it is stripped or
