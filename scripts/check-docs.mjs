@@ -21,7 +21,8 @@
 // - examples of files one would write: a document lists their names in a comment, `<!-- example: character-notes -->`,
 //   and every word that holds one of them is skipped in that document;
 // - addresses: words with "://", words that begin with "/" (endpoint paths such as /chat), with "-" (options)
-//   or with "@" other than the alias, and media types (text/…, image/…, application/…).
+//   or with "@" other than the alias, and media types (text/…, image/…, application/…);
+// - file name endings such as `.web.ts` (a dot and extensions only, no name).
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -118,6 +119,7 @@ export function skipReason(word) {
   if (word.includes('://') || word.startsWith('/') || word.startsWith('-') || word.startsWith('#')) return 'address';
   if (word.startsWith('@') && !word.startsWith('@/')) return 'address';
   if (MEDIA_TYPE.test(word)) return 'media type';
+  if (/^(\.[a-z]+){2,}$/.test(word) && EXTENSIONS.includes(word.split('.').pop())) return 'file name ending';
   const plain = word.replace(/^\.\//, '');
   if (MADE_BY_BUILDS.some((folder) => plain === folder.slice(0, -1) || plain.startsWith(folder))) return 'made by a build';
   if (MADE_BY_BUILD_NAMES.has(path.posix.basename(plain))) return 'made by a build';

@@ -103,10 +103,11 @@ test('placeholders, outputs, addresses and named examples are skipped', () => {
     '/chat',
     'text/event-stream',
     '--compare-dist',
+    '.web.ts',
   ]) {
     assert.notEqual(skipReason(word), undefined, word);
   }
-  for (const word of ['scripts/start.mjs', '@/platform/storage', 'eas.json', 'session/generation.ts']) {
+  for (const word of ['scripts/start.mjs', '@/platform/storage', 'eas.json', 'session/generation.ts', '.env.example']) {
     assert.equal(skipReason(word), undefined, word);
   }
   const root = repository({
