@@ -9,7 +9,6 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import { pathToFileURL } from 'node:url';
 
 import { freePort, waitForPort } from './processes.mjs';
 
@@ -42,7 +41,7 @@ function parentStarting(port, options) {
   const file = path.join(dir, `parent-${port}.mjs`);
   writeFileSync(
     file,
-    `import { start } from ${JSON.stringify(pathToFileURL(path.resolve('scripts/processes.mjs')).href)};
+    `import { start } from ${JSON.stringify(new URL('./processes.mjs', import.meta.url).href)};
 start(process.execPath, [${JSON.stringify(launcher)}, '${port}'], ${JSON.stringify(options)});
 setInterval(() => {}, 1000);
 `,
