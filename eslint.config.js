@@ -60,6 +60,16 @@ const featureZones = features.map((feature) => ({
   except: publicModules[feature] ?? [],
   message: `Another feature's internals: use what ${feature} offers (eslint.config.js, publicModules).`,
 }));
+// The backend client hands back problems, not words; the chat session reaches the platform and the words only
+// through what is handed to it (chat/session/session-context.ts).
+const seamZones = [
+  { target: './src/api', from: './src/localization', message: 'The backend client returns problems; the screens choose the words.' },
+  {
+    target: './src/features/chat/session',
+    from: below(['localization', 'platform', 'components', 'theme']),
+    message: 'The chat session gets these through its context (session-context.ts); effects follow its events.',
+  },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -74,7 +84,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...seamZones] }] },
   },
   {
     // The controls themselves wrap the raw elements; native variants may use the SDK.
