@@ -53,8 +53,9 @@ export async function generate(spec: GenerationSpec, keep: (outcome: Generated) 
   const key = spec.key ?? replySource.newKey();
   const { characterId } = spec;
   const slot = slotOf(spec.kind, characterId);
-  const growing = beginGrowing(spec.kind, characterId, spec.target);
+  // Prepared before anything is shown, so a request that cannot be built leaves nothing behind.
   const ask = replySource.prepare(spec.request);
+  const growing = beginGrowing(spec.kind, characterId, spec.target);
   tellSession({ type: 'generation-started', characterId, key });
   let stopped = false;
   let attempt: AbortController | null = null;
