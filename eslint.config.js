@@ -61,6 +61,16 @@ const featureZones = features.map((feature) => ({
   except: publicModules[feature] ?? [],
   message: `Another feature's internals: use what ${feature} offers (eslint.config.js, publicModules).`,
 }));
+// The backend client hands back problems, not words; the chat session reaches the platform and the words only
+// through what is handed to it (chat/session/session-context.ts).
+const seamZones = [
+  { target: './src/api', from: './src/localization', message: 'The backend client returns problems; the screens choose the words.' },
+  {
+    target: './src/features/chat/session',
+    from: below(['localization', 'platform', 'components', 'theme']),
+    message: 'The chat session gets these through its context (session-context.ts); effects follow its events.',
+  },
+];
 
 // The contract's schemas are zod: the app takes their types only, so the validator stays out of its bundle.
 // Its field lists and limits hold no zod and are shared at run time.
@@ -83,7 +93,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...seamZones] }] },
   },
   {
     files: ['contract/**/*.ts'],

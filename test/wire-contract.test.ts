@@ -8,7 +8,8 @@ import { postReport } from '@/api/post-report';
 import { postUserProfile } from '@/api/post-user-profile';
 import { setApiSettingsForTests } from '@/api/settings';
 import { cancelGeneration } from '@/api/stream-chat';
-import { openingLine, sendLine } from '@/features/chat/session/chat-session';
+import { setUpChatSession } from '@/features/chat/chat-session-setup';
+import { greet, send } from '@/features/chat/session/chat-session';
 import { streamingFetch } from '@/platform/streaming-fetch';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
@@ -46,7 +47,10 @@ const jsonAnswer = (value: unknown) => ({
 // exact tokenizer: the default context, a reply of 1024 tokens and the estimating counter.
 const limits = { contextTokens: defaultContextTokens, maxTokens: 1024, counter: estimatingCounter };
 
-beforeAll(storesReadBack);
+beforeAll(async () => {
+  setUpChatSession();
+  await storesReadBack();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -87,9 +91,9 @@ function expectAccepted(name: EndpointName, sent: Sent, withCard = false) {
 
 describe("the app's bodies pass the contract", () => {
   test.each([
-    ['chat', 'a sent line', () => sendLine('char-a', 'How is the sea today?'), lastStreamed, false],
-    ['chat', "a card character's line", () => sendLine('char-card', 'Tell me about the lamp.'), lastStreamed, true],
-    ['firstMessage', 'an opening line asked for', () => openingLine('char-a'), lastStreamed, false],
+    ['chat', 'a sent line', () => send('char-a', 'How is the sea today?'), lastStreamed, false],
+    ['chat', "a card character's line", () => send('char-card', 'Tell me about the lamp.'), lastStreamed, true],
+    ['firstMessage', 'a greeting asked for', () => greet('char-a'), lastStreamed, false],
     ['profile', 'a line to learn from', () => postUserProfile({ userInput: 'I am a nurse.', languageCode: 'en' }), lastFetched, false],
     ['genImage', 'a picture', () => postGenImage({ prompt: 'girl, smile', width: 832, height: 1216 }), lastFetched, false],
     ['report', 'a report', () => postReport({ content: 'girl, smile' }), lastFetched, false],
@@ -108,7 +112,7 @@ describe("the app's bodies pass the contract", () => {
 
 describe('what the model receives', () => {
   test('a sent line: the system prompt, the history oldest first, then the line', async () => {
-    await sendLine('char-a', 'How is the sea today?');
+    await send('char-a', 'How is the sea today?');
     const sent = lastStreamed();
     expectAccepted('chat', sent);
     const { turns } = assembleChatPrompt(endpoints.chat.request.parse(sent.body), limits);
@@ -127,7 +131,7 @@ describe('what the model receives', () => {
 
   test('an opening line: the system prompt and the request for a greeting, no history', async () => {
     arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [] } });
-    await openingLine('char-a');
+    await greet('char-a');
     const sent = lastStreamed();
     expectAccepted('firstMessage', sent);
     const { turns } = assembleFirstMessagePrompt(endpoints.firstMessage.request.parse(sent.body), limits);

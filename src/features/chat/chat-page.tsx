@@ -26,7 +26,7 @@ export function ChatPage() {
   const { characterId: rawCharacterId } = useLocalSearchParams<{ characterId?: string | string[] }>();
   const characterId = firstParam(rawCharacterId);
   const isUnknownCharacter = useIsUnknownCharacter(characterId);
-  // Each chat is its own opening of the screen: a new, empty one asks for its opening line.
+  // Each chat is its own opening of the screen: a new, empty one asks for its greeting.
   const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
   // A search shows its hits in the list.
   const isSearching = useChatSearchStore((s) => s.characterId === characterId);

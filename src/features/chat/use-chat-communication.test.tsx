@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { streamChat, type StreamResult } from '@/api/stream-chat';
+import { streamChat } from '@/api/stream-chat';
+import type { Result } from '@/api/result';
 import { translate } from '@/localization';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { useMessageStore } from '@/stores/message-store';
@@ -8,6 +9,8 @@ import { useUserProfileStore } from '@/stores/user-profile-store';
 
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter, makeHistory, makeMessage } from '@test/fixtures/chat-fixtures';
+
+import { send as sendToSession, type SendOutcome } from './session/chat-session';
 import { useChatCommunication } from './use-chat-communication';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -19,9 +22,10 @@ const apology = translate('chat.errorChatMessage');
 const stored = (id = 'char-a') => useMessageStore.getState().getMessagesByCharacterId(id);
 const sentBody = (call = 0) => chat.mock.calls[call][0];
 
+/** A line sent while the chat's screen is shown. */
 async function send(line: string, characterId = 'char-a') {
   const { result } = renderHook(() => useChatCommunication(characterId));
-  await act(() => result.current.handleSendMessage(line));
+  await act(() => sendToSession(characterId, line));
   return result;
 }
 
@@ -29,7 +33,7 @@ beforeAll(storesReadBack);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  chat.mockResolvedValue({ ok: true, text: '  Hello there!\n' });
+  chat.mockResolvedValue({ ok: true, value: '  Hello there!\n' });
   arrangeStores({ characters: [makeCharacter()] });
 });
 
@@ -95,9 +99,9 @@ describe('useChatCommunication', () => {
   });
 
   test.each([
-    ['a failed request', { ok: false, problem: { kind: 'http', status: 500 }, partialText: '' } as StreamResult],
-    ['an OK answer without a text', { ok: false, problem: { kind: 'unreadable' }, partialText: '' } as StreamResult],
-    ['an OK answer whose text is no text', { ok: false, problem: { kind: 'unreadable' }, partialText: '' } as StreamResult],
+    ['a failed request', { ok: false, problem: { kind: 'refused', status: 500 } } as Result<string>],
+    ['an OK answer without a text', { ok: false, problem: { kind: 'malformed' } } as Result<string>],
+    ['an OK answer whose text is no text', { ok: false, problem: { kind: 'malformed' } } as Result<string>],
   ])('%s stores the trimmed apology as the reply', async (_label, answer) => {
     chat.mockResolvedValue(answer);
     const result = await send('Hi');
@@ -106,23 +110,23 @@ describe('useChatCommunication', () => {
   });
 
   test('a blank reply is stored as an empty character message', async () => {
-    chat.mockResolvedValue({ ok: true, text: ' \n ' });
+    chat.mockResolvedValue({ ok: true, value: ' \n ' });
     await send('Hi');
     expect(stored()[0]).toMatchObject({ role: 'model', text: '' });
   });
 
   test('shows loading from the stored line until the reply is stored', async () => {
-    let answer!: (value: StreamResult) => void;
+    let answer!: (value: Result<string>) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { result } = renderHook(() => useChatCommunication('char-a'));
-    let sending!: Promise<boolean>;
-    act(() => {
-      sending = result.current.handleSendMessage('Hi');
+    let sending!: Promise<SendOutcome>;
+    await act(async () => {
+      sending = sendToSession('char-a', 'Hi');
     });
     expect(result.current.isLoading).toBe(true);
     expect(stored()).toHaveLength(1);
     await act(async () => {
-      answer({ ok: true, text: 'Reply' });
+      answer({ ok: true, value: 'Reply' });
       await sending;
     });
     expect(result.current.isLoading).toBe(false);
@@ -130,15 +134,15 @@ describe('useChatCommunication', () => {
   });
 
   test('a reply that arrives after the screen has gone is still stored', async () => {
-    let answer!: (value: StreamResult) => void;
+    let answer!: (value: Result<string>) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const { result, unmount } = renderHook(() => useChatCommunication('char-a'));
-    let sending!: Promise<boolean>;
-    act(() => {
-      sending = result.current.handleSendMessage('Hi');
+    const { unmount } = renderHook(() => useChatCommunication('char-a'));
+    let sending!: Promise<SendOutcome>;
+    await act(async () => {
+      sending = sendToSession('char-a', 'Hi');
     });
     unmount();
-    answer({ ok: true, text: 'Late reply' });
+    answer({ ok: true, value: 'Late reply' });
     await sending;
     expect(stored()[0].text).toBe('Late reply');
   });
