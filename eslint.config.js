@@ -23,7 +23,7 @@ const publicModules = {
   characters: ['image-source.ts', 'compress-image.ts', 'compress-image.web.ts', 'pictures-out-of-cache.ts', 'home-header-buttons.tsx'],
   chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'session'],
   'generate-image': ['picture-receiver.ts'],
-  'home-menu': ['home-menu.tsx', 'home-menu-items.ts'],
+  'home-menu': ['home-menu.tsx', 'home-menu-item.ts'],
   navigation: ['header-icon-button.tsx', 'header-glyph.tsx', 'header-glyph.web.tsx'],
   portability: [
     'restore-undo.ts',

@@ -9,7 +9,8 @@ import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
 import { Layouts } from '@/theme';
 
-import { homeMenuItems, type HomeMenuContext, type HomeMenuItem } from './home-menu-items';
+import type { HomeMenuContext, HomeMenuItem } from './home-menu-item';
+import { homeMenuItems } from './home-menu-items';
 
 type Props = { color: string; items?: readonly HomeMenuItem[] };
 
