@@ -24,7 +24,6 @@ const publicModules = {
   chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'session'],
   'generate-image': ['picture-receiver.ts'],
   'home-menu': ['home-menu.tsx', 'home-menu-item.ts'],
-  navigation: ['header-icon-button.tsx', 'header-glyph.tsx', 'header-glyph.web.tsx'],
   portability: [
     'restore-undo.ts',
     'character-transfer-actions.tsx',
@@ -32,14 +31,12 @@ const publicModules = {
     'pictures.ts',
     'pictures.web.ts',
     'chat-transfer.ts',
-    'ask-choice.ts',
     'report-error.ts',
   ],
   'about-you': ['about-you-menu-item.ts'],
-  recovery: ['recovery-message.tsx'],
   'card-details': ['card-group.tsx'],
   chats: ['chat-header-actions.tsx'],
-  search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts', 'fold-for-search.ts'],
+  search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts'],
   'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],
 };
 const below = (layers) => layers.map((layer) => `./src/${layer}`);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { showAlert } from '@/platform/alert';
 import { pickImageFromLibrary, takePhoto } from '@/platform/image-picker';
-import { quickPressMs } from '@/features/navigation/header-press-gate';
+import { quickPressMs } from '@/components/header-press-gate';
 import { useCharacterStore } from '@/stores/character-store';
 
 import { CharacterCreatorPage } from './character-creator-page';

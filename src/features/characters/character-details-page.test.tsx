@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { createUserMessage } from '@/domain/message';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickImageFromLibrary } from '@/platform/image-picker';
-import { quickPressMs } from '@/features/navigation/header-press-gate';
+import { quickPressMs } from '@/components/header-press-gate';
 import { useCharacterStore } from '@/stores/character-store';
 import { useMessageStore } from '@/stores/message-store';
 

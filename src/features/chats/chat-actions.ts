@@ -1,6 +1,6 @@
 // What the chat list does with one chat; every failure ends in a localized message.
 import { exportChatJsonl, exportChatText } from '@/features/portability/chat-transfer';
-import { askChoice } from '@/features/portability/ask-choice';
+import { askChoice } from '@/platform/ask-choice';
 import { reportPortabilityError } from '@/features/portability/report-error';
 import { translate } from '@/localization';
 import type { Character } from '@/domain/character';

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { quickPressMs } from '@/components/header-press-gate';
 import { showErrorToast } from '@/platform/toast';
-
-import { quickPressMs } from '@/features/navigation/header-press-gate';
 
 import { HomeMenu } from './home-menu';
 import type { HomeMenuItem } from './home-menu-item';

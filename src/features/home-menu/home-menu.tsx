@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Sheet, SheetCard, SheetClose, SheetItemIcon, SheetItemText, SheetMenu, SheetMenuItem, SheetTitle } from '@/components';
-import { HeaderGlyph } from '@/features/navigation/header-glyph';
-import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { HeaderGlyph } from '@/components/header-glyph';
+import { HeaderIconButton } from '@/components/header-icon-button';
 import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
 import { Layouts } from '@/theme';

@@ -1,19 +1,19 @@
 import { type Character } from '@/domain/character';
+import { macroNames } from '@/domain/macros';
 import { type ChatMessage } from '@/domain/message';
 import { translate, translateCount } from '@/localization';
+import { askChoice } from '@/platform/ask-choice';
 import { saveFile } from '@/platform/files';
 import { showSuccessToast } from '@/platform/toast';
 import { chatMessagesOf, messagesOf, openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { nowIso } from '@/stores/now-iso';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
-import { askChoice } from './ask-choice';
 import { mergeMessageLists } from './backup-merge';
 import { utf8Decode, utf8Encode } from './bytes';
 import { chatToJsonl, readChatJsonl, type ChatNames } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { fileNameOf } from './file-name';
-import { macroNames } from '@/domain/macros';
 import { getPortabilityLimits } from './portability-settings';
 import { readPickedFile } from './read-picked-file';
 
