@@ -21,7 +21,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('./compress-image', () => ({
+jest.mock('@/platform/compress-image', () => ({
   compressImage: jest.fn(async (uri: string) => ({ uri: `${uri}.small.jpg`, width: 560, height: 560 })),
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));

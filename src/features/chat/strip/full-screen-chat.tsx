@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ThemedText } from '@/components';
-import { blurhash, useImageSource } from '@/features/characters/image-source';
+import { blurhash, useImageSource } from '@/domain/image-source';
 import { replaceMacros, type MacroNames } from '@/domain/macros';
 import { newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
