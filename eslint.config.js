@@ -18,12 +18,22 @@ const themedControlsOnly = {
 const fs = require('node:fs');
 
 const features = fs.readdirSync('./src/features');
+// What each feature offers the others, and why: an entry point that another screen mounts or runs
+// (a menu entry, a header button, a bar, a section, a start task) or a hand-over between two
+// screens. Pieces that several features merely share live in components, domain or platform.
 const publicModules = {
+  // The advertisement rule the chat and the generator run, the review rule of the chat, the start of the ads SDK.
   ads: ['use-google-ad.ts', 'use-store-review.ts', 'use-initialize-admob.ts'],
+  // The home header's buttons that the home stack mounts; the move of cached pictures the root layout runs once a run.
   characters: ['pictures-out-of-cache.ts', 'home-header-buttons.tsx'],
-  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'session'],
+  // The keyboard provider the root layout puts around every screen.
+  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx'],
+  // How the screen that opens the generator gets its picture back.
   'generate-image': ['picture-receiver.ts'],
+  // The menu the home header mounts, and what an entry is, for the features that add one.
   'home-menu': ['home-menu.tsx', 'home-menu-item.ts'],
+  // The home menu's entries (and whether an undo is kept), the card actions the details page mounts,
+  // and the chat list's export and import with the words for their failures.
   portability: [
     'restore-undo.ts',
     'character-transfer-actions.tsx',
@@ -31,10 +41,15 @@ const publicModules = {
     'chat-transfer.ts',
     'report-error.ts',
   ],
+  // The home menu's way to the About-you page.
   'about-you': ['about-you-menu-item.ts'],
+  // The card's section that the details page mounts.
   'card-details': ['card-group.tsx'],
+  // The chat header's buttons that the chat page mounts.
   chats: ['chat-header-actions.tsx'],
+  // The bar, the header button and the hits that the chat screen shows while it searches.
   search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts'],
+  // The home list's search bar and the list it filters and sorts.
   'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],
 };
 const below = (layers) => layers.map((layer) => `./src/${layer}`);
