@@ -35,7 +35,7 @@ export function speakerTag(message: ChatMessage, characterName: string): string 
 
 export type FullScreenChatProps = { characterId: string };
 
-/** The character's picture with the newest message in a dark strip across its bottom. */
+/** The full-screen mode: the character's picture, with the newest message in a dark strip across its bottom. */
 export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const character = useChatCharacter(characterId);
   const chat = useMessageStore((s) => messagesOf(s, characterId));
