@@ -32,15 +32,8 @@ const publicModules = {
   'generate-image': ['picture-receiver.ts'],
   // The menu the home header mounts, and what an entry is, for the features that add one.
   'home-menu': ['home-menu.tsx', 'home-menu-item.ts'],
-  // The home menu's entries (and whether an undo is kept), the card actions the details page mounts,
-  // and the chat list's export and import with the words for their failures.
-  portability: [
-    'restore-undo.ts',
-    'character-transfer-actions.tsx',
-    'portability-menu-actions.ts',
-    'chat-transfer.ts',
-    'report-error.ts',
-  ],
+  // The home menu's entries, the card and chat actions the details page mounts, the chat list's export.
+  portability: ['portability-menu-items.ts', 'character-transfer-actions.tsx', 'chat-transfer.ts'],
   // The home menu's way to the About-you page.
   'about-you': ['about-you-menu-item.ts'],
   // The card's section that the details page mounts.

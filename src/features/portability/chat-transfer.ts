@@ -16,6 +16,7 @@ import { chatToText } from './chat-text';
 import { fileNameOf } from './file-name';
 import { getPortabilityLimits } from './portability-settings';
 import { readPickedFile } from './read-picked-file';
+import { reportPortabilityError } from './report-error';
 
 export type ChatImportMode = 'new' | 'append' | 'replace';
 
@@ -50,6 +51,16 @@ export async function exportChatJsonl(character: Character, chatId = openChatIdO
 export async function exportChatText(character: Character, chatId?: string) {
   const messages = chatMessages(character, chatId);
   await saveText(fileNameOf(character.characterName, 'txt'), 'text/plain', chatToText(messages, namesOf(character), translate('chatNotes.note')));
+}
+
+/** The chat list's export of one chat, as JSONL or as text; a failure is told in a localized message. */
+export async function exportChatAs(format: 'jsonl' | 'text', character: Character, chatId: string) {
+  try {
+    if (format === 'jsonl') await exportChatJsonl(character, chatId);
+    if (format === 'text') await exportChatText(character, chatId);
+  } catch (error) {
+    reportPortabilityError(error);
+  }
 }
 
 /** The chat after an import into an existing one: added in time order without repeating a message, or replaced. */
