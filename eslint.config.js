@@ -13,7 +13,8 @@ const themedControlsOnly = {
 };
 
 // Layers, top to bottom: entry -> app -> features -> (stores, api) -> domain -> (components,
-// localization, platform, theme); components sit above localization and theme. An import may point down, never up; a feature uses another
+// localization, platform, theme); components sit above localization and theme. The wire contract
+// (contract/, shared with the backend) is below them all and imports nothing of the app. An import may point down, never up; a feature uses another
 // feature only through the modules that feature offers (listed here), never its internals.
 const fs = require('node:fs');
 
@@ -64,6 +65,14 @@ const featureZones = features.map((feature) => ({
   message: `Another feature's internals: use what ${feature} offers (eslint.config.js, publicModules).`,
 }));
 
+// The contract's schemas are zod: the app takes their types only, so the validator stays out of its bundle.
+// Its field lists and limits hold no zod and are shared at run time.
+const contractTypesOnly = {
+  group: ['@contract/*', '!@contract/fields', '!@contract/limits'],
+  allowTypeImports: true,
+  message: 'The app takes the contract as types only (import type): its schemas would bring zod into the bundle.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -78,6 +87,20 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './contract', from: ['./src', './server', './test'], message: 'The contract imports nothing of either side.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [contractTypesOnly] }] },
   },
   {
     // The controls themselves wrap the raw elements; native variants may use the SDK.

@@ -1,13 +1,8 @@
 import { z } from "zod";
+import { maxBookEntries, maxBookKeys, maxCardText, maxEntryKeys, maxKeyLength, maxScanDepth, maxTokenBudget } from "./limits.ts";
 
-// The card fields the app sends with a chat, under the Character Card V2 names. Bounded so that a book's
-// scan stays cheap: the app caps a card at 256 KB of JSON, and these limits leave room for any such card.
-export const maxCardText = 100_000;
-export const maxBookEntries = 1_000;
-export const maxEntryKeys = 64;
-export const maxKeyLength = 100;
-/** Keys of all entries together: each is searched for in the scanned text. */
-export const maxBookKeys = 4_000;
+// The `card` key of "/chat" and "/first-message": the card fields a prompt is built from, under the Character
+// Card V2 names, bounded as limits.ts says.
 
 const text = z.string().max(maxCardText);
 // Card writers leave unset optional fields out or write null; both mean "not set".
@@ -33,8 +28,8 @@ export const lorebookEntrySchema = z.object({
 
 export const characterBookSchema = z
   .object({
-    scan_depth: optional(z.number().int().min(0).max(1_000)),
-    token_budget: optional(z.number().int().min(0).max(10_000_000)),
+    scan_depth: optional(z.number().int().min(0).max(maxScanDepth)),
+    token_budget: optional(z.number().int().min(0).max(maxTokenBudget)),
     recursive_scanning: optional(z.boolean()),
     entries: z.array(lorebookEntrySchema).max(maxBookEntries),
   })
