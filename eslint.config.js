@@ -19,28 +19,31 @@ const themedControlsOnly = {
 const fs = require('node:fs');
 
 const features = fs.readdirSync('./src/features');
+// What each feature offers the others, and why: an entry point that another screen mounts or runs
+// (a menu entry, a header button, a bar, a section, a start task) or a hand-over between two
+// screens. Pieces that several features merely share live in components, domain or platform.
 const publicModules = {
+  // The advertisement rule the chat and the generator run, the review rule of the chat, the start of the ads SDK.
   ads: ['use-google-ad.ts', 'use-store-review.ts', 'use-initialize-admob.ts'],
-  characters: ['image-source.ts', 'compress-image.ts', 'compress-image.web.ts', 'pictures-out-of-cache.ts', 'home-header-buttons.tsx'],
-  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'session'],
+  // The home header's buttons that the home stack mounts; the move of cached pictures the root layout runs once a run.
+  characters: ['pictures-out-of-cache.ts', 'home-header-buttons.tsx'],
+  // The keyboard provider the root layout puts around every screen.
+  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx'],
+  // How the screen that opens the generator gets its picture back.
   'generate-image': ['picture-receiver.ts'],
-  'home-menu': ['home-menu.tsx', 'home-menu-items.ts'],
-  navigation: ['header-icon-button.tsx', 'header-glyph.tsx', 'header-glyph.web.tsx'],
-  portability: [
-    'restore-undo.ts',
-    'character-transfer-actions.tsx',
-    'portability-menu-actions.ts',
-    'pictures.ts',
-    'pictures.web.ts',
-    'chat-transfer.ts',
-    'ask-choice.ts',
-    'report-error.ts',
-  ],
+  // The menu the home header mounts, and what an entry is, for the features that add one.
+  'home-menu': ['home-menu.tsx', 'home-menu-item.ts'],
+  // The home menu's entries, the card and chat actions the details page mounts, the chat list's export.
+  portability: ['portability-menu-items.ts', 'character-transfer-actions.tsx', 'chat-transfer.ts'],
+  // The home menu's way to the About-you page.
   'about-you': ['about-you-menu-item.ts'],
-  recovery: ['recovery-message.tsx'],
+  // The card's section that the details page mounts.
   'card-details': ['card-group.tsx'],
+  // The chat header's buttons that the chat page mounts.
   chats: ['chat-header-actions.tsx'],
-  search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts', 'fold-for-search.ts'],
+  // The bar, the header button and the hits that the chat screen shows while it searches.
+  search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts'],
+  // The home list's search bar and the list it filters and sorts.
   'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],
 };
 const below = (layers) => layers.map((layer) => `./src/${layer}`);

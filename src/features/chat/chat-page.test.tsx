@@ -47,7 +47,7 @@ function openChat(characterId: string | string[] = 'char-a') {
 }
 
 function switchToList() {
-  fireEvent.press(screen.getByTestId('fullscreen-switch'));
+  fireEvent.press(screen.getByTestId('full-screen-switch'));
 }
 
 /** Presses the alert button with this text, as the user would. */
@@ -71,7 +71,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('ChatPage full-screen mode', () => {
   test('starts in full-screen mode and shows the greeting after the name tag', async () => {
     openChat();
-    expect(screen.getByTestId('fullscreen-switch').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('full-screen-switch').props.accessibilityState).toMatchObject({ checked: true });
     await flush();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello, I am Aiko.', { exact: true });
   });
@@ -107,7 +107,7 @@ describe('ChatPage with an unknown character', () => {
     switchToList();
     expect(screen.queryByTestId('chat-list')).toBeNull();
     expect(screen.getByTestId('unknown-character-notice')).toBeTruthy();
-    expect(screen.getByTestId('fullscreen-switch')).toBeTruthy();
+    expect(screen.getByTestId('full-screen-switch')).toBeTruthy();
     expect(streamChat).not.toHaveBeenCalled();
     expect(streamGreeting).not.toHaveBeenCalled();
     expect(postUserProfile).not.toHaveBeenCalled();
@@ -152,7 +152,7 @@ describe('ChatPage list mode', () => {
     openChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'draft');
     switchToList();
-    fireEvent.press(screen.getByTestId('fullscreen-switch'));
+    fireEvent.press(screen.getByTestId('full-screen-switch'));
     expect(screen.getByTestId('chat-input').props.value).toBe('draft');
   });
 

@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { postGenImage } from '@/api/post-gen-image';
 import { postReport } from '@/api/post-report';
+import { storePictureData } from '@/platform/compress-image';
 import { saveJpegToPhotoLibrary, requestPhotoAddPermission } from '@/platform/media-library';
 import { showErrorToast } from '@/platform/toast';
 import { useGenImageCounterStore } from '@/stores/gen-image-counter-store';
-
-import { storePictureData } from '@/features/portability/pictures';
 
 import { GenerateImagePage, previewSize } from './generate-image-page';
 import { offerPictureReceiver } from './picture-receiver';
@@ -16,14 +15,14 @@ const mockHandleGoogleAd = jest.fn((_count: number) => Promise.resolve());
 jest.mock('@/api/post-gen-image', () => ({ postGenImage: jest.fn() }));
 jest.mock('@/api/post-report', () => ({ postReport: jest.fn() }));
 jest.mock('@/features/ads/use-google-ad', () => ({ useGoogleAd: () => ({ handleGoogleAd: mockHandleGoogleAd }) }));
-jest.mock('@/features/characters/image-source', () => ({ blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }));
+jest.mock('@/domain/image-source', () => ({ blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/media-library', () => ({
   requestPhotoAddPermission: jest.fn(() => Promise.resolve(true)),
   saveJpegToPhotoLibrary: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('@/platform/toast', () => ({ showSuccessToast: jest.fn(), showErrorToast: jest.fn() }));
-jest.mock('@/features/portability/pictures', () => ({ storePictureData: jest.fn() }));
+jest.mock('@/platform/compress-image', () => ({ storePictureData: jest.fn() }));
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
 

@@ -1,5 +1,4 @@
-import { shippedPictureNumbers } from '@/domain/character';
-
+import { shippedPictureNumbers } from './character';
 import { blurhash, getImageSource, noImagePicture, shippedPictures } from './image-source';
 
 describe('getImageSource', () => {

@@ -1,10 +1,10 @@
 import { type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { ThemedText } from '@/components';
 import { Layouts } from '@/theme';
 
 import { headerPressGate } from './header-press-gate';
+import { ThemedText } from './themed-text';
 
 type Props = {
   onPress: () => void;

@@ -3,7 +3,7 @@ import { useCallback, useRef } from 'react';
 import { Dimensions, Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { ThemedText } from '@/components';
-import { blurhash, useImageSource } from '@/features/characters/image-source';
+import { blurhash, useImageSource } from '@/domain/image-source';
 import { replaceMacros, type MacroNames } from '@/domain/macros';
 import { newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
@@ -35,7 +35,7 @@ export function speakerTag(message: ChatMessage, characterName: string): string 
 
 export type FullScreenChatProps = { characterId: string };
 
-/** The character's picture with the newest message in a dark strip across its bottom. */
+/** The full-screen mode: the character's picture, with the newest message in a dark strip across its bottom. */
 export function FullScreenChat({ characterId }: FullScreenChatProps) {
   const character = useChatCharacter(characterId);
   const chat = useMessageStore((s) => messagesOf(s, characterId));

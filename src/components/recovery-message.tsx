@@ -1,7 +1,11 @@
 import { StyleSheet } from 'react-native';
 
-import { Spacer, ThemedButton, ThemedText, ThemedView } from '@/components';
 import { Fonts, Layouts } from '@/theme';
+
+import { Spacer } from './spacer';
+import { ThemedButton } from './themed-button';
+import { ThemedText } from './themed-text';
+import { ThemedView } from './themed-view';
 
 export type RecoveryMessageProps = {
   title: string;

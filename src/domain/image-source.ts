@@ -1,21 +1,22 @@
 import type { ImageSource } from 'expo-image';
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { shippedPictureNumbers, type ImageReference } from '@/domain/character';
 import { isKeptPicture, knownPictureUrl, loadPictureUrl, onPictureUrl, type PictureSize } from '@/platform/picture-store';
+
+import { shippedPictureNumbers, type ImageReference } from './character';
 
 /** A bundled asset: a module id on the phone, an asset record on the web. */
 export type ShippedPicture = ImageSource | number;
 
 export const shippedPictures: Readonly<Record<number, ShippedPicture>> = {
-  [shippedPictureNumbers.character1]: require('../../../assets/images/characters/character1.jpg'),
-  [shippedPictureNumbers.character2]: require('../../../assets/images/characters/character2.jpg'),
-  [shippedPictureNumbers.character3]: require('../../../assets/images/characters/character3.jpg'),
-  [shippedPictureNumbers.character4]: require('../../../assets/images/characters/character4.jpg'),
+  [shippedPictureNumbers.character1]: require('../../assets/images/characters/character1.jpg'),
+  [shippedPictureNumbers.character2]: require('../../assets/images/characters/character2.jpg'),
+  [shippedPictureNumbers.character3]: require('../../assets/images/characters/character3.jpg'),
+  [shippedPictureNumbers.character4]: require('../../assets/images/characters/character4.jpg'),
 };
 
 /** Shown for characters without a picture (and for any reference this version cannot show). */
-export const noImagePicture: ShippedPicture = require('../../../assets/images/characters/noimage.jpg');
+export const noImagePicture: ShippedPicture = require('../../assets/images/characters/noimage.jpg');
 
 /** Shown while a character picture loads. */
 export const blurhash =

@@ -5,7 +5,7 @@ import {
   type ImageResult,
 } from 'expo-image-manipulator';
 
-import { keepPictureOrInline } from '@/platform/picture-store';
+import { keepPictureOrInline } from './picture-store';
 
 export const COMPRESSED_WIDTH = 560;
 export const JPEG_QUALITY = 0.7;
@@ -57,4 +57,9 @@ export async function compressImage(uri: string, { enlarge = true }: CompressOpt
     revokeBlobUrl(uri);
     context.release();
   }
+}
+
+/** Picture data as a character picture: compressed like a picked photo, kept apart. */
+export async function storePictureData(picture: { base64: string; mimeType: string }, options: CompressOptions): Promise<string> {
+  return (await compressImage(`data:${picture.mimeType};base64,${picture.base64}`, options)).uri;
 }

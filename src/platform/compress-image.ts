@@ -1,7 +1,9 @@
+import { EncodingType, cacheDirectory, deleteAsync, writeAsStringAsync } from 'expo-file-system/legacy';
 import { manipulateAsync, SaveFormat, type ImageResult } from 'expo-image-manipulator';
 import { Image } from 'react-native';
 
-import { keepPictureFile } from '@/platform/picture-store';
+import { keepPictureFile } from './picture-store';
+import { randomUUID } from './random-uuid';
 
 export const COMPRESSED_WIDTH = 560;
 export const JPEG_QUALITY = 0.7;
@@ -26,4 +28,22 @@ export async function compressImage(uri: string, { enlarge = true }: CompressOpt
     format: SaveFormat.JPEG,
   });
   return { ...result, uri: await keepPictureFile(result.uri, { move: true }) };
+}
+
+const extensionOf = (mimeType: string) => (mimeType === 'image/jpeg' ? 'jpg' : (mimeType.split('/')[1] ?? 'img'));
+
+async function withTemporaryFile<T>(base64: string, mimeType: string, work: (uri: string) => Promise<T>): Promise<T> {
+  if (!cacheDirectory) throw new Error('No cache directory on this device');
+  const uri = `${cacheDirectory}${randomUUID().toLowerCase()}.${extensionOf(mimeType)}`;
+  await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
+  try {
+    return await work(uri);
+  } finally {
+    await deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+  }
+}
+
+/** Picture data as a character picture: compressed like a picked photo, as a file URI. */
+export async function storePictureData(picture: { base64: string; mimeType: string }, options: CompressOptions): Promise<string> {
+  return withTemporaryFile(picture.base64, picture.mimeType, async (uri) => (await compressImage(uri, options)).uri);
 }

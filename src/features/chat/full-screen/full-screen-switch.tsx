@@ -15,16 +15,16 @@ import { ThemedText } from '@/components';
 import { useThemedColor } from '@/theme';
 import { translate } from '@/localization';
 
-export type FullscreenSwitchProps = {
-  isFullscreen: boolean;
-  onToggleFullscreen: (isFullscreen: boolean) => void;
+export type FullScreenSwitchProps = {
+  isFullScreen: boolean;
+  onToggleFullScreen: (isFullScreen: boolean) => void;
   containerStyle?: StyleProp<ViewStyle>;
   /** Android blurs only what a BlurTargetView holds; elsewhere the backdrop is blurred directly. */
   blurTarget?: RefObject<View | null>;
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerStyle, blurTarget, onLayout }: FullscreenSwitchProps) {
+export function FullScreenSwitch({ isFullScreen, onToggleFullScreen, containerStyle, blurTarget, onLayout }: FullScreenSwitchProps) {
   const label = translate('chat.button.fullScreen');
   // The default tint is a white glass on the web and Android, which hides the light label of
   // the dark scheme; a dark glass keeps it readable there.
@@ -35,12 +35,12 @@ export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerSt
   // 44 px target, and a switch inside a pressable would be a control nested in a control.
   return (
     <Pressable
-      testID="fullscreen-switch"
+      testID="full-screen-switch"
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: isFullscreen }}
-      aria-checked={isFullscreen}
-      onPress={() => onToggleFullscreen(!isFullscreen)}
+      accessibilityState={{ checked: isFullScreen }}
+      aria-checked={isFullScreen}
+      onPress={() => onToggleFullScreen(!isFullScreen)}
       style={containerStyle}
       onLayout={onLayout}
     >
@@ -51,8 +51,8 @@ export function FullscreenSwitch({ isFullscreen, onToggleFullscreen, containerSt
         {...(Platform.OS === 'android' && blurTarget ? { blurMethod: 'dimezisBlurView' as const, blurTarget } : {})}
       >
         <ThemedText style={styles.label}>{label}</ThemedText>
-        <View testID="fullscreen-switch-track" style={[styles.track, { backgroundColor: isFullscreen ? onColor : offColor }]}>
-          <View style={[styles.thumb, isFullscreen ? styles.thumbOn : null]} />
+        <View testID="full-screen-switch-track" style={[styles.track, { backgroundColor: isFullScreen ? onColor : offColor }]}>
+          <View style={[styles.thumb, isFullScreen ? styles.thumbOn : null]} />
         </View>
       </BlurView>
     </Pressable>
