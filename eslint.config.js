@@ -20,7 +20,7 @@ const fs = require('node:fs');
 const features = fs.readdirSync('./src/features');
 const publicModules = {
   ads: ['use-google-ad.ts', 'use-store-review.ts', 'use-initialize-admob.ts'],
-  characters: ['image-source.ts', 'compress-image.ts', 'compress-image.web.ts', 'pictures-out-of-cache.ts', 'home-header-buttons.tsx'],
+  characters: ['image-source.ts', 'compress-image.ts', 'compress-image.web.ts', 'home-header-buttons.tsx'],
   chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'session'],
   'generate-image': ['picture-receiver.ts'],
   'home-menu': ['home-menu.tsx', 'home-menu-items.ts'],

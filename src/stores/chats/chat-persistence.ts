@@ -15,7 +15,7 @@ import { createPersistence, type PersistedFlags, type PersistedSet, type Persist
 import { keepUnderSideKey, removeOldSideKeys } from '../persistence/side-keys';
 import { chatIndexKey, chatKey, chatKeyPrefix, decodeChatIndex, emptyChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
 import { mergeChatData, type ChatData } from './chat-merge';
-import { migrateLegacyMessages } from './chat-migration';
+import { migrateLegacyMessages } from '../migrations/001-messages-into-chats';
 import { readChatMessages, removeChatPages, writeChatPages } from './chat-pages';
 import { newChatRecord, openChatIdOf, type ChatRecord } from '@/domain/chat';
 import { createChatTabLink, type ChatTabLink } from './chat-tab-link';
