@@ -4,18 +4,19 @@
 // The ordering rules are the persistence core's (persistence/create-persistence.ts), as for the
 // snapshot stores: one write at a time, the newest state written when a write ends; nothing written
 // before read-back, changes made before it replayed on the read-back data. Unreadable or repaired
-// texts are kept under a side key first (persistence/side-keys.ts). What this layout adds is the cost: a write stores only the chats whose message list changed (by identity)
-// and the index, and it reads only the index under the tab lock; a chat another tab stored is read
-// only when its revision in the index is not the one this tab knows. No encoded text is cached.
+// texts are kept under a side key first (persistence/side-keys.ts). What this layout adds is the
+// cost: a write stores only the chats whose message list changed (by identity) and the index, and
+// it reads only the index under the tab lock; a chat another tab stored is read only when its
+// revision in the index is not the one this tab knows. No encoded text is cached.
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
 import { getUUID } from '@/domain/uuid';
 import type { ChatMessage } from '@/domain/message';
 import { createPersistence, type PersistedFlags, type PersistedSet, type PersistedStore, type ReadBack } from '../persistence/create-persistence';
 import { keepUnderSideKey, removeOldSideKeys } from '../persistence/side-keys';
+import { migrateLegacyMessages } from '../migrations/001-messages-into-chats';
 import { chatIndexKey, chatKey, chatKeyPrefix, decodeChatIndex, emptyChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
 import { mergeChatData, type ChatData } from './chat-merge';
-import { migrateLegacyMessages } from '../migrations/001-messages-into-chats';
 import { readChatMessages, removeChatPages, writeChatPages } from './chat-pages';
 import { newChatRecord, openChatIdOf, type ChatRecord } from '@/domain/chat';
 import { createChatTabLink, type ChatTabLink } from './chat-tab-link';
@@ -229,14 +230,7 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
   return createPersistence<T, ChatData>(createState, {
     layout: (control) => {
       stored = control.stored;
-      return {
-      key: chatIndexKey,
-      fields: fieldNames,
-      read,
-      write,
-      pull: () => readTheirs(),
-      onStoredElsewhere: link.onStoredElsewhere,
-      };
+      return { key: chatIndexKey, fields: fieldNames, read, write, pull: () => readTheirs(), onStoredElsewhere: link.onStoredElsewhere };
     },
     merge: (since, current, nowStored) => {
       const merged = mergeChatData(since, current, nowStored);
