@@ -1,9 +1,7 @@
 // A character's chats. Every message list of the message store belongs to one chat record; the
 // first chat of a character has the character's own id as its chatId, so the one chat that each
 // character had before several chats existed (and every backup of version 1) keeps its key.
-import * as z from 'zod/mini';
-
-import { isRecord, optionalRecord, recordRule, type Repaired } from './record-schema';
+import { isRecord, optionalRecord, recordRule, z, type Repaired } from './record-schema';
 
 export type ChatRecord = {
   chatId: string;

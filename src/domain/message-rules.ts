@@ -6,9 +6,7 @@
 // store's next change, and from then on the mark alone tells an apology from a reply.
 import { storedApologyTexts } from './apology-texts';
 import type { ChatMessage } from './message';
-import * as z from 'zod/mini';
-
-import { descriptiveText, isRecord, recordRule, repairList, type Repaired } from './record-schema';
+import { descriptiveText, isRecord, recordRule, repairList, z, type Repaired } from './record-schema';
 
 /** A message record: a text id, a role of the two, and its three texts. */
 export const messageSchema = z.looseObject({

@@ -17,18 +17,16 @@
 //
 // Each record kind's rule is derived from its schema (record-schema.ts): the fields a record needs
 // to be used, and every other field's default.
-import * as z from 'zod/mini';
-
 import { characterTextFields, type Character } from './character';
 import { profileFields, type UserProfile } from './profile';
-import { descriptiveText, isRecord, recordRule, repairList, type Repaired } from './record-schema';
+import { descriptiveText, isRecord, parseRecord, recordRule, repairList, z, type Repaired, type Schema } from './record-schema';
 
 export { isRecord, repairList, type Repaired };
 
 /** A character record: a text id, the twelve texts, and a picture that is none, a file URI or a shipped-picture number. */
 export const characterSchema = z.looseObject({
   characterId: z.string(),
-  ...(Object.fromEntries(characterTextFields.map((field) => [field, descriptiveText])) as Record<(typeof characterTextFields)[number], typeof descriptiveText>),
+  ...Object.fromEntries(characterTextFields.map((field) => [field, descriptiveText])),
   // Anything else shows no picture.
   imageUrl: z.catch(z.union([z.null(), z.string(), z.number()]), null),
 });
@@ -46,13 +44,12 @@ export function repairCharacters(input: unknown): Repaired<Character[]> {
  * request invalid); members the profile does not have are left out, because the profile travels
  * whole with every request.
  */
-export const userProfileSchema = z.object(
-  Object.fromEntries(profileFields.map((field) => [field, z.catch(z.string(), '')])) as Record<(typeof profileFields)[number], z.ZodMiniCatch<z.ZodMiniString>>,
-);
+export const userProfileSchema = z.object(Object.fromEntries(profileFields.map((field): [string, Schema] => [field, z.catch(z.string(), '')])));
 
 export function repairUserProfile(input: unknown): Repaired<UserProfile> {
   const record = isRecord(input) ? input : {};
-  const value = z.parse(userProfileSchema, record) as UserProfile;
+  // Every field has a default, so every record parses.
+  const value = parseRecord<UserProfile>(userProfileSchema, record)!;
   const changed =
     record !== input ||
     Object.keys(record).some((name) => !Object.hasOwn(value, name)) ||
