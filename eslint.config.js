@@ -25,8 +25,8 @@ const features = fs.readdirSync('./src/features');
 const publicModules = {
   // The advertisement rule the chat and the generator run, the review rule of the chat, the start of the ads SDK.
   ads: ['use-google-ad.ts', 'use-store-review.ts', 'use-initialize-admob.ts'],
-  // The home header's buttons that the home stack mounts; the move of cached pictures the root layout runs once a run.
-  characters: ['pictures-out-of-cache.ts', 'home-header-buttons.tsx'],
+  // The home header's buttons that the home stack mounts.
+  characters: ['home-header-buttons.tsx'],
   // The keyboard provider the root layout puts around every screen.
   chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx'],
   // How the screen that opens the generator gets its picture back.

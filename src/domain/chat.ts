@@ -1,7 +1,7 @@
 // A character's chats. Every message list of the message store belongs to one chat record; the
 // first chat of a character has the character's own id as its chatId, so the one chat that each
 // character had before several chats existed (and every backup of version 1) keeps its key.
-import type { Repaired } from './record-rules';
+import { isRecord, optionalRecord, recordRule, z, type Repaired } from './record-schema';
 
 export type ChatRecord = {
   chatId: string;
@@ -16,33 +16,18 @@ export type ChatRecord = {
   importedHeader?: Record<string, unknown>;
 };
 
-type PlainRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is PlainRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** A chat record: it names its chat and character; times that are no texts become empty, a title or header of the wrong kind is left out. */
+export const chatRecordSchema = z.looseObject({
+  chatId: z.string(),
+  characterId: z.string(),
+  createdAt: z.catch(z.string(), ''),
+  lastMessageAt: z.catch(z.string(), ''),
+  title: z.catch(z.optional(z.string()), undefined),
+  importedHeader: optionalRecord,
+});
 
 /** A chat record as the screens need it, or null when it names no chat or character. */
-export function repairChatRecord(input: unknown): Repaired<ChatRecord> | null {
-  if (!isRecord(input) || typeof input.chatId !== 'string' || typeof input.characterId !== 'string') return null;
-  let record = input;
-  let changed = false;
-  for (const field of ['createdAt', 'lastMessageAt'] as const) {
-    if (typeof record[field] === 'string') continue;
-    record = { ...record, [field]: '' };
-    changed = true;
-  }
-  if (Object.hasOwn(record, 'title') && typeof record.title !== 'string') {
-    const { title: _dropped, ...rest } = record;
-    record = rest;
-    changed = true;
-  }
-  if (Object.hasOwn(record, 'importedHeader') && !isRecord(record.importedHeader)) {
-    const { importedHeader: _dropped, ...rest } = record;
-    record = rest;
-    changed = true;
-  }
-  return { value: record as unknown as ChatRecord, changed };
-}
+export const repairChatRecord = recordRule<ChatRecord>(chatRecordSchema);
 
 /** The chat records under their ids; a record left out or filed under another id is a change. */
 export function repairChatRecords(input: unknown): Repaired<Record<string, ChatRecord>> {

@@ -6,10 +6,16 @@
 // store's next change, and from then on the mark alone tells an apology from a reply.
 import { storedApologyTexts } from './apology-texts';
 import type { ChatMessage } from './message';
-import { isRecord, repairList, withTextFields, type Repaired } from './record-rules';
+import { descriptiveText, isRecord, recordRule, repairList, z, type Repaired } from './record-schema';
 
-const messageTextFields = ['text', 'date', 'dateIso'] as const;
-const messageRoles: readonly unknown[] = ['user', 'model'];
+/** A message record: a text id, a role of the two, and its three texts. */
+export const messageSchema = z.looseObject({
+  messageId: z.string(),
+  role: z.enum(['user', 'model']),
+  text: descriptiveText,
+  date: descriptiveText,
+  dateIso: descriptiveText,
+});
 
 const oldApologyTexts: ReadonlySet<string> = new Set(Object.values(storedApologyTexts));
 
@@ -17,11 +23,7 @@ function isUnmarkedApology(message: ChatMessage): boolean {
   return message.role === 'model' && message.failed !== true && oldApologyTexts.has(message.text);
 }
 
-function repairMessage(input: unknown): Repaired<ChatMessage> | null {
-  if (!isRecord(input) || typeof input.messageId !== 'string' || !messageRoles.includes(input.role)) return null;
-  const { record, changed } = withTextFields(input, messageTextFields);
-  return { value: record as unknown as ChatMessage, changed };
-}
+const repairMessage = recordRule<ChatMessage>(messageSchema);
 
 /** The list with old apologies marked; the same list when there are none. */
 function withApologiesMarked(list: ChatMessage[]): ChatMessage[] {

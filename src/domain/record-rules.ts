@@ -14,64 +14,24 @@
 //   keep the original aside and write the repaired data back. An unchanged input is returned as
 //   it is (same identity); the profile always comes back as a new record in its field order.
 // - The message rules (message-rules.ts) also mark apologies stored before the `failed` mark.
+//
+// Each record kind's rule is derived from its schema (record-schema.ts): the fields a record needs
+// to be used, and every other field's default.
 import { characterTextFields, type Character } from './character';
 import { profileFields, type UserProfile } from './profile';
+import { descriptiveText, isRecord, parseRecord, recordRule, repairList, z, type Repaired, type Schema } from './record-schema';
 
-export type Repaired<T> = { value: T; changed: boolean };
+export { isRecord, repairList, type Repaired };
 
-type PlainRecord = Record<string, unknown>;
+/** A character record: a text id, the twelve texts, and a picture that is none, a file URI or a shipped-picture number. */
+export const characterSchema = z.looseObject({
+  characterId: z.string(),
+  ...Object.fromEntries(characterTextFields.map((field) => [field, descriptiveText])),
+  // Anything else shows no picture.
+  imageUrl: z.catch(z.union([z.null(), z.string(), z.number()]), null),
+});
 
-export function isRecord(value: unknown): value is PlainRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A descriptive text as the screens need it: numbers and booleans become their text, the rest the empty text. */
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
-
-/** The record with its text fields made texts; the same object when they already were. */
-export function withTextFields(record: PlainRecord, fields: readonly string[]): { record: PlainRecord; changed: boolean } {
-  let repaired: PlainRecord | null = null;
-  for (const field of fields) {
-    const value = record[field];
-    if (typeof value === 'string' && Object.hasOwn(record, field)) continue;
-    repaired ??= { ...record };
-    repaired[field] = asText(value);
-  }
-  return repaired === null ? { record, changed: false } : { record: repaired, changed: true };
-}
-
-function repairCharacter(input: unknown): Repaired<Character> | null {
-  if (!isRecord(input) || typeof input.characterId !== 'string') return null;
-  let { record, changed } = withTextFields(input, characterTextFields);
-  const { imageUrl } = record;
-  // A picture is none, a file URI or a shipped-picture number; anything else shows no picture.
-  const isPicture = imageUrl === null || typeof imageUrl === 'string' || (typeof imageUrl === 'number' && Number.isFinite(imageUrl));
-  if (!isPicture || !Object.hasOwn(record, 'imageUrl')) {
-    record = { ...record, imageUrl: null };
-    changed = true;
-  }
-  return { value: record as unknown as Character, changed };
-}
-
-export function repairList<T>(input: unknown, repairItem: (item: unknown) => Repaired<T> | null): Repaired<T[]> {
-  if (!Array.isArray(input)) return { value: [], changed: true };
-  let changed = false;
-  const value: T[] = [];
-  for (const item of input as unknown[]) {
-    const repaired = repairItem(item);
-    if (repaired === null) {
-      changed = true;
-      continue;
-    }
-    changed ||= repaired.changed;
-    value.push(repaired.value);
-  }
-  return changed ? { value, changed } : { value: input as T[], changed };
-}
+const repairCharacter = recordRule<Character>(characterSchema);
 
 /** The `characters` field of the character snapshot. */
 export function repairCharacters(input: unknown): Repaired<Character[]> {
@@ -84,14 +44,15 @@ export function repairCharacters(input: unknown): Repaired<Character[]> {
  * request invalid); members the profile does not have are left out, because the profile travels
  * whole with every request.
  */
+export const userProfileSchema = z.object(Object.fromEntries(profileFields.map((field): [string, Schema] => [field, z.catch(z.string(), '')])));
+
 export function repairUserProfile(input: unknown): Repaired<UserProfile> {
   const record = isRecord(input) ? input : {};
-  const value = {} as UserProfile;
-  let changed = !isRecord(input) || Object.keys(record).some((name) => !(profileFields as readonly string[]).includes(name));
-  for (const field of profileFields) {
-    const member = Object.hasOwn(record, field) ? record[field] : undefined;
-    value[field] = typeof member === 'string' ? member : '';
-    changed ||= typeof member !== 'string';
-  }
+  // Every field has a default, so every record parses.
+  const value = parseRecord<UserProfile>(userProfileSchema, record)!;
+  const changed =
+    record !== input ||
+    Object.keys(record).some((name) => !Object.hasOwn(value, name)) ||
+    profileFields.some((field) => !Object.hasOwn(record, field) || record[field] !== value[field]);
   return { value, changed };
 }

@@ -4,7 +4,7 @@ import type { Character, ImageReference } from '@/domain/character';
 import { repairCharacters } from '@/domain/record-rules';
 
 import { nowIso } from './now-iso';
-import { schedulePictureMove } from './picture-move';
+import { schedulePictureMove } from './migrations/002-pictures-apart';
 import { createPersistedStore, repairField, type PersistedFlags } from './persisted-store';
 import { changedValueMerge, charactersMerge, latestTimeMerge, snapshotMerge } from './record-merge';
 

@@ -1,15 +1,9 @@
-// The persistence shared by the three data stores: a zustand store whose data fields are written
-// as one JSON snapshot under a fixed key after every change, and read back once at creation.
+// The snapshot layout of the character and profile stores: a store's data fields as one JSON
+// snapshot under a fixed key, over the persistence core (persistence/create-persistence.ts), which
+// holds the ordering rules: one write at a time, the newest state written when a write ends,
+// nothing written before read-back, changes made before it replayed on the read-back data.
 //
-// Ordering rules, and how they hold:
-// - At most one write per key is in flight. When it ends, the newest state is written if it
-//   differs from what was written, so writes reach the engine in change order, an older snapshot
-//   can never land after a newer one, and changes made during a slow write share one write.
-// - Nothing is written until read-back has completed. Changes made before then are applied at once
-//   (readers see them) and also kept as a list of updates that is replayed on the read-back state,
-//   so they are neither lost nor allowed to replace the stored data with a nearly empty snapshot.
-//   This needs every action to pass set() an update of the state it is given, never a value
-//   computed from an earlier get().
+// What this layout adds:
 // - A snapshot that cannot be read back is kept under "<key>.unreadable.<time>" before anything
 //   can replace it; the store then starts from its initial state. When the engine itself cannot
 //   be read, or the unreadable text cannot be kept, the store runs from memory and never writes,
@@ -21,39 +15,20 @@
 // - Each write goes through the store's snapshot sync (tab-sync.ts). On phones it simply writes;
 //   in browsers it merges by record with what other tabs stored (record-merge.ts) and takes
 //   their changes into memory, with `stored` as the merge base. See tab-sync.web.ts.
-import { create, type StoreApi, type UseBoundStore } from 'zustand';
-
 import { type Repaired } from '@/domain/record-rules';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
+import { createPersistence, type PersistedFlags, type PersistedSet, type PersistedStore, type ReadBack } from './persistence/create-persistence';
+import { keepUnderSideKey, keptSideKeys, removeOldSideKeys, unreadableSnapshotKey } from './persistence/side-keys';
 import type { SnapshotMerge } from './record-merge';
 import { createSnapshotSerializer } from './snapshot-serializer';
 import { createSnapshotSync } from './tab-sync';
-import { createWriteLoop } from './write-loop';
+
+export type { PersistedFlags, PersistedSet, PersistedStore, Persistence } from './persistence/create-persistence';
+export { keptSideKeys, unreadableSnapshotKey };
 
 /** The JSON type a top-level data field must have for a snapshot to be read back. */
 export type FieldKind = 'array' | 'object' | 'string' | 'boolean';
-
-export type PersistedFlags = {
-  isLoading: boolean;
-  isHydrated: boolean;
-  setIsLoading: (isLoading: boolean) => void;
-  setIsHydrated: (isHydrated: boolean) => void;
-};
-
-type Update<T> = Partial<T> | ((state: T) => Partial<T> | T);
-export type PersistedSet<T> = (update: Update<T>) => void;
-
-export type Persistence = {
-  key: string;
-  /** Settles (never rejects) once the snapshot has been read back and the flags are set. */
-  readBack: Promise<void>;
-  hasReadBack: () => boolean;
-  /** Settles once every change so far has been written, or its write has failed. */
-  whenWritten: () => Promise<void>;
-};
-
-export type PersistedStore<T> = UseBoundStore<StoreApi<T>> & { persistence: Persistence };
 
 export type PersistedStoreOptions<T> = {
   key: string;
@@ -65,13 +40,6 @@ export type PersistedStoreOptions<T> = {
   merge?: SnapshotMerge<T>;
   storage?: KeyValueStorage;
 };
-
-/** How many side keys (kept-aside snapshots) a store keeps; older ones are removed. */
-export const keptSideKeys = 3;
-
-export function unreadableSnapshotKey(key: string, at: Date = new Date()): string {
-  return `${key}.unreadable.${at.toISOString()}`;
-}
 
 function isKind(value: unknown, kind: FieldKind): boolean {
   switch (kind) {
@@ -119,165 +87,82 @@ function lastWriterWins<T>(): SnapshotMerge<T> {
   return { align: (theirs) => theirs, merge: (_base, local) => local };
 }
 
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
 export function createPersistedStore<T extends PersistedFlags>(
   createState: (set: PersistedSet<T>, get: () => T) => T,
   { key, dataFields, repair, merge = lastWriterWins<T>(), storage = defaultStorage }: PersistedStoreOptions<T>,
 ): PersistedStore<T> {
-  const fieldNames = Object.keys(dataFields) as (keyof T & string)[];
+  type Data = Partial<T>;
+  const fields = Object.keys(dataFields) as (keyof T & string)[];
   const serialize = createSnapshotSerializer();
 
-  let phase: 'reading' | 'completing' | 'done' = 'reading';
-  const changesBeforeReadBack: Update<T>[] = [];
-  let writesAllowed = true;
-  // The data of the snapshot the engine holds, as far as this tab knows; null when unknown. It is
-  // also the base of the merge with other tabs, so a record deleted here or there stays deleted.
-  let stored: Partial<T> | null = null;
-  // Set when the engine must get this tab's data even though it equals `stored` (a repaired or
-  // incomplete snapshot is written back at once).
-  let writeBackWanted = false;
-
-  const useStore = create<T>()((set, get) =>
-    createState((update) => {
-      if (phase === 'reading') changesBeforeReadBack.push(update);
-      set(update);
-    }, get),
-  );
-
-  const pickData = (state: T): Partial<T> => {
-    const data: Partial<T> = {};
-    for (const name of fieldNames) data[name] = state[name];
-    return data;
-  };
-
-  // Actions never change records in place, so identity tells whether a field changed.
-  const isStored = (data: Partial<T>) =>
-    !writeBackWanted && stored !== null && fieldNames.every((name) => Object.is(data[name], stored?.[name]));
-
-  const sync = createSnapshotSync<Partial<T>>({
-    key,
-    storage,
-    // In steps: with years of chats and a cold cache (the first write of a run) one call would be a long task.
-    encode: (data) => serialize.inSlices(data),
-    decode: (text) => {
-      const data = parseSnapshot(text, dataFields);
-      return data && repair ? repair(data).value : data;
-    },
-    align: merge.align,
-    merge: merge.merge,
-    keepAside: (text) => keepAside(text, "this tab's data replaces it"),
-  });
-  /** Takes in the data now stored; changes made here since `since` stay on top of it. */
-  function adopt(nowStored: Partial<T>, since: Partial<T> | null) {
-    stored = nowStored;
-    const current = pickData(useStore.getState());
-    const next = merge.merge(since, current, nowStored);
-    const changed = fieldNames.filter((name) => !Object.is(next[name], current[name]));
-    if (changed.length > 0) useStore.setState(Object.fromEntries(changed.map((name) => [name, next[name]])) as Partial<T>);
-  }
-
-  const writes = createWriteLoop<Partial<T>>({
-    canWrite: () => phase === 'done' && writesAllowed,
-    current: () => pickData(useStore.getState()),
-    stored: () => stored,
-    isStored,
-    pull: (current) => sync.pull(current),
-    write: (data, base) => sync.write(data, base),
-    adopt,
-    beforeWrite: () => {
-      writeBackWanted = false;
-    },
-    onFailure: (error) => {
-      writeBackWanted = true;
-      console.warn(`Snapshot write for "${key}" failed:`, error instanceof Error ? error.message : String(error));
-    },
-  });
-  const requestWrite = writes.request;
-
-  useStore.subscribe(requestWrite);
-  sync.onStoredElsewhere(writes.pullThenWrite);
-
-  async function removeOldSideKeys() {
-    try {
-      const prefix = `${key}.unreadable.`;
-      // ISO times sort as texts, so the newest keys come last.
-      const sideKeys = (await storage.getAllKeys()).filter((k) => k.startsWith(prefix)).sort();
-      for (const sideKey of sideKeys.slice(0, -keptSideKeys)) await storage.removeItem(sideKey);
-    } catch (error) {
-      console.warn(`Old side keys of "${key}" could not be removed:`, error instanceof Error ? error.message : String(error));
-    }
-  }
-
-  /** Keeps the original text aside; false (and this run unsaved) when that fails. */
-  async function keepAside(text: string, outcome: string): Promise<boolean> {
-    const sideKey = unreadableSnapshotKey(key);
-    try {
-      await storage.setItem(sideKey, text);
-      console.warn(`Snapshot under "${key}" kept as "${sideKey}"; ${outcome}.`);
-    } catch {
-      writesAllowed = false;
-      console.warn(`Snapshot under "${key}" could not be kept aside; it stays in place and this run is not saved.`);
-      return false;
-    }
-    await removeOldSideKeys();
-    return true;
-  }
-
-  function complete(snapshot: Partial<T> | null, mustWrite: boolean) {
-    phase = 'completing';
-    const merged = { ...useStore.getInitialState(), ...snapshot } as T;
-    let state = merged;
-    for (const update of changesBeforeReadBack) {
-      try {
-        state = { ...state, ...(typeof update === 'function' ? update(state) : update) };
-      } catch (error) {
-        console.warn(`A change to "${key}" could not be applied after read-back:`, error);
+  return createPersistence<T, Data>(createState, {
+    layout: ({ stopSaving }) => {
+      /** Keeps the original text aside; false (and this run unsaved) when that fails. */
+      async function keepAside(text: string, outcome: string): Promise<boolean> {
+        try {
+          const sideKey = await keepUnderSideKey(storage, key, text, new Date());
+          console.warn(`Snapshot under "${key}" kept as "${sideKey}"; ${outcome}.`);
+        } catch {
+          stopSaving();
+          console.warn(`Snapshot under "${key}" could not be kept aside; it stays in place and this run is not saved.`);
+          return false;
+        }
+        await removeOldSideKeys(storage, key, (error) => console.warn(`Old side keys of "${key}" could not be removed:`, messageOf(error)));
+        return true;
       }
-    }
-    changesBeforeReadBack.length = 0;
-    const hasEveryField = snapshot !== null && fieldNames.every((name) => Object.hasOwn(snapshot, name));
-    // Nothing stored yet counts as the initial data stored: so a tab's untouched initial state is no
-    // change of its own, and its first write cannot undo what another tab stored meanwhile (the
-    // write itself still follows, `writeBackWanted`).
-    stored = pickData(merged);
-    writeBackWanted = mustWrite || !hasEveryField;
-    useStore.setState(state, true);
-    useStore.getState().setIsLoading(false);
-    useStore.getState().setIsHydrated(true);
-    phase = 'done';
-    requestWrite();
-  }
 
-  async function readBack() {
-    let snapshot: Partial<T> | null = null;
-    let repaired = false;
-    try {
-      const text = await sync.readText();
-      if (text !== null) {
-        snapshot = parseSnapshot(text, dataFields);
-        if (snapshot === null) {
-          await keepAside(text, 'starting from the initial state');
-        } else if (repair) {
-          const result = repair(snapshot);
-          // A rule may also bring a sound record up to date without calling it a repair (the
-          // apology mark); that value is used too, and written with the next change.
-          snapshot = result.value;
-          if (result.changed) {
-            repaired = await keepAside(text, 'unusable records were left out or mended and the rest written back');
+      const sync = createSnapshotSync<Data>({
+        key,
+        storage,
+        // In steps: with years of chats and a cold cache (the first write of a run) one call would be a long task.
+        encode: (data) => serialize.inSlices(data),
+        decode: (text) => {
+          const data = parseSnapshot(text, dataFields);
+          return data && repair ? repair(data).value : data;
+        },
+        align: merge.align,
+        merge: merge.merge,
+        keepAside: (text) => keepAside(text, "this tab's data replaces it"),
+      });
+
+      async function read(): Promise<ReadBack<Data>> {
+        const text = await sync.readText();
+        let snapshot: Data | null = null;
+        let repaired = false;
+        if (text !== null) {
+          snapshot = parseSnapshot(text, dataFields);
+          if (snapshot === null) {
+            await keepAside(text, 'starting from the initial state');
+          } else if (repair) {
+            const result = repair(snapshot);
+            // A rule may also bring a sound record up to date without calling it a repair (the
+            // apology mark); that value is used too, and written with the next change.
+            snapshot = result.value;
+            if (result.changed) {
+              repaired = await keepAside(text, 'unusable records were left out or mended and the rest written back');
+            }
           }
         }
+        const hasEveryField = snapshot !== null && fields.every((name) => Object.hasOwn(snapshot, name));
+        return { data: snapshot, writeBack: repaired || !hasEveryField };
       }
-    } catch (error) {
-      writesAllowed = false;
-      console.warn(`Snapshot under "${key}" could not be read; this run is not saved:`, error);
-    }
-    complete(snapshot, repaired);
-  }
 
-  const persistence: Persistence = {
-    key,
-    readBack: readBack().catch((error) => console.warn(`Read-back of "${key}" failed:`, error)),
-    hasReadBack: () => phase === 'done',
-    whenWritten: writes.whenIdle,
-  };
-  return Object.assign(useStore, { persistence });
+      return { key, fields, read, write: sync.write, pull: sync.pull, onStoredElsewhere: sync.onStoredElsewhere };
+    },
+    merge: merge.merge,
+    report: ({ kind, error }) => {
+      switch (kind) {
+        case 'read-failed':
+          return console.warn(`Snapshot under "${key}" could not be read; this run is not saved:`, error);
+        case 'replay-failed':
+          return console.warn(`A change to "${key}" could not be applied after read-back:`, error);
+        case 'write-failed':
+          return console.warn(`Snapshot write for "${key}" failed:`, messageOf(error));
+        case 'read-back-failed':
+          return console.warn(`Read-back of "${key}" failed:`, error);
+      }
+    },
+  });
 }

@@ -140,7 +140,7 @@ describe('damaged snapshots on read-back', () => {
     expect([...fake.data.keys()].filter((k) => k.startsWith(`${key}.unreadable.`))).toHaveLength(1);
   });
 
-  // The message store moves an old snapshot into chats (chat-migration.ts), which keeps the original.
+  // The message store moves an old snapshot into chats (migrations/001-messages-into-chats.ts), which keeps the original.
   test.each([
     ['a null entry and a message without role', { a: [null, message('m1', { role: undefined }), message('m2')] }, { a: [message('m2')] }],
     ['a chat that is a text', { a: 'hello', b: [message('m1')] }, { b: [message('m1')] }],

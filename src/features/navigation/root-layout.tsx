@@ -8,7 +8,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View, useColorScheme } from 'react-native';
 
 import { useInitializeAdmob } from '@/features/ads/use-initialize-admob';
-import { movePicturesOutOfCache } from '@/features/characters/pictures-out-of-cache';
+import { movePicturesOutOfCache } from '@/stores/migrations/003-pictures-out-of-cache';
 import { ChatKeyboardProvider } from '@/features/chat/chat-keyboard-provider';
 import { convertedDeviceLanguage, useRunCatalogue } from '@/localization';
 import { AlertHost } from '@/platform/alert';

@@ -1,24 +1,22 @@
 // The persistence of the message store: its chats in the chat layout (chat-layout.ts), each chat
 // under its own key and a small index, read back once at creation and written after every change.
 //
-// It keeps the ordering rules of the other stores (persisted-store.ts): one write at a time, the
-// newest state written when a write ends; nothing written before read-back, changes made before it
-// replayed on the read-back data; unreadable or repaired texts kept under a side key first.
-// What differs is the cost: a write stores only the chats whose message list changed (by identity)
-// and the index, and it reads only the index under the tab lock; a chat another tab stored is read
-// only when its revision in the index is not the one this tab knows. No encoded text is cached.
-import { create } from 'zustand';
-
+// The ordering rules are the persistence core's (persistence/create-persistence.ts), as for the
+// snapshot stores: one write at a time, the newest state written when a write ends; nothing written
+// before read-back, changes made before it replayed on the read-back data. Unreadable or repaired
+// texts are kept under a side key first (persistence/side-keys.ts). What this layout adds is the
+// cost: a write stores only the chats whose message list changed (by identity) and the index, and
+// it reads only the index under the tab lock; a chat another tab stored is read only when its
+// revision in the index is not the one this tab knows. No encoded text is cached.
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 
 import { getUUID } from '@/domain/uuid';
 import type { ChatMessage } from '@/domain/message';
-import type { PersistedFlags, PersistedSet, PersistedStore, Persistence } from '../persisted-store';
-import { keptSideKeys, unreadableSnapshotKey } from '../persisted-store';
-import { createWriteLoop } from '../write-loop';
+import { createPersistence, type PersistedFlags, type PersistedSet, type PersistedStore, type ReadBack } from '../persistence/create-persistence';
+import { keepUnderSideKey, removeOldSideKeys } from '../persistence/side-keys';
+import { migrateLegacyMessages } from '../migrations/001-messages-into-chats';
 import { chatIndexKey, chatKey, chatKeyPrefix, decodeChatIndex, emptyChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
 import { mergeChatData, type ChatData } from './chat-merge';
-import { migrateLegacyMessages } from './chat-migration';
 import { readChatMessages, removeChatPages, writeChatPages } from './chat-pages';
 import { newChatRecord, openChatIdOf, type ChatRecord } from '@/domain/chat';
 import { createChatTabLink, type ChatTabLink } from './chat-tab-link';
@@ -65,44 +63,20 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
   createState: (set: PersistedSet<T>, get: () => T) => T,
   { storage = defaultStorage, link = createChatTabLink(), now = () => new Date(), onNotSaved }: ChatPersistenceOptions = {},
 ): PersistedStore<T> {
-  type Update = Parameters<PersistedSet<T>>[0];
-  let phase: 'reading' | 'completing' | 'done' = 'reading';
-  const changesBeforeReadBack: Update[] = [];
-  let writesAllowed = true;
-  // The chat data the engine holds, as far as this tab knows (the merge base), the index text it
-  // last read or wrote and the revision of each chat in it.
-  let stored: ChatData | null = null;
+  // The chat data the engine holds as far as this tab knows is the core's (the merge base); the
+  // layout knows the index text it last read or wrote, the revision of each chat in it and each
+  // chat's pages.
+  let stored: () => ChatData | null = () => null;
   let knownIndexText: string | null = null;
   let knownRevisions: Record<string, string> = {};
-  let indexWriteWanted = false;
-
-  const useStore = create<T>()((set, get) =>
-    createState((update) => {
-      if (phase === 'reading') changesBeforeReadBack.push(update);
-      set(update);
-    }, get),
-  );
-
-  const pickData = (state: T): ChatData => ({ messages: state.messages, chats: state.chats, openChats: state.openChats });
-
-  const isStored = (data: ChatData) =>
-    !indexWriteWanted && stored !== null && fieldNames.every((name) => Object.is(data[name], stored?.[name]));
-
-  async function keepAside(key: string, text: string): Promise<void> {
-    const sideKey = unreadableSnapshotKey(key, now());
-    await storage.setItem(sideKey, text);
-    warn(`Stored chats under "${key}" kept as "${sideKey}"; the rest is read and written back.`);
-    try {
-      const prefix = `${key}.unreadable.`;
-      const sideKeys = (await storage.getAllKeys()).filter((k) => k.startsWith(prefix)).sort();
-      for (const old of sideKeys.slice(0, -keptSideKeys)) await storage.removeItem(old);
-    } catch (error) {
-      warn(`Old side keys of "${key}" could not be removed:`, error);
-    }
-  }
-
   // How many pages each chat has in the engine, as far as this tab knows; undefined: not as pages.
   const knownPages: Record<string, number | undefined> = {};
+
+  async function keepAside(key: string, text: string): Promise<void> {
+    const sideKey = await keepUnderSideKey(storage, key, text, now());
+    warn(`Stored chats under "${key}" kept as "${sideKey}"; the rest is read and written back.`);
+    await removeOldSideKeys(storage, key, (error) => warn(`Old side keys of "${key}" could not be removed:`, error));
+  }
 
   /** Reads a chat's messages; a text that is no chat, or needed the record rules, is kept aside first. */
   async function readChat(chatId: string): Promise<{ messages: ChatMessage[]; repaired: boolean }> {
@@ -171,7 +145,7 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
     const messages: ChatData['messages'] = {};
     await Promise.all(
       Object.keys(index.chats).map(async (chatId) => {
-        const known = stored?.messages[chatId];
+        const known = stored()?.messages[chatId];
         const revision = index.revisions[chatId];
         messages[chatId] =
           known !== undefined && revision !== undefined && revision === knownRevisions[chatId]
@@ -229,92 +203,51 @@ export function createChatPersistedStore<T extends PersistedFlags & ChatData>(
     });
   }
 
-  /** Takes in the data now stored; changes made here since `since` stay on top of it. */
-  function adopt(nowStored: ChatData, since: ChatData | null) {
-    stored = nowStored;
-    const current = pickData(useStore.getState());
-    const merged = mergeChatData(since, current, nowStored);
-    // The chat a tab shows stays its own: another tab opening a chat changes only which one a start opens.
-    const next = { ...merged, openChats: keepOwnOpenChats(merged, current) };
-    const changed = fieldNames.filter((name) => !Object.is(next[name], current[name]));
-    if (changed.length > 0) useStore.setState(Object.fromEntries(changed.map((name) => [name, next[name]])) as Partial<T>);
-  }
-
-  const writes = createWriteLoop<ChatData>({
-    canWrite: () => phase === 'done' && writesAllowed,
-    current: () => pickData(useStore.getState()),
-    stored: () => stored,
-    isStored,
-    pull: () => readTheirs(),
-    write,
-    adopt,
-    beforeWrite: () => {
-      indexWriteWanted = false;
-    },
-    onFailure: (error) => {
-      indexWriteWanted = true;
-      warn('Chats could not be stored:', error);
-    },
-  });
-  const requestWrite = writes.request;
-
-  useStore.subscribe(requestWrite);
-  link.onStoredElsewhere(writes.pullThenWrite);
-
-  function complete(data: ChatData | null, chatsToWrite: string[], indexToWrite: boolean) {
-    phase = 'completing';
-    const merged = { ...useStore.getInitialState(), ...data } as T;
-    let state = merged;
-    for (const update of changesBeforeReadBack) {
-      try {
-        state = { ...state, ...(typeof update === 'function' ? update(state) : update) };
-      } catch (error) {
-        warn('A change to the chats could not be applied after read-back:', error);
-      }
-    }
-    changesBeforeReadBack.length = 0;
-    stored = pickData(merged);
-    if (chatsToWrite.length > 0) {
-      // A list that is not the stored one by identity is written by the next write.
-      const messages = { ...stored.messages };
-      for (const chatId of chatsToWrite) messages[chatId] = [];
-      stored = { ...stored, messages };
-    }
-    indexWriteWanted = indexToWrite || chatsToWrite.length > 0;
-    useStore.setState(state, true);
-    useStore.getState().setIsLoading(false);
-    useStore.getState().setIsHydrated(true);
-    phase = 'done';
-    requestWrite();
-  }
-
-  async function readBack() {
+  async function read(): Promise<ReadBack<ChatData>> {
     const migration = await link.withLock(() => migrateLegacyMessages(storage, now()));
     if (migration.kind === 'failed') {
       // The old snapshot stays in charge and the next start migrates again; this run shows what it
       // holds but stores nothing, so the two layouts can never disagree.
-      writesAllowed = false;
       warn('The stored messages could not be moved into chats; this run is not saved:', migration.error);
       onNotSaved?.();
       const { index, messages } = migration.data;
-      complete({ messages, chats: index.chats, openChats: index.openChats }, [], false);
-      return;
+      return { data: { messages, chats: index.chats, openChats: index.openChats }, writeBack: false, save: false };
     }
-    try {
-      const { data, chatsToWrite, indexToWrite } = await link.withLock(readLayout);
-      complete(data, chatsToWrite, indexToWrite);
-    } catch (error) {
-      writesAllowed = false;
-      warn('Stored chats could not be read; this run is not saved:', error);
-      complete(null, [], false);
-    }
+    const { data, chatsToWrite, indexToWrite } = await link.withLock(readLayout);
+    return {
+      data,
+      writeBack: indexToWrite || chatsToWrite.length > 0,
+      storedOf: (read) => {
+        if (chatsToWrite.length === 0) return read;
+        // A list that is not the stored one by identity is written by the next write.
+        const messages = { ...read.messages };
+        for (const chatId of chatsToWrite) messages[chatId] = [];
+        return { ...read, messages };
+      },
+    };
   }
 
-  const persistence: Persistence = {
-    key: chatIndexKey,
-    readBack: readBack().catch((error) => warn('Read-back of the chats failed:', error)),
-    hasReadBack: () => phase === 'done',
-    whenWritten: writes.whenIdle,
-  };
-  return Object.assign(useStore, { persistence });
+  return createPersistence<T, ChatData>(createState, {
+    layout: (control) => {
+      stored = control.stored;
+      return { key: chatIndexKey, fields: fieldNames, read, write, pull: () => readTheirs(), onStoredElsewhere: link.onStoredElsewhere };
+    },
+    merge: (since, current, nowStored) => {
+      const merged = mergeChatData(since, current, nowStored);
+      // The chat a tab shows stays its own: another tab opening a chat changes only which one a start opens.
+      return { ...merged, openChats: keepOwnOpenChats(merged, current) };
+    },
+    report: ({ kind, error }) => {
+      switch (kind) {
+        case 'read-failed':
+          return warn('Stored chats could not be read; this run is not saved:', error);
+        case 'replay-failed':
+          return warn('A change to the chats could not be applied after read-back:', error);
+        case 'write-failed':
+          return warn('Chats could not be stored:', error);
+        case 'read-back-failed':
+          return warn('Read-back of the chats failed:', error);
+      }
+    },
+  });
 }

@@ -4,7 +4,7 @@ import { useCharacterStore } from '@/stores/character-store';
 import { storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter } from '@test/fixtures/chat-fixtures';
 
-import { movePicturesOutOfCache } from './pictures-out-of-cache';
+import { movePicturesOutOfCache } from './003-pictures-out-of-cache';
 
 const mockFiles = new Set<string>();
 jest.mock('expo-file-system/legacy', () => ({

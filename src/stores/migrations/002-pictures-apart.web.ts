@@ -16,8 +16,8 @@ import { keepPicture } from '@/platform/picture-store';
 import { storage as defaultStorage, type KeyValueStorage } from '@/platform/storage';
 import { whenIdle } from '@/platform/when-idle';
 
-import { whenFirstListDrawn } from './first-list-drawn';
-import type { PictureMoveTarget } from './picture-move-types';
+import { whenFirstListDrawn } from '../first-list-drawn';
+import type { PictureMoveTarget } from './002-pictures-apart-types';
 
 /** Where the snapshot as it was before the move is kept (a later move, if any, adds its time). */
 export const beforePicturesKey = (key: string) => `${key}.before-pictures`;

@@ -3,7 +3,7 @@
 // that still exists is copied into the picture folder and the character names the copy; the cache
 // file is left where it was. A picture already gone stays as it is (the no-image picture shows).
 import { isInCache, keepPictureFile, pictureFileExists } from '@/platform/picture-store';
-import { useCharacterStore } from '@/stores/character-store';
+import { useCharacterStore } from '../character-store';
 
 export async function movePicturesOutOfCache(): Promise<void> {
   const cached = useCharacterStore

@@ -5,8 +5,8 @@ import type { ChatMessage } from '@/domain/message';
 import { createMessageStore } from '../message-store';
 import { createFakeStorage } from '@test/fake-storage';
 import { storedChatMessages } from '@test/stored-chat';
-import { chatIndexKey } from './chat-layout';
-import { legacyKeptKey, legacyMessageKey, migrateLegacyMessages } from './chat-migration';
+import { chatIndexKey } from '../chats/chat-layout';
+import { legacyKeptKey, legacyMessageKey, migrateLegacyMessages } from './001-messages-into-chats';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 

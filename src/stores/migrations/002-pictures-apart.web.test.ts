@@ -1,8 +1,8 @@
 import { makeTestCharacter } from '@test/fixtures/character-fixture';
 import { createFakeStorage } from '@test/fake-storage';
 
-import { createCharacterStore } from './character-store';
-import { beforePicturesKey, movePicturesApart } from './picture-move.web';
+import { createCharacterStore } from '../character-store';
+import { beforePicturesKey, movePicturesApart } from './002-pictures-apart.web';
 
 // The app's own store (created on import) reads from a fake too, not from a missing IndexedDB.
 jest.mock('@/platform/storage', () => ({ storage: jest.requireActual('@test/fake-storage').createFakeStorage().storage }));

@@ -1,5 +1,5 @@
 // The one-time move of the message snapshot of earlier releases (one JSON text under
-// "mirelo-message-store" with every character's messages) into the chat layout (chat-layout.ts).
+// "mirelo-message-store" with every character's messages) into the chat layout (../chats/chat-layout.ts).
 // Each character's messages become its first chat, whose chatId is the characterId.
 //
 // The steps, and why nothing is lost at any instant:
@@ -18,8 +18,8 @@ import { parseSnapshot, unreadableSnapshotKey } from '../persisted-store';
 import { sameJson } from '../record-merge';
 import { repairMessages } from '@/domain/message-rules';
 import { newChatRecord, type ChatRecord } from '@/domain/chat';
-import { chatIndexKey, decodeChatIndex, encodeChatIndex, type ChatIndex } from './chat-layout';
-import { readChatMessages, writeChatPages } from './chat-pages';
+import { chatIndexKey, decodeChatIndex, encodeChatIndex, type ChatIndex } from '../chats/chat-layout';
+import { readChatMessages, writeChatPages } from '../chats/chat-pages';
 
 export const legacyMessageKey = 'mirelo-message-store';
 export const legacyKeptKey = `${legacyMessageKey}.before-chats`;
