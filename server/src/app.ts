@@ -27,7 +27,7 @@ function json(c: Context<Env>, answer: Answer): Response {
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
 async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, services: Services): Promise<z.infer<S>> {
-  const json = await parseJson(await readBodyBytes(c.env.incoming, services.budget), services.offline);
+  const json = await parseJson(await readBodyBytes(c.env.incoming, services.budget), services.demo);
   if (!json.ok) throw new RequestProblem(400, "Malformed JSON body");
   const parsed = schema.safeParse(json.value);
   if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));

@@ -72,10 +72,10 @@ export interface ServerConfig {
   /** Time requests in progress get to finish after SIGTERM or SIGINT. */
   shutdownGraceMs: number;
   rateLimit: RateLimitSettings;
-  /** Worker threads for offline pictures and long offline texts. */
-  offlineWorkers: number;
+  /** Worker threads for demo pictures, long demo texts and large bodies. */
+  demoWorkers: number;
   /** Jobs waiting for a worker before further ones answer 503. */
-  offlineQueueLimit: number;
+  demoQueueLimit: number;
   /** "*" or a list of allowed origins. */
   corsOrigin: string | string[];
   /** Writes one JSON line per request (LOG_REQUESTS=0 turns it off). */
@@ -262,10 +262,10 @@ function readDatabaseUrl(url: string | undefined): string | undefined {
 }
 
 /** One core stays with the event loop; each worker holds its own renderer (about 90 MB), so at most four. */
-const defaultOfflineWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
+const defaultDemoWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 /**
- * Sized for a 512 MB container: the process itself takes about 130 MB, each offline thread about 90 MB, and a
+ * Sized for a 512 MB container: the process itself takes about 130 MB, each demo thread about 90 MB, and a
  * byte of body held costs a few more while it is decoded and checked.
  */
 const defaultMemoryBudgetMb = 64;
@@ -294,7 +294,7 @@ function configFrom(env: Environment): ServerConfig {
   const upstreamTimeoutMs = env.UPSTREAM_TIMEOUT_MS ?? 55_000;
   const workers = env.WORKERS ?? 1;
   // Each worker process has its own pool of threads: together they get the machine's default share.
-  const offlineWorkers = env.OFFLINE_WORKERS ?? Math.max(1, Math.floor(defaultOfflineWorkers / workers));
+  const demoWorkers = env.OFFLINE_WORKERS ?? Math.max(1, Math.floor(defaultDemoWorkers / workers));
   const maxConnections = env.MAX_CONNECTIONS ?? 4096;
   const image: OpenAiSettings = {
     baseUrl: env.IMAGE_BASE_URL ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
@@ -336,8 +336,8 @@ function configFrom(env: Environment): ServerConfig {
       limitLoopback: env.RATE_LIMIT_LOOPBACK ?? env.NODE_ENV === "production",
       trustedProxies: env.TRUSTED_PROXIES,
     },
-    offlineWorkers,
-    offlineQueueLimit: env.OFFLINE_QUEUE_LIMIT ?? offlineWorkers * 16,
+    demoWorkers,
+    demoQueueLimit: env.OFFLINE_QUEUE_LIMIT ?? demoWorkers * 16,
     corsOrigin: env.CORS_ORIGIN,
     logRequests: env.LOG_REQUESTS !== "0",
     streaming: {

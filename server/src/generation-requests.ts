@@ -34,7 +34,7 @@ async function generationOf(
   services: Services,
   fail: (error: unknown) => Answer,
 ): Promise<RunGeneration> {
-  const parsed = await parseJson(await readBodyBytes(incoming, services.budget), services.offline);
+  const parsed = await parseJson(await readBodyBytes(incoming, services.budget), services.demo);
   if (!parsed.ok) throw new RequestProblem(400, "Malformed JSON body");
   const { schema, answer } = textEndpoints[endpoint];
   const checked = schema.safeParse(parsed.value);

@@ -9,8 +9,8 @@
  *   AggregatorRegistry) with its own registry; `/metrics` on any worker then shows the sum over all of them.
  */
 import client from "prom-client";
-import type { ChatProvider, ImageProvider } from "./providers/types.ts";
-import { UpstreamCallAborted, UpstreamError } from "./providers/upstream.ts";
+import { CallAborted, type ChatProvider, type ImageProvider } from "./providers/types.ts";
+import { UpstreamError } from "./providers/upstream/upstream.ts";
 
 export const servedRoutes = [
   "/chat",
@@ -97,7 +97,7 @@ export class Metrics {
       yield* pieces;
     } catch (error) {
       // The caller stopping (its client left) is no failure of the upstream.
-      if (!(error instanceof UpstreamCallAborted)) {
+      if (!(error instanceof CallAborted)) {
         this.upstreamFailures.inc({ service, status: error instanceof UpstreamError ? String(error.status) : "500" });
       }
       throw error;

@@ -6,8 +6,8 @@ import type { ServerConfig } from "./config.ts";
 import { budgetRetryAfterSeconds, type MemoryBudget } from "./memory-budget.ts";
 import type { Metrics } from "./metrics.ts";
 import { createCors, type Cors } from "./cors.ts";
-import { OfflinePoolBusy } from "./providers/offline-pool.ts";
-import { UpstreamError } from "./providers/upstream.ts";
+import { DemoPoolBusy } from "./providers/demo/demo-pool.ts";
+import { UpstreamError } from "./providers/upstream/upstream.ts";
 import { RateLimiter } from "./rate-limit.ts";
 import { BodyProblem, isJsonContentType } from "./request-body.ts";
 
@@ -85,7 +85,7 @@ export class RequestPolicy {
   failureAnswer(error: unknown, requestId: string, path: string): Answer {
     if (error instanceof RequestProblem) return { status: error.status, body: { error: error.message } };
     if (error instanceof BodyProblem) return refusal(error.status, error.message);
-    if (error instanceof OfflinePoolBusy) {
+    if (error instanceof DemoPoolBusy) {
       return { status: 503, body: { error: error.message }, headers: { "Retry-After": String(error.retryAfterSeconds) } };
     }
     if (error instanceof UpstreamError) {

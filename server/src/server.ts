@@ -76,7 +76,7 @@ export async function startServer(
     httpServer.listen(config.port, config.host, () => resolve((httpServer.address() as AddressInfo).port));
   }).catch(async (error: unknown) => {
     await services.reports.close();
-    await services.offline?.close();
+    await services.demo?.close();
     throw error;
   });
   // Connections past the cap are closed by Node as soon as they are accepted, and past an address's share by us.
@@ -87,7 +87,7 @@ export async function startServer(
     services.generations.stopAll();
     await services.generations.close().catch(() => undefined);
     await services.reports.close().catch(() => undefined);
-    await services.offline?.close();
+    await services.demo?.close();
   };
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;
   return {

@@ -3,9 +3,9 @@ import type { ServerConfig } from "./config.ts";
 import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
 import { MemoryBudget } from "./memory-budget.ts";
 import { countedChat, countedImages, Metrics } from "./metrics.ts";
-import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
-import { OpenAiChatProvider } from "./providers/openai-chat.ts";
-import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
+import { DemoPool, PooledDemoChat, PooledOfflineImageProvider } from "./providers/demo/demo-pool.ts";
+import { OpenAiChatProvider } from "./providers/upstream/openai-chat.ts";
+import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/upstream/remote-image.ts";
 import type { ChatProvider, ImageProvider } from "./providers/types.ts";
 import { ReportWrites } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
@@ -19,8 +19,8 @@ export interface Services {
   reportWrites: ReportWrites;
   /** Replies being generated or kept under their Idempotency-Key. */
   generations: GenerationRegistry;
-  /** Worker threads of the offline providers; closed with the service. */
-  offline?: OfflinePool;
+  /** Worker threads of the demo providers (which also decode large bodies); closed with the service. */
+  demo?: DemoPool;
   metrics: Metrics;
   /** Bytes of bodies and upstream answers held at once. */
   budget: MemoryBudget;
@@ -36,11 +36,11 @@ export function createServices(
 ): Services {
   const budget = new MemoryBudget(config.memoryBudgetBytes);
   // Workers start on demand, so a service with remote providers never starts one.
-  const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
+  const pool = new DemoPool(config.demoWorkers, config.demoQueueLimit);
   const chat: ChatProvider =
     config.chatProvider === "openai"
       ? new OpenAiChatProvider(config.openai, config.upstream, budget)
-      : new PooledOfflineChatProvider(pool, config.streaming.demoWordsPerSecond);
+      : new PooledDemoChat(pool, config.streaming.demoWordsPerSecond);
   const generations = new GenerationRegistry(
     {
       keepMs: config.streaming.keepMs,
@@ -65,7 +65,7 @@ export function createServices(
     reportWrites: new ReportWrites(),
     budget,
     generations,
-    offline: pool,
+    demo: pool,
     metrics,
     renderMetrics: () => metrics.render(),
   };

@@ -97,7 +97,7 @@ async function answerTextRequest(incoming: IncomingMessage, endpoint: TextEndpoi
   if (bytes.length > inlineBodyBytes && services.chat.answerBody) {
     outcome = await services.chat.answerBody(endpoint, bytes);
   } else {
-    const parsed = await parseJson(bytes, services.offline);
+    const parsed = await parseJson(bytes, services.demo);
     if (!parsed.ok) throw new RequestProblem(400, "Malformed JSON body");
     outcome = await answerText(services.chat, endpoint, parsed.value);
   }

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
-import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/event-stream.ts";
+import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/upstream/event-stream.ts";
 import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

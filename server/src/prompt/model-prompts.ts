@@ -1,4 +1,4 @@
-import type { ChatTurn } from "../providers/chat-prompts.ts";
+import type { ChatTurn } from "./chat-prompts.ts";
 import type { ChatRequest, FirstMessageRequest } from "../schemas.ts";
 import { assembleChatPrompt, assembleFirstMessagePrompt, type PromptLimits } from "./assemble.ts";
 import { tokenCounterFor, type TokenCounter } from "./tokens.ts";

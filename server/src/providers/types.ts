@@ -42,3 +42,11 @@ export interface ImageOptions {
 export interface ImageProvider {
   generate(request: GenImageRequest, options?: ImageOptions): Promise<RenderedImage>;
 }
+
+/** The caller gave up on the call (Stop, or its client left): no answer is wanted any more. */
+export class CallAborted extends Error {
+  override name = "CallAborted";
+  constructor() {
+    super("The upstream call was aborted");
+  }
+}

@@ -1,12 +1,12 @@
-import type { ChatModelSettings, UpstreamSettings } from "../config.ts";
-import type { MemoryBudget } from "../memory-budget.ts";
-import { pickLearnedProfile, type LearnedProfile } from "../profile-fields.ts";
-import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
-import { ModelPrompts } from "../prompt/model-prompts.ts";
-import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
+import type { ChatModelSettings, UpstreamSettings } from "../../config.ts";
+import type { MemoryBudget } from "../../memory-budget.ts";
+import { pickLearnedProfile, type LearnedProfile } from "../../profile-fields.ts";
+import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../../schemas.ts";
+import { ModelPrompts } from "../../prompt/model-prompts.ts";
+import { buildProfileExtractionPrompt, type ChatTurn } from "../../prompt/chat-prompts.ts";
 import { CompletionStream, completionText } from "./completion-stream.ts";
 import { withoutReasoning } from "./reasoning-filter.ts";
-import type { ChatProvider, GenerationOptions } from "./types.ts";
+import type { ChatProvider, GenerationOptions } from "../types.ts";
 import { joinUrl, postUpstreamJson, postUpstreamStream, UpstreamError } from "./upstream.ts";
 
 interface CompletionOptions extends GenerationOptions {

@@ -1,15 +1,15 @@
-// One worker of the offline pool: draws pictures, works through long texts and decodes large bodies (UTF-8
+// One worker of the demo pool: draws pictures, works through long texts and decodes large bodies (UTF-8
 // decoding alone takes 10 ms for 2 MB of Japanese text) on its own thread, so the event loop stays free.
 import { parentPort } from "node:worker_threads";
-import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
-import { nestsDeeperThan } from "../json-nesting.ts";
-import { answerTextBody } from "../text-endpoints.ts";
-import type { TextEndpoint } from "./types.ts";
-import { OfflineChatProvider } from "./offline-chat.ts";
-import { workerReady } from "./offline-protocol.ts";
-import { renderPromptImage } from "./offline-image.ts";
+import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../../schemas.ts";
+import { nestsDeeperThan } from "../../json-nesting.ts";
+import { answerTextBody } from "../../text-endpoints.ts";
+import type { TextEndpoint } from "../types.ts";
+import { DemoChat } from "./demo-chat.ts";
+import { workerReady } from "./demo-protocol.ts";
+import { renderPromptImage } from "./demo-image.ts";
 
-export type OfflineTask =
+export type DemoTask =
   | { kind: "image"; prompt: string; width: number; height: number }
   | { kind: "chat"; request: ChatRequest }
   | { kind: "firstMessage"; request: FirstMessageRequest }
@@ -20,13 +20,13 @@ export type OfflineTask =
 /** What a parseJson task answers: malformed JSON is an answer, not a failure of the worker. */
 export type ParsedJson = { ok: true; value: unknown } | { ok: false };
 
-export type OfflineResult = { id: number; value: unknown } | { id: number; error: string };
+export type DemoResult = { id: number; value: unknown } | { id: number; error: string };
 
-const chat = new OfflineChatProvider();
+const chat = new DemoChat();
 
 const utf8 = (bytes: Uint8Array): string => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("utf8");
 
-async function perform(task: OfflineTask): Promise<unknown> {
+async function perform(task: DemoTask): Promise<unknown> {
   switch (task.kind) {
     case "image":
       return renderPromptImage(task.prompt, task.width, task.height);
@@ -58,16 +58,16 @@ const message = (error: unknown): string => (error instanceof Error ? error.mess
 function answer(id: number, value: unknown): void {
   try {
     const transfer = value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [];
-    parentPort?.postMessage({ id, value } satisfies OfflineResult, transfer);
+    parentPort?.postMessage({ id, value } satisfies DemoResult, transfer);
   } catch (error) {
-    parentPort?.postMessage({ id, error: `The result could not be sent back: ${message(error)}` } satisfies OfflineResult);
+    parentPort?.postMessage({ id, error: `The result could not be sent back: ${message(error)}` } satisfies DemoResult);
   }
 }
 
 // Lets the JIT optimise the render loops before the first real request.
 for (const style of ["anime", "watercolor", "sketch"]) renderPromptImage(`warm up, ${style}`, 384, 384);
 
-parentPort?.on("message", ({ id, task }: { id: number; task: OfflineTask }) => {
+parentPort?.on("message", ({ id, task }: { id: number; task: DemoTask }) => {
   let running: Promise<unknown>;
   try {
     running = perform(task);
@@ -76,7 +76,7 @@ parentPort?.on("message", ({ id, task }: { id: number; task: OfflineTask }) => {
   }
   void running.then(
     (value) => answer(id, value),
-    (error: unknown) => parentPort?.postMessage({ id, error: message(error) } satisfies OfflineResult),
+    (error: unknown) => parentPort?.postMessage({ id, error: message(error) } satisfies DemoResult),
   );
 });
 

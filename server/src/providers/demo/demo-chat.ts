@@ -1,6 +1,6 @@
-import { toLanguageCode } from "../languages.ts";
-import type { LearnedProfile } from "../profile-fields.ts";
-import type { ChatCharacter, ChatRequest, FirstMessageRequest, UserProfile, UserProfileRequest } from "../schemas.ts";
+import { toLanguageCode } from "../../languages.ts";
+import type { LearnedProfile } from "../../profile-fields.ts";
+import type { ChatCharacter, ChatRequest, FirstMessageRequest, UserProfile, UserProfileRequest } from "../../schemas.ts";
 import {
   calmHint,
   energeticHint,
@@ -10,11 +10,11 @@ import {
   thanksPattern,
   type PhraseBank,
 } from "./phrase-banks.ts";
-import { defaultContextTokens, firedLorebook, requestMacros } from "../prompt/assemble.ts";
-import { estimatingCounter } from "../prompt/tokens.ts";
+import { defaultContextTokens, firedLorebook, requestMacros } from "../../prompt/assemble.ts";
+import { estimatingCounter } from "../../prompt/tokens.ts";
 import { extractProfileByRules } from "./profile-rules.ts";
 import { hashText, seededRandom } from "./raster.ts";
-import type { ChatProvider } from "./types.ts";
+import type { ChatProvider } from "../types.ts";
 
 type Tone = "energetic" | "calm" | "plain";
 type TokenValues = Record<string, string>;
@@ -162,7 +162,7 @@ export function loreLine(request: ChatRequest): string | undefined {
  * The built-in demo provider: canned, rule-based lines in the character's voice. It is no
  * language model; it exists so the app works end to end without one.
  */
-export class OfflineChatProvider implements ChatProvider {
+export class DemoChat implements ChatProvider {
   constructor(private readonly entropy: () => number = Math.random) {}
 
   private randomFor(seedText: string): () => number {

@@ -1,15 +1,15 @@
 import { Worker } from "node:worker_threads";
-import type { LearnedProfile } from "../profile-fields.ts";
-import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
-import { OfflineChatProvider } from "./offline-chat.ts";
-import type { OfflineResult, OfflineTask } from "./offline-worker.ts";
-import { workerReady } from "./offline-protocol.ts";
+import type { LearnedProfile } from "../../profile-fields.ts";
+import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../../schemas.ts";
+import { DemoChat } from "./demo-chat.ts";
+import type { DemoResult, DemoTask } from "./demo-worker.ts";
+import { workerReady } from "./demo-protocol.ts";
 import { paceWords } from "./paced-words.ts";
-import type { ChatProvider, GenerationOptions, ImageProvider, RenderedImage, TextEndpoint, TextOutcome } from "./types.ts";
+import type { ChatProvider, GenerationOptions, ImageProvider, RenderedImage, TextEndpoint, TextOutcome } from "../types.ts";
 
 /** Every worker is busy and the queue is full: answered 503 with Retry-After. */
-export class OfflinePoolBusy extends Error {
-  override name = "OfflinePoolBusy";
+export class DemoPoolBusy extends Error {
+  override name = "DemoPoolBusy";
   constructor(readonly retryAfterSeconds: number) {
     super("The service is busy, try again shortly");
   }
@@ -17,7 +17,7 @@ export class OfflinePoolBusy extends Error {
 
 interface Job {
   id: number;
-  task: OfflineTask;
+  task: DemoTask;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -33,10 +33,10 @@ interface Slot {
   startedAt?: number;
 }
 
-const workerUrl = new URL("./offline-worker.mjs", import.meta.url);
+const workerUrl = new URL("./demo-worker.mjs", import.meta.url);
 
 /**
- * CPU-heavy offline work (pictures, long texts) on a pool of at most `size` worker threads, started as work
+ * CPU-heavy demo work (pictures, long texts) on a pool of at most `size` worker threads, started as work
  * arrives: each holds its own copy of the code and its loader (about 90 MB), so a service that never needs one
  * keeps none. Jobs beyond the workers wait in a queue of at most `queueLimit` (plus one per worker still
  * starting); past that the pool refuses at once rather than letting waits grow without bound.
@@ -44,7 +44,7 @@ const workerUrl = new URL("./offline-worker.mjs", import.meta.url);
  * A job never kills its worker (the worker answers every failure); one that dies all the same is replaced at
  * once, and while the new one starts the jobs go to the workers that are ready.
  */
-export class OfflinePool {
+export class DemoPool {
   private readonly slots: Slot[] = [];
   private readonly queue: Job[] = [];
   private nextId = 0;
@@ -67,7 +67,7 @@ export class OfflinePool {
     slot.worker = worker;
     slot.ready = false;
     worker.unref();
-    worker.on("message", (result: OfflineResult | typeof workerReady) => {
+    worker.on("message", (result: DemoResult | typeof workerReady) => {
       if (result === workerReady) {
         slot.ready = true;
         this.dispatch(slot);
@@ -100,7 +100,7 @@ export class OfflinePool {
     }, 1_000).unref();
   }
 
-  private settle(slot: Slot, result: OfflineResult): void {
+  private settle(slot: Slot, result: DemoResult): void {
     const job = slot.job;
     slot.job = undefined;
     if (job && job.id === result.id) {
@@ -120,8 +120,8 @@ export class OfflinePool {
     slot.worker.postMessage({ id: job.id, task: job.task });
   }
 
-  run<T>(task: OfflineTask): Promise<T> {
-    if (this.closed) return Promise.reject(new OfflinePoolBusy(1));
+  run<T>(task: DemoTask): Promise<T> {
+    if (this.closed) return Promise.reject(new DemoPoolBusy(1));
     const idle = this.slots.find((slot) => slot.ready && !slot.job);
     if (!idle) {
       const unstarted = this.slots.find((slot) => !slot.worker && !slot.coolingDown);
@@ -129,7 +129,7 @@ export class OfflinePool {
       const starting = this.slots.filter((slot) => slot.worker && !slot.ready).length;
       if (this.queue.length >= this.queueLimit + starting) {
         const waitMs = ((this.queue.length + 1) / this.size) * this.meanJobMs;
-        return Promise.reject(new OfflinePoolBusy(Math.max(1, Math.ceil(waitMs / 1000))));
+        return Promise.reject(new DemoPoolBusy(Math.max(1, Math.ceil(waitMs / 1000))));
       }
     }
     return new Promise<T>((resolve, reject) => {
@@ -155,14 +155,14 @@ export class OfflinePool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new OfflinePoolBusy(1));
+    for (const job of this.queue.splice(0)) job.reject(new DemoPoolBusy(1));
     await Promise.all(this.slots.map((slot) => slot.worker?.terminate()));
   }
 }
 
 /** Offline pictures, drawn on the pool. */
 export class PooledOfflineImageProvider implements ImageProvider {
-  constructor(private readonly pool: OfflinePool) {}
+  constructor(private readonly pool: DemoPool) {}
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
     const bytes = await this.pool.run<Uint8Array>({ kind: "image", prompt: request.prompt, width: request.width, height: request.height });
@@ -176,12 +176,12 @@ export class PooledOfflineImageProvider implements ImageProvider {
  */
 const inlineTextLimit = 4_000;
 
-/** The offline chat provider, with long inputs worked through on the pool; streamed replies come word by word. */
-export class PooledOfflineChatProvider implements ChatProvider {
-  private readonly inline = new OfflineChatProvider();
+/** The demo chat provider, with long inputs worked through on the pool; streamed replies come word by word. */
+export class PooledDemoChat implements ChatProvider {
+  private readonly inline = new DemoChat();
 
   constructor(
-    private readonly pool: OfflinePool,
+    private readonly pool: DemoPool,
     private readonly wordsPerSecond = 25,
   ) {}
 
