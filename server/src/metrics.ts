@@ -9,7 +9,7 @@
  *   AggregatorRegistry) with its own registry; `/metrics` on any worker then shows the sum over all of them.
  */
 import client from "prom-client";
-import { CallAborted, type ChatProvider, type ImageProvider } from "./providers/types.ts";
+import { CallAborted, type ImageProvider, type Replies } from "./providers/types.ts";
 import { UpstreamError } from "./providers/upstream/upstream.ts";
 
 export const servedRoutes = [
@@ -118,11 +118,12 @@ export class Metrics {
   }
 }
 
-export function countedChat(provider: ChatProvider, metrics: Metrics): ChatProvider {
+/** One upstream call per answer, whatever the model's retries inside; a reply left empty counts as failed. */
+export function countedReplies(replies: Replies, metrics: Metrics): Replies {
   return {
-    chat: (request, options) => metrics.countUpstream("chat", () => provider.chat(request, options)),
-    firstMessage: (request, options) => metrics.countUpstream("chat", () => provider.firstMessage(request, options)),
-    extractProfile: (request) => metrics.countUpstream("chat", () => provider.extractProfile(request)),
+    reply: (request, options) => metrics.countUpstream("chat", () => replies.reply(request, options)),
+    opening: (request, options) => metrics.countUpstream("chat", () => replies.opening(request, options)),
+    learnProfile: (request) => metrics.countUpstream("chat", () => replies.learnProfile(request)),
   };
 }
 

@@ -11,7 +11,7 @@ import { releaseRequest } from "./memory-budget.ts";
 import { openReportStore } from "./open-report-store.ts";
 import { RequestPolicy } from "./request-policy.ts";
 import { createServices, type AppRuntime, type Services } from "./services.ts";
-import { serveTextRequest, textEndpointOf } from "./text-requests.ts";
+import { fastRouteOf, serveFast } from "./fast-door.ts";
 
 export interface RunningServer {
   port: number;
@@ -27,6 +27,11 @@ export interface RunningServer {
   shutDown(graceMs: number): Promise<boolean>;
 }
 
+export interface StartOptions {
+  /** Serves the fast routes on node:http in front of Hono (the default); off, Hono serves every route. */
+  fastDoor?: boolean;
+}
+
 /** With DATABASE_URL, generation keys are shared by every instance through PostgreSQL. */
 async function openSharedGenerations(config: ServerConfig): Promise<SharedGenerations | undefined> {
   if (!config.databaseUrl) return undefined;
@@ -39,6 +44,7 @@ export async function startServer(
   config: ServerConfig,
   given?: Services,
   log: ServiceLog = createServiceLog(),
+  { fastDoor = true }: StartOptions = {},
 ): Promise<RunningServer> {
   const services = given ?? createServices(config, await openReportStore(config), undefined, await openSharedGenerations(config));
   services.generations.onWarning = (message, error) =>
@@ -62,9 +68,9 @@ export async function startServer(
       keepAliveTimeout: 5_000,
     },
     (incoming, outgoing) => {
-      // The text endpoints have no Hono routes: they are served here, whatever the query string.
-      const endpoint = textEndpointOf(incoming);
-      if (endpoint) return void serveTextRequest(incoming, outgoing, endpoint, services, runtime);
+      // The fast routes are served here, whatever the query string, by the same steps as Hono's.
+      const route = fastDoor ? fastRouteOf(incoming) : undefined;
+      if (route) return void serveFast(incoming, outgoing, route, services, runtime);
       lingerOnUnreadBody(incoming, outgoing);
       // The body's bytes stay held until the answer is out or the connection is gone.
       outgoing.once("close", () => releaseRequest(incoming, services.budget));

@@ -2,17 +2,22 @@ import type { Logger } from "pino";
 import type { ServerConfig } from "./config.ts";
 import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
 import { MemoryBudget } from "./memory-budget.ts";
-import { countedChat, countedImages, Metrics } from "./metrics.ts";
-import { DemoPool, PooledDemoChat, PooledOfflineImageProvider } from "./providers/demo/demo-pool.ts";
-import { OpenAiChatProvider } from "./providers/upstream/openai-chat.ts";
+import { countedImages, countedReplies, Metrics } from "./metrics.ts";
+import { ModelReplies } from "./model-replies.ts";
+import { DemoPool, PooledDemoChat, PooledDemoImages } from "./providers/demo/demo-pool.ts";
+import type { ChatModel, ImageProvider, Replies } from "./providers/types.ts";
+import { OpenAiChatModel } from "./providers/upstream/openai-chat.ts";
 import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/upstream/remote-image.ts";
-import type { ChatProvider, ImageProvider } from "./providers/types.ts";
 import { ReportWrites } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import type { RequestPolicy } from "./request-policy.ts";
+import type { WholeBodyAnswers } from "./text-handlers.ts";
 
 export interface Services {
-  chat: ChatProvider;
+  /** The text routes' answers: from the chat model, or the demo's rules. */
+  replies: Replies;
+  /** Answers large text bodies whole off the event loop, where the provider can (the demo). */
+  wholeBodies?: WholeBodyAnswers;
   image: ImageProvider;
   reports: ReportStore;
   /** Whether the report store's writes fail at the moment; readiness reads it. */
@@ -28,6 +33,11 @@ export interface Services {
   renderMetrics: () => Promise<string>;
 }
 
+/** The model behind a chat provider other than the demo; the prompts for it are assembled by ModelReplies. */
+function chatModel(config: ServerConfig, budget: MemoryBudget): ChatModel {
+  return new OpenAiChatModel(config.openai, config.upstream, budget);
+}
+
 export function createServices(
   config: ServerConfig,
   reports: ReportStore,
@@ -37,10 +47,9 @@ export function createServices(
   const budget = new MemoryBudget(config.memoryBudgetBytes);
   // Workers start on demand, so a service with remote providers never starts one.
   const pool = new DemoPool(config.demoWorkers, config.demoQueueLimit);
-  const chat: ChatProvider =
-    config.chatProvider === "openai"
-      ? new OpenAiChatProvider(config.openai, config.upstream, budget)
-      : new PooledDemoChat(pool, config.streaming.demoWordsPerSecond);
+  const demoChat = config.chatProvider === "offline" ? new PooledDemoChat(pool, config.streaming.demoWordsPerSecond) : undefined;
+  // Only real upstreams are counted: the demo provider calls nothing.
+  const replies: Replies = demoChat ?? countedReplies(new ModelReplies(chatModel(config, budget)), metrics);
   const generations = new GenerationRegistry(
     {
       keepMs: config.streaming.keepMs,
@@ -55,11 +64,11 @@ export function createServices(
       ? new OpenAiImageProvider(config.image, config.upstream, budget)
       : config.imageProvider === "sdwebui"
         ? new SdWebUiImageProvider(config.image, config.upstream, budget)
-        : new PooledOfflineImageProvider(pool);
+        : new PooledDemoImages(pool);
   metrics.watchImageQueue(() => pool.queueLength());
   return {
-    // Only real upstreams are counted: the demo provider calls nothing.
-    chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
+    replies,
+    ...(demoChat ? { wholeBodies: demoChat } : {}),
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
     reportWrites: new ReportWrites(),

@@ -5,7 +5,9 @@ import { DemoChat } from "./demo-chat.ts";
 import type { DemoResult, DemoTask } from "./demo-worker.ts";
 import { workerReady } from "./demo-protocol.ts";
 import { paceWords } from "./paced-words.ts";
-import type { ChatProvider, GenerationOptions, ImageProvider, RenderedImage, TextEndpoint, TextOutcome } from "../types.ts";
+import type { TextRoute, WholeBodyAnswers } from "../../text-handlers.ts";
+import type { Checked } from "../../validate.ts";
+import type { GenerationOptions, ImageProvider, RenderedImage, Replies } from "../types.ts";
 
 /** Every worker is busy and the queue is full: answered 503 with Retry-After. */
 export class DemoPoolBusy extends Error {
@@ -160,8 +162,8 @@ export class DemoPool {
   }
 }
 
-/** Offline pictures, drawn on the pool. */
-export class PooledOfflineImageProvider implements ImageProvider {
+/** Demo pictures, drawn on the pool. */
+export class PooledDemoImages implements ImageProvider {
   constructor(private readonly pool: DemoPool) {}
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
@@ -176,8 +178,11 @@ export class PooledOfflineImageProvider implements ImageProvider {
  */
 const inlineTextLimit = 4_000;
 
-/** The demo chat provider, with long inputs worked through on the pool; streamed replies come word by word. */
-export class PooledDemoChat implements ChatProvider {
+/**
+ * The demo chat provider, with long inputs worked through on the pool; streamed replies come word by word.
+ * Large bodies of the text routes are answered whole on the pool too.
+ */
+export class PooledDemoChat implements Replies, WholeBodyAnswers {
   private readonly inline = new DemoChat();
 
   constructor(
@@ -185,26 +190,26 @@ export class PooledDemoChat implements ChatProvider {
     private readonly wordsPerSecond = 25,
   ) {}
 
-  async chat(request: ChatRequest, options: GenerationOptions = {}): Promise<string> {
+  async reply(request: ChatRequest, options: GenerationOptions = {}): Promise<string> {
     // The reply reads the user's line; the history only for the previous reply, which costs nothing.
     const reply =
-      request.userInput.length <= inlineTextLimit ? await this.inline.chat(request) : await this.pool.run<string>({ kind: "chat", request });
+      request.userInput.length <= inlineTextLimit ? await this.inline.reply(request) : await this.pool.run<string>({ kind: "chat", request });
     return paceWords(reply, this.wordsPerSecond, options);
   }
 
-  async firstMessage(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<string> {
-    return paceWords(await this.inline.firstMessage(request), this.wordsPerSecond, options);
+  async opening(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<string> {
+    return paceWords(await this.inline.opening(request), this.wordsPerSecond, options);
   }
 
-  extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {
-    return request.userInput.length <= inlineTextLimit ? this.inline.extractProfile(request) : this.pool.run({ kind: "profile", request });
+  learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
+    return request.userInput.length <= inlineTextLimit ? this.inline.learnProfile(request) : this.pool.run({ kind: "profile", request });
   }
 
   /**
    * A large body is decoded, checked and answered in one trip to a worker: the event loop never holds its
    * decoded texts, which would cost the decoding, two copies to and from the worker, and the collection after.
    */
-  answerBody(endpoint: TextEndpoint, bytes: Uint8Array): Promise<TextOutcome> {
-    return this.pool.run({ kind: "textBody", endpoint, bytes });
+  answerBody(route: TextRoute, bytes: Uint8Array): Promise<Checked<unknown>> {
+    return this.pool.run({ kind: "textBody", route, bytes });
   }
 }

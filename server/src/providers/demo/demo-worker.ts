@@ -2,9 +2,8 @@
 // decoding alone takes 10 ms for 2 MB of Japanese text) on its own thread, so the event loop stays free.
 import { parentPort } from "node:worker_threads";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../../schemas.ts";
-import { nestsDeeperThan } from "../../json-nesting.ts";
-import { answerTextBody } from "../../text-endpoints.ts";
-import type { TextEndpoint } from "../types.ts";
+import { answerWholeBody, type TextRoute } from "../../text-handlers.ts";
+import { parseJsonBytes } from "../../validate.ts";
 import { DemoChat } from "./demo-chat.ts";
 import { workerReady } from "./demo-protocol.ts";
 import { renderPromptImage } from "./demo-image.ts";
@@ -15,37 +14,26 @@ export type DemoTask =
   | { kind: "firstMessage"; request: FirstMessageRequest }
   | { kind: "profile"; request: UserProfileRequest }
   | { kind: "parseJson"; bytes: Uint8Array }
-  | { kind: "textBody"; endpoint: TextEndpoint; bytes: Uint8Array };
-
-/** What a parseJson task answers: malformed JSON is an answer, not a failure of the worker. */
-export type ParsedJson = { ok: true; value: unknown } | { ok: false };
+  | { kind: "textBody"; route: TextRoute; bytes: Uint8Array };
 
 export type DemoResult = { id: number; value: unknown } | { id: number; error: string };
 
 const chat = new DemoChat();
-
-const utf8 = (bytes: Uint8Array): string => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("utf8");
 
 async function perform(task: DemoTask): Promise<unknown> {
   switch (task.kind) {
     case "image":
       return renderPromptImage(task.prompt, task.width, task.height);
     case "chat":
-      return chat.chat(task.request);
+      return chat.reply(task.request);
     case "firstMessage":
-      return chat.firstMessage(task.request);
+      return chat.opening(task.request);
     case "profile":
-      return chat.extractProfile(task.request);
+      return chat.learnProfile(task.request);
     case "textBody":
-      if (nestsDeeperThan(task.bytes)) return { ok: false, problem: "Malformed JSON body" };
-      return answerTextBody(chat, task.endpoint, utf8(task.bytes));
+      return answerWholeBody(task.route, chat, task.bytes);
     case "parseJson":
-      if (nestsDeeperThan(task.bytes)) return { ok: false } satisfies ParsedJson;
-      try {
-        return { ok: true, value: JSON.parse(utf8(task.bytes)) } satisfies ParsedJson;
-      } catch {
-        return { ok: false } satisfies ParsedJson;
-      }
+      return parseJsonBytes(task.bytes);
   }
 }
 
