@@ -232,31 +232,34 @@ export const environmentSchema = z.object({
 export type Environment = z.infer<typeof environmentSchema>;
 
 /** A value given directly or, for container secrets, in a file named by `<NAME>_FILE`. */
-function readSecret(name: string, direct: string | undefined, file: string | undefined): string | undefined {
+function readSecret(name: string, direct: string | undefined, file: string | undefined, context: z.RefinementCtx): string | undefined {
   if (direct) return direct;
   if (!file) return undefined;
   let content: string;
   try {
     content = readFileSync(file, "utf8");
   } catch {
-    throw new ConfigError(`${name}_FILE could not be read: ${file}`);
+    context.addIssue({ code: "custom", message: `${name}_FILE could not be read: ${file}` });
+    return undefined;
   }
   const value = content.trim();
-  if (!value) throw new ConfigError(`${name}_FILE is empty: ${file}`);
-  return value;
+  if (!value) context.addIssue({ code: "custom", message: `${name}_FILE is empty: ${file}` });
+  return value || undefined;
 }
 
-function readDatabaseUrl(url: string | undefined): string | undefined {
+function checkDatabaseUrl(url: string | undefined, context: z.RefinementCtx): string | undefined {
   if (url === undefined) return undefined;
   let protocol: string;
   try {
     protocol = new URL(url).protocol;
   } catch {
     // The value may hold a password: it is never echoed.
-    throw new ConfigError("DATABASE_URL is not a valid URL (expected postgresql://user:password@host:5432/database)");
+    context.addIssue({ code: "custom", message: "DATABASE_URL is not a valid URL (expected postgresql://user:password@host:5432/database)" });
+    return undefined;
   }
   if (protocol !== "postgres:" && protocol !== "postgresql:") {
-    throw new ConfigError(`DATABASE_URL must start with postgresql:// or postgres://, got "${protocol}//"`);
+    context.addIssue({ code: "custom", message: `DATABASE_URL must start with postgresql:// or postgres://, got "${protocol}//"` });
+    return undefined;
   }
   return url;
 }
@@ -270,17 +273,16 @@ const defaultDemoWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
  */
 const defaultMemoryBudgetMb = 64;
 
-/** Builds the configuration from environment variables; throws ConfigError on a bad or missing value. */
-export function loadConfig(env: Env = process.env): ServerConfig {
-  const parsed = environmentSchema.safeParse(env);
-  if (!parsed.success) throw new ConfigError(parsed.error.issues[0]?.message ?? "The environment is not valid");
-  return configFrom(parsed.data);
-}
-
-/** The settings from a checked environment, with the defaults that depend on other settings. */
-function configFrom(env: Environment): ServerConfig {
-  const apiKey = readSecret("API_KEY", env.API_KEY, env.API_KEY_FILE);
-  if (!apiKey) throw new ConfigError("API_KEY is not set (set API_KEY or API_KEY_FILE)");
+/**
+ * The settings from a checked environment, with the defaults that depend on other settings. What can only be
+ * checked here (secrets read from files, the database URL, the required key) is an issue like any other.
+ */
+function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
+  const apiKey = readSecret("API_KEY", env.API_KEY, env.API_KEY_FILE, context);
+  if (!apiKey) {
+    context.addIssue({ code: "custom", message: "API_KEY is not set (set API_KEY or API_KEY_FILE)" });
+    return z.NEVER;
+  }
   const chatProvider = env.CHAT_PROVIDER;
   const imageProvider = env.IMAGE_PROVIDER;
   const openai: ChatModelSettings = {
@@ -310,10 +312,10 @@ function configFrom(env: Environment): ServerConfig {
     imageProvider,
     image,
     reportDbPath: env.REPORT_DB_PATH ?? defaultReportDbPath,
-    databaseUrl: readDatabaseUrl(readSecret("DATABASE_URL", env.DATABASE_URL, env.DATABASE_URL_FILE)),
+    databaseUrl: checkDatabaseUrl(readSecret("DATABASE_URL", env.DATABASE_URL, env.DATABASE_URL_FILE, context), context),
     databasePoolSize: env.DATABASE_POOL_SIZE ?? 10,
     workers,
-    metricsToken: readSecret("METRICS_TOKEN", env.METRICS_TOKEN, env.METRICS_TOKEN_FILE),
+    metricsToken: readSecret("METRICS_TOKEN", env.METRICS_TOKEN, env.METRICS_TOKEN_FILE, context),
     upstreamTimeoutMs,
     upstream: {
       timeoutMs: upstreamTimeoutMs,
@@ -347,4 +349,14 @@ function configFrom(env: Environment): ServerConfig {
       memoryBytes: env.GENERATION_MEMORY_BYTES ?? 16 * 1024 * 1024,
     },
   };
+}
+
+/** The service's settings: each variable checked on its own, then the settings that depend on others. */
+export const configSchema = environmentSchema.transform(configFrom);
+
+/** Builds the configuration from environment variables; throws ConfigError naming the first bad or missing value. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const parsed = configSchema.safeParse(env);
+  if (!parsed.success) throw new ConfigError(parsed.error.issues[0]?.message ?? "The environment is not valid");
+  return parsed.data;
 }

@@ -45,7 +45,9 @@ export async function takeRequest(route: Route, call: RouteCall): Promise<Taken>
 function generationOf(route: Route, request: unknown, call: RouteCall): RunGeneration {
   return async (options) => {
     try {
-      return (await route.handle(request, call, options)) ?? { status: 200, body: null };
+      const answer = await route.handle(request, call, options);
+      if (!answer) throw new Error(`${route.path} writes its own answer, so it cannot be kept or streamed`);
+      return answer;
     } catch (error) {
       if (options.signal.aborted) throw error;
       return failureOf(call, error);
