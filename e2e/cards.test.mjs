@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
-import { launch, listedNames, openPage, recordRequests, shot } from './harness.mjs';
+import { launch, layoutSettled, listedNames, openPage, recordRequests, shot } from './harness.mjs';
 
 const LORE = 'The lighthouse of Greyhaven was lit in 1820 and has never gone dark.';
 
@@ -97,6 +97,7 @@ test('a card with a lorebook and greetings: its Card group, the greetings pager,
   await entries.getByText('Keys: lighthouse, lamp', { exact: true }).waitFor();
   await entries.getByText('Keys: wreck', { exact: true }).waitFor();
   await entries.getByText('Always included', { exact: true }).waitFor();
+  await layoutSettled(page);
   const box = await lorebook.boundingBox();
   assert.ok(box && box.height >= 44 && box.width >= 44, 'the lorebook row is a 44x44 target');
   await shot(page, 'cards-details-light');

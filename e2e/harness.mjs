@@ -71,6 +71,33 @@ export async function chatSettled(page, timeout = 30000) {
   await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'), null, { timeout });
 }
 
+/**
+ * Waits until the page's layout has settled: the boxes of the pressables (or of what `selector` picks) are the
+ * same over several animation frames in a row. Sizes and overlaps are measured after this, never while a font,
+ * a picture or a list is still moving things around.
+ */
+export const PRESSABLES = '[role="button"], [role="link"], [role="switch"], [role="checkbox"], button, a[href], input[type="checkbox"]';
+export async function layoutSettled(page, { selector = PRESSABLES, frames = 6, timeout = 15000 } = {}) {
+  await page.waitForFunction(
+    ({ needed, selector }) => {
+      const state = (globalThis.__layoutWatch ??= { last: '', same: 0 });
+      const boxes = [...document.querySelectorAll(selector)]
+        .map((element) => {
+          const box = element.getBoundingClientRect();
+          return `${box.x.toFixed(1)},${box.y.toFixed(1)},${box.width.toFixed(1)},${box.height.toFixed(1)}`;
+        })
+        .join(';');
+      state.same = boxes === state.last ? state.same + 1 : 0;
+      state.last = boxes;
+      if (state.same < needed) return false;
+      delete globalThis.__layoutWatch;
+      return true;
+    },
+    { needed: frames, selector },
+    { polling: 'raf', timeout },
+  );
+}
+
 /** Every /chat and /first-message request body the page sends, in order, with its endpoint. */
 export function recordRequests(page) {
   const bodies = [];

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launch, openPage, pictureBytes, recordRequests, setFullscreen, shot, shownJpegSrc, slowChat } from './harness.mjs';
+import { PRESSABLES, layoutSettled, launch, openPage, pictureBytes, recordRequests, setFullscreen, shot, shownJpegSrc, slowChat } from './harness.mjs';
 
 const API = process.env.E2E_API_URL;
 const MIN_TARGET = 44;
@@ -64,8 +64,7 @@ async function generate(page, aspect) {
  * "label: w x h". Measured on the element in the page, which is what a finger or a pointer hits on the web.
  */
 const smallTargets = (page) =>
-  page.evaluate((min) => {
-    const selector = '[role="button"], [role="link"], [role="switch"], [role="checkbox"], button, a[href], input[type="checkbox"]';
+  page.evaluate(({ min, selector }) => {
     const small = [];
     for (const element of document.querySelectorAll(selector)) {
       const box = element.getBoundingClientRect();
@@ -80,9 +79,10 @@ const smallTargets = (page) =>
       }
     }
     return small;
-  }, MIN_TARGET);
+  }, { min: MIN_TARGET, selector: PRESSABLES });
 
 async function assertTargets(page, where) {
+  await layoutSettled(page);
   assert.deepEqual(await smallTargets(page), [], `targets smaller than 44x44 px on ${where}`);
 }
 

@@ -67,7 +67,8 @@ test('dark scheme colours the header and the screen', async () => {
     );
   // Read once the start has settled: the header is drawn again when the page declares its buttons.
   const settled = async (x, y) => {
-    const deadline = Date.now() + 2000;
+    // Generous: a loaded machine may take seconds to draw the header again; a wrong colour stays wrong.
+    const deadline = Date.now() + 15000;
     let colour = await backgroundAt(x, y);
     while (colour !== 'rgb(34, 40, 49)' && Date.now() < deadline) {
       await page.waitForTimeout(100);

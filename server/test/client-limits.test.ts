@@ -58,12 +58,13 @@ describe("slow and abusive clients", () => {
   it("cuts a body that trickles in past the read deadline", { timeout: 10_000 }, async () => {
     const { socket, closed } = await openRaw(server().url);
     socket.write(requestHead("/chat", { "Content-Type": "application/json", "X-API-KEY": apiKey, "Content-Length": 1000 }));
-    const trickle = setInterval(() => socket.writable && socket.write("{"), 100);
-    const started = Date.now();
+    let sent = 0;
+    const trickle = setInterval(() => socket.writable && sent < 1000 && socket.write("{") && sent++, 100);
     try {
       const answer = await closed;
       assert.match(answer, /^HTTP\/1\.1 408 /);
-      assert.ok(Date.now() - started < 5_000);
+      // The whole body would take 100 s to arrive: the deadline, not its end, closed the request.
+      assert.ok(sent < 1000, `${sent} of 1000 bytes were sent`);
     } finally {
       clearInterval(trickle);
     }

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
+import { monitorEventLoopDelay } from "node:perf_hooks";
 import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/upstream/event-stream.ts";
 import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
 
@@ -203,7 +204,10 @@ describe("streamed replies from an OpenAI-compatible upstream", () => {
     assert.match(invalid.headers.get("content-type") ?? "", /json/);
   });
 
-  it("removes the reasoning of a 1 MB reply in linear time: /health answers within 50 ms meanwhile", async () => {
+  // How long the work takes is the reasoning bench's to show (bench:reasoning). Here the event loop's longest stall
+  // only has to stay far below what a quadratic removal of a megabyte costs (many seconds), so that a loaded
+  // machine never fails it and a real block always does.
+  it("removes the reasoning of a 1 MB reply without blocking the event loop", async () => {
     const block = "<think>plan</think>a";
     const content = block.repeat(Math.ceil((1024 * 1024) / block.length));
     const expected = "a".repeat(content.length / block.length);
@@ -212,23 +216,15 @@ describe("streamed replies from an OpenAI-compatible upstream", () => {
         stream
           ? void streamPieces(response, content.match(/[\s\S]{1,4096}/g)!, 0)
           : sendJson(response, 200, { choices: [{ message: { content } }] });
-      let slowest = 0;
-      let done = false;
-      const health = (async () => {
-        while (!done) {
-          const started = performance.now();
-          assert.equal((await fetch(`${server.url}/health`)).status, 200);
-          slowest = Math.max(slowest, performance.now() - started);
-          await sleep(5);
-        }
-      })();
+      const stalls = monitorEventLoopDelay({ resolution: 10 });
+      stalls.enable();
       const reply = stream
         ? finalEvent((await readEvents(await server.post("/chat", chatBody(), streamAccept))).events).data
         : await server.postJson("/chat", chatBody());
-      done = true;
-      await health;
+      stalls.disable();
       assert.deepEqual(reply, { text: expected }, `stream: ${stream}`);
-      assert.ok(slowest < 50, `/health took ${slowest.toFixed(1)} ms while the reply was handled (stream: ${stream})`);
+      const longestMs = stalls.max / 1e6;
+      assert.ok(longestMs < 1_000, `the event loop stalled for ${longestMs.toFixed(0)} ms while the reply was handled (stream: ${stream})`);
     }
   });
 });

@@ -134,18 +134,17 @@ describe("upstream faults and quirks", () => {
     }
   });
 
+  // A wait would be cut short by the call's 3 s time-out and answer as a time-out, not 503 with the upstream's wait.
   it("gives up at once when the Retry-After wait does not fit into the time-out, and passes the wait on with 503", async () => {
     handle = (_request, response) => {
       response.writeHead(429, { "Retry-After": "30", "Content-Type": "application/json" });
       response.end("{}");
     };
-    const started = Date.now();
     const before = upstream.requests.length;
     const answer = await server.post("/chat", chatBody());
     assert.equal(answer.status, 503);
     assert.equal(answer.headers.get("retry-after"), "30");
     assert.equal(upstream.requests.length - before, 1);
-    assert.ok(Date.now() - started < 1000);
   });
 
   it("answers what the upstream's answer means: 503 with Retry-After for a 429 left after the retries, 502 for a reply of nothing but reasoning", async () => {
