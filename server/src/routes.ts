@@ -196,4 +196,4 @@ const report: Route<ReportRequest> = {
   fast: false,
 };
 
-export const routes: readonly Route[] = [chat, firstMessage, userProfile, cancel, genImage, report] as Route[];
+export const routes: readonly Route[] = [chat, firstMessage, userProfile, cancel, genImage, report];

@@ -73,7 +73,7 @@ describe("the two front doors", () => {
   let hono: RunningServer;
 
   before(async () => {
-    const config = { ...testConfig({ DEMO_WORDS_PER_SECOND: "2000" }, data.dir), corsOrigin: ["https://app.example"] };
+    const config = { ...testConfig({ DEMO_WORDS_PER_SECOND: "2000", METRICS_TOKEN: "doors" }, data.dir), corsOrigin: ["https://app.example"] };
     fast = await startServer(config);
     hono = await startServer(config, undefined, undefined, { fastDoor: false });
   });
@@ -95,5 +95,15 @@ describe("the two front doors", () => {
       assert.ok(deltas.length > 0);
       assert.deepEqual(done, { text: deltas });
     }
+  });
+
+  it("count the same requests under the same route labels", async () => {
+    const counted = async (server: RunningServer): Promise<string[]> => {
+      const text = await (await fetch(`${server.url}/metrics`, { headers: { Authorization: "Bearer doors" } })).text();
+      return text.split("\n").filter((line) => line.startsWith("quorrin_http_requests_total{"));
+    };
+    const fastCounts = await counted(fast);
+    assert.ok(fastCounts.some((line) => line.includes('route="/user-profile"') && line.includes('status="200"')), fastCounts.join("\n"));
+    assert.deepEqual(await counted(hono), fastCounts);
   });
 });
