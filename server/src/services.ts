@@ -1,5 +1,5 @@
 import type { Logger } from "pino";
-import type { ServerConfig } from "./config.ts";
+import type { ChatProviderName, ServerConfig } from "./config.ts";
 import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
 import { MemoryBudget } from "./memory-budget.ts";
 import { countedImages, countedReplies, Metrics } from "./metrics.ts";
@@ -33,9 +33,23 @@ export interface Services {
   renderMetrics: () => Promise<string>;
 }
 
-/** The model behind a chat provider other than the demo; the prompts for it are assembled by ModelReplies. */
-function chatModel(config: ServerConfig, budget: MemoryBudget): ChatModel {
-  return new OpenAiChatModel(config.openai, config.upstream, budget);
+/** The model behind each chat provider but the demo; ModelReplies assembles every route's prompt for it. */
+function chatModel(provider: Exclude<ChatProviderName, "offline">, config: ServerConfig, budget: MemoryBudget): ChatModel {
+  switch (provider) {
+    case "openai":
+      return new OpenAiChatModel(config.openai, config.upstream, budget);
+  }
+}
+
+/** The text routes' answers: the demo's rules, or a model's completions of the prompts assembled for it. */
+function chatReplies(config: ServerConfig, pool: DemoPool, budget: MemoryBudget, metrics: Metrics): Pick<Services, "replies" | "wholeBodies"> {
+  if (config.chatProvider === "offline") {
+    // Large bodies are answered whole on the demo's threads too.
+    const demo = new PooledDemoChat(pool, config.streaming.demoWordsPerSecond);
+    return { replies: demo, wholeBodies: demo };
+  }
+  // Only real upstreams are counted: the demo provider calls nothing.
+  return { replies: countedReplies(new ModelReplies(chatModel(config.chatProvider, config, budget)), metrics) };
 }
 
 export function createServices(
@@ -47,9 +61,6 @@ export function createServices(
   const budget = new MemoryBudget(config.memoryBudgetBytes);
   // Workers start on demand, so a service with remote providers never starts one.
   const pool = new DemoPool(config.demoWorkers, config.demoQueueLimit);
-  const demoChat = config.chatProvider === "offline" ? new PooledDemoChat(pool, config.streaming.demoWordsPerSecond) : undefined;
-  // Only real upstreams are counted: the demo provider calls nothing.
-  const replies: Replies = demoChat ?? countedReplies(new ModelReplies(chatModel(config, budget)), metrics);
   const generations = new GenerationRegistry(
     {
       keepMs: config.streaming.keepMs,
@@ -67,8 +78,7 @@ export function createServices(
         : new PooledDemoImages(pool);
   metrics.watchImageQueue(() => pool.queueLength());
   return {
-    replies,
-    ...(demoChat ? { wholeBodies: demoChat } : {}),
+    ...chatReplies(config, pool, budget, metrics),
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
     reportWrites: new ReportWrites(),
