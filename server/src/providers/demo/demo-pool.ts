@@ -1,13 +1,13 @@
 import { Worker } from "node:worker_threads";
 import type { LearnedProfile } from "../../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../../schemas.ts";
-import { DemoChat } from "./demo-chat.ts";
-import type { DemoResult, DemoTask } from "./demo-worker.ts";
-import { workerReady } from "./demo-protocol.ts";
-import { paceWords } from "./paced-words.ts";
 import type { TextRoute, WholeBodyAnswers } from "../../text-handlers.ts";
 import type { Checked } from "../../validate.ts";
 import type { GenerationOptions, ImageProvider, RenderedImage, Replies } from "../types.ts";
+import { DemoChat } from "./demo-chat.ts";
+import { workerReady } from "./demo-protocol.ts";
+import type { DemoResult, DemoTask } from "./demo-worker.ts";
+import { paceWords } from "./paced-words.ts";
 
 /** Every worker is busy and the queue is full: answered 503 with Retry-After. */
 export class DemoPoolBusy extends Error {
@@ -38,9 +38,9 @@ interface Slot {
 const workerUrl = new URL("./demo-worker.mjs", import.meta.url);
 
 /**
- * CPU-heavy demo work (pictures, long texts) on a pool of at most `size` worker threads, started as work
- * arrives: each holds its own copy of the code and its loader (about 90 MB), so a service that never needs one
- * keeps none. Jobs beyond the workers wait in a queue of at most `queueLimit` (plus one per worker still
+ * CPU-heavy demo work (pictures, long texts) and the decoding of large bodies on a pool of at most `size`
+ * worker threads, started as work arrives: each holds its own copy of the code and its loader (about 90 MB), so
+ * a service that never needs one keeps none. Jobs beyond the workers wait in a queue of at most `queueLimit` (plus one per worker still
  * starting); past that the pool refuses at once rather than letting waits grow without bound.
  *
  * A job never kills its worker (the worker answers every failure); one that dies all the same is replaced at
