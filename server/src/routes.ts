@@ -1,26 +1,19 @@
 /**
  * The service's JSON routes, one row each: path, request schema, handler, whether it streams, its limits and
- * its metrics label. Both front doors serve them through the same pipeline (pipeline.ts): Hono (app.ts) all of
- * them, and the node:http fast door (fast-door.ts) the `fast` ones, in front of Hono.
+ * its metrics label. Path, schema and streaming are the contract's (contract/endpoints.ts), so nothing here
+ * restates what the app sends. Both front doors serve the rows through the same pipeline (pipeline.ts): Hono
+ * (app.ts) all of them, and the node:http fast door (fast-door.ts) the `fast` ones, in front of Hono.
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { z } from "zod";
+import { endpoints, type EndpointName } from "../../contract/endpoints.ts";
 import { sendPicture } from "./answer-writer.ts";
 import { maxBodyBytes } from "./json-body.ts";
 import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
 import type { servedRoutes } from "./metrics.ts";
 import type { GenerationOptions } from "./providers/types.ts";
 import type { Answer } from "./request-policy.ts";
-import {
-  cancelRequestSchema,
-  genImageRequestSchema,
-  reportRequestSchema,
-  type ChatRequest,
-  type FirstMessageRequest,
-  type GenImageRequest,
-  type ReportRequest,
-  type UserProfileRequest,
-} from "./schemas.ts";
+import type { CancelRequest, ChatRequest, FirstMessageRequest, GenImageRequest, ReportRequest, UserProfileRequest } from "./schemas.ts";
 import type { AppRuntime, Services } from "./services.ts";
 import { textHandlers, type TextRoute } from "./text-handlers.ts";
 
@@ -65,12 +58,20 @@ export interface Route<T = unknown> {
 const ok = (body: unknown): Answer => ({ status: 200, body });
 const bodyLimits: RouteLimits = { bodyBytes: maxBodyBytes };
 
+/** What the contract fixes for an endpoint: its path, the body it takes, and whether it streams. */
+function contracted<N extends EndpointName>(name: N) {
+  const endpoint: (typeof endpoints)[N] = endpoints[name];
+  return {
+    method: "POST" as const,
+    path: endpoint.path,
+    schema: endpoint.request as (typeof endpoints)[N]["request"],
+    streams: endpoint.streams,
+  };
+}
+
 const chat: Route<ChatRequest> = {
-  method: "POST",
-  path: "/chat",
-  schema: textHandlers.chat.schema,
+  ...contracted("chat"),
   handle: async (request, call, options) => ok(await textHandlers.chat.answer(call.services.replies, request, options)),
-  streams: true,
   keyed: true,
   text: "chat",
   limits: bodyLimits,
@@ -79,11 +80,8 @@ const chat: Route<ChatRequest> = {
 };
 
 const firstMessage: Route<FirstMessageRequest> = {
-  method: "POST",
-  path: "/first-message",
-  schema: textHandlers.firstMessage.schema,
+  ...contracted("firstMessage"),
   handle: async (request, call, options) => ok(await textHandlers.firstMessage.answer(call.services.replies, request, options)),
-  streams: true,
   keyed: true,
   text: "firstMessage",
   limits: bodyLimits,
@@ -92,11 +90,8 @@ const firstMessage: Route<FirstMessageRequest> = {
 };
 
 const userProfile: Route<UserProfileRequest> = {
-  method: "POST",
-  path: "/user-profile",
-  schema: textHandlers.profile.schema,
+  ...contracted("profile"),
   handle: async (request, call) => ok(await textHandlers.profile.answer(call.services.replies, request)),
-  streams: false,
   keyed: false,
   text: "profile",
   limits: bodyLimits,
@@ -105,15 +100,12 @@ const userProfile: Route<UserProfileRequest> = {
 };
 
 /** Stop: the generation under the key ends at once, wherever it runs; an unknown key is no error. */
-const cancel: Route<{ idempotencyKey: string }> = {
-  method: "POST",
-  path: "/chat/cancel",
-  schema: cancelRequestSchema,
+const cancel: Route<CancelRequest> = {
+  ...contracted("cancel"),
   handle: async (request, call) => {
     await call.services.generations.cancel(request.idempotencyKey);
     return { status: 204, body: undefined };
   },
-  streams: false,
   keyed: false,
   limits: bodyLimits,
   metricsLabel: "/chat/cancel",
@@ -139,11 +131,8 @@ async function generateImage(request: GenImageRequest, call: RouteCall): Promise
 }
 
 const genImage: Route<GenImageRequest> = {
-  method: "POST",
-  path: "/gen-image",
-  schema: genImageRequestSchema,
+  ...contracted("genImage"),
   handle: generateImage,
-  streams: false,
   keyed: false,
   limits: bodyLimits,
   metricsLabel: "/gen-image",
@@ -185,11 +174,8 @@ async function storeReport(request: ReportRequest, call: RouteCall): Promise<Ans
 }
 
 const report: Route<ReportRequest> = {
-  method: "POST",
-  path: "/report",
-  schema: reportRequestSchema,
+  ...contracted("report"),
   handle: storeReport,
-  streams: false,
   keyed: true,
   limits: bodyLimits,
   metricsLabel: "/report",
