@@ -27,10 +27,11 @@ function json(c: Context<Env>, answer: Answer): Response {
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
 /**
- * Every route of the service. The fast routes (routes.ts) reach Hono only when the fast door in front is not
- * used; they are served by the same steps there (fast-door.ts).
+ * The service's routes: every one, or with `fastDoorInFront` all but the fast ones (routes.ts), which the fast
+ * door then serves by the same steps (fast-door.ts); a request it does not take (a path it does not know)
+ * finds no route for them here either.
  */
-export function createApp(config: ServerConfig, services: Services, runtime: AppRuntime): Hono<Env> {
+export function createApp(config: ServerConfig, services: Services, runtime: AppRuntime, fastDoorInFront = false): Hono<Env> {
   const app = new Hono<Env>();
   const { policy } = runtime;
 
@@ -95,6 +96,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
 
   // The handler, or the stream helper for a generation; an answer written already is not sent again.
   for (const route of routes) {
+    if (route.fast && fastDoorInFront) continue;
     app.on(route.method, route.path, validator(route), async (c) => {
       const answer = await respond(route, c.get("taken"), c.get("call"));
       return answer ? json(c, answer) : RESPONSE_ALREADY_SENT;

@@ -55,7 +55,7 @@ export async function startServer(
     draining: false,
     pingIntervalMs: config.streaming.pingIntervalMs,
   };
-  const app = createApp(config, services, runtime);
+  const app = createApp(config, services, runtime, fastDoor);
   // The app reads bodies itself and closes connections whose body it left unread.
   const honoListener = getRequestListener(app.fetch, { autoCleanupIncoming: false });
   const httpServer: Server = createServer(
