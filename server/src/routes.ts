@@ -47,7 +47,10 @@ export interface Route<T = unknown> {
   readonly streams: boolean;
   /** Takes an Idempotency-Key header, checked before the body is read. */
   readonly keyed: boolean;
-  /** A text route, whose large bodies the demo provider answers whole on its threads (text-handlers.ts). */
+  /**
+   * A text route's handler name (text-handlers.ts): the name its generations are kept under, and how the demo
+   * provider answers its large bodies whole on its threads.
+   */
   readonly text?: TextRoute;
   readonly limits: RouteLimits;
   readonly metricsLabel: (typeof servedRoutes)[number];
