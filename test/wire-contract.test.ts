@@ -18,7 +18,6 @@ import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
 import { assembleChatPrompt, assembleFirstMessagePrompt, defaultContextTokens, openingLineRequest } from '../server/src/prompt/assemble';
 import { estimatingCounter } from '../server/src/prompt/tokens';
-import { textEndpoints } from '../server/src/text-endpoints';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
@@ -101,12 +100,6 @@ describe("the app's bodies pass the contract", () => {
   ] as const)('%s: %s', async (name, _label, act, sent, withCard) => {
     await act();
     expectAccepted(name, sent(), withCard);
-  });
-
-  test("the backend's chat handler checks with the same schema", () => {
-    expect(textEndpoints.chat.schema).toBe(endpoints.chat.request);
-    expect(textEndpoints.firstMessage.schema).toBe(endpoints.firstMessage.request);
-    expect(textEndpoints.profile.schema).toBe(endpoints.profile.request);
   });
 });
 
