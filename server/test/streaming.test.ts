@@ -100,6 +100,42 @@ describe("streamed replies from an OpenAI-compatible upstream", () => {
     assert.equal(upstream.requests.at(-1)!.body.stream, true);
   });
 
+  it("keeps a reply that quotes </think> whole, and holds no later stream back for it", async () => {
+    handle = (_request, response) => void streamPieces(response, ['She typed "', "</think>", '" in the chat.'], 5);
+    const quoted = await readEvents(await server.post("/chat", chatBody(), streamAccept));
+    assert.deepEqual(finalEvent(quoted.events), { event: "done", data: { text: 'She typed "</think>" in the chat.' } });
+
+    // The next reply's first piece must reach the client while the upstream still holds the rest back.
+    let released = false;
+    let release = (): void => undefined;
+    handle = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "text/event-stream" });
+      response.write(`data: ${JSON.stringify({ choices: [{ delta: { content: "Hello" } }] })}\n\n`);
+      release = () => {
+        if (released) return;
+        released = true;
+        response.write(`data: ${JSON.stringify({ choices: [{ delta: { content: " again." } }] })}\n\n`);
+        response.end("data: [DONE]\n\n");
+      };
+    };
+    const response = await server.post("/chat", chatBody(), streamAccept);
+    // Ends a held stream so that the test fails instead of hanging.
+    const fallback = setTimeout(() => release(), 2_000);
+    const decoder = new EventStreamDecoder();
+    const events: ServerSentEvent[] = [];
+    let releasedAtFirstPiece: boolean | undefined;
+    for await (const part of response.body as unknown as AsyncIterable<Uint8Array>) {
+      events.push(...decoder.push(part));
+      if (releasedAtFirstPiece === undefined && events.some((e) => e.event === "delta")) {
+        releasedAtFirstPiece = released;
+        release();
+      }
+    }
+    clearTimeout(fallback);
+    assert.equal(releasedAtFirstPiece, false, "the first piece waited for the end of the reply");
+    assert.deepEqual(finalEvent(events), { event: "done", data: { text: "Hello again." } });
+  });
+
   it("answers a request without the streaming Accept exactly as before", async () => {
     handle = (_request, response) => sendJson(response, 200, { choices: [{ message: { content: " Plain. " } }] });
     const response = await server.post("/chat", chatBody());

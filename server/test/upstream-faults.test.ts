@@ -182,7 +182,7 @@ describe("reasoning blocks and Retry-After values", () => {
     ["<think>plan</think>Hello", "Hello"],
     ["A<think>x</think>B<think>y</think>C", "ABC"],
     ["Hello<think>cut off mid-thought", "Hello"],
-    ["plan without an opening tag</think>Hello", "Hello"],
+    ["a quoted </think> tag is text", "a quoted </think> tag is text"],
     ["No reasoning at all.", "No reasoning at all."],
   ];
   for (const [input, expected] of reasoning) {

@@ -9,7 +9,7 @@
  *   space is held back until more text follows, so the pieces joined are exactly the final reply.
  */
 import { EventStreamDecoder, type ServerSentEvent } from "./event-stream.ts";
-import { ReasoningFilter, type FilteredPiece } from "./reasoning-filter.ts";
+import { ReasoningFilter } from "./reasoning-filter.ts";
 import { UpstreamError } from "./upstream.ts";
 
 interface CompletionChunk {
@@ -19,21 +19,11 @@ interface CompletionChunk {
 
 export class CompletionStream {
   private readonly events = new EventStreamDecoder();
-  private readonly filter: ReasoningFilter;
+  private readonly filter = new ReasoningFilter();
   private readonly pieces: string[] = [];
   private heldSpace = "";
 
-  constructor(
-    private readonly onText: (piece: string) => void,
-    options: { holdUntilClosed?: boolean } = {},
-  ) {
-    this.filter = new ReasoningFilter(options);
-  }
-
-  /** Whether the reply started inside a reasoning block whose opening tag it never showed. */
-  get startedInsideReasoning(): boolean {
-    return this.filter.sawUnopenedClose;
-  }
+  constructor(private readonly onText: (piece: string) => void) {}
 
   push(bytes: Uint8Array): void {
     for (const event of this.events.push(bytes)) this.event(event);
@@ -67,12 +57,8 @@ export class CompletionStream {
     if (typeof content === "string" && content) this.give(this.filter.push(content));
   }
 
-  private give(piece: FilteredPiece): void {
-    if (piece.dropEarlier) {
-      this.pieces.length = 0;
-      this.heldSpace = "";
-    }
-    let text = piece.text;
+  private give(piece: string): void {
+    let text = piece;
     if (!text) return;
     if (this.pieces.length === 0) text = text.trimStart();
     const body = text.trimEnd();

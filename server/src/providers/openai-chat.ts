@@ -28,11 +28,6 @@ function parseJsonObject(content: string): unknown {
 
 /** Chat through any OpenAI-compatible chat-completions API (OpenAI, Ollama, llama.cpp, vLLM). */
 export class OpenAiChatProvider implements ChatProvider {
-  /**
-   * Set once a streamed reply started inside a reasoning block that the model's template opened: from then on
-   * each stream is held back until its closing tag, so that reasoning never reaches the client.
-   */
-  private repliesStartInsideReasoning = false;
   private readonly prompts: ModelPrompts;
 
   constructor(
@@ -57,7 +52,7 @@ export class OpenAiChatProvider implements ChatProvider {
 
   /** Streams one completion, handing its visible text on piece by piece; resolves with the whole reply. */
   private async stream(body: Record<string, unknown>, options: GenerationOptions & { onText: (piece: string) => void }): Promise<string> {
-    const reply = new CompletionStream(options.onText, { holdUntilClosed: this.repliesStartInsideReasoning });
+    const reply = new CompletionStream(options.onText);
     const whole = await postUpstreamStream({
       url: joinUrl(this.settings.baseUrl, "/chat/completions"),
       apiKey: this.settings.apiKey,
@@ -68,9 +63,7 @@ export class OpenAiChatProvider implements ChatProvider {
       signal: options.signal,
       onChunk: (bytes) => reply.push(bytes),
     });
-    const text = whole === undefined ? reply.end() : reply.whole(completionText(whole));
-    if (reply.startedInsideReasoning) this.repliesStartInsideReasoning = true;
-    return text;
+    return whole === undefined ? reply.end() : reply.whole(completionText(whole));
   }
 
   private async complete(messages: ChatTurn[], options: CompletionOptions = {}): Promise<string> {
