@@ -8,7 +8,7 @@ import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
 import { sendPicture } from "./answer-writer.ts";
 import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
-import { idempotencyKeyOf } from "./idempotency-key.ts";
+import { IdempotencyKeyReused, idempotencyKeyOf, requestDigest } from "./idempotency-key.ts";
 import { cachedReadiness } from "./readiness.ts";
 import { RequestProblem, type Answer } from "./request-policy.ts";
 import { cancelRequestSchema, describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
@@ -27,7 +27,11 @@ function json(c: Context<Env>, answer: Answer): Response {
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
 async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, services: Services): Promise<z.infer<S>> {
-  const json = await parseJson(await readBodyBytes(c.env.incoming, services.budget), services.offline);
+  return checkBody(await readBodyBytes(c.env.incoming, services.budget), schema, services);
+}
+
+async function checkBody<S extends z.ZodType>(bytes: Buffer, schema: S, services: Services): Promise<z.infer<S>> {
+  const json = await parseJson(bytes, services.offline);
   if (!json.ok) throw new RequestProblem(400, "Malformed JSON body");
   const parsed = schema.safeParse(json.value);
   if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));
@@ -111,14 +115,16 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
 
   app.post("/report", async (c) => {
     const key = idempotencyKeyOf(c.env.incoming.headers);
-    const request = await readBody(c, reportRequestSchema, services);
+    const bytes = await readBodyBytes(c.env.incoming, services.budget);
+    const request = await checkBody(bytes, reportRequestSchema, services);
     const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
     let repeated = false;
     try {
       // Resolves after the commit: `success` true is never sent for a report that is not stored.
       if (key === undefined) await services.reports.add(request.appName, request.content);
-      else ({ repeated } = await services.reports.addOnce(key, request.appName, request.content));
+      else ({ repeated } = await services.reports.addOnce(key, request.appName, request.content, undefined, requestDigest(c.env.incoming, bytes)));
     } catch (error) {
+      if (error instanceof IdempotencyKeyReused) return json(c, { status: 422, body: { error: error.message } });
       return json(c, reportNotStored(error, c.get("requestId")));
     }
     services.reportWrites.succeeded();

@@ -15,6 +15,7 @@ import { RequestProblem, type Answer } from "./request-policy.ts";
 import { describeIssues } from "./schemas.ts";
 import type { Services } from "./services.ts";
 import { textEndpoints } from "./text-endpoints.ts";
+import { keyReuseError, requestDigest } from "./idempotency-key.ts";
 import { parseJson, readBodyBytes } from "./json-body.ts";
 
 export type GenerationEndpoint = Extract<TextEndpoint, "chat" | "firstMessage">;
@@ -27,20 +28,22 @@ export function wantsStream(incoming: IncomingMessage): boolean {
   return accept !== undefined && accept.toLowerCase().includes("text/event-stream");
 }
 
-/** Reads and checks the body, and gives the generation it asks for. */
+/** Reads and checks the body, and gives the generation it asks for with the digest its key is bound to. */
 async function generationOf(
   incoming: IncomingMessage,
   endpoint: GenerationEndpoint,
   services: Services,
   fail: (error: unknown) => Answer,
-): Promise<RunGeneration> {
-  const parsed = await parseJson(await readBodyBytes(incoming, services.budget), services.offline);
+): Promise<{ run: RunGeneration; digest: string }> {
+  const bytes = await readBodyBytes(incoming, services.budget);
+  const digest = requestDigest(incoming, bytes);
+  const parsed = await parseJson(bytes, services.offline);
   if (!parsed.ok) throw new RequestProblem(400, "Malformed JSON body");
   const { schema, answer } = textEndpoints[endpoint];
   const checked = schema.safeParse(parsed.value);
   if (!checked.success) throw new RequestProblem(400, describeIssues(checked.error));
   const generate = answer as (provider: Services["chat"], request: unknown, options: GenerationOptions) => Promise<unknown>;
-  return async (options) => {
+  const run: RunGeneration = async (options) => {
     try {
       return { status: 200, body: await generate(services.chat, checked.data, options) };
     } catch (error) {
@@ -48,9 +51,10 @@ async function generationOf(
       return fail(error);
     }
   };
+  return { run, digest };
 }
 
-const keyConflict: Answer = { status: 422, body: { error: "This Idempotency-Key belongs to another request" } };
+const keyConflict: Answer = { status: 422, body: { error: keyReuseError } };
 
 /** A JSON answer for a request with a key: the finished reply, from this generation or an earlier one. */
 export async function answerGeneration(
@@ -61,8 +65,8 @@ export async function answerGeneration(
   services: Services,
   fail: (error: unknown) => Answer,
 ): Promise<Answer> {
-  const run = await generationOf(incoming, endpoint, services, fail);
-  const ticket = services.generations.begin(key, endpoint, run);
+  const { run, digest } = await generationOf(incoming, endpoint, services, fail);
+  const ticket = await services.generations.begin(key, endpoint, run, digest);
   if (!ticket) return keyConflict;
   outgoing.once("close", () => ticket.leave());
   return ticket.outcome;
@@ -84,8 +88,8 @@ export async function streamGeneration(
   headers: Record<string, string>,
   pingIntervalMs: number,
 ): Promise<Answer | undefined> {
-  const run = await generationOf(incoming, endpoint, services, fail);
-  const ticket = services.generations.begin(key, endpoint, run);
+  const { run, digest } = await generationOf(incoming, endpoint, services, fail);
+  const ticket = await services.generations.begin(key, endpoint, run, digest);
   if (!ticket) return keyConflict;
 
   outgoing.writeHead(200, {

@@ -239,6 +239,42 @@ describe("streamed replies from an OpenAI-compatible upstream", () => {
     assert.match(invalid.headers.get("content-type") ?? "", /json/);
   });
 
+  it("binds a key to its request: another body answers 422, as JSON or streamed, during the generation or after; the same body replays", async () => {
+    let replies = 0;
+    handle = (_request, response) => void streamPieces(response, [`Reply ${++replies}`, " for you."], 60);
+    const key = randomUUID();
+    const asked = chatBody({ userInput: "Tell me about the sea." });
+    const other = chatBody({ userInput: "Tell me about the mountains." });
+    const calls = upstream.requests.length;
+    const first = server.post("/chat", asked, { ...streamAccept, "Idempotency-Key": key }).then(readEvents);
+    await sleep(30);
+    const reuses = [
+      // While the first runs, as JSON and as a stream.
+      await server.post("/chat", other, { "Idempotency-Key": key }),
+      await server.post("/chat", other, { ...streamAccept, "Idempotency-Key": key }),
+    ];
+    assert.deepEqual(finalEvent((await first).events), { event: "done", data: { text: "Reply 1 for you." } });
+    reuses.push(await server.post("/chat", other, { "Idempotency-Key": key }), await server.post("/chat", other, { ...streamAccept, "Idempotency-Key": key }));
+    for (const reuse of reuses) {
+      assert.equal(reuse.status, 422);
+      assert.match(reuse.headers.get("content-type") ?? "", /json/);
+      assert.deepEqual(await reuse.json(), { error: "This Idempotency-Key was used with another request" });
+    }
+    const replay = await server.post("/chat", asked, { "Idempotency-Key": key });
+    assert.equal(replay.status, 200);
+    assert.equal(replay.headers.get("idempotent-replayed"), "true");
+    assert.deepEqual(await replay.json(), { text: "Reply 1 for you." });
+    assert.equal(upstream.requests.length - calls, 1, "one generation, the first request's");
+
+    // "/first-message" for another character.
+    const opening = { languageCode: "en", userProfile: chatBody().userProfile, chatCharacter: chatBody().chatCharacter };
+    const openingKey = randomUUID();
+    assert.equal((await server.post("/first-message", opening, { "Idempotency-Key": openingKey })).status, 200);
+    const otherCharacter = await server.post("/first-message", { ...opening, chatCharacter: { ...opening.chatCharacter, characterName: "Mia" } }, { "Idempotency-Key": openingKey });
+    assert.equal(otherCharacter.status, 422);
+    await otherCharacter.body?.cancel();
+  });
+
   it("removes the reasoning of a 1 MB reply in linear time: /health answers within 50 ms meanwhile", async () => {
     const block = "<think>plan</think>a";
     const content = block.repeat(Math.ceil((1024 * 1024) / block.length));
