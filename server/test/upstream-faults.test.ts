@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
 import { withoutReasoning } from "../src/providers/reasoning-filter.ts";
 import { retryAfterMs } from "../src/providers/upstream.ts";
-import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
+import { character, chatBody, emptyProfile, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
 
 const completion = (content: string) => ({ choices: [{ message: { role: "assistant", content } }] });
 
@@ -114,6 +114,17 @@ describe("upstream faults and quirks", () => {
     assert.deepEqual(await server.postJson("/user-profile", { userInput: "I'm Mia", languageCode: "en" }), {
       userProfile: { userName: "Mia" },
     });
+  });
+
+  it("answers 502 for an opening line of nothing but reasoning, as JSON and streamed", async () => {
+    handle = (_request, response) => sendJson(response, 200, completion("<think>\nGreet the user warmly.\n</think>\n\n"));
+    const opening = { languageCode: "en", userProfile: emptyProfile, chatCharacter: character };
+    const plain = await server.post("/first-message", opening);
+    assert.equal(plain.status, 502);
+    assert.match(((await plain.json()) as { error: string }).error, /no text besides its reasoning/);
+    const streamed = await (await server.post("/first-message", opening, { Accept: "text/event-stream" })).text();
+    assert.match(streamed, /event: error\ndata: \{"status":502,"message":"Upstream reply held no text besides its reasoning"\}/);
+    assert.doesNotMatch(streamed, /event: done/);
   });
 
   it("retries 429 and 5xx after the upstream's Retry-After", async () => {

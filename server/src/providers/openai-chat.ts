@@ -26,6 +26,14 @@ function parseJsonObject(content: string): unknown {
   }
 }
 
+/** The reply as the app stores it; one with nothing besides its reasoning is the upstream's failure, not an answer. */
+function visibleReply(completion: string): string {
+  const reply = completion.trim();
+  // The app would store an empty reply as the character's message (or opening line).
+  if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
+  return reply;
+}
+
 /** Chat through any OpenAI-compatible chat-completions API (OpenAI, Ollama, llama.cpp, vLLM). */
 export class OpenAiChatProvider implements ChatProvider {
   private readonly prompts: ModelPrompts;
@@ -93,15 +101,11 @@ export class OpenAiChatProvider implements ChatProvider {
   }
 
   async chat(request: ChatRequest, options?: GenerationOptions): Promise<string> {
-    const reply = (await this.complete(await this.prompts.chat(request), options)).trim();
-    // The app would store an empty reply as the character's message: this is the upstream's failure, not an answer.
-    if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
-    return reply;
+    return visibleReply(await this.complete(await this.prompts.chat(request), options));
   }
 
   async firstMessage(request: FirstMessageRequest, options?: GenerationOptions): Promise<string> {
-    const reply = await this.complete(await this.prompts.firstMessage(request), options);
-    return reply.trim();
+    return visibleReply(await this.complete(await this.prompts.firstMessage(request), options));
   }
 
   async extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {
