@@ -40,7 +40,7 @@ const recorded: { name: string; stream: string; reply: string; secret?: string }
   },
   {
     name: "CRLF line ends, comments, a multi-line data field, an unclosed block at the end",
-    stream: `: keep-alive\r\n\r\n${content("Part one. ").replace(/\n/g, "\r\n")}data: {"choices":\r\ndata: [{"delta":{"content":"Part two."}}]}\r\n\r\n${content("<think>SECRET cut off")}`,
+    stream: `: keep-alive\r\n\r\n${content("Part one. ").replace(/\n/g, "\r\n")}data: {"choices":\r\ndata: [{"delta":{"content":"Part two."}}]}\r\n\r\n${content("<think>SECRET cut off")}data: [DONE]\r\n\r\n`,
     reply: "Part one. Part two.",
     secret: "SECRET",
   },
@@ -68,6 +68,13 @@ describe("streamed completions", () => {
       }
     });
   }
+
+  it("ends with a finish_reason as with [DONE], and fails a stream that closes without either", () => {
+    const finish = `data: ${JSON.stringify({ choices: [{ delta: {}, finish_reason: "stop" }] })}\n\n`;
+    assert.equal(run([Buffer.from(content("Whole.") + finish)]).reply, "Whole.");
+    assert.throws(() => run([Buffer.from(content("Cut off mid"))]), (error: unknown) => error instanceof UpstreamError && error.status === 502);
+    assert.throws(() => run([Buffer.from(content("Cut off") + `data: ${JSON.stringify({ choices: [{ delta: { content: " mid" }, finish_reason: null }] })}\n\n`)]), UpstreamError);
+  });
 
   it("fails on an error object and on a cut event, and takes one JSON answer whole", () => {
     assert.throws(() => run([Buffer.from(`data: {"error":{"message":"overloaded"}}\n\n`)]), UpstreamError);

@@ -136,6 +136,21 @@ describe("streamed replies from an OpenAI-compatible upstream", () => {
     assert.deepEqual(finalEvent(events), { event: "done", data: { text: "Hello again." } });
   });
 
+  it("fails a stream that closes cleanly before its end, keeps nothing, and generates anew for the same key", async () => {
+    // Neither [DONE] nor a finish_reason: the upstream stopped mid-reply.
+    handle = (_request, response) => {
+      void streamPieces(response, ["Cut ", "off"], 5, false);
+      setTimeout(() => response.end(), 100);
+    };
+    const key = randomUUID();
+    const calls = upstream.requests.length;
+    const cut = await readEvents(await server.post("/chat", chatBody(), { ...streamAccept, "Idempotency-Key": key }));
+    assert.deepEqual(finalEvent(cut.events), { event: "error", data: { status: 502, message: "Upstream stream ended before the reply was finished" } });
+    handle = (_request, response) => void streamPieces(response, ["Whole ", "this time."], 5);
+    assert.deepEqual(await server.postJson("/chat", chatBody(), { "Idempotency-Key": key }), { text: "Whole this time." });
+    assert.equal(upstream.requests.length - calls, 2, "the key kept nothing: its retry generated anew");
+  });
+
   it("answers a request without the streaming Accept exactly as before", async () => {
     handle = (_request, response) => sendJson(response, 200, { choices: [{ message: { content: " Plain. " } }] });
     const response = await server.post("/chat", chatBody());

@@ -5,6 +5,8 @@
  *   Ollama's `thinking`) is never read, and reasoning written into the text itself is removed by the
  *   ReasoningFilter.
  * - `[DONE]` and comment lines carry nothing; an `error` object in the stream fails the call.
+ * - A stream that closes before its end (neither `[DONE]` nor a `finish_reason`) fails the call: its text is
+ *   cut, and a reply kept under its key would be answered again as if it were whole.
  * - The pieces handed on are trimmed as the whole reply is: leading white space is dropped and trailing white
  *   space is held back until more text follows, so the pieces joined are exactly the final reply.
  */
@@ -13,7 +15,7 @@ import { ReasoningFilter } from "./reasoning-filter.ts";
 import { UpstreamError } from "./upstream.ts";
 
 interface CompletionChunk {
-  choices?: { delta?: { content?: unknown }; message?: { content?: unknown } }[];
+  choices?: { delta?: { content?: unknown }; message?: { content?: unknown }; finish_reason?: unknown }[];
   error?: unknown;
 }
 
@@ -22,6 +24,8 @@ export class CompletionStream {
   private readonly filter = new ReasoningFilter();
   private readonly pieces: string[] = [];
   private heldSpace = "";
+  /** The stream showed its end: `[DONE]`, a `finish_reason`, or one whole JSON answer. */
+  private finished = false;
 
   constructor(private readonly onText: (piece: string) => void) {}
 
@@ -29,21 +33,24 @@ export class CompletionStream {
     for (const event of this.events.push(bytes)) this.event(event);
   }
 
-  /** The stream ended; gives the whole visible reply. */
+  /** The stream ended; gives the whole visible reply, or fails when the stream closed before its end. */
   end(): string {
     for (const event of this.events.end()) this.event(event);
+    if (!this.finished) throw new UpstreamError("Upstream stream ended before the reply was finished", 502);
     this.give(this.filter.end());
     return this.pieces.join("");
   }
 
   /** A server that answered one JSON completion instead of a stream: its text, as one piece. */
   whole(content: string): string {
+    this.finished = true;
     this.give(this.filter.push(content));
     return this.end();
   }
 
   private event(event: ServerSentEvent): void {
     const data = event.data.trim();
+    if (data === "[DONE]") this.finished = true;
     if (data === "[DONE]" || data === "") return;
     let chunk: CompletionChunk;
     try {
@@ -53,6 +60,7 @@ export class CompletionStream {
     }
     if (chunk.error) throw new UpstreamError("Upstream failed mid-answer", 502);
     const choice = chunk.choices?.[0];
+    if (choice?.finish_reason !== undefined && choice.finish_reason !== null) this.finished = true;
     const content = choice?.delta?.content ?? choice?.message?.content;
     if (typeof content === "string" && content) this.give(this.filter.push(content));
   }
