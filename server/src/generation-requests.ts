@@ -16,6 +16,7 @@ import { describeIssues } from "./schemas.ts";
 import type { Services } from "./services.ts";
 import { textEndpoints } from "./text-endpoints.ts";
 import { keyReuseError, requestDigest } from "./idempotency-key.ts";
+import { oversizedCard } from "./prompt/card.ts";
 import { parseJson, readBodyBytes } from "./json-body.ts";
 
 export type GenerationEndpoint = Extract<TextEndpoint, "chat" | "firstMessage">;
@@ -40,6 +41,8 @@ async function generationOf(
   const parsed = await parseJson(bytes, services.offline);
   if (!parsed.ok) throw new RequestProblem(400, "Malformed JSON body");
   const { schema, answer } = textEndpoints[endpoint];
+  const tooLarge = oversizedCard(parsed.value);
+  if (tooLarge) throw new RequestProblem(413, tooLarge);
   const checked = schema.safeParse(parsed.value);
   if (!checked.success) throw new RequestProblem(400, describeIssues(checked.error));
   const generate = answer as (provider: Services["chat"], request: unknown, options: GenerationOptions) => Promise<unknown>;

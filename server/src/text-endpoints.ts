@@ -1,3 +1,4 @@
+import { oversizedCard } from "./prompt/card.ts";
 import type { ChatProvider, GenerationOptions, TextEndpoint, TextOutcome } from "./providers/types.ts";
 import {
   chatRequestSchema,
@@ -34,6 +35,8 @@ export const textEndpoints = {
 /** Checks a parsed body and answers it. */
 export async function answerText(provider: ChatProvider, endpoint: TextEndpoint, raw: unknown): Promise<TextOutcome> {
   const { schema, answer } = textEndpoints[endpoint];
+  const tooLarge = oversizedCard(raw);
+  if (tooLarge) return { ok: false, problem: tooLarge, status: 413 };
   const parsed = schema.safeParse(raw);
   if (!parsed.success) return { ok: false, problem: describeIssues(parsed.error) };
   return { ok: true, answer: await (answer as (provider: ChatProvider, request: unknown) => Promise<unknown>)(provider, parsed.data) };

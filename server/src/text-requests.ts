@@ -101,6 +101,6 @@ async function answerTextRequest(incoming: IncomingMessage, endpoint: TextEndpoi
     if (!parsed.ok) throw new RequestProblem(400, "Malformed JSON body");
     outcome = await answerText(services.chat, endpoint, parsed.value);
   }
-  if (!outcome.ok) throw new RequestProblem(400, outcome.problem);
+  if (!outcome.ok) throw new RequestProblem(outcome.status ?? 400, outcome.problem);
   return { status: 200, body: outcome.answer };
 }

@@ -1,7 +1,12 @@
 import { z } from "zod";
 
 // The card fields the app sends with a chat, under the Character Card V2 names. Bounded so that a book's
-// scan stays cheap: the app caps a card at 256 KB of JSON, and these limits leave room for any such card.
+// scan stays cheap: a card is at most maxCardBytes of JSON, and these limits leave room for any such card.
+/**
+ * The card's JSON (UTF-8) at most, as the app caps it (it leaves lorebook entries out until the card fits); a
+ * request whose card is larger answers 413.
+ */
+export const maxCardBytes = 256 * 1024;
 export const maxCardText = 100_000;
 export const maxBookEntries = 1_000;
 export const maxEntryKeys = 64;
@@ -54,3 +59,12 @@ export const promptCardSchema = z.object({
 export type LorebookEntry = z.infer<typeof lorebookEntrySchema>;
 export type CharacterBook = z.infer<typeof characterBookSchema>;
 export type PromptCard = z.infer<typeof promptCardSchema>;
+
+/** Why a parsed request body's card is refused for its size, or undefined when it fits. */
+export function oversizedCard(body: unknown): string | undefined {
+  const card = typeof body === "object" && body !== null ? (body as { card?: unknown }).card : undefined;
+  if (card === undefined || card === null) return undefined;
+  // Measured as the app measures it: the card's JSON as JSON.stringify writes it, in UTF-8.
+  const bytes = Buffer.byteLength(JSON.stringify(card), "utf8");
+  return bytes > maxCardBytes ? `The card is ${bytes} bytes of JSON, more than ${maxCardBytes}` : undefined;
+}

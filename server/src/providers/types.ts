@@ -5,7 +5,8 @@ import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequ
 export type TextEndpoint = "chat" | "firstMessage" | "profile";
 
 /** A body's answer, or why it is refused (400). */
-export type TextOutcome = { ok: true; answer: unknown } | { ok: false; problem: string };
+/** A refused body: 400, or 413 for a card past its size. */
+export type TextOutcome = { ok: true; answer: unknown } | { ok: false; problem: string; status?: 413 };
 
 /** How a caller follows one reply while it is written. */
 export interface GenerationOptions {
