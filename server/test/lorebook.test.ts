@@ -262,6 +262,20 @@ describe("key matcher", () => {
     assert.equal(search.complete, true);
   });
 
+  it("finds what includes() finds in a book too large for full rows at every node, over a wide alphabet", () => {
+    let seed = 11;
+    const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    // 600 code units, from the Latin-1 range to the CJK one, and 3,000 keys: far more nodes than full rows.
+    const alphabet = Array.from({ length: 600 }, (_, i) => String.fromCharCode(i < 300 ? 0xa0 + i : 0x4e00 + i));
+    const word = (length: number, letters = alphabet.length) => Array.from({ length }, () => alphabet[Math.floor(random() * letters)]).join("");
+    const keys = Array.from({ length: 3_000 }, () => word(1 + Math.floor(random() * 6), 1 + Math.floor(random() * 600)));
+    // Texts made of pieces of keys and of noise, so that the scan goes deep and falls back often.
+    for (let round = 0; round < 20; round++) {
+      const text = Array.from({ length: 400 }, () => (random() < 0.5 ? keys[Math.floor(random() * keys.length)]!.slice(0, 1 + Math.floor(random() * 6)) : word(2))).join("");
+      assert.deepEqual(found(keys, text), reference(keys, text));
+    }
+  });
+
   it("finds exactly what includes() finds, on random keys and texts", () => {
     let seed = 7;
     const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;

@@ -6,7 +6,9 @@
 // each node links to the nearest shorter key ending at the same place, and a key already reported stops the
 // walk down those links (everything further down was reported with it). The trie lives in typed arrays (one
 // record a node, the root's edges in a table by code unit, other edges past a node's first in an
-// open-addressing table), so the largest book builds in milliseconds and a scan stays in few cache lines.
+// open-addressing table), so the largest book builds in milliseconds. The shallowest nodes, where a scan of
+// ordinary text spends most of its steps, also get a full row of moves (fallbacks resolved) over the code
+// units the keys use, and a code unit no key holds takes the scan straight back to the root.
 
 const none = -1;
 /** Fields of a node's record. */
@@ -18,6 +20,11 @@ const fallback = 2;
 const report = 3;
 const stride = 4;
 const branching = 1 << 16;
+/** Entries of the table of full rows: a megabyte, whatever the book. */
+const rowTableSize = 1 << 18;
+/** Set in a full row's entry when the node it names ends a key, or falls back to one that does. */
+const reports = 1 << 30;
+const nodeBits = reports - 1;
 
 export class KeyMatcher {
   /** Ids of the keys each distinct key stands for, by distinct key. */
@@ -33,6 +40,13 @@ export class KeyMatcher {
   private edges = 0;
   private shift = 32;
   private mask = 0;
+  /** Each code unit that occurs in a key, numbered from 1; 0 for the others. */
+  private readonly symbolOf = new Int32Array(65_536);
+  /** Row in `moves` of each node that has one (the shallowest, breadth first), else `none`. */
+  private readonly rowOf: Int32Array;
+  /** The node each node goes to on each symbol, with `reports`, a row of `rowWidth` a node. */
+  private readonly moves: Int32Array;
+  private readonly rowWidth: number;
 
   constructor(keys: readonly string[]) {
     let units = 0;
@@ -46,12 +60,17 @@ export class KeyMatcher {
     const nextSibling = new Int32Array(maxNodes).fill(none);
     const lastChild = new Int32Array(maxNodes).fill(none);
     const rootChildren: number[] = [];
+    const codes: number[] = [];
     let nodes = 1;
     keys.forEach((key, id) => {
       if (key === "") return;
       let node = 0;
       for (let i = 0; i < key.length; i++) {
         const code = key.charCodeAt(i);
+        if (this.symbolOf[code] === 0) {
+          codes.push(code);
+          this.symbolOf[code] = codes.length;
+        }
         let child = node === 0 ? this.rootNext[code]! || none : this.child(node, code);
         if (child === none) {
           child = nodes++;
@@ -74,21 +93,44 @@ export class KeyMatcher {
       this.idsOf[keyAt[node]!]!.push(id);
     });
     this.keyAt = keyAt;
-    // Breadth first: a node's fallback is the longest proper suffix of its path that is also a path.
+    // Breadth first: a node's fallback is the longest proper suffix of its path that is also a path, found from
+    // its parent's fallback. The shallowest nodes get full rows as they come: a node's row is its fallback's
+    // (shallower, so made before) with its own children written over it, and the rows speed up finding the
+    // fallbacks of the deeper nodes in turn.
+    const width = codes.length + 1;
+    const maxRows = Math.max(1, Math.min(nodes, Math.floor(rowTableSize / width)));
+    this.rowWidth = width;
+    this.rowOf = new Int32Array(nodes).fill(none);
+    this.moves = new Int32Array(maxRows * width);
+    const moves = this.moves;
+    const entry = (node: number) => (record[node * stride + report] === 0 ? node : node | reports);
     const queue = new Int32Array(nodes);
     let tail = 0;
     for (const child of rootChildren) {
       record[child * stride + report] = keyAt[child] !== none ? child : 0;
       queue[tail++] = child;
     }
+    this.rowOf[0] = 0;
+    for (const code of codes) moves[this.symbolOf[code]!] = entry(this.rootNext[code]!);
+    let rows = 1;
     for (let head = 0; head < tail; head++) {
       const node = queue[head]!;
+      const nodeFallback = record[node * stride + fallback]!;
       for (let child = record[node * stride + firstChild]!; child !== none; child = nextSibling[child]!) {
-        const to = this.step(record[node * stride + fallback]!, record[child * stride + codeAndFlags]! & 0xffff);
+        const code = record[child * stride + codeAndFlags]! & 0xffff;
+        const to = this.move(nodeFallback, code, this.symbolOf[code]!);
         record[child * stride + fallback] = to;
         record[child * stride + report] = keyAt[child] !== none ? child : record[to * stride + report]!;
         queue[tail++] = child;
       }
+      if (rows === maxRows) continue;
+      this.rowOf[node] = rows;
+      const from = this.rowOf[nodeFallback]! * width;
+      moves.copyWithin(rows * width, from, from + width);
+      for (let child = record[node * stride + firstChild]!; child !== none; child = nextSibling[child]!) {
+        moves[rows * width + this.symbolOf[record[child * stride + codeAndFlags]! & 0xffff]!] = entry(child);
+      }
+      rows++;
     }
   }
 
@@ -109,14 +151,18 @@ export class KeyMatcher {
     }
   }
 
-  /** Where the automaton goes from `node` on `code`: the longest path that ends the text read so far. */
-  private step(node: number, code: number): number {
-    while (node !== 0) {
+  /**
+   * Where the automaton goes from `node` on `code` (whose symbol is `symbol`): the longest path that ends the
+   * text read so far, through the full rows where the walk reaches them.
+   */
+  private move(node: number, code: number, symbol: number): number {
+    for (;;) {
+      const row = this.rowOf[node]!;
+      if (row !== none) return this.moves[row * this.rowWidth + symbol]! & nodeBits;
       const child = this.child(node, code);
       if (child !== none) return child;
       node = this.record[node * stride + fallback]!;
     }
-    return this.rootNext[code]!;
   }
 
   private addEdge(node: number, code: number, child: number): void {
@@ -162,10 +208,24 @@ export class KeyMatcher {
 
   /** Returns how many distinct keys are still unreported; stops reading once none are. */
   private scan(text: string, reported: Uint8Array, found: Set<number>, remaining: number): number {
-    const { record, keyAt, idsOf } = this;
+    const { record, keyAt, idsOf, symbolOf, rowOf, moves, rowWidth } = this;
     let node = 0;
     for (let i = 0; i < text.length && remaining > 0; i++) {
-      node = this.step(node, text.charCodeAt(i));
+      const code = text.charCodeAt(i);
+      const symbol = symbolOf[code]!;
+      if (symbol === 0) {
+        node = 0;
+        continue;
+      }
+      const row = rowOf[node]!;
+      if (row !== none) {
+        // A full row tells whether anything ends here without reading the node's record.
+        const entry = moves[row * rowWidth + symbol]!;
+        node = entry & nodeBits;
+        if (entry < reports) continue;
+      } else {
+        node = this.move(node, code, symbol);
+      }
       for (let end = record[node * stride + report]!; end !== 0; end = record[record[end * stride + fallback]! * stride + report]!) {
         const key = keyAt[end]!;
         if (reported[key] === 1) break;
