@@ -49,3 +49,4 @@ export const promptCardSchema = z.object({
 export type LorebookEntry = z.infer<typeof lorebookEntrySchema>;
 export type CharacterBook = z.infer<typeof characterBookSchema>;
 export type PromptCard = z.infer<typeof promptCardSchema>;
+

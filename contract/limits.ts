@@ -12,7 +12,13 @@ export const maxMessages = 100;
 export const minImageSide = 64;
 export const maxImageSide = 2048;
 
-// A card's prompt fields. Bounded so that a lorebook's scan stays cheap: the app caps a card at 256 KB of JSON,
+/**
+ * A card's JSON (UTF-8) at most: the app leaves lorebook entries out until the card fits, and the server answers
+ * a request with a larger card 413.
+ */
+export const maxCardBytes = 256 * 1024;
+
+// A card's prompt fields. Bounded so that a lorebook's scan stays cheap: a card is at most maxCardBytes of JSON,
 // and these limits leave room for any such card.
 export const maxCardText = 100_000;
 export const maxBookEntries = 1_000;

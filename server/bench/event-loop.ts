@@ -1,12 +1,16 @@
 // Event-loop delay of the service (perf_hooks.monitorEventLoopDelay in the service's process) while CPU-heavy
 // requests run at 50 connections, with the latency of /health sampled alongside; prints one row per load.
+// BENCH_LOADS=<part of a name> runs only the loads so named.
 import { fork, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
 import { character } from "./fixture.ts";
+import { largestBookBodies } from "./lorebook-bodies.ts";
 
 const durationSeconds = Number(process.env.BENCH_DURATION ?? 10);
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
@@ -55,16 +59,39 @@ const quadratic: Request[] = [
 const nested = "[".repeat(100_000) + "]".repeat(100_000);
 const nestedAttack: Request[] = ["/report", "/gen-image"].map((path) => ({ path, body: nested }));
 
-function startService(): Promise<{ child: ChildProcess; url: string }> {
+function startService(env: Record<string, string>): Promise<{ child: ChildProcess; url: string }> {
   const child = fork(path.join(import.meta.dirname, "server-child.ts"), [], {
     execArgv: ["--import", "tsx", "--expose-gc"],
-    env: { ...process.env, API_KEY: apiKey, REPORT_DB_PATH: path.join(dataDir, "r.sqlite") },
+    env: { ...process.env, ...env, API_KEY: apiKey, REPORT_DB_PATH: path.join(dataDir, "r.sqlite") },
     stdio: ["ignore", "ignore", "inherit", "ipc"],
   });
   return new Promise((resolve, reject) => {
     child.once("exit", (code) => reject(new Error(`service exited with ${code}`)));
     child.once("message", (message: { port: number }) => resolve({ child, url: `http://127.0.0.1:${message.port}` }));
   });
+}
+
+async function stopService(child: ChildProcess): Promise<void> {
+  child.removeAllListeners("exit");
+  child.send("stop");
+  await new Promise((resolve) => child.once("exit", resolve));
+}
+
+/** A model API that answers at once, so that what the service does with the prompt is all there is to see. */
+async function startStandInModel(): Promise<{ url: string; close: () => void }> {
+  const answer = JSON.stringify({ choices: [{ message: { role: "assistant", content: "Hi there." }, finish_reason: "stop" }] });
+  const server = createServer((incoming, outgoing) => {
+    incoming.resume();
+    incoming.on("end", () => outgoing.writeHead(200, { "Content-Type": "application/json" }).end(answer));
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v1`,
+    close: () => {
+      server.close();
+      server.closeAllConnections();
+    },
+  };
 }
 
 function readLoop(child: ChildProcess): Promise<{ p50: number; p99: number; max: number }> {
@@ -93,19 +120,24 @@ function load(url: string, requests: Request[], seconds: number): Promise<autoca
   });
 }
 
-const loads: { name: string; requests: Request[] }[] = [
+// `model` loads run against the OpenAI-compatible provider, which assembles the prompt (the lorebook with it)
+// on the event loop; the others against the default demo provider.
+const loads: { name: string; requests: Request[]; model?: boolean }[] = [
   { name: "/gen-image 512x768", requests: [picture] },
   { name: "2 MB /chat bodies", requests: [twoMegabytes] },
   { name: "quadratic-shaped /user-profile", requests: quadratic },
   { name: "all three mixed", requests: [picture, twoMegabytes, ...quadratic] },
   { name: "nested-body attack", requests: nestedAttack },
-];
+  { name: "model: 2 MB /chat bodies", requests: [twoMegabytes], model: true },
+  ...largestBookBodies.flatMap(({ name, body }) => [
+    { name: `largest book, ${name}`, requests: [{ path: "/chat", body }] },
+    { name: `model: largest book, ${name}`, requests: [{ path: "/chat", body }], model: true },
+  ]),
+].filter(({ name }) => !process.env.BENCH_LOADS || name.includes(process.env.BENCH_LOADS));
 
-const { child, url } = await startService();
-try {
-  await load(url, [picture], 2); // warm-up: starts the workers
+async function runLoads(child: ChildProcess, url: string, selected: typeof loads): Promise<Record<string, string | number>[]> {
   const rows: Record<string, string | number>[] = [];
-  for (const { name, requests } of loads) {
+  for (const { name, requests } of selected) {
     // Requests the previous load left behind finish first.
     await new Promise((resolve) => setTimeout(resolve, 3_000));
     await readLoop(child); // resets the histogram
@@ -129,11 +161,34 @@ try {
       "/health max ms": health.latency.max,
     });
   }
+  return rows;
+}
+
+const rows: Record<string, string | number>[] = [];
+try {
+  const demoLoads = loads.filter((entry) => !entry.model);
+  if (demoLoads.length > 0) {
+    const { child, url } = await startService({});
+    try {
+      await load(url, [picture], 2); // warm-up: starts the workers
+      rows.push(...(await runLoads(child, url, demoLoads)));
+    } finally {
+      await stopService(child);
+    }
+  }
+  const modelLoads = loads.filter((entry) => entry.model);
+  if (modelLoads.length > 0) {
+    const model = await startStandInModel();
+    const { child, url } = await startService({ CHAT_PROVIDER: "openai", OPENAI_BASE_URL: model.url });
+    try {
+      rows.push(...(await runLoads(child, url, modelLoads)));
+    } finally {
+      await stopService(child);
+      model.close();
+    }
+  }
   console.log(`${connections} connections per load, ${durationSeconds} s each, default settings`);
   console.table(rows);
 } finally {
-  child.removeAllListeners("exit");
-  child.send("stop");
-  await new Promise((resolve) => child.once("exit", resolve));
   rmSync(dataDir, { recursive: true, force: true });
 }

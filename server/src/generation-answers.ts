@@ -8,6 +8,7 @@
  * `{"status", "message"}` when the generation fails after the stream began; a `: ping` comment whenever the
  * stream was silent for the ping interval, so proxies keep the connection.
  */
+import { keyReuseError } from "./idempotency-key.ts";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { GenerationTicket } from "./generations.ts";
 import type { Answer } from "./request-policy.ts";
@@ -18,7 +19,7 @@ export function wantsStream(incoming: IncomingMessage): boolean {
   return accept !== undefined && accept.toLowerCase().includes("text/event-stream");
 }
 
-export const keyConflict: Answer = { status: 422, body: { error: "This Idempotency-Key belongs to another request" } };
+export const keyConflict: Answer = { status: 422, body: { error: keyReuseError } };
 
 /** A JSON answer for a request with a key: the finished reply, from this generation or an earlier one. */
 export function answerGeneration(outgoing: ServerResponse, ticket: GenerationTicket): Promise<Answer> {

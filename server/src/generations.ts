@@ -3,6 +3,8 @@
  * the network changed) gets the finished reply when it asks again, without a second generation.
  *
  * Invariants:
+ * - A key is bound to its first request (the endpoint and a digest of the request): the same key with another
+ *   request is refused (422) and never sees the first one's reply.
  * - One key, one generation at a time: a request with a key that is being generated follows that generation
  *   (the text so far, then each further piece); with a finished key it gets the finished answer at once.
  * - A generation with a key runs to its end when its clients leave; one without a key stops as soon as its
@@ -15,6 +17,7 @@
  *   Cancelling reaches the instance that runs it. A store that fails only loses the sharing: the generation
  *   still runs and is kept here.
  */
+import { keyReuseError, sameRequest } from "./idempotency-key.ts";
 import type { Answer } from "./request-policy.ts";
 import type { GenerationOptions } from "./providers/types.ts";
 
@@ -33,13 +36,15 @@ export interface GenerationTicket {
 /** A claim that is not this process's: another instance generates this key, or generated it. */
 export interface ForeignClaim {
   endpoint: string;
+  /** The digest of the request that claimed the key; absent in rows written before digests were kept. */
+  digest?: string;
   /** Present once that instance finished. */
   answer?: Answer;
 }
 
 export interface SharedGenerations {
   /** Claims the key for `holdMs`; undefined when this process got it, else what holds it. */
-  claim(key: string, endpoint: string, holdMs: number): Promise<ForeignClaim | undefined>;
+  claim(key: string, endpoint: string, holdMs: number, digest?: string): Promise<ForeignClaim | undefined>;
   /** The state of a key claimed elsewhere; undefined once it is free again (it failed there). */
   read(key: string): Promise<ForeignClaim | undefined>;
   finish(key: string, answer: Answer, keepMs: number): Promise<void>;
@@ -63,6 +68,10 @@ export interface GenerationSettings {
 /** The answer of a generation that was stopped; only clients that joined it late see it. */
 const stoppedAnswer: Answer = { status: 409, body: { error: "The generation was stopped" } };
 const brokenAnswer: Answer = { status: 500, body: { error: "Internal server error" } };
+
+/** A reply that another request with the key generated, marked as such for a JSON answer. */
+const replayed = (answer: Answer): Answer =>
+  answer.status === 200 ? { ...answer, headers: { ...answer.headers, "Idempotent-Replayed": "true" } } : answer;
 
 class Generation {
   readonly controller = new AbortController();
@@ -95,6 +104,7 @@ class Generation {
 
 interface Entry {
   endpoint: string;
+  digest?: string;
   /** This process's generation of the key, while it runs. */
   local?: Generation;
   /** The answer, from this process or another. */
@@ -122,14 +132,14 @@ export class GenerationRegistry {
 
   /**
    * Starts or joins the generation of a key (none: a generation of its own). Undefined when the key already
-   * names a generation of another endpoint.
+   * names another request: another endpoint's, or one whose digest differs.
    */
-  begin(key: string | undefined, endpoint: string, run: RunGeneration): GenerationTicket | undefined {
+  async begin(key: string | undefined, endpoint: string, run: RunGeneration, digest?: string): Promise<GenerationTicket | undefined> {
     if (key === undefined) return this.ticket(this.start(run), true);
     this.expire();
     const known = this.entries.get(key);
-    if (known) return known.endpoint === endpoint ? this.entryTicket(known) : undefined;
-    const entry: Entry = { endpoint, outcome: Promise.resolve(stoppedAnswer) };
+    if (known) return known.endpoint === endpoint && sameRequest(known.digest, digest) ? this.ticketFor(Promise.resolve(known.local), known.outcome.then(replayed), false) : undefined;
+    const entry: Entry = { endpoint, ...(digest === undefined ? {} : { digest }), outcome: Promise.resolve(stoppedAnswer) };
     this.entries.set(key, entry);
     if (!this.shared) {
       this.runLocally(key, entry, run);
@@ -138,8 +148,12 @@ export class GenerationRegistry {
     // Until the claim is settled, requests with this key wait on this entry rather than claiming twice.
     let ready!: (generation: Generation | undefined) => void;
     const claimed = new Promise<Generation | undefined>((resolve) => (ready = resolve));
-    entry.outcome = this.claim(key, entry, run, ready);
-    return this.ticketFor(claimed, entry.outcome, false);
+    // Whether another instance holds the key for another request: known before any answer (a stream's head) is sent.
+    let decided!: (conflict: boolean) => void;
+    const conflict = new Promise<boolean>((resolve) => (decided = resolve));
+    const outcome = this.claim(key, entry, run, ready, decided);
+    entry.outcome = outcome;
+    return (await conflict) ? undefined : this.ticketFor(claimed, outcome, false);
   }
 
   /** Stops the key's generation, here or on the instance that runs it. Unknown keys are no error. */
@@ -160,26 +174,35 @@ export class GenerationRegistry {
     for (const generation of this.running) generation.controller.abort();
   }
 
-  private async claim(key: string, entry: Entry, run: RunGeneration, ready: (generation: Generation | undefined) => void): Promise<Answer> {
+  private async claim(
+    key: string,
+    entry: Entry,
+    run: RunGeneration,
+    ready: (generation: Generation | undefined) => void,
+    decided: (conflict: boolean) => void,
+  ): Promise<Answer> {
     let foreign: ForeignClaim | undefined;
     try {
-      foreign = await this.shared!.claim(key, entry.endpoint, this.settings.holdMs);
+      foreign = await this.shared!.claim(key, entry.endpoint, this.settings.holdMs, entry.digest);
     } catch (error) {
       this.warn("generation claim not shared", error);
     }
     if (!foreign) {
       ready(this.runLocally(key, entry, run));
+      decided(false);
       return entry.outcome;
     }
     ready(undefined);
-    if (foreign.endpoint !== entry.endpoint) {
+    if (foreign.endpoint !== entry.endpoint || !sameRequest(foreign.digest, entry.digest)) {
       this.entries.delete(key);
-      return { status: 422, body: { error: "This Idempotency-Key belongs to another request" } };
+      decided(true);
+      return { status: 422, body: { error: keyReuseError } };
     }
+    decided(false);
     const answer = foreign.answer ?? (await this.waitForForeign(key));
     if (answer) this.keep(key, entry, answer);
     else this.entries.delete(key);
-    return answer ?? { status: 504, body: { error: "The generation did not finish in time" } };
+    return answer ? replayed(answer) : { status: 504, body: { error: "The generation did not finish in time" } };
   }
 
   /** Waits for the instance that holds the key; undefined when it does not answer within the claim's time. */

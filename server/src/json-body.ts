@@ -19,7 +19,7 @@ export function parseJson(bytes: Buffer, pool: DemoPool | undefined): Promise<Pa
 /** The request a body makes under `schema`; a body that makes none throws its 400. */
 export async function validBody<S extends z.ZodType>(schema: S, bytes: Buffer, pool: DemoPool | undefined): Promise<z.infer<S>> {
   const checked = checkBody(schema, await parseJson(bytes, pool));
-  if (!checked.ok) throw new RequestProblem(400, checked.problem);
+  if (!checked.ok) throw new RequestProblem(checked.status ?? 400, checked.problem);
   return checked.value;
 }
 

@@ -16,6 +16,14 @@ function parseJsonObject(content: string): unknown {
   }
 }
 
+/** The reply as the app stores it; one with nothing besides its reasoning is the model's failure, not an answer. */
+function visibleReply(completion: string): string {
+  const reply = completion.trim();
+  // The app would store an empty reply as the character's message (or greeting).
+  if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
+  return reply;
+}
+
 /** The text routes' answers from a chat model: each route's prompt is assembled here, the model completes it. */
 export class ModelReplies implements Replies {
   private readonly prompts: ModelPrompts;
@@ -25,14 +33,11 @@ export class ModelReplies implements Replies {
   }
 
   async reply(request: ChatRequest, options?: GenerationOptions): Promise<string> {
-    const reply = (await this.model.complete(await this.prompts.chat(request), options)).trim();
-    // The app would store an empty reply as the character's message: this is the upstream's failure, not an answer.
-    if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
-    return reply;
+    return visibleReply(await this.model.complete(await this.prompts.chat(request), options));
   }
 
   async opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<string> {
-    return (await this.model.complete(await this.prompts.firstMessage(request), options)).trim();
+    return visibleReply(await this.model.complete(await this.prompts.firstMessage(request), options));
   }
 
   async learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {

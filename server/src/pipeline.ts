@@ -7,7 +7,7 @@
 import type { IncomingMessage } from "node:http";
 import { answerGeneration, keyConflict, streamGeneration, wantsStream } from "./generation-answers.ts";
 import type { RunGeneration } from "./generations.ts";
-import { idempotencyKeyOf } from "./idempotency-key.ts";
+import { idempotencyKeyOf, requestDigest } from "./idempotency-key.ts";
 import { inlineBodyBytes, readBodyBytes, validBody } from "./json-body.ts";
 import { pathOf, RequestProblem, type Answer } from "./request-policy.ts";
 import type { Route, RouteCall } from "./routes.ts";
@@ -33,9 +33,10 @@ export async function takeRequest(route: Route, call: RouteCall): Promise<Taken>
   const { incoming, services } = call;
   if (route.keyed) call.key = idempotencyKeyOf(incoming.headers);
   const bytes = await readBodyBytes(incoming, services.budget, route.limits.bodyBytes);
+  if (call.key !== undefined) call.digest = requestDigest(incoming, bytes);
   if (route.text !== undefined && services.wholeBodies && bytes.length > inlineBodyBytes && !asGeneration(route, call)) {
     const outcome = await services.wholeBodies.answerBody(route.text, bytes);
-    if (!outcome.ok) throw new RequestProblem(400, outcome.problem);
+    if (!outcome.ok) throw new RequestProblem(outcome.status ?? 400, outcome.problem);
     return { answered: { status: 200, body: outcome.value } };
   }
   return { request: await validBody(route.schema, bytes, services.demo) };
@@ -59,7 +60,7 @@ function generationOf(route: Route, request: unknown, call: RouteCall): RunGener
 export async function respond(route: Route, taken: Taken, call: RouteCall): Promise<Answer | undefined> {
   if (taken.answered) return taken.answered;
   if (!asGeneration(route, call)) return route.handle(taken.request, call);
-  const ticket = call.services.generations.begin(call.key, route.text ?? route.path, generationOf(route, taken.request, call));
+  const ticket = await call.services.generations.begin(call.key, route.text ?? route.path, generationOf(route, taken.request, call), call.digest);
   if (!ticket) return keyConflict;
   if (!wantsStream(call.incoming)) return answerGeneration(call.outgoing, ticket);
   const { draining, pingIntervalMs } = call.runtime;

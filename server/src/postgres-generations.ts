@@ -6,6 +6,8 @@
  *   claim left by an instance that died frees itself; the finished answer then holds for the keep time.
  * - Stop reaches the instance that runs the key through NOTIFY on one channel, which every instance LISTENs
  *   to on a connection of its own (re-opened when it breaks).
+ * - A row keeps the digest of the request that claimed its key (`request_digest`, added to older tables at
+ *   start); a row without one, written by an older instance, matches any request.
  * - Values reach SQL only as bound parameters; rows past their time are deleted once a minute.
  */
 import pg from "pg";
@@ -21,10 +23,12 @@ const reconnectMs = 1_000;
 interface Row {
   endpoint: string;
   answer: string | null;
+  request_digest: string | null;
 }
 
 const toClaim = (row: Row): ForeignClaim => ({
   endpoint: row.endpoint,
+  ...(row.request_digest === null ? {} : { digest: row.request_digest }),
   ...(row.answer === null ? {} : { answer: JSON.parse(row.answer) as Answer }),
 });
 
@@ -68,6 +72,11 @@ export class PostgresGenerations implements SharedGenerations {
         answer TEXT,
         expires_at TIMESTAMPTZ NOT NULL
       )`);
+      // Looked up first: ALTER TABLE locks the table against the instances already serving, even when it changes nothing.
+      const digestColumn = await client.query(
+        "SELECT 1 FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = 'generations' AND column_name = 'request_digest'",
+      );
+      if (digestColumn.rowCount === 0) await client.query("ALTER TABLE generations ADD COLUMN request_digest TEXT");
       await client.query("COMMIT");
     } catch (error) {
       await client.query("ROLLBACK").catch(() => undefined);
@@ -79,15 +88,17 @@ export class PostgresGenerations implements SharedGenerations {
     return new PostgresGenerations(pool, databaseUrl);
   }
 
-  async claim(key: string, endpoint: string, holdMs: number): Promise<ForeignClaim | undefined> {
+  async claim(key: string, endpoint: string, holdMs: number, digest?: string): Promise<ForeignClaim | undefined> {
     // Twice at most: a row that expires between the two statements is claimed on the second round.
     for (let round = 0; round < 2; round++) {
       const claimed = await this.pool.query(
-        `INSERT INTO generations (key, endpoint, answer, expires_at) VALUES ($1, $2, NULL, now() + $3 * interval '1 millisecond')
-         ON CONFLICT (key) DO UPDATE SET endpoint = EXCLUDED.endpoint, answer = NULL, expires_at = EXCLUDED.expires_at
+        `INSERT INTO generations (key, endpoint, answer, expires_at, request_digest)
+         VALUES ($1, $2, NULL, now() + $3 * interval '1 millisecond', $4)
+         ON CONFLICT (key) DO UPDATE SET endpoint = EXCLUDED.endpoint, answer = NULL, expires_at = EXCLUDED.expires_at,
+           request_digest = EXCLUDED.request_digest
          WHERE generations.expires_at <= now()
          RETURNING key`,
-        [key, endpoint, holdMs],
+        [key, endpoint, holdMs, digest ?? null],
       );
       if (claimed.rowCount === 1) return undefined;
       const existing = await this.read(key);
@@ -97,7 +108,10 @@ export class PostgresGenerations implements SharedGenerations {
   }
 
   async read(key: string): Promise<ForeignClaim | undefined> {
-    const result = await this.pool.query<Row>("SELECT endpoint, answer FROM generations WHERE key = $1 AND expires_at > now()", [key]);
+    const result = await this.pool.query<Row>(
+      "SELECT endpoint, answer, request_digest FROM generations WHERE key = $1 AND expires_at > now()",
+      [key],
+    );
     const row = result.rows[0];
     return row ? toClaim(row) : undefined;
   }

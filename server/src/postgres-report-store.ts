@@ -14,6 +14,7 @@
  */
 import pg from "pg";
 import { describeDatabaseUrl } from "./config.ts";
+import { IdempotencyKeyReused, sameRequest } from "./idempotency-key.ts";
 import type { AddedReport, ReportStore, StoredReport, StoreFault } from "./report-store.ts";
 
 // Any fixed number shared by all instances; it names the lock that serialises migrations.
@@ -42,6 +43,11 @@ const migrations: readonly { version: number; sql: string }[] = [
     );
     CREATE INDEX IF NOT EXISTS idempotency_keys_created_at ON idempotency_keys (created_at);
     CREATE TABLE IF NOT EXISTS write_probe (id INTEGER PRIMARY KEY, at TIMESTAMPTZ NOT NULL)`,
+  },
+  {
+    version: 3,
+    // The digest of the request that first used the key; keys stored before it have none and match any request.
+    sql: "ALTER TABLE idempotency_keys ADD COLUMN IF NOT EXISTS request_digest TEXT",
   },
 ];
 
@@ -138,7 +144,7 @@ export class PostgresReportStore implements ReportStore {
     return Number(result.rows[0]?.id);
   }
 
-  async addOnce(key: string, appName: string, content: string, createdAt = new Date()): Promise<AddedReport> {
+  async addOnce(key: string, appName: string, content: string, createdAt = new Date(), digest?: string): Promise<AddedReport> {
     this.sweepExpiredKeys();
     const client = await this.pool.connect();
     let healthy = true;
@@ -146,11 +152,19 @@ export class PostgresReportStore implements ReportStore {
       await client.query("BEGIN");
       await client.query(`DELETE FROM idempotency_keys WHERE scope = 'report' AND key = $1 AND created_at < now() - interval '${keyRetention}'`, [key]);
       // A second transaction with the same key waits here until the first one ends, then finds its row.
-      const claimed = await client.query("INSERT INTO idempotency_keys (scope, key) VALUES ('report', $1) ON CONFLICT DO NOTHING", [key]);
+      const claimed = await client.query(
+        "INSERT INTO idempotency_keys (scope, key, request_digest) VALUES ('report', $1, $2) ON CONFLICT DO NOTHING",
+        [key, digest ?? null],
+      );
       if (claimed.rowCount === 0) {
-        const stored = await client.query<{ result: string | null }>("SELECT result FROM idempotency_keys WHERE scope = 'report' AND key = $1", [key]);
+        const stored = await client.query<{ result: string | null; request_digest: string | null }>(
+          "SELECT result, request_digest FROM idempotency_keys WHERE scope = 'report' AND key = $1",
+          [key],
+        );
+        const row = stored.rows[0];
+        if (!sameRequest(row?.request_digest ?? undefined, digest)) throw new IdempotencyKeyReused();
         await client.query("COMMIT");
-        return { id: Number(stored.rows[0]?.result), repeated: true };
+        return { id: Number(row?.result), repeated: true };
       }
       const inserted = await client.query<{ id: string }>(
         "INSERT INTO reports (app_name, content, created_at) VALUES ($1, $2, $3) RETURNING id",

@@ -6,7 +6,8 @@
  * - `add` resolves only after the row is committed, so a report acknowledged with `success` true survives a
  *   crash of the service right after the answer;
  * - values reach SQL only as bound parameters;
- * - `addOnce` stores a report at most once per idempotency key within a day, and resolves after the commit;
+ * - `addOnce` stores a report at most once per idempotency key within a day, and resolves after the commit; the
+ *   key is bound to the request's digest, and the key with another digest rejects with IdempotencyKeyReused;
  * - `ping` rejects when the database does not answer within its deadline (readiness uses it);
  * - `faultOf` says what a failed write means for the client: worth a retry, refused for its data, or neither;
  * - `close` is safe to call twice.
@@ -16,6 +17,7 @@
 import { chmodSync, closeSync, mkdirSync, openSync, statSync } from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
+import { IdempotencyKeyReused, sameRequest } from "./idempotency-key.ts";
 import { MemoryIdempotencyStore } from "./idempotency.ts";
 
 export interface StoredReport {
@@ -43,8 +45,11 @@ export interface ReportStore {
   /** Where the reports live, for the start-up line; never holds a password. */
   readonly location: string;
   add(appName: string, content: string, createdAt?: Date): Promise<number>;
-  /** Stores the report unless one with the same idempotency key was stored within the last day. */
-  addOnce(key: string, appName: string, content: string, createdAt?: Date): Promise<AddedReport>;
+  /**
+   * Stores the report unless one with the same idempotency key was stored within the last day; rejects with
+   * IdempotencyKeyReused when that one's request digest differs from `digest`.
+   */
+  addOnce(key: string, appName: string, content: string, createdAt?: Date, digest?: string): Promise<AddedReport>;
   /** A small real write, so readiness can tell when failing writes work again. */
   probeWrite(): Promise<void>;
   faultOf(error: unknown): StoreFault;
@@ -119,7 +124,7 @@ export class SqliteReportStore implements ReportStore {
    * Keys of this process: a commit here either happened when `run` returns or threw, so no report is stored
    * without its key. Several workers on one file each keep their own keys.
    */
-  private readonly keys = new MemoryIdempotencyStore<number>();
+  private readonly keys = new MemoryIdempotencyStore<{ id: number; digest?: string }>();
 
   constructor(filePath: string) {
     this.location = filePath;
@@ -150,12 +155,15 @@ export class SqliteReportStore implements ReportStore {
     return Number(this.insertStatement.run(appName, content, createdAt.toISOString()).lastInsertRowid);
   }
 
-  async addOnce(key: string, appName: string, content: string, createdAt = new Date()): Promise<AddedReport> {
+  async addOnce(key: string, appName: string, content: string, createdAt = new Date(), digest?: string): Promise<AddedReport> {
     // Look-up, insert and remembering run without a pause between them, so two requests with one key cannot both insert.
     const stored = this.keys.get(key);
-    if (stored !== undefined) return { id: stored, repeated: true };
+    if (stored !== undefined) {
+      if (!sameRequest(stored.digest, digest)) throw new IdempotencyKeyReused();
+      return { id: stored.id, repeated: true };
+    }
     const id = Number(this.insertStatement.run(appName, content, createdAt.toISOString()).lastInsertRowid);
-    this.keys.set(key, id);
+    this.keys.set(key, digest === undefined ? { id } : { id, digest });
     return { id, repeated: false };
   }
 

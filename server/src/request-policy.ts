@@ -22,7 +22,7 @@ export interface Answer {
 /** A client error with a JSON answer; thrown while handling and answered by failureAnswer. */
 export class RequestProblem extends Error {
   constructor(
-    readonly status: 400 | 404 | 405,
+    readonly status: 400 | 404 | 405 | 413,
     message: string,
   ) {
     super(message);

@@ -15,6 +15,7 @@ import type { GenerationOptions } from "./providers/types.ts";
 import type { Answer } from "./request-policy.ts";
 import type { CancelRequest, ChatRequest, FirstMessageRequest, GenImageRequest, ReportRequest, UserProfileRequest } from "./schemas.ts";
 import type { AppRuntime, Services } from "./services.ts";
+import { IdempotencyKeyReused } from "./idempotency-key.ts";
 import { textHandlers, type TextRoute } from "./text-handlers.ts";
 
 /** One request on its way through a route, whichever door it came in by. */
@@ -30,6 +31,8 @@ export interface RouteCall {
   readonly runtime: AppRuntime;
   /** The Idempotency-Key, on a route that takes one. */
   key?: string;
+  /** What the key is bound to: the digest of the request's method, path and body. */
+  digest?: string;
 }
 
 export interface RouteLimits {
@@ -143,15 +146,16 @@ const genImage: Route<GenImageRequest> = {
 };
 
 async function storeReport(request: ReportRequest, call: RouteCall): Promise<Answer> {
-  const { services, key } = call;
+  const { services, key, digest } = call;
   const { logger } = call.runtime.policy;
   const language = languageFromAcceptLanguage(call.incoming.headers["accept-language"]);
   let repeated = false;
   try {
     // Resolves after the commit: `success` true is never sent for a report that is not stored.
     if (key === undefined) await services.reports.add(request.appName, request.content);
-    else ({ repeated } = await services.reports.addOnce(key, request.appName, request.content));
+    else ({ repeated } = await services.reports.addOnce(key, request.appName, request.content, undefined, digest));
   } catch (error) {
+    if (error instanceof IdempotencyKeyReused) return { status: 422, body: { error: error.message } };
     return reportNotStored(error);
   }
   services.reportWrites.succeeded();

@@ -1,14 +1,15 @@
 // The one way a body becomes a request, on the event loop and on a worker thread alike: decoded, refused when
 // it nests too deep, parsed, then checked against its route's schema.
 import type { z } from "zod";
+import { maxCardBytes } from "../../contract/limits.ts";
 import { nestsDeeperThan } from "./json-nesting.ts";
 import { describeIssues } from "./schemas.ts";
 
 /** Malformed JSON is an answer (400), not a failure. */
 export type ParsedJson = { ok: true; value: unknown } | { ok: false };
 
-/** The request a body makes, or why it is refused (400). */
-export type Checked<T> = { ok: true; value: T } | { ok: false; problem: string };
+/** The request a body makes, or why it is refused: 400, or 413 for a card past its size. */
+export type Checked<T> = { ok: true; value: T } | { ok: false; problem: string; status?: 413 };
 
 export const malformedBody = "Malformed JSON body";
 
@@ -24,8 +25,19 @@ export function parseJsonBytes(bytes: Uint8Array): ParsedJson {
 
 export function checkBody<S extends z.ZodType>(schema: S, parsed: ParsedJson): Checked<z.infer<S>> {
   if (!parsed.ok) return { ok: false, problem: malformedBody };
+  const tooLarge = oversizedCard(parsed.value);
+  if (tooLarge) return { ok: false, problem: tooLarge, status: 413 };
   const checked = schema.safeParse(parsed.value);
   return checked.success ? { ok: true, value: checked.data } : { ok: false, problem: describeIssues(checked.error) };
+}
+
+/** Why a parsed body's card is refused for its size, or undefined when it fits (or there is none). */
+export function oversizedCard(body: unknown): string | undefined {
+  const card = typeof body === "object" && body !== null ? (body as { card?: unknown }).card : undefined;
+  if (card === undefined || card === null) return undefined;
+  // Measured as the app measures it: the card's JSON as JSON.stringify writes it, in UTF-8.
+  const bytes = Buffer.byteLength(JSON.stringify(card), "utf8");
+  return bytes > maxCardBytes ? `The card is ${bytes} bytes of JSON, more than ${maxCardBytes}` : undefined;
 }
 
 function utf8(bytes: Uint8Array): string {

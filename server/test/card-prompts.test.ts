@@ -1,6 +1,8 @@
 import assert from "node:assert/strict";
+import { randomUUID } from "node:crypto";
 import { after, before, describe, it } from "node:test";
 import { chatStartMarker, exampleHeader } from "../src/prompt/assemble.ts";
+import { maxCardBytes } from "../../contract/limits.ts";
 import { ownInstructions } from "../src/prompt/chat-prompts.ts";
 import { character, chatBody, emptyProfile, message, sendJson, startFakeUpstream, startTestServer, useSuiteServer, type FakeUpstream, type TestServer } from "./helpers.ts";
 
@@ -126,6 +128,38 @@ describe("the card in the request", () => {
     assert.match(named.text, /The lighthouse has been dark since the storm\./);
     const unnamed = await server().postJson<{ text: string }>("/chat", chatBody({ userInput: "How was your day?", messages: [], card }));
     assert.doesNotMatch(unnamed.text, /lighthouse|keeper|Saltmere/);
+  });
+
+  /** A card whose JSON is exactly `bytes` long, its lorebook entries filled with ASCII. */
+  const cardOfBytes = (bytes: number) => {
+    const entries = Array.from({ length: Math.ceil(bytes / 90_000) }, (_, i) => ({ keys: [`k${i}`], content: "" }));
+    let left = bytes - JSON.stringify({ character_book: { entries } }).length;
+    for (const entry of entries) {
+      entry.content = "x".repeat(Math.min(left, 90_000));
+      left -= entry.content.length;
+    }
+    return { character_book: { entries } };
+  };
+
+  it("answers 413 for a card past the app's 256 KB, on both endpoints and streamed, and takes one at the cap", async () => {
+    const opening = (card: unknown) => ({ languageCode: "en", userProfile: emptyProfile, chatCharacter: character, card });
+    for (const size of [maxCardBytes + 1, 1_800_000]) {
+      const card = cardOfBytes(size);
+      assert.equal(JSON.stringify(card).length, size);
+      for (const [endpoint, body, headers] of [
+        ["/chat", chatBody({ card }), {}],
+        ["/chat", chatBody({ card }), { Accept: "text/event-stream", "Idempotency-Key": randomUUID() }],
+        ["/first-message", opening(card), {}],
+        ["/first-message", opening(card), { Accept: "text/event-stream" }],
+      ] as const) {
+        const response = await server().post(endpoint, body, headers);
+        assert.equal(response.status, 413, `${endpoint} ${size} ${JSON.stringify(headers)}`);
+        assert.match(((await response.json()) as { error: string }).error, new RegExp(`^The card is ${size} bytes of JSON, more than ${maxCardBytes}`));
+      }
+    }
+    const atTheCap = await server().post("/chat", chatBody({ card: cardOfBytes(maxCardBytes) }));
+    assert.equal(atTheCap.status, 200);
+    await atTheCap.body?.cancel();
   });
 
   it("a card of a few hundred kilobytes is answered too (its body is decoded on a worker thread)", async () => {

@@ -1,8 +1,10 @@
 import assert from "node:assert/strict";
-import { request as httpRequest } from "node:http";
+import { EventEmitter } from "node:events";
+import { request as httpRequest, type Server } from "node:http";
 import { connect, type Socket } from "node:net";
 import { describe, it } from "node:test";
-import { clientAddress, RateLimiter } from "../src/rate-limit.ts";
+import { limitConnectionsPerAddress } from "../src/connection-limit.ts";
+import { addressGroup, clientAddress, RateLimiter } from "../src/rate-limit.ts";
 import { apiKey, chatBody, startTestServer, useSuiteServer } from "./helpers.ts";
 
 interface RawExchange {
@@ -142,6 +144,37 @@ describe("rate limiting by client address", () => {
     }
   });
 
+  it("counts IPv6 clients by their /64 and an IPv4-mapped address as the IPv4 one", async () => {
+    const proxied = await startTestServer({ RATE_LIMIT_PER_MINUTE: "1", TRUSTED_PROXIES: "127.0.0.1" });
+    try {
+      const from = async (client: string) => (await proxied.post("/chat", chatBody(), { "X-Forwarded-For": client })).status;
+      assert.deepEqual(
+        [await from("2001:db8:1:2::a"), await from("2001:db8:1:2:ffff:ffff:ffff:b"), await from("2001:db8:1:3::a")],
+        [200, 429, 200],
+      );
+      assert.deepEqual([await from("::ffff:203.0.113.5"), await from("203.0.113.5"), await from("203.0.113.6")], [200, 429, 200]);
+    } finally {
+      await proxied.close();
+      proxied.removeData();
+    }
+  });
+
+  const groups: [string, string][] = [
+    ["203.0.113.5", "203.0.113.5"],
+    ["::ffff:203.0.113.5", "203.0.113.5"],
+    ["::FFFF:203.0.113.5", "203.0.113.5"],
+    ["2001:db8:1:2::a", "2001:db8:1:2::/64"],
+    ["2001:DB8:0001:0002:ffff:ffff:ffff:ffff", "2001:db8:1:2::/64"],
+    ["2001:db8::", "2001:db8:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+    ["fe80::1%eth0", "fe80:0:0:0::/64"],
+    ["64:ff9b::203.0.113.5", "64:ff9b:0:0::/64"],
+    ["2001:db8:1:2:3:4:203.0.113.5", "2001:db8:1:2::/64"],
+  ];
+  for (const [address, group] of groups) {
+    it(`counts ${address} under ${group}`, () => assert.equal(addressGroup(address), group));
+  }
+
   const trusted = new Set(["10.0.0.1", "10.0.0.2"]);
   const addresses: { peer: string; forwardedFor?: string; client: string }[] = [
     { peer: "198.51.100.7", forwardedFor: "203.0.113.1", client: "198.51.100.7" },
@@ -232,5 +265,22 @@ describe("connections per client address", () => {
       await server.close();
       server.removeData();
     }
+  });
+
+  it("counts the connections of one IPv6 /64 together, a trusted proxy's apart", () => {
+    // Loopback offers one IPv6 address, so the sockets are stand-ins carrying the peer address the server reads.
+    const server = new EventEmitter();
+    limitConnectionsPerAddress(server as Server, 2, ["2001:db8:9:9::1"]);
+    const connect = (remoteAddress: string) => {
+      const socket = Object.assign(new EventEmitter(), { remoteAddress, destroyed: false, destroy: () => void (socket.destroyed = true) });
+      server.emit("connection", socket);
+      return socket;
+    };
+    const sameSubnet = ["2001:db8:1:2::a", "2001:db8:1:2::b", "2001:db8:1:2:ffff::c"].map(connect);
+    assert.deepEqual(sameSubnet.map((socket) => socket.destroyed), [false, false, true]);
+    assert.equal(connect("2001:db8:1:3::a").destroyed, false, "another /64 has its own share");
+    assert.deepEqual(["2001:db8:9:9::1", "2001:db8:9:9::1", "2001:db8:9:9::1"].map(connect).map((socket) => socket.destroyed), [false, false, false]);
+    sameSubnet[0]!.emit("close");
+    assert.equal(connect("2001:db8:1:2::d").destroyed, false, "a closed connection gives its slot back");
   });
 });

@@ -34,22 +34,22 @@ const recorded: { name: string; stream: string; reply: string; secret?: string }
     secret: "SECRET",
   },
   {
-    name: "a closing tag without its opening tag (the template opened the block)",
-    stream: content("SECRET reasoning") + content(" goes on</think>") + content("\n\nThe answer.") + "data: [DONE]\n\n",
-    reply: "The answer.",
+    name: "a closing tag without its opening tag is text",
+    stream: content("She typed \"") + content("</thi") + content("nk>\" in the chat.") + "data: [DONE]\n\n",
+    reply: 'She typed "</think>" in the chat.',
   },
   {
     name: "CRLF line ends, comments, a multi-line data field, an unclosed block at the end",
-    stream: `: keep-alive\r\n\r\n${content("Part one. ").replace(/\n/g, "\r\n")}data: {"choices":\r\ndata: [{"delta":{"content":"Part two."}}]}\r\n\r\n${content("<think>SECRET cut off")}`,
+    stream: `: keep-alive\r\n\r\n${content("Part one. ").replace(/\n/g, "\r\n")}data: {"choices":\r\ndata: [{"delta":{"content":"Part two."}}]}\r\n\r\n${content("<think>SECRET cut off")}data: [DONE]\r\n\r\n`,
     reply: "Part one. Part two.",
     secret: "SECRET",
   },
 ];
 
 /** Feeds the chunks and gives every piece handed on, and the whole reply. */
-function run(chunks: Uint8Array[], options: { holdUntilClosed?: boolean } = {}): { pieces: string[]; reply: string } {
+function run(chunks: Uint8Array[]): { pieces: string[]; reply: string } {
   const pieces: string[] = [];
-  const stream = new CompletionStream((piece) => pieces.push(piece), options);
+  const stream = new CompletionStream((piece) => pieces.push(piece));
   for (const part of chunks) stream.push(part);
   return { pieces, reply: stream.end() };
 }
@@ -64,18 +64,16 @@ describe("streamed completions", () => {
         const { pieces, reply } = run(chunks);
         assert.equal(reply, example.reply, `split into ${chunks.map((c) => c.length).join("+")}`);
         if (example.secret) assert.ok(pieces.every((piece) => !piece.includes(example.secret!)), "reasoning reached a piece");
-        if (!example.name.includes("without its opening tag")) assert.equal(pieces.join(""), example.reply, "pieces joined are the reply");
+        assert.equal(pieces.join(""), example.reply, "pieces joined are the reply");
       }
     });
   }
 
-  it("held back until the closing tag, a reply that starts inside a block never shows its reasoning", () => {
-    const example = recorded.find((e) => e.name.includes("without its opening tag"))!;
-    const { pieces, reply } = run([Buffer.from(example.stream)], { holdUntilClosed: true });
-    assert.equal(reply, "The answer.");
-    assert.deepEqual(pieces.join(""), "The answer.");
-    // A reply without any tag is released at its end.
-    assert.equal(run([Buffer.from(content("Plain reply."))], { holdUntilClosed: true }).pieces.join(""), "Plain reply.");
+  it("ends with a finish_reason as with [DONE], and fails a stream that closes without either", () => {
+    const finish = `data: ${JSON.stringify({ choices: [{ delta: {}, finish_reason: "stop" }] })}\n\n`;
+    assert.equal(run([Buffer.from(content("Whole.") + finish)]).reply, "Whole.");
+    assert.throws(() => run([Buffer.from(content("Cut off mid"))]), (error: unknown) => error instanceof UpstreamError && error.status === 502);
+    assert.throws(() => run([Buffer.from(content("Cut off") + `data: ${JSON.stringify({ choices: [{ delta: { content: " mid" }, finish_reason: null }] })}\n\n`)]), UpstreamError);
   });
 
   it("fails on an error object and on a cut event, and takes one JSON answer whole", () => {
@@ -107,7 +105,8 @@ describe("reasoning removal", () => {
     ["<think>plan</think>Hello", "Hello"],
     ["A<think>x</think>B<think>y</think>C", "ABC"],
     ["Hello<think>cut off mid-thought", "Hello"],
-    ["plan without an opening tag</think>Hello", "Hello"],
+    ["a quoted </think> tag is text", "a quoted </think> tag is text"],
+    ["x</think><think>plan</think>y", "x</think>y"],
     ["a < b and <thinking> is no tag", "a < b and <thinking> is no tag"],
     ["ends on a partial tag <thi", "ends on a partial tag <thi"],
     ["No reasoning at all.", "No reasoning at all."],
@@ -116,9 +115,7 @@ describe("reasoning removal", () => {
     it(`"${input}" becomes "${expected}", whole and piece by piece`, () => {
       assert.equal(withoutReasoning(input), expected);
       const filter = new ReasoningFilter();
-      let text = "";
-      for (const piece of [...[...input].map((c) => filter.push(c)), filter.end()]) text = (piece.dropEarlier ? "" : text) + piece.text;
-      assert.equal(text, expected);
+      assert.equal([...[...input].map((c) => filter.push(c)), filter.end()].join(""), expected);
     });
   }
 });

@@ -147,6 +147,31 @@ describe("lorebook entries", () => {
     });
   }
 
+  it("fires each entry once when every key matches everywhere, recursion on", () => {
+    const entries = Array.from({ length: 50 }, (_, i) => entry(`e${i} e`, { keys: ["e", "E", "ee", "e"], insertion_order: i }));
+    const selection = selectLorebookEntries(
+      { recursive_scanning: true, scan_depth: 10, entries },
+      { userLine: "e", history: Array.from({ length: 10 }, () => "e".repeat(1_000)) },
+      { macros, budget: 1_000_000, counter: lengthCounter },
+    );
+    assert.deepEqual(
+      selection.entries.map((fired) => [fired.index, fired.depth]),
+      entries.map((_, i) => [i, 0]),
+    );
+  });
+
+  it("folds case as toLowerCase does, beyond ASCII", () => {
+    const selection = selectLorebookEntries(
+      { entries: [entry("Ärger"), entry("Ωmega"), entry("Straße", { keys: ["STRASSE"] }), entry("Exact", { keys: ["ÄRGER"], case_sensitive: true })] },
+      { userLine: "viel ÄRGER mit ωMEGA in der straße", history: [] },
+      { macros, budget: 1_000, counter: lengthCounter },
+    );
+    assert.deepEqual(
+      selection.entries.map((fired) => fired.content),
+      ["Ärger", "Ωmega", "Exact"],
+    );
+  });
+
   it("fills macros in what it inserts and tells the position and depth", () => {
     const selection = selectLorebookEntries(
       {
@@ -189,6 +214,67 @@ describe("key matcher", () => {
       assert.deepEqual(found(testCase.keys, testCase.text), testCase.found);
     });
   }
+
+  /** What the matcher must find: every non-empty key the text holds, by plain comparison. */
+  const reference = (keys: string[], text: string) => keys.filter((key) => key !== "" && text.includes(key));
+
+  const referenceCases: { name: string; keys: string[]; text: string }[] = [
+    { name: "duplicates", keys: ["tide", "tide", "gull", "tide"], text: "the tide turns" },
+    { name: "nested keys", keys: ["a", "aa", "aaa", "aaaa", "aaaaa"], text: "baaab" },
+    { name: "overlapping keys", keys: ["abab", "bab", "aba", "ba"], text: "xababx" },
+    { name: "a key inside a longer one that is absent", keys: ["harbour master", "harbour", "master"], text: "the harbour" },
+    { name: "surrogate pairs", keys: ["🐉", "\ud83d", "🐉🔥", "🔥"], text: "a 🐉🔥 lair" },
+    { name: "combining marks and CJK", keys: ["é", "e\u0301", "港", "香港"], text: "cafe\u0301 in 香港" },
+    { name: "case is the text's own", keys: ["Ash", "ash", "ASH"], text: "the Ash tree" },
+    { name: "no keys", keys: [], text: "anything" },
+    { name: "empty text", keys: ["a", "b"], text: "" },
+  ];
+  for (const testCase of referenceCases) {
+    it(`finds what a plain search finds: ${testCase.name}`, () => {
+      assert.deepEqual(found(testCase.keys, testCase.text), reference(testCase.keys, testCase.text));
+    });
+  }
+
+  /** A set that counts how often each id is added. */
+  class CountingSet extends Set<number> {
+    readonly adds = new Map<number, number>();
+    override add(id: number): this {
+      this.adds.set(id, (this.adds.get(id) ?? 0) + 1);
+      return super.add(id);
+    }
+  }
+
+  it("reports each key once, however often it and the keys inside it occur", () => {
+    const keys = ["e", "e", "ee", "eee", "xe", "e"];
+    const ids = new CountingSet();
+    new KeyMatcher(keys).collect(`x${"e".repeat(10_000)}`, ids);
+    assert.deepEqual([...ids.adds.entries()].sort((a, b) => a[0] - b[0]), keys.map((_, id) => [id, 1]));
+  });
+
+  it("reports a key found in one text of a search not again in the next", () => {
+    const search = new KeyMatcher(["tide", "gull", "tide"]).search();
+    const first = new CountingSet();
+    search.collect("tide tide", first);
+    const second = new CountingSet();
+    search.collect("tide and gull", second);
+    assert.deepEqual([...first.adds], [[0, 1], [2, 1]]);
+    assert.deepEqual([...second.adds], [[1, 1]]);
+    assert.equal(search.complete, true);
+  });
+
+  it("finds what includes() finds in a book too large for full rows at every node, over a wide alphabet", () => {
+    let seed = 11;
+    const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    // 600 code units, from the Latin-1 range to the CJK one, and 3,000 keys: far more nodes than full rows.
+    const alphabet = Array.from({ length: 600 }, (_, i) => String.fromCharCode(i < 300 ? 0xa0 + i : 0x4e00 + i));
+    const word = (length: number, letters = alphabet.length) => Array.from({ length }, () => alphabet[Math.floor(random() * letters)]).join("");
+    const keys = Array.from({ length: 3_000 }, () => word(1 + Math.floor(random() * 6), 1 + Math.floor(random() * 600)));
+    // Texts made of pieces of keys and of noise, so that the scan goes deep and falls back often.
+    for (let round = 0; round < 20; round++) {
+      const text = Array.from({ length: 400 }, () => (random() < 0.5 ? keys[Math.floor(random() * keys.length)]!.slice(0, 1 + Math.floor(random() * 6)) : word(2))).join("");
+      assert.deepEqual(found(keys, text), reference(keys, text));
+    }
+  });
 
   it("finds exactly what includes() finds, on random keys and texts", () => {
     let seed = 7;

@@ -29,6 +29,16 @@ describe("generation keys shared through PostgreSQL", () => {
   let words: string[] = [];
   const closes: Promise<void>[] = [];
   const instances: (TestServer & { removeData: () => void })[] = [];
+  let databaseUrl = "";
+  const query = async (sql: string, values: unknown[]): Promise<void> => {
+    const client = new pg.Client(databaseUrl);
+    await client.connect();
+    try {
+      await client.query(sql, values);
+    } finally {
+      await client.end();
+    }
+  };
 
   before(async () => {
     cluster = await startPostgresCluster();
@@ -42,7 +52,8 @@ describe("generation keys shared through PostgreSQL", () => {
       closes.push(new Promise((resolve) => response.once("close", () => resolve())));
       streamWords(response, words, 40);
     });
-    const env = { CHAT_PROVIDER: "openai", OPENAI_BASE_URL: `${upstream.url}/v1`, DATABASE_URL: url.toString() };
+    databaseUrl = url.toString();
+    const env = { CHAT_PROVIDER: "openai", OPENAI_BASE_URL: `${upstream.url}/v1`, DATABASE_URL: databaseUrl };
     instances.push(await startTestServer(env), await startTestServer(env));
   });
   after(async () => {
@@ -68,6 +79,35 @@ describe("generation keys shared through PostgreSQL", () => {
     const streamed = await (await second.post("/chat", chatBody(), { Accept: "text/event-stream", "Idempotency-Key": key })).text();
     assert.match(streamed, /event: done\ndata: \{"text":"Shared by both."\}/);
     assert.equal(upstream.requests.length - calls, 1);
+  });
+
+  it("a key reused with another request answers 422 on every instance, while it runs and after; old rows still replay", async () => {
+    const [first, second] = [instances[0]!, instances[1]!];
+    words = ["Kept ", "for ", "the ", "first."];
+    const key = randomUUID();
+    const other = chatBody({ userInput: "Something else entirely." });
+    const calls = upstream.requests.length;
+    const running = first.postJson("/chat", chatBody(), { "Idempotency-Key": key });
+    await sleep(50);
+    const during = await second.post("/chat", other, { Accept: "text/event-stream", "Idempotency-Key": key });
+    assert.deepEqual(await running, { text: "Kept for the first." });
+    const after = await Promise.all([first, second].map((instance) => instance.post("/chat", other, { "Idempotency-Key": key })));
+    for (const reuse of [during, ...after]) {
+      assert.equal(reuse.status, 422);
+      assert.deepEqual(await reuse.json(), { error: "This Idempotency-Key was used with another request" });
+    }
+    const replay = await second.post("/chat", chatBody(), { "Idempotency-Key": key });
+    assert.equal(replay.headers.get("idempotent-replayed"), "true");
+    assert.deepEqual(await replay.json(), { text: "Kept for the first." });
+    assert.equal(upstream.requests.length - calls, 1);
+
+    // A row written before digests were kept is answered to the key's request, whatever it is.
+    const oldKey = randomUUID();
+    await query("INSERT INTO generations (key, endpoint, answer, expires_at) VALUES ($1, 'chat', $2, now() + interval '1 minute')", [
+      oldKey,
+      JSON.stringify({ status: 200, body: { text: "From an older instance." } }),
+    ]);
+    assert.deepEqual(await second.postJson("/chat", chatBody(), { "Idempotency-Key": oldKey }), { text: "From an older instance." });
   });
 
   it("Stop sent to another instance stops the generation where it runs", async () => {

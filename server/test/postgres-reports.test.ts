@@ -87,7 +87,7 @@ describe("reports in PostgreSQL", () => {
     const pools = Array.from({ length: 3 }, () => new pg.Pool({ connectionString: url, max: 2 }));
     try {
       const concurrent = await Promise.all(pools.map((pool) => migrate(pool)));
-      assert.deepEqual(concurrent.flat(), [1, 2], "exactly one start applies versions 1 and 2");
+      assert.deepEqual(concurrent.flat(), [1, 2, 3], "exactly one start applies versions 1 to 3");
       const store = await PostgresReportStore.open(url, 2);
       await store.add("Quorrin", "kept");
       await store.close();
@@ -95,7 +95,7 @@ describe("reports in PostgreSQL", () => {
       const reopened = await PostgresReportStore.open(url, 2);
       assert.deepEqual((await reopened.list()).map((report) => report.content), ["kept"]);
       await reopened.close();
-      assert.deepEqual(await query(url, "SELECT version FROM schema_migrations ORDER BY version"), [{ version: 1 }, { version: 2 }]);
+      assert.deepEqual(await query(url, "SELECT version FROM schema_migrations ORDER BY version"), [{ version: 1 }, { version: 2 }, { version: 3 }]);
     } finally {
       await Promise.all(pools.map((pool) => pool.end()));
     }
@@ -200,6 +200,16 @@ describe("reports in PostgreSQL", () => {
       // A key older than a day is new again.
       await query(url, "UPDATE idempotency_keys SET created_at = now() - interval '25 hours' WHERE key = 'key-other'");
       assert.equal((await sendReport(second.url, "pressed again", "key-other")).headers.get("idempotent-replayed"), null);
+
+      // The key with another report, on either instance: 422, nothing stored.
+      for (const service of services) {
+        const reused = await sendReport(service.url, "another report", "key-race");
+        assert.equal(reused.status, 422);
+        assert.deepEqual(await reused.json(), { error: "This Idempotency-Key was used with another request" });
+      }
+      // A key stored before digests were kept matches any report, as before.
+      await query(url, "UPDATE idempotency_keys SET request_digest = NULL WHERE key = 'key-race'");
+      assert.equal((await sendReport(first.url, "another report", "key-race")).headers.get("idempotent-replayed"), "true");
 
       const rows = await query<{ content: string }>(url, "SELECT content FROM reports ORDER BY content");
       assert.deepEqual(rows.map((row) => row.content), ["no key", "no key", "pressed again", "pressed again", "pressed once"]);

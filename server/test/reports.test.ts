@@ -161,6 +161,27 @@ describe("/report", () => {
   });
 });
 
+describe("a report key reused with another report", () => {
+  it("answers 422 and stores nothing; the same report again is replayed", async () => {
+    const server = await startTestServer();
+    try {
+      const send = (content: string) => server.post("/report", { appName: "Quorrin", content }, { "Idempotency-Key": "one-press" });
+      assert.equal((await send("the first prompt")).status, 200);
+      const reused = await send("another prompt");
+      assert.equal(reused.status, 422);
+      assert.deepEqual(await reused.json(), { error: "This Idempotency-Key was used with another request" });
+      const replay = await send("the first prompt");
+      assert.equal(replay.status, 200);
+      assert.equal(replay.headers.get("idempotent-replayed"), "true");
+      await replay.body?.cancel();
+      assert.deepEqual((await server.services.reports.list()).map((report) => report.content), ["the first prompt"]);
+    } finally {
+      await server.close();
+      server.removeData();
+    }
+  });
+});
+
 describe("idempotency keys in memory", () => {
   it("keeps a key for a day and drops the oldest past its size", () => {
     const day = 24 * 60 * 60 * 1000;

@@ -101,6 +101,57 @@ describe("streamed replies from an OpenAI-compatible upstream", () => {
     assert.equal(upstream.requests.at(-1)!.body.stream, true);
   });
 
+  it("keeps a reply that quotes </think> whole, and holds no later stream back for it", async () => {
+    handle = (_request, response) => void streamPieces(response, ['She typed "', "</think>", '" in the chat.'], 5);
+    const quoted = await readEvents(await server.post("/chat", chatBody(), streamAccept));
+    assert.deepEqual(finalEvent(quoted.events), { event: "done", data: { text: 'She typed "</think>" in the chat.' } });
+
+    // The next reply's first piece must reach the client while the upstream still holds the rest back.
+    let released = false;
+    let release = (): void => undefined;
+    handle = (_request, response) => {
+      response.writeHead(200, { "Content-Type": "text/event-stream" });
+      response.write(`data: ${JSON.stringify({ choices: [{ delta: { content: "Hello" } }] })}\n\n`);
+      release = () => {
+        if (released) return;
+        released = true;
+        response.write(`data: ${JSON.stringify({ choices: [{ delta: { content: " again." } }] })}\n\n`);
+        response.end("data: [DONE]\n\n");
+      };
+    };
+    const response = await server.post("/chat", chatBody(), streamAccept);
+    // Ends a held stream so that the test fails instead of hanging.
+    const fallback = setTimeout(() => release(), 2_000);
+    const decoder = new EventStreamDecoder();
+    const events: ServerSentEvent[] = [];
+    let releasedAtFirstPiece: boolean | undefined;
+    for await (const part of response.body as unknown as AsyncIterable<Uint8Array>) {
+      events.push(...decoder.push(part));
+      if (releasedAtFirstPiece === undefined && events.some((e) => e.event === "delta")) {
+        releasedAtFirstPiece = released;
+        release();
+      }
+    }
+    clearTimeout(fallback);
+    assert.equal(releasedAtFirstPiece, false, "the first piece waited for the end of the reply");
+    assert.deepEqual(finalEvent(events), { event: "done", data: { text: "Hello again." } });
+  });
+
+  it("fails a stream that closes cleanly before its end, keeps nothing, and generates anew for the same key", async () => {
+    // Neither [DONE] nor a finish_reason: the upstream stopped mid-reply.
+    handle = (_request, response) => {
+      void streamPieces(response, ["Cut ", "off"], 5, false);
+      setTimeout(() => response.end(), 100);
+    };
+    const key = randomUUID();
+    const calls = upstream.requests.length;
+    const cut = await readEvents(await server.post("/chat", chatBody(), { ...streamAccept, "Idempotency-Key": key }));
+    assert.deepEqual(finalEvent(cut.events), { event: "error", data: { status: 502, message: "Upstream stream ended before the reply was finished" } });
+    handle = (_request, response) => void streamPieces(response, ["Whole ", "this time."], 5);
+    assert.deepEqual(await server.postJson("/chat", chatBody(), { "Idempotency-Key": key }), { text: "Whole this time." });
+    assert.equal(upstream.requests.length - calls, 2, "the key kept nothing: its retry generated anew");
+  });
+
   it("answers a request without the streaming Accept exactly as before", async () => {
     handle = (_request, response) => sendJson(response, 200, { choices: [{ message: { content: " Plain. " } }] });
     const response = await server.post("/chat", chatBody());
@@ -202,6 +253,42 @@ describe("streamed replies from an OpenAI-compatible upstream", () => {
     const invalid = await server.post("/chat", { userInput: 1 }, streamAccept);
     assert.equal(invalid.status, 400, "a refused body is answered as JSON before any stream");
     assert.match(invalid.headers.get("content-type") ?? "", /json/);
+  });
+
+  it("binds a key to its request: another body answers 422, as JSON or streamed, during the generation or after; the same body replays", async () => {
+    let replies = 0;
+    handle = (_request, response) => void streamPieces(response, [`Reply ${++replies}`, " for you."], 60);
+    const key = randomUUID();
+    const asked = chatBody({ userInput: "Tell me about the sea." });
+    const other = chatBody({ userInput: "Tell me about the mountains." });
+    const calls = upstream.requests.length;
+    const first = server.post("/chat", asked, { ...streamAccept, "Idempotency-Key": key }).then(readEvents);
+    await sleep(30);
+    const reuses = [
+      // While the first runs, as JSON and as a stream.
+      await server.post("/chat", other, { "Idempotency-Key": key }),
+      await server.post("/chat", other, { ...streamAccept, "Idempotency-Key": key }),
+    ];
+    assert.deepEqual(finalEvent((await first).events), { event: "done", data: { text: "Reply 1 for you." } });
+    reuses.push(await server.post("/chat", other, { "Idempotency-Key": key }), await server.post("/chat", other, { ...streamAccept, "Idempotency-Key": key }));
+    for (const reuse of reuses) {
+      assert.equal(reuse.status, 422);
+      assert.match(reuse.headers.get("content-type") ?? "", /json/);
+      assert.deepEqual(await reuse.json(), { error: "This Idempotency-Key was used with another request" });
+    }
+    const replay = await server.post("/chat", asked, { "Idempotency-Key": key });
+    assert.equal(replay.status, 200);
+    assert.equal(replay.headers.get("idempotent-replayed"), "true");
+    assert.deepEqual(await replay.json(), { text: "Reply 1 for you." });
+    assert.equal(upstream.requests.length - calls, 1, "one generation, the first request's");
+
+    // "/first-message" for another character.
+    const opening = { languageCode: "en", userProfile: chatBody().userProfile, chatCharacter: chatBody().chatCharacter };
+    const openingKey = randomUUID();
+    assert.equal((await server.post("/first-message", opening, { "Idempotency-Key": openingKey })).status, 200);
+    const otherCharacter = await server.post("/first-message", { ...opening, chatCharacter: { ...opening.chatCharacter, characterName: "Mia" } }, { "Idempotency-Key": openingKey });
+    assert.equal(otherCharacter.status, 422);
+    await otherCharacter.body?.cancel();
   });
 
   // How long the work takes is the reasoning bench's to show (bench:reasoning). Here the event loop's longest stall

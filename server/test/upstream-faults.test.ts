@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
 import { withoutReasoning } from "../src/providers/upstream/reasoning-filter.ts";
 import { retryAfterMs } from "../src/providers/upstream/upstream.ts";
-import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
+import { character, chatBody, emptyProfile, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
 
 const completion = (content: string) => ({ choices: [{ message: { role: "assistant", content } }] });
 
@@ -116,6 +116,17 @@ describe("upstream faults and quirks", () => {
     });
   });
 
+  it("answers 502 for an opening line of nothing but reasoning, as JSON and streamed", async () => {
+    handle = (_request, response) => sendJson(response, 200, completion("<think>\nGreet the user warmly.\n</think>\n\n"));
+    const opening = { languageCode: "en", userProfile: emptyProfile, chatCharacter: character };
+    const plain = await server.post("/first-message", opening);
+    assert.equal(plain.status, 502);
+    assert.match(((await plain.json()) as { error: string }).error, /no text besides its reasoning/);
+    const streamed = await (await server.post("/first-message", opening, { Accept: "text/event-stream" })).text();
+    assert.match(streamed, /event: error\ndata: \{"status":502,"message":"Upstream reply held no text besides its reasoning"\}/);
+    assert.doesNotMatch(streamed, /event: done/);
+  });
+
   it("retries 429 and 5xx after the upstream's Retry-After", async () => {
     for (const status of [429, 503]) {
       let calls = 0;
@@ -181,7 +192,7 @@ describe("reasoning blocks and Retry-After values", () => {
     ["<think>plan</think>Hello", "Hello"],
     ["A<think>x</think>B<think>y</think>C", "ABC"],
     ["Hello<think>cut off mid-thought", "Hello"],
-    ["plan without an opening tag</think>Hello", "Hello"],
+    ["a quoted </think> tag is text", "a quoted </think> tag is text"],
     ["No reasoning at all.", "No reasoning at all."],
   ];
   for (const [input, expected] of reasoning) {

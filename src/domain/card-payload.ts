@@ -11,6 +11,7 @@
 import {
   maxBookEntries,
   maxBookKeys,
+  maxCardBytes,
   maxCardText,
   maxEntryKeys,
   maxKeyLength,
@@ -20,7 +21,7 @@ import {
 
 import { cardData, parseCard } from './card';
 
-export const MAX_CARD_PAYLOAD_BYTES = 256 * 1024;
+export const MAX_CARD_PAYLOAD_BYTES = maxCardBytes;
 
 // The backend's limits for a card (a request beyond them is refused whole).
 export const CARD_LIMITS = {

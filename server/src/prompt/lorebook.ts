@@ -9,7 +9,7 @@
 // - past the token budget, entries with the lowest `priority` are left out first, constant ones last;
 // - what is left goes in ascending `insertion_order`, `before_char` ones before the character sheet.
 import type { CharacterBook, LorebookEntry } from "../../../contract/card.ts";
-import { KeyMatcher } from "./key-matcher.ts";
+import { KeyMatcher, type KeySearch } from "./key-matcher.ts";
 import { fillMacros, type MacroValues } from "./macros.ts";
 import type { TokenCounter } from "./tokens.ts";
 
@@ -57,8 +57,8 @@ const usableKeys = (keys: readonly string[] | undefined, macros: MacroValues): s
 class BookKeys {
   private readonly folded: string[] = [];
   private readonly exact: string[] = [];
-  private foldedMatcher?: KeyMatcher;
-  private exactMatcher?: KeyMatcher;
+  private foldedSearch?: KeySearch;
+  private exactSearch?: KeySearch;
   /** Ids of the keys seen so far in everything scanned; folded ids are even, exact ones odd. */
   readonly found = new Set<number>();
 
@@ -71,12 +71,13 @@ class BookKeys {
   }
 
   scan(text: string): void {
-    this.foldedMatcher ??= new KeyMatcher(this.folded);
-    this.exactMatcher ??= new KeyMatcher(this.exact);
+    this.foldedSearch ??= new KeyMatcher(this.folded).search();
+    this.exactSearch ??= new KeyMatcher(this.exact).search();
     const folded = new Set<number>();
     const exact = new Set<number>();
-    if (this.folded.length > 0) this.foldedMatcher.collect(text.toLowerCase(), folded);
-    if (this.exact.length > 0) this.exactMatcher.collect(text, exact);
+    // A search goes on from pass to pass, so a key found once is not looked for again.
+    if (!this.foldedSearch.complete) this.foldedSearch.collect(text.toLowerCase(), folded);
+    this.exactSearch.collect(text, exact);
     for (const id of folded) this.found.add(id * 2);
     for (const id of exact) this.found.add(id * 2 + 1);
   }

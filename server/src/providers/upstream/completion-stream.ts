@@ -5,55 +5,52 @@
  *   Ollama's `thinking`) is never read, and reasoning written into the text itself is removed by the
  *   ReasoningFilter.
  * - `[DONE]` and comment lines carry nothing; an `error` object in the stream fails the call.
+ * - A stream that closes before its end (neither `[DONE]` nor a `finish_reason`) fails the call: its text is
+ *   cut, and a reply kept under its key would be answered again as if it were whole.
  * - The pieces handed on are trimmed as the whole reply is: leading white space is dropped and trailing white
  *   space is held back until more text follows, so the pieces joined are exactly the final reply.
  */
 import { EventStreamDecoder, type ServerSentEvent } from "./event-stream.ts";
-import { ReasoningFilter, type FilteredPiece } from "./reasoning-filter.ts";
+import { ReasoningFilter } from "./reasoning-filter.ts";
 import { UpstreamError } from "./upstream.ts";
 
 interface CompletionChunk {
-  choices?: { delta?: { content?: unknown }; message?: { content?: unknown } }[];
+  choices?: { delta?: { content?: unknown }; message?: { content?: unknown }; finish_reason?: unknown }[];
   error?: unknown;
 }
 
 export class CompletionStream {
   private readonly events = new EventStreamDecoder();
-  private readonly filter: ReasoningFilter;
+  private readonly filter = new ReasoningFilter();
   private readonly pieces: string[] = [];
   private heldSpace = "";
+  /** The stream showed its end: `[DONE]`, a `finish_reason`, or one whole JSON answer. */
+  private finished = false;
 
-  constructor(
-    private readonly onText: (piece: string) => void,
-    options: { holdUntilClosed?: boolean } = {},
-  ) {
-    this.filter = new ReasoningFilter(options);
-  }
-
-  /** Whether the reply started inside a reasoning block whose opening tag it never showed. */
-  get startedInsideReasoning(): boolean {
-    return this.filter.sawUnopenedClose;
-  }
+  constructor(private readonly onText: (piece: string) => void) {}
 
   push(bytes: Uint8Array): void {
     for (const event of this.events.push(bytes)) this.event(event);
   }
 
-  /** The stream ended; gives the whole visible reply. */
+  /** The stream ended; gives the whole visible reply, or fails when the stream closed before its end. */
   end(): string {
     for (const event of this.events.end()) this.event(event);
+    if (!this.finished) throw new UpstreamError("Upstream stream ended before the reply was finished", 502);
     this.give(this.filter.end());
     return this.pieces.join("");
   }
 
   /** A server that answered one JSON completion instead of a stream: its text, as one piece. */
   whole(content: string): string {
+    this.finished = true;
     this.give(this.filter.push(content));
     return this.end();
   }
 
   private event(event: ServerSentEvent): void {
     const data = event.data.trim();
+    if (data === "[DONE]") this.finished = true;
     if (data === "[DONE]" || data === "") return;
     let chunk: CompletionChunk;
     try {
@@ -63,16 +60,13 @@ export class CompletionStream {
     }
     if (chunk.error) throw new UpstreamError("Upstream failed mid-answer", 502);
     const choice = chunk.choices?.[0];
+    if (choice?.finish_reason !== undefined && choice.finish_reason !== null) this.finished = true;
     const content = choice?.delta?.content ?? choice?.message?.content;
     if (typeof content === "string" && content) this.give(this.filter.push(content));
   }
 
-  private give(piece: FilteredPiece): void {
-    if (piece.dropEarlier) {
-      this.pieces.length = 0;
-      this.heldSpace = "";
-    }
-    let text = piece.text;
+  private give(piece: string): void {
+    let text = piece;
     if (!text) return;
     if (this.pieces.length === 0) text = text.trimStart();
     const body = text.trimEnd();

@@ -9,12 +9,6 @@ import { joinUrl, postUpstreamJson, postUpstreamStream, UpstreamError } from "./
 
 /** Any OpenAI-compatible chat-completions API (OpenAI, Ollama, llama.cpp, vLLM) as a chat model. */
 export class OpenAiChatModel implements ChatModel {
-  /**
-   * Set once a streamed reply started inside a reasoning block that the model's template opened: from then on
-   * each stream is held back until its closing tag, so that reasoning never reaches the client.
-   */
-  private repliesStartInsideReasoning = false;
-
   constructor(
     private readonly settings: ChatModelSettings,
     private readonly upstream: UpstreamSettings,
@@ -39,7 +33,7 @@ export class OpenAiChatModel implements ChatModel {
 
   /** Streams one completion, handing its visible text on piece by piece; resolves with the whole reply. */
   private async stream(body: Record<string, unknown>, options: GenerationOptions & { onText: (piece: string) => void }): Promise<string> {
-    const reply = new CompletionStream(options.onText, { holdUntilClosed: this.repliesStartInsideReasoning });
+    const reply = new CompletionStream(options.onText);
     const whole = await postUpstreamStream({
       url: joinUrl(this.settings.baseUrl, "/chat/completions"),
       apiKey: this.settings.apiKey,
@@ -50,9 +44,7 @@ export class OpenAiChatModel implements ChatModel {
       signal: options.signal,
       onChunk: (bytes) => reply.push(bytes),
     });
-    const text = whole === undefined ? reply.end() : reply.whole(completionText(whole));
-    if (reply.startedInsideReasoning) this.repliesStartInsideReasoning = true;
-    return text;
+    return whole === undefined ? reply.end() : reply.whole(completionText(whole));
   }
 
   async complete(messages: readonly ChatTurn[], options: CompletionOptions = {}): Promise<string> {
