@@ -20,7 +20,7 @@ describe("a local model file", () => {
   const cases: { name: string; write: (file: string) => void; cause: RegExp }[] = [
     { name: "a missing file", write: () => undefined, cause: /does not exist/ },
     { name: "a file that is not GGUF", write: (file) => writeFileSync(file, Buffer.from("PK\u0003\u0004 not a model at all")), cause: /is not a GGUF model/ },
-    { name: "a cut file", write: (file) => writeFileSync(file, tinyModel().subarray(0, 300_000)), cause: /cannot be loaded: .*(not within the file bounds|corrupted|incomplete)/ },
+    { name: "a cut file", write: (file) => writeFileSync(file, tinyModel().subarray(0, 300_000)), cause: /cannot be loaded: it is cut short or damaged/ },
     { name: "an architecture the runtime does not know", write: (file) => writeTinyModel(file, { architecture: "frobnicator" }), cause: /cannot be loaded: .*unknown model architecture: 'frobnicator'/ },
   ];
   for (const { name, write, cause } of cases) {
@@ -35,6 +35,20 @@ describe("a local model file", () => {
       });
     });
   }
+});
+
+it("estimates the memory it needs, and refuses past the free memory unless forced", async () => {
+  const file = writeTinyModel(path.join(dir, "memory.gguf"));
+  const estimates: number[] = [];
+  const tight = { ...settings(file), freeMemory: () => 1024, onEstimate: ({ bytes }: { bytes: number }) => estimates.push(bytes) };
+  await assert.rejects(LocalModel.load(tight), (error: unknown) => {
+    assert.ok(error instanceof LocalModelError);
+    assert.match(error.message, /needs about .* GiB of memory .* are free.*LOCAL_MODEL_FORCE_MEMORY/);
+    return true;
+  });
+  assert.ok(estimates[0]! > 500_000, "the weights at least");
+  const forced = await LocalModel.load({ ...tight, forceMemory: true });
+  await forced.close();
 });
 
 describe("a loaded local model", () => {

@@ -1,9 +1,11 @@
 // A GGUF model run in this process with node-llama-cpp: loaded once, its context split into a few sequences
 // that requests take in turn. The chat format comes from the model file's own template.
 import { stat } from "node:fs/promises";
+import { freemem } from "node:os";
 import {
   ChatMLChatWrapper,
   getLlama,
+  GgufInsights,
   LlamaChat,
   LlamaLogLevel,
   readGgufFileInfo,
@@ -28,7 +30,24 @@ export interface LocalModelSettings {
   gpu: "auto" | false;
   /** CPU threads for generation; 0 lets the runtime choose. */
   threads: number;
+  /** Loads even when the estimate passes the free memory. */
+  forceMemory?: boolean;
+  /** Free memory in bytes; the machine's own by default. */
+  freeMemory?: () => number;
+  /** Told the estimated memory need before the load. */
+  onEstimate?: (estimate: MemoryEstimate) => void;
 }
+
+export interface MemoryEstimate {
+  bytes: number;
+  freeBytes: number;
+  contextTokens: number;
+  /** Whether the estimate is for the CPU's memory (no GPU in use). */
+  onCpu: boolean;
+}
+
+/** Past the free memory by more than this share, a load is refused unless forced. */
+export const memoryMargin = 0.1;
 
 export interface CompletionTurn {
   role: "system" | "user" | "assistant";
@@ -86,6 +105,41 @@ export async function checkModelFile(modelPath: string): Promise<void> {
   }
 }
 
+const gib = (bytes: number) => `${(bytes / 1024 ** 3).toFixed(1)} GiB`;
+
+/**
+ * Checks what the runtime would refuse with no more than "failed to load" (an architecture it does not know, a
+ * file cut short), estimates what the model and its context take, and refuses what clearly does not fit.
+ */
+async function inspect(llama: Llama, settings: LocalModelSettings): Promise<void> {
+  const info = await readGgufFileInfo(settings.modelPath, { sourceType: "filesystem", logWarnings: false });
+  const insights = await GgufInsights.from(info, llama);
+  const architecture = info.metadata.general?.architecture ?? "";
+  if (!insights.isSupportedByLlamaCpp) throw new LocalModelError(`The model file ${settings.modelPath} cannot be loaded: unknown model architecture: '${architecture}'.`);
+  const tensors = info.fullTensorInfo ?? info.tensorInfo ?? [];
+  const dataStart = tensors.reduce((start, tensor) => Math.min(start, Number(tensor.fileOffset)), Infinity);
+  const { size } = await stat(settings.modelPath);
+  if (tensors.length > 0 && dataStart + insights.modelSize > size) {
+    throw new LocalModelError(
+      `The model file ${settings.modelPath} cannot be loaded: it is cut short or damaged (${size} bytes, its tensors need at least ${dataStart + insights.modelSize}).`,
+    );
+  }
+  const onCpu = llama.gpu === false;
+  const contextTokens = Math.min(insights.trainContextSize ?? settings.contextTokensCap, settings.contextTokensCap);
+  const gpuLayers = onCpu ? 0 : insights.totalLayers;
+  const model = await insights.estimateModelResourceRequirementsV2({ gpuLayers });
+  const context = await insights.estimateContextResourceRequirementsV2({ contextSize: contextTokens, modelGpuLayers: gpuLayers, sequences: settings.sequences });
+  const bytes = model.cpuRam + context.cpuRam;
+  const freeBytes = (settings.freeMemory ?? freemem)();
+  settings.onEstimate?.({ bytes, freeBytes, contextTokens, onCpu });
+  if (onCpu && bytes > freeBytes * (1 + memoryMargin) && !settings.forceMemory) {
+    throw new LocalModelError(
+      `The model file ${settings.modelPath} needs about ${gib(bytes)} of memory with a context of ${contextTokens} tokens, and ${gib(freeBytes)} are free. ` +
+        "Choose a smaller model or a smaller LOCAL_MODEL_CONTEXT_TOKENS, or set LOCAL_MODEL_FORCE_MEMORY=1 to load it anyway.",
+    );
+  }
+}
+
 // llama.cpp says why a load failed only in its log: the runtime's recent errors are kept for the message.
 const runtimeErrors: string[] = [];
 const runtimes = new Map<string, Promise<Llama>>();
@@ -132,6 +186,7 @@ export class LocalModel {
   static async load(settings: LocalModelSettings): Promise<LocalModel> {
     await checkModelFile(settings.modelPath);
     const llama = await runtime(settings.gpu);
+    await inspect(llama, settings);
     const errorsBefore = runtimeErrors.length;
     let model: LlamaModel;
     try {
