@@ -13,33 +13,37 @@ const themedControlsOnly = {
 };
 
 // Layers, top to bottom: entry -> app -> features -> (stores, api) -> domain -> (components,
-// localization, platform, theme); components sit above localization and theme. An import may point down, never up; a feature uses another
+// localization, platform, theme); components sit above localization and theme. The wire contract
+// (contract/, shared with the backend) is below them all and imports nothing of the app. An import may point down, never up; a feature uses another
 // feature only through the modules that feature offers (listed here), never its internals.
 const fs = require('node:fs');
 
 const features = fs.readdirSync('./src/features');
+// What each feature offers the others, and why: an entry point that another screen mounts or runs
+// (a menu entry, a header button, a bar, a section, a start task) or a hand-over between two
+// screens. Pieces that several features merely share live in components, domain or platform.
 const publicModules = {
+  // The advertisement rule the chat and the generator run, the review rule of the chat, the start of the ads SDK.
   ads: ['use-google-ad.ts', 'use-store-review.ts', 'use-initialize-admob.ts'],
-  characters: ['image-source.ts', 'compress-image.ts', 'compress-image.web.ts', 'pictures-out-of-cache.ts', 'home-header-buttons.tsx'],
-  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'session'],
+  // The home header's buttons that the home stack mounts; the move of cached pictures the root layout runs once a run.
+  characters: ['pictures-out-of-cache.ts', 'home-header-buttons.tsx'],
+  // The keyboard provider the root layout puts around every screen.
+  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx'],
+  // How the screen that opens the generator gets its picture back.
   'generate-image': ['picture-receiver.ts'],
-  'home-menu': ['home-menu.tsx', 'home-menu-items.ts'],
-  navigation: ['header-icon-button.tsx', 'header-glyph.tsx', 'header-glyph.web.tsx'],
-  portability: [
-    'restore-undo.ts',
-    'character-transfer-actions.tsx',
-    'portability-menu-actions.ts',
-    'pictures.ts',
-    'pictures.web.ts',
-    'chat-transfer.ts',
-    'ask-choice.ts',
-    'report-error.ts',
-  ],
+  // The menu the home header mounts, and what an entry is, for the features that add one.
+  'home-menu': ['home-menu.tsx', 'home-menu-item.ts'],
+  // The home menu's entries, the card and chat actions the details page mounts, the chat list's export.
+  portability: ['portability-menu-items.ts', 'character-transfer-actions.tsx', 'chat-transfer.ts'],
+  // The home menu's way to the About-you page.
   'about-you': ['about-you-menu-item.ts'],
-  recovery: ['recovery-message.tsx'],
+  // The card's section that the details page mounts.
   'card-details': ['card-group.tsx'],
+  // The chat header's buttons that the chat page mounts.
   chats: ['chat-header-actions.tsx'],
-  search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts', 'fold-for-search.ts'],
+  // The bar, the header button and the hits that the chat screen shows while it searches.
+  search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts'],
+  // The home list's search bar and the list it filters and sorts.
   'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],
 };
 const below = (layers) => layers.map((layer) => `./src/${layer}`);
@@ -60,6 +64,24 @@ const featureZones = features.map((feature) => ({
   except: publicModules[feature] ?? [],
   message: `Another feature's internals: use what ${feature} offers (eslint.config.js, publicModules).`,
 }));
+// The backend client hands back problems, not words; the chat session reaches the platform and the words only
+// through what is handed to it (chat/session/session-context.ts).
+const seamZones = [
+  { target: './src/api', from: './src/localization', message: 'The backend client returns problems; the screens choose the words.' },
+  {
+    target: './src/features/chat/session',
+    from: below(['localization', 'platform', 'components', 'theme']),
+    message: 'The chat session gets these through its context (session-context.ts); effects follow its events.',
+  },
+];
+
+// The contract's schemas are zod: the app takes their types only, so the validator stays out of its bundle.
+// Its field lists and limits hold no zod and are shared at run time.
+const contractTypesOnly = {
+  group: ['@contract/*', '!@contract/fields', '!@contract/limits'],
+  allowTypeImports: true,
+  message: 'The app takes the contract as types only (import type): its schemas would bring zod into the bundle.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -74,7 +96,21 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, ...seamZones] }] },
+  },
+  {
+    files: ['contract/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './contract', from: ['./src', './server', './test'], message: 'The contract imports nothing of either side.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [contractTypesOnly] }] },
   },
   {
     // The controls themselves wrap the raw elements; native variants may use the SDK.

@@ -4,6 +4,7 @@ const shared = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '^@test/(.*)$': '<rootDir>/test/$1',
+    '^@contract/(.*)$': '<rootDir>/contract/$1',
     // The start screen's modules import these router pieces from their own files, so the web start
     // does not evaluate the router's whole index; they are the same exports, so tests that mock
     // 'expo-router' mock them too.

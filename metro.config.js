@@ -23,11 +23,11 @@ config.cacheStores = [new FileStore({ root: path.join(os.tmpdir(), `quorrin-metr
 // modules the first screen never touches, and evaluating them was the largest part of the start
 // after rendering. Imports go through Babel's CommonJS transform there, whose re-exports the
 // inlining can defer too (a package's index no longer evaluates every module it re-exports).
-// Our own modules (src/ and index.ts) are left out: they keep their order of evaluation, which the
+// Our own modules (src/, contract/ and index.ts) are left out: they keep their order of evaluation, which the
 // start relies on (the start chunks and the characters' read begin before the router's modules
 // are evaluated, and the after-start reads are queued when their modules load). Phones keep
 // Expo's defaults: the change in the order libraries run in is checked by the web journeys only.
-const ownFolders = [path.join(__dirname, 'src')];
+const ownFolders = [path.join(__dirname, 'src'), path.join(__dirname, 'contract')];
 const ownFiles = [path.join(__dirname, 'index.ts')];
 
 /** Every file of ours, as the absolute paths Metro's inline-requires block list is keyed by. */

@@ -116,7 +116,7 @@ async function measureOnce({ url, snapshots, stored, mode, checkReach }) {
     if (mode === 'list') {
       const newest = `message ${Math.ceil(stored / 2)} `.padEnd(200, 'lorem ipsum dolor sit amet ');
       const opened = page.evaluate(watchForNewestInList, { newest });
-      await page.locator('[data-testid="fullscreen-switch"]').click();
+      await page.locator('[data-testid="full-screen-switch"]').click();
       openMs = await opened;
       // After the list's own scrolls to the end (100 and 300 ms after it opens).
       await page.waitForTimeout(1100);

@@ -65,7 +65,7 @@ async function measureOnce({ snapshots, mode }) {
     await page.getByTestId('chat-strip').waitFor({ timeout: 60000 });
     await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
     if (mode === 'list') {
-      await page.locator('[data-testid="fullscreen-switch"]').click();
+      await page.locator('[data-testid="full-screen-switch"]').click();
       await page.getByTestId('chat-list').waitFor();
     }
     await page.waitForTimeout(1000);

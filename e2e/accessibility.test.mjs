@@ -8,7 +8,7 @@ import { launch, listedNames, openPage, shot } from './harness.mjs';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const SEED = 'system-character1';
-/** The chat of the first seed, reached as users reach it; resolves to its strip with the opening line. */
+/** The chat of the first seed, reached as users reach it; resolves to its strip with the greeting. */
 async function openChat(page) {
   await page.getByRole('button', { name: 'Ryan Mitchell', exact: true }).click();
   await page.getByTestId('start-chat').click();

@@ -1,4 +1,4 @@
-// The chat with a seed character against the reference backend: opening line, sending,
+// The chat with a seed character against the reference backend: greeting, sending,
 // both display modes, deleting a message and finding the chat again after a reload.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -53,12 +53,12 @@ const bubbleTexts = async (page, texts) => {
   return found;
 };
 
-test('a chat with a seed character: opening line, two exchanges, list mode, deletion, reload', async () => {
+test('a chat with a seed character: greeting, two exchanges, list mode, deletion, reload', async () => {
   const name = 'Ryan Mitchell';
   const page = await openPage(browser);
   await openChatOf(page, name);
 
-  const opening = (await waitForStrip(page, (t) => t.startsWith(`《${name}》`), 'the opening line')).slice(`《${name}》`.length);
+  const opening = (await waitForStrip(page, (t) => t.startsWith(`《${name}》`), 'the greeting')).slice(`《${name}》`.length);
   assert.ok(opening.trim().length > 0);
   await settlePicture(page);
   await shot(page, 'chat-fullscreen-light');
@@ -101,7 +101,7 @@ test('a chat with a seed character: opening line, two exchanges, list mode, dele
   await setFullscreen(page, false);
   await page.getByText(second, { exact: true }).waitFor();
   assert.deepEqual(await bubbleTexts(page, [opening, first, second]), [1, 0, 1]);
-  // No second opening line for a chat that has messages.
+  // No second greeting for a chat that has messages.
   assert.equal(await page.getByTestId('chat-avatar').count(), 3);
   await page.context().close();
 });
@@ -110,7 +110,7 @@ test('dark scheme: both modes', async () => {
   const name = 'Olivia Bennett';
   const page = await openPage(browser, { colorScheme: 'dark' });
   await openChatOf(page, name);
-  await waitForStrip(page, (t) => t.startsWith(`《${name}》`), 'the opening line');
+  await waitForStrip(page, (t) => t.startsWith(`《${name}》`), 'the greeting');
   await sendLine(page, name, 'Good evening Olivia!');
   await settlePicture(page);
   await shot(page, 'chat-fullscreen-dark');
@@ -132,7 +132,7 @@ test('a long reply scrolls inside the strip while the picture stays', async () =
     await route.fulfill({ response, json: { text: longReply } });
   });
   await openChatOf(page, name);
-  await waitForStrip(page, (t) => t.startsWith(`《${name}》`), 'the opening line');
+  await waitForStrip(page, (t) => t.startsWith(`《${name}》`), 'the greeting');
   await sendLine(page, name, 'Tell me a story.');
   assert.equal(await stripText(page), `《${name}》${longReply}`);
   await settlePicture(page);

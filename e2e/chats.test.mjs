@@ -34,9 +34,9 @@ async function waitForStrip(page, predicate, what) {
   assert.fail(`strip never showed ${what}; last: ${JSON.stringify(last)}`);
 }
 
-/** The opening line once it is written (lines stream in; the chat is busy until they are stored). */
-async function openingLineOf(page, name, except = '') {
-  await waitForStrip(page, (t) => t.startsWith(`《${name}》`) && t !== except, 'an opening line');
+/** The greeting once it is written (lines stream in; the chat is busy until they are stored). */
+async function greetingOf(page, name, except = '') {
+  await waitForStrip(page, (t) => t.startsWith(`《${name}》`) && t !== except, 'a greeting');
   await chatSettled(page);
   return (await stripText(page)).slice(`《${name}》`.length);
 }
@@ -88,14 +88,14 @@ async function sendLine(page, name, line) {
 test('a new chat beside the old one: listed, opened again, renamed; a backup restores both elsewhere, where one is deleted', async () => {
   const page = await openPage(browser);
   await openChatOf(page, RYAN);
-  const firstOpening = await openingLineOf(page, RYAN);
+  const firstOpening = await greetingOf(page, RYAN);
   const reply = await sendLine(page, RYAN, 'Tell me about the harbour.');
 
   await openChats(page);
   assert.equal((await chatRows(page)).length, 1);
   await button(page, 'New chat').click();
-  // The new chat opens with its own opening line, as any empty chat does.
-  const secondOpening = await openingLineOf(page, RYAN, `《${RYAN}》${reply}`);
+  // The new chat opens with its own greeting, as any empty chat does.
+  const secondOpening = await greetingOf(page, RYAN, `《${RYAN}》${reply}`);
   assert.ok(secondOpening.trim().length > 0);
 
   await openChats(page);
@@ -170,7 +170,7 @@ test('a new chat beside the old one: listed, opened again, renamed; a backup res
 test('a JSONL chat from another app comes in as a new chat of its own', async () => {
   const page = await openPage(browser);
   await openChatOf(page, RYAN);
-  const opening = await openingLineOf(page, RYAN);
+  const opening = await greetingOf(page, RYAN);
   await page.goBack();
 
   const sent = new Date(Date.now() - 3_600_000);
@@ -279,7 +279,7 @@ test('the home list filters by name as you type and keeps the chosen sort over a
 
   // Recently talked: the character talked to last comes first.
   await openChatOf(page, 'Henry Callahan');
-  await openingLineOf(page, 'Henry Callahan');
+  await greetingOf(page, 'Henry Callahan');
   await page.goBack();
   await page.goBack();
   await page.getByRole('radio', { name: 'Recently talked', exact: true }).click();

@@ -64,7 +64,7 @@ export async function openChatOf(page, name) {
 }
 
 /**
- * Waits until the chat is settled: no reply or opening line is awaited or being written (the message area is
+ * Waits until the chat is settled: no reply or greeting is awaited or being written (the message area is
  * no longer aria-busy), so what the strip or the list shows is stored.
  */
 export async function chatSettled(page, timeout = 30000) {

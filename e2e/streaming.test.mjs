@@ -16,8 +16,8 @@ after(() => browser?.close());
 
 const textOf = async (locator) => ((await locator.count()) ? ((await locator.first().textContent()) ?? '') : '');
 
-/** Waits until the chat's opening line is stored: the strip shows it and nothing is awaited or written. */
-async function openingLineDone(page) {
+/** Waits until the chat's greeting is stored: the strip shows it and nothing is awaited or written. */
+async function greetingDone(page) {
   await page.getByTestId('chat-strip').waitFor({ timeout: 20000 });
   await chatSettled(page);
 }
@@ -78,7 +78,7 @@ test('a reply grows in the strip before it is complete, Stop stands in for Send 
   const name = 'Ryan Mitchell';
   const page = await openPage(browser);
   await openChatOf(page, name);
-  await openingLineDone(page);
+  await greetingDone(page);
 
   const asked = nextChatRequest(page);
   await page.getByTestId('chat-input').fill('Tell me about your week, please.');
@@ -112,7 +112,7 @@ test('Shift+Enter makes a new line and a field of white space cannot be sent', a
   const name = 'Olivia Bennett';
   const page = await openPage(browser);
   await openChatOf(page, name);
-  await openingLineDone(page);
+  await greetingDone(page);
   const field = page.getByTestId('chat-input');
   await field.fill('   ');
   assert.equal(await page.getByTestId('send-button').getAttribute('aria-disabled'), 'true');
@@ -136,7 +136,7 @@ for (const [label, options] of [
   test(`screenshots of the growing bubble and Stop (${label})`, async () => {
     const page = await openPage(browser, options);
     await openChatOf(page, null);
-    await openingLineDone(page);
+    await greetingDone(page);
     await setFullscreen(page, false);
     await page.getByTestId('chat-list').waitFor();
     await page.getByTestId('chat-input').fill(label === 'ja' ? '今週のことを教えて。' : 'Tell me a story about the harbour.');
@@ -166,7 +166,7 @@ const LONG_STORY = 'Tell me a long story, please.';
 async function longReplyUnderWay(name) {
   const page = await openPage(browser);
   await openChatOf(page, name);
-  await openingLineDone(page);
+  await greetingDone(page);
   await setFullscreen(page, false);
   await page.getByTestId('chat-list').waitFor();
   const asked = nextChatRequest(page);
@@ -218,7 +218,7 @@ test('a backend that answers plain JSON still gives the whole reply', async () =
     await route.fulfill({ response, headers: { ...response.headers(), 'content-type': 'application/json' }, body: JSON.stringify({ text: reply }) });
   });
   await openChatOf(page, name);
-  await openingLineDone(page);
+  await greetingDone(page);
   await page.getByTestId('chat-input').fill('Hello there!');
   await page.getByTestId('send-button').click();
   await page.getByTestId('send-button').waitFor({ timeout: 20000 });

@@ -97,7 +97,7 @@ test('two pages chat with two characters at once and create; each shows the othe
   const texts = (id) => stored[id].map((m) => m.text);
   assert.ok(texts('system-character1').includes(lineToRyan));
   assert.ok(texts('system-character2').includes(lineToOlivia));
-  // Opening line, the line, the reply: nothing doubled, nothing lost.
+  // Greeting, the line, the reply: nothing doubled, nothing lost.
   assert.equal(stored['system-character1'].length, 3);
   assert.equal(stored['system-character2'].length, 3);
   await first.context().close();

@@ -4,7 +4,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const LOCAL_ENV = path.join(ROOT, '.env.local');
+// LOCAL_ENV_FILE points elsewhere (the start script's tests keep theirs in a temporary folder).
+const LOCAL_ENV = process.env.LOCAL_ENV_FILE ? path.resolve(process.env.LOCAL_ENV_FILE) : path.join(ROOT, '.env.local');
 
 export function newApiKey() {
   return randomBytes(48).toString('hex'); // 96 lowercase hexadecimal digits

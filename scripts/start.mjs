@@ -7,6 +7,8 @@
 //   BACKEND_PORT=9787 WEB_PORT=9080 DEV_PORT=9081 npm start   other ports (also on the very first start)
 // When any part stops on its own, the others are stopped too and the command ends with its exit code:
 // a half-running app (a web page whose backend is gone) only hides the failure.
+// Ctrl+C stops all three. Each part runs through tied-to-parent.mjs, so it also ends when this script is
+// killed outright (SIGKILL), and no backend is left holding its port for the next start.
 import path from 'node:path';
 
 import { DEFAULT_BACKEND_PORT, DEFAULT_DEV_PORT, DEFAULT_WEB_PORT, ROOT, backendUrl, ensureLocalEnv, portSetting } from './env.mjs';

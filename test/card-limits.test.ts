@@ -4,7 +4,7 @@ import { v2Card } from '@test/fixtures/cards';
 
 import { CARD_LIMITS, buildCardPayload } from '@/domain/card-payload';
 
-import { promptCardSchema } from '../server/src/prompt/card';
+import { promptCardSchema } from '@contract/card';
 
 const withData = (data: Record<string, unknown>) => ({ ...v2Card, data: { ...v2Card.data, ...data } });
 const entry = (index: number, extra: Record<string, unknown> = {}) => ({ keys: [`key ${index}`], content: `Entry ${index}.`, ...extra });

@@ -2,7 +2,8 @@
 // chat (twenty 300-character messages, a 200-entry book) and the largest a request can hold (the book at its
 // key limit, 1.5 MB of history scanned, recursion on). Prints one row per case: median and worst of 20 runs.
 import { assembleChatPrompt } from "../src/prompt/assemble.ts";
-import { maxBookKeys, type PromptCard } from "../src/prompt/card.ts";
+import { maxBookKeys } from "../../contract/limits.ts";
+import type { PromptCard } from "../../contract/card.ts";
 import { estimatingCounter, tokenCounterFor } from "../src/prompt/tokens.ts";
 import type { ChatRequest } from "../src/schemas.ts";
 import { character } from "./fixture.ts";

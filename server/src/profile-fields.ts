@@ -1,29 +1,7 @@
-/** The facts the app learns about its user; only these ever leave "/user-profile". */
-export const learnedProfileFields = [
-  "userName",
-  "userAge",
-  "lifeStage",
-  "loveSituation",
-  "userGender",
-  "job",
-  "hobby",
-  "worriedAbout",
-  "hardThings",
-  "funThings",
-  "target",
-  "love",
-  "thingsWants",
-  "wantToDo",
-  "angry",
-  "aboutFriend",
-  "aboutChild",
-  "aboutWorkplace",
-  "aboutSchool",
-  "aboutFamily",
-  "aboutLover",
-] as const;
+// The facts the app learns about its user, as the wire contract lists them; only these ever leave "/user-profile".
+import { learnedProfileFields, type LearnedProfileField } from "../../contract/fields.ts";
 
-export type LearnedProfileField = (typeof learnedProfileFields)[number];
+export { learnedProfileFields, type LearnedProfileField };
 
 export type LearnedProfile = Partial<Record<LearnedProfileField, string>>;
 

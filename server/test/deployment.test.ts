@@ -1,14 +1,65 @@
 import assert from "node:assert/strict";
 import { spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { cpSync, mkdirSync, readFileSync, statSync, symlinkSync } from "node:fs";
 import path from "node:path";
 import { describe, it } from "node:test";
 import { parse } from "yaml";
+import { endpoints } from "../../contract/endpoints.ts";
 import { ConfigError, loadConfig } from "../src/config.ts";
-import { apiKey, makeTempDir } from "./helpers.ts";
+import { apiKey, chatBody, makeTempDir } from "./helpers.ts";
 import { imageCommand, postReport, startServiceProcess } from "./service-process.ts";
 
 const dockerfile = readFileSync(path.resolve(import.meta.dirname, "..", "Dockerfile"), "utf8");
+/** The build context: the repository root, which holds the contract beside server/. */
+const contextRoot = path.resolve(import.meta.dirname, "..", "..");
+const dockerignore = readFileSync(path.resolve(import.meta.dirname, "..", "Dockerfile.dockerignore"), "utf8")
+  .split("\n")
+  .map((line) => line.trim())
+  .filter((line) => line !== "" && !line.startsWith("#"));
+
+/** Whether the build context holds a path: the last pattern that matches it decides, as Docker reads them. */
+function inContext(source: string): boolean {
+  let included = true;
+  for (const pattern of dockerignore) {
+    const exception = pattern.startsWith("!");
+    const name = exception ? pattern.slice(1) : pattern;
+    if (name === "*" || source === name || source.startsWith(`${name}/`)) included = exception;
+  }
+  return included;
+}
+
+/**
+ * Does what the build stage does, into `root`: its WORKDIRs and COPYs from the build context, and the package
+ * install as a link to this package's node_modules. Gives the runtime stage's working folder, from which the
+ * image's command runs. Nothing above `root` holds packages, so the copy has only what the image has.
+ */
+function buildImageFiles(root: string): string {
+  const build = dockerfile.slice(dockerfile.indexOf("\nFROM "), dockerfile.lastIndexOf("\nFROM "));
+  let workdir = "/";
+  for (const [, instruction, rest] of build.matchAll(/^(WORKDIR|COPY|RUN) (.+)$/gm)) {
+    if (instruction === "WORKDIR") {
+      workdir = path.posix.resolve(workdir, rest!);
+      mkdirSync(path.join(root, workdir), { recursive: true });
+    } else if (instruction === "COPY") {
+      // As Docker copies: a folder's contents into the target, a file into it when it names a folder.
+      const parts = rest!.split(/\s+/);
+      const destination = parts.at(-1)!;
+      const target = path.posix.resolve(workdir, destination);
+      const intoFolder = destination.endsWith("/") || parts.length > 2;
+      for (const source of parts.slice(0, -1)) {
+        assert.ok(inContext(source), `${source} is in the build context (Dockerfile.dockerignore)`);
+        const from = path.join(contextRoot, source);
+        const copied = intoFolder && !statSync(from).isDirectory() ? path.posix.join(target, path.posix.basename(source)) : target;
+        cpSync(from, path.join(root, copied), { recursive: true });
+      }
+    } else if (/^npm ci\b/.test(rest!)) {
+      symlinkSync(path.resolve(import.meta.dirname, "..", "node_modules"), path.join(root, workdir, "node_modules"), "dir");
+    }
+  }
+  const runtimeWorkdir = /^WORKDIR (.+)$/m.exec(dockerfile.slice(dockerfile.lastIndexOf("\nFROM ")))?.[1];
+  assert.ok(runtimeWorkdir, "the runtime stage names its WORKDIR");
+  return path.join(root, runtimeWorkdir);
+}
 
 describe("container image command", () => {
   it("starts with the image's command and settings, passes its HEALTHCHECK, is ready and stops on SIGTERM", async () => {
@@ -35,6 +86,32 @@ describe("container image command", () => {
       const port = new URL(service.url).port;
       const check = spawnSync(process.execPath, args, { env: { PORT: port }, encoding: "utf8", timeout: 10_000 });
       assert.equal(check.status, 0, check.stderr);
+    } finally {
+      assert.equal(await service.stop("SIGTERM"), 0);
+      temp.remove();
+    }
+  });
+
+  it("runs from the files the build stage copies alone: the service and the contract it imports", async () => {
+    const temp = makeTempDir();
+    const workdir = buildImageFiles(path.join(temp.dir, "image"));
+    const service = await startServiceProcess({ REPORT_DB_PATH: path.join(temp.dir, "data", "reports.sqlite") }, 20_000, workdir);
+    try {
+      const chat = await fetch(`${service.url}/chat`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "X-API-KEY": apiKey },
+        body: JSON.stringify(chatBody()),
+      });
+      assert.equal(chat.status, 200, await chat.clone().text());
+      assert.equal(typeof ((await chat.json()) as { text?: unknown }).text, "string");
+      // A refused body is described by the contract's schema, loaded from the copy.
+      const refused = await fetch(`${service.url}/report`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "X-API-KEY": apiKey },
+        body: JSON.stringify({ appName: "Quorrin" }),
+      });
+      assert.equal(refused.status, 400);
+      assert.match(((await refused.json()) as { error: string }).error, /content/);
     } finally {
       assert.equal(await service.stop("SIGTERM"), 0);
       temp.remove();
@@ -101,8 +178,10 @@ describe("compose.yaml", () => {
     const proxyConfig = compose.configs["proxy-config"]!.content;
     assert.match(proxyConfig, new RegExp(`server backend:${imageCommand().env.PORT} resolve;`));
     assert.match(proxyConfig, /proxy_set_header X-Forwarded-For \$\$proxy_add_x_forwarded_for;/);
-    // Streamed replies are passed through unbuffered.
+    // Streamed replies are passed through unbuffered: the paths of the contract's streaming endpoints.
     assert.match(proxyConfig, /location ~ \^\/\(chat\|first-message\)\$\$ \{[^}]*proxy_buffering off;/);
+    const streaming = Object.values(endpoints).filter((endpoint) => endpoint.streams).map((endpoint) => endpoint.path.slice(1));
+    assert.deepEqual(/location ~ \^\/\(([^)]*)\)\$\$ \{[^}]*proxy_buffering off;/.exec(proxyConfig)?.[1]?.split("|"), streaming);
   });
 
   it("is a valid configuration: PostgreSQL, the proxy trusted, and a stop grace period longer than the drain", () => {

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { CharacterBook, LorebookEntry } from "../src/prompt/card.ts";
+import type { CharacterBook, LorebookEntry } from "../../contract/card.ts";
 import { KeyMatcher } from "../src/prompt/key-matcher.ts";
 import { selectLorebookEntries, type ScanInput } from "../src/prompt/lorebook.ts";
 import type { TokenCounter } from "../src/prompt/tokens.ts";

@@ -8,7 +8,7 @@ import {
   openingLineRequest,
   type PromptLimits,
 } from "../src/prompt/assemble.ts";
-import type { PromptCard } from "../src/prompt/card.ts";
+import type { PromptCard } from "../../contract/card.ts";
 import { splitExampleDialogue } from "../src/prompt/examples.ts";
 import { estimatingCounter, tokenCounterFor, tokensPerMessage, type TokenCounter } from "../src/prompt/tokens.ts";
 import { buildCharacterSystemPrompt, ownInstructions } from "../src/providers/chat-prompts.ts";

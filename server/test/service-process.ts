@@ -29,11 +29,12 @@ export interface ServiceProcess {
   stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
-export async function startServiceProcess(env: Record<string, string>, timeoutMs = 20_000): Promise<ServiceProcess> {
+/** Starts the image's command in `cwd`: this package by default, or a copy of the image's files. */
+export async function startServiceProcess(env: Record<string, string>, timeoutMs = 20_000, cwd = serverRoot): Promise<ServiceProcess> {
   const image = imageCommand();
   const [program, ...args] = image.command;
   const child = spawn(program === "node" ? process.execPath : program!, args, {
-    cwd: serverRoot,
+    cwd,
     env: {
       PATH: process.env.PATH ?? "",
       ...image.env,

@@ -1,70 +1,18 @@
-import type { CardPayload } from '@/domain/card-payload';
-import { characterWireFields, type ChatCharacter } from '@/domain/character';
-
-import { postChat } from './post-chat';
-import { postFirstMessage } from './post-first-message';
 import { GEN_IMAGE_TIMEOUT_MS, postGenImage } from './post-gen-image';
 import { postReport } from './post-report';
 import { postUserProfile } from './post-user-profile';
 import { setApiSettingsForTests } from './settings';
+import { streamChat } from './stream-chat';
 import { bytes, json, startScriptedServer, text, type ScriptedServer } from '@test/scripted-server';
 
+// The platform's streaming fetch is the browser's on the web and Expo's on phones; here Node's real one.
+jest.mock('@/platform/streaming-fetch', () => ({ streamingFetch: (url: string, init: RequestInit) => fetch(url, init) }));
 jest.mock('@/platform/locale', () => ({
   getPreferredLocales: () => [{ languageCode: 'en', languageTag: 'en-US' }],
 }));
 
 const API_KEY = 'ab'.repeat(48);
 
-const userProfile = {
-  userId: '',
-  userName: 'Aki',
-  userAge: '',
-  lifeStage: '',
-  loveSituation: '',
-  userGender: '',
-  job: 'nurse',
-  hobby: '',
-  worriedAbout: '',
-  hardThings: '',
-  funThings: '',
-  target: '',
-  love: '',
-  thingsWants: '',
-  wantToDo: '',
-  angry: '',
-  aboutFriend: '',
-  aboutChild: '',
-  aboutWorkplace: '',
-  aboutSchool: '',
-  aboutFamily: '',
-  aboutLover: '',
-  updatedAt: '2024-05-01T10:00:00.000Z',
-};
-
-// Deliberately in a scrambled order, with fields that must never leave the device.
-const characterRecord = {
-  characterId: 'c-1',
-  imageUrl: 'file:///secret.jpg',
-  dislikedThings: 'rain',
-  favoriteThings: 'tea',
-  catchphrase: 'Onward!',
-  speechPattern: 'formal',
-  personality: 'calm',
-  hobby: 'chess',
-  relationWithUser: 'friend',
-  gender: 'female',
-  characterBackground: 'A librarian.',
-  job: 'librarian',
-  age: '30',
-  characterName: 'Mira',
-} as unknown as ChatCharacter;
-
-const messages = [
-  { messageId: 'm2', text: 'Hello', date: '5/1/2024, 10:00', dateIso: '2024-05-01T10:00:00.000Z', role: 'user' as const },
-];
-
-const chatBody = { userInput: '  hi there ', languageCode: 'en', userProfile, chatCharacter: characterRecord, messages };
-const firstMessageBody = { languageCode: 'en', userProfile, chatCharacter: characterRecord };
 const genImageBody = { prompt: 'a cat', width: 768, height: 1024 };
 
 let server: ScriptedServer;
@@ -93,16 +41,11 @@ afterEach(() => {
   setApiSettingsForTests(null);
 });
 
-// Errors raised inside Node's own fetch come from another realm, so `expect.any(Error)` misses them.
-const anError = expect.objectContaining({ message: expect.any(String) });
-
 const lastRequest = () => server.requests[server.requests.length - 1];
 const keysOfBody = () => Object.keys(JSON.parse(lastRequest().rawBody));
 
 describe('request form', () => {
   test.each([
-    ['/chat', () => postChat(chatBody), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages']],
-    ['/first-message', () => postFirstMessage(firstMessageBody), ['languageCode', 'userProfile', 'chatCharacter']],
     ['/user-profile', () => postUserProfile({ userInput: 'I am Aki', languageCode: 'ja' }), ['userInput', 'languageCode']],
     ['/gen-image', () => postGenImage(genImageBody), ['prompt', 'width', 'height']],
     ['/report', () => postReport({ content: 'bad prompt' }), ['appName', 'content']],
@@ -115,38 +58,6 @@ describe('request form', () => {
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers['x-api-key']).toBe(API_KEY);
     expect(keysOfBody()).toEqual(keys);
-  });
-
-  test('a chat sends the twelve character texts in wire order and nothing else of the character', async () => {
-    await postChat(chatBody);
-    const sent = JSON.parse(lastRequest().rawBody);
-    expect(Object.keys(sent.chatCharacter)).toEqual([...characterWireFields]);
-    expect(sent.chatCharacter.characterName).toBe('Mira');
-    expect(lastRequest().rawBody).not.toContain('secret.jpg');
-    expect(sent.userInput).toBe('  hi there ');
-    expect(sent.userProfile).toEqual(userProfile);
-    expect(sent.messages).toEqual(messages);
-  });
-
-  test.each([
-    ['/chat', (card: CardPayload) => postChat({ ...chatBody, card }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']],
-    ['/first-message', (card: CardPayload) => postFirstMessage({ ...firstMessageBody, card }), ['languageCode', 'userProfile', 'chatCharacter', 'card']],
-  ])('%s carries a card as its last key, as given', async (_path, call, keys) => {
-    const card: CardPayload = {
-      system_prompt: '{{original}}',
-      post_history_instructions: '',
-      mes_example: '<START>\n{{char}}: Ahoy.',
-      scenario: '',
-      character_book: { scan_depth: 3, entries: [{ keys: ['ship'], content: 'The ship is the Gull.' }] },
-    };
-    await call(card);
-    expect(keysOfBody()).toEqual(keys);
-    expect(JSON.parse(lastRequest().rawBody).card).toEqual(card);
-  });
-
-  test('an opening-line request sends the character in wire order too', async () => {
-    await postFirstMessage(firstMessageBody);
-    expect(Object.keys(JSON.parse(lastRequest().rawBody).chatCharacter)).toEqual([...characterWireFields]);
   });
 
   test('an image request asks for a JPEG and sends the size as numbers', async () => {
@@ -165,8 +76,8 @@ describe('request form', () => {
     process.env.EXPO_PUBLIC_API_URL = `${server.url}/`;
     process.env.EXPO_PUBLIC_API_KEY = API_KEY;
     try {
-      await postChat(chatBody);
-      expect(lastRequest().path).toBe('/chat');
+      await postReport({ content: 'x' });
+      expect(lastRequest().path).toBe('/report');
     } finally {
       delete process.env.EXPO_PUBLIC_API_URL;
       delete process.env.EXPO_PUBLIC_API_KEY;
@@ -175,75 +86,35 @@ describe('request form', () => {
 });
 
 describe('answers and fallbacks', () => {
-  test('an OK chat answer gives its text exactly as sent', async () => {
-    server.respondWith((_req, res) => json(res, 200, { text: ' Hello, Aki.\n', mood: 'warm' }));
-    await expect(postChat(chatBody)).resolves.toEqual({ ok: true, text: ' Hello, Aki.\n' });
-  });
-
-  test('201 counts as OK', async () => {
-    server.respondWith((_req, res) => json(res, 201, { text: 'Created reply' }));
-    await expect(postChat(chatBody)).resolves.toEqual({ ok: true, text: 'Created reply' });
-  });
-
-  test.each([
-    ['status 500', (res: Parameters<typeof json>[0]) => json(res, 500, { text: 'ignored' }), 'bad-status'],
-    ['status 302 without a body', (res: Parameters<typeof json>[0]) => text(res, 302, ''), 'bad-status'],
-    ['a 200 body that is not JSON', (res: Parameters<typeof json>[0]) => text(res, 200, '<html>oops</html>', 'text/html'), 'unreadable'],
-    ['a 200 JSON null', (res: Parameters<typeof json>[0]) => json(res, 200, null), 'unreadable'],
-    ['a 200 answer without a text', (res: Parameters<typeof json>[0]) => json(res, 200, { reply: 'hi' }), 'no-text'],
-    ['a 200 answer whose text is no text', (res: Parameters<typeof json>[0]) => json(res, 200, { text: 42 }), 'no-text'],
-    ['a connection cut before the answer', (res: Parameters<typeof json>[0]) => res.socket?.destroy(), 'unreachable'],
-  ])('/chat with %s yields a failed result naming the problem', async (_name, answer, problem) => {
-    server.respondWith((_req, res) => answer(res));
-    await expect(postChat(chatBody)).resolves.toEqual({ ok: false, problem });
-  });
-
-  test.each([
-    ['status 503', (res: Parameters<typeof json>[0]) => json(res, 503, { text: 'ignored' }), 'bad-status'],
-    ['a body that is not JSON', (res: Parameters<typeof json>[0]) => text(res, 200, 'not json'), 'unreadable'],
-  ])('/first-message with %s yields a failed result naming the problem', async (_name, answer, problem) => {
-    server.respondWith((_req, res) => answer(res));
-    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ ok: false, problem });
-  });
-
-  test('an OK opening line comes back as parsed', async () => {
-    server.respondWith((_req, res) => json(res, 200, { text: 'Welcome back.' }));
-    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ ok: true, text: 'Welcome back.' });
-  });
-
   test('an OK profile answer comes back as parsed', async () => {
     server.respondWith((_req, res) => json(res, 200, { userProfile: '{"userName":"Aki"}' }));
     await expect(postUserProfile({ userInput: 'I am Aki', languageCode: 'en' })).resolves.toEqual({
-      userProfile: '{"userName":"Aki"}',
+      ok: true,
+      value: { userProfile: '{"userName":"Aki"}' },
     });
-    expect(consoleError).not.toHaveBeenCalled();
   });
 
-  test('404 from /user-profile logs the status error and yields null', async () => {
-    server.respondWith((_req, res) => json(res, 404, { error: 'nope' }));
-    await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toBeNull();
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    const [line, error] = consoleError.mock.calls[0];
-    expect(line).toBe('Error in postUserProfile:');
-    expect((error as Error).message).toBe('HTTP error! status: 404');
+  test.each([
+    ['status 404', (res: Parameters<typeof json>[0]) => json(res, 404, { error: 'nope' }), { kind: 'refused', status: 404 }],
+    ['status 302 without a body', (res: Parameters<typeof json>[0]) => text(res, 302, ''), { kind: 'refused', status: 302 }],
+    ['a 200 body that is not JSON', (res: Parameters<typeof json>[0]) => text(res, 200, '{"userProfile":'), { kind: 'malformed' }],
+    ['a 200 JSON null', (res: Parameters<typeof json>[0]) => json(res, 200, null), { kind: 'malformed' }],
+    ['a 200 JSON list', (res: Parameters<typeof json>[0]) => json(res, 200, [1]), { kind: 'malformed' }],
+    ['a connection cut before the answer', (res: Parameters<typeof json>[0]) => res.socket?.destroy(), { kind: 'offline' }],
+  ])('/user-profile with %s names the problem', async (_name, answer, problem) => {
+    server.respondWith((_req, res) => answer(res));
+    await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toEqual({ ok: false, problem });
   });
 
-  test('a /user-profile body that is not JSON logs the error and yields null', async () => {
-    server.respondWith((_req, res) => text(res, 200, '{"userProfile":'));
-    await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toBeNull();
-    expect(consoleError).toHaveBeenCalledWith('Error in postUserProfile:', anError);
-  });
-
-  test('an unreachable backend gives every operation its fallback', async () => {
+  test('an unreachable backend is offline for every call, none of which throws', async () => {
     const gone = await startScriptedServer();
     await gone.close();
     setApiSettingsForTests({ API_URL: gone.url, API_KEY });
-    await expect(postChat(chatBody)).resolves.toEqual({ ok: false, problem: 'unreachable' });
-    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ ok: false, problem: 'unreachable' });
-    await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toBeNull();
-    await expect(postGenImage(genImageBody)).resolves.toEqual({ image: null, status: 'error' });
-    await expect(postReport({ content: 'x' })).resolves.toEqual({ success: false, message: 'An error occurred while reporting.' });
-    expect(consoleError).toHaveBeenCalledWith('Error in postUserProfile:', anError);
+    const offline = { ok: false, problem: { kind: 'offline' } };
+    await expect(streamChat({} as never, { idempotencyKey: 'k' })).resolves.toEqual(offline);
+    await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toEqual(offline);
+    await expect(postGenImage(genImageBody)).resolves.toEqual(offline);
+    await expect(postReport({ content: 'x' })).resolves.toEqual(offline);
   });
 
   test('one press sends one Idempotency-Key, the same on its retries after 503', async () => {
@@ -256,7 +127,7 @@ describe('answers and fallbacks', () => {
       }
       json(res, 200, { success: true, message: 'Thanks.' });
     });
-    await expect(postReport({ content: 'x' })).resolves.toEqual({ success: true, message: 'Thanks.' });
+    await expect(postReport({ content: 'x' })).resolves.toEqual({ ok: true, value: { success: true, message: 'Thanks.' } });
     const keys = server.requests.map((request) => request.headers['idempotency-key']);
     expect(keys).toHaveLength(3);
     expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i);
@@ -269,18 +140,29 @@ describe('answers and fallbacks', () => {
 
   test('a report answer with success false is returned unchanged', async () => {
     server.respondWith((_req, res) => json(res, 200, { success: false, message: 'Already reported.' }));
-    await expect(postReport({ content: 'x' })).resolves.toEqual({ success: false, message: 'Already reported.' });
+    await expect(postReport({ content: 'x' })).resolves.toEqual({ ok: true, value: { success: false, message: 'Already reported.' } });
   });
 
-  test.each([
-    ['status 500', (res: Parameters<typeof json>[0]) => json(res, 500, { success: true, message: 'ignored' })],
-    ['a body that is not JSON', (res: Parameters<typeof json>[0]) => text(res, 200, 'thanks!')],
-  ])('/report with %s yields the failed-report result', async (_name, answer) => {
-    server.respondWith((_req, res) => answer(res));
-    await expect(postReport({ content: 'x' })).resolves.toEqual({
-      success: false,
-      message: 'An error occurred while reporting.',
+  test('/report refused with 500 is not tried again', async () => {
+    server.respondWith((_req, res) => json(res, 500, { success: true, message: 'ignored' }));
+    await expect(postReport({ content: 'x' })).resolves.toEqual({ ok: false, problem: { kind: 'refused', status: 500 } });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  test('/report with a body that is not JSON is tried again under the same key, then malformed', async () => {
+    server.respondWith((_req, res) => text(res, 200, 'thanks!'));
+    await expect(postReport({ content: 'x' })).resolves.toEqual({ ok: false, problem: { kind: 'malformed' } });
+    expect(server.requests).toHaveLength(3);
+    expect(new Set(server.requests.map((request) => request.headers['idempotency-key'])).size).toBe(1);
+  });
+
+  test('/report refused with 503 each time ends refused after its retries', async () => {
+    server.respondWith((_req, res) => {
+      res.setHeader('Retry-After', '0');
+      json(res, 503, { success: false, message: 'busy' });
     });
+    await expect(postReport({ content: 'x' })).resolves.toEqual({ ok: false, problem: { kind: 'refused', status: 503 } });
+    expect(server.requests).toHaveLength(3);
   });
 });
 
@@ -289,23 +171,23 @@ describe('/gen-image', () => {
 
   test('an OK picture comes back as a data URL of all its bytes', async () => {
     server.respondWith((_req, res) => bytes(res, 200, jpegBytes, 'image/jpeg'));
-    const result = await postGenImage(genImageBody);
-    expect(result.status).toBe('success');
-    expect(result.image).toBe(`data:image/jpeg;base64,${Buffer.from(jpegBytes).toString('base64')}`);
+    await expect(postGenImage(genImageBody)).resolves.toEqual({
+      ok: true,
+      value: `data:image/jpeg;base64,${Buffer.from(jpegBytes).toString('base64')}`,
+    });
   });
 
-  test('400 yields the error result and writes nothing', async () => {
+  test('400 is refused and writes nothing', async () => {
     server.respondWith((_req, res) => json(res, 400, { error: 'bad prompt' }));
-    await expect(postGenImage(genImageBody)).resolves.toEqual({ image: null, status: 'error' });
+    await expect(postGenImage(genImageBody)).resolves.toEqual({ ok: false, problem: { kind: 'refused', status: 400 } });
     expect(consoleLog).not.toHaveBeenCalled();
     expect(consoleError).not.toHaveBeenCalled();
     expect(consoleWarn).not.toHaveBeenCalled();
   });
 
-  test('an answer that never comes is aborted at the limit and logged as a time-out', async () => {
+  test('an answer that never comes is aborted at the limit as a time-out', async () => {
     server.respondWith(() => undefined); // hang
-    await expect(postGenImage(genImageBody, { timeoutMs: 150 })).resolves.toEqual({ image: null, status: 'error' });
-    expect(consoleLog).toHaveBeenCalledWith('Request timed out');
+    await expect(postGenImage(genImageBody, { timeoutMs: 150 })).resolves.toEqual({ ok: false, problem: { kind: 'timeout' } });
   });
 
   test('a body that stalls after the headers is cut off by the same limit', async () => {
@@ -313,16 +195,13 @@ describe('/gen-image', () => {
       res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': '1000' });
       res.write(Buffer.from(jpegBytes.subarray(0, 4)));
     });
-    await expect(postGenImage(genImageBody, { timeoutMs: 150 })).resolves.toEqual({ image: null, status: 'error' });
-    expect(consoleLog).toHaveBeenCalledWith('Request timed out');
+    await expect(postGenImage(genImageBody, { timeoutMs: 150 })).resolves.toEqual({ ok: false, problem: { kind: 'timeout' } });
   });
 
-  test('an answer that arrives before the limit succeeds and no later abort is logged', async () => {
+  test('an answer that arrives before the limit succeeds', async () => {
     server.respondWith((_req, res) => setTimeout(() => bytes(res, 200, jpegBytes, 'image/jpeg'), 50));
     const result = await postGenImage(genImageBody, { timeoutMs: 2000 });
-    expect(result.status).toBe('success');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(consoleLog).not.toHaveBeenCalled();
+    expect(result.ok).toBe(true);
   });
 
   test('without an override the limit is one minute, and it is cleared once the answer is in', async () => {
@@ -338,20 +217,17 @@ describe('/gen-image', () => {
 });
 
 describe('missing settings', () => {
-  const ERROR = 'API_KEY or API_URL is not defined';
+  const notConfigured = { ok: false, problem: { kind: 'not-configured' } };
 
   test.each([
     ['API_URL', { API_URL: '', API_KEY }],
     ['API_KEY', { API_URL: 'http://127.0.0.1:9', API_KEY: '' }],
-  ])('without %s no request is sent and each operation takes its own way out', async (_name, settings) => {
+  ])('without %s no request is sent and every call says it is not configured', async (_name, settings) => {
     setApiSettingsForTests(settings);
-    await expect(postChat(chatBody)).resolves.toEqual({ ok: false, problem: 'not-configured' });
-    await expect(postFirstMessage(firstMessageBody)).resolves.toEqual({ ok: false, problem: 'not-configured' });
-    await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toBeNull();
-    await expect(postGenImage(genImageBody)).rejects.toThrow(ERROR);
-    await expect(postReport({ content: 'x' })).rejects.toThrow(ERROR);
-
-    expect(consoleError).toHaveBeenCalledWith('Error in postUserProfile:', expect.objectContaining({ message: ERROR }));
+    await expect(streamChat({} as never, { idempotencyKey: 'k' })).resolves.toEqual(notConfigured);
+    await expect(postUserProfile({ userInput: 'x', languageCode: 'en' })).resolves.toEqual(notConfigured);
+    await expect(postGenImage(genImageBody)).resolves.toEqual(notConfigured);
+    await expect(postReport({ content: 'x' })).resolves.toEqual(notConfigured);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -359,6 +235,6 @@ describe('missing settings', () => {
     setApiSettingsForTests(null);
     delete process.env.EXPO_PUBLIC_API_URL;
     delete process.env.EXPO_PUBLIC_API_KEY;
-    await expect(postReport({ content: 'x' })).rejects.toThrow(ERROR);
+    await expect(postReport({ content: 'x' })).resolves.toEqual(notConfigured);
   });
 });

@@ -21,11 +21,8 @@ export function setApiSettingsForTests(settings: ApiSettings | null): void {
   overrideForTests = settings;
 }
 
-export const MISSING_SETTINGS_MESSAGE = 'API_KEY or API_URL is not defined';
-
-/** The settings, or the error "API_KEY or API_URL is not defined" when either is empty. */
-export function requireApiSettings(): ApiSettings {
+/** The settings, or null when either is empty: then no call sends anything. */
+export function configuredSettings(): ApiSettings | null {
   const settings = getApiSettings();
-  if (!settings.API_URL || !settings.API_KEY) throw new Error(MISSING_SETTINGS_MESSAGE);
-  return settings;
+  return settings.API_URL && settings.API_KEY ? settings : null;
 }

@@ -1,9 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
-import { setApiSettingsForTests } from './settings';
-import { cancelGeneration, streamChat, streamFirstMessage, type StreamResult } from './stream-chat';
+import type { Character } from '@/domain/character';
 import { json, startScriptedServer, type ScriptedServer } from '@test/scripted-server';
-import type { ChatCharacter } from '@/domain/character';
+
+import { chatBodyOf, greetingBodyOf } from './chat-body';
+import type { Result } from './result';
+import { setApiSettingsForTests } from './settings';
+import { cancelGeneration, streamChat, streamGreeting } from './stream-chat';
 
 // The platform's streaming fetch is the browser's on the web and Expo's on phones; here Node's real one.
 jest.mock('@/platform/streaming-fetch', () => ({ streamingFetch: (url: string, init: RequestInit) => fetch(url, init) }));
@@ -12,7 +15,7 @@ jest.mock('@/platform/random-uuid', () => ({ randomUUID: () => globalThis.crypto
 const API_KEY = 'cd'.repeat(48);
 const KEY = '6f1c2a4e-8d0b-4c3f-9e7a-1b2c3d4e5f60';
 
-const chatCharacter = {
+const character = {
   characterName: 'Mira',
   age: '30',
   job: 'librarian',
@@ -26,9 +29,10 @@ const chatCharacter = {
   favoriteThings: 'tea',
   dislikedThings: 'rain',
   characterId: 'must-not-leave',
-} as unknown as ChatCharacter;
+} as unknown as Character;
 const userProfile = { userName: 'Aki' } as never;
-const request = { userInput: 'hi', languageCode: 'en', userProfile, chatCharacter, messages: [] };
+const request = chatBodyOf({ character, userInput: 'hi', history: [], userProfile, languageCode: 'en' });
+const greetingRequest = greetingBodyOf({ character, userProfile, languageCode: 'en' });
 const card = { system_prompt: '', post_history_instructions: 'Be brief.', mes_example: '', scenario: '', character_book: { entries: [{ keys: ['ship'], content: 'Gull.' }] } };
 
 const sse = (name: string, data: unknown): string => `event: ${name}\ndata: ${JSON.stringify(data)}\n\n`;
@@ -62,8 +66,8 @@ afterEach(() => setApiSettingsForTests(null));
 
 async function run(options: { signal?: AbortSignal } = {}) {
   const deltas: [string, string][] = [];
-  const result: StreamResult = await streamChat(request, { idempotencyKey: KEY, onDelta: (piece, soFar) => deltas.push([piece, soFar]), ...options });
-  return { result, deltas };
+  const result: Result<string> = await streamChat(request, { idempotencyKey: KEY, onDelta: (piece, soFar) => deltas.push([piece, soFar]), ...options });
+  return { result, deltas, arrived: deltas.at(-1)?.[1] ?? '' };
 }
 
 describe('streamChat', () => {
@@ -73,7 +77,7 @@ describe('streamChat', () => {
       writeStream(res, [': ping\n\n', 'event: delta\ndata: {"text":"Sch', 'ön, "}\n\n', sse('delta', { text: 'Aki!' }), sse('done', { text: 'Schön, Aki!' })]),
     );
     const { result, deltas } = await run();
-    expect(result).toEqual({ ok: true, text: 'Schön, Aki!' });
+    expect(result).toEqual({ ok: true, value: 'Schön, Aki!' });
     expect(deltas).toEqual([
       ['Schön, ', 'Schön, '],
       ['Aki!', 'Schön, Aki!'],
@@ -90,41 +94,48 @@ describe('streamChat', () => {
   it('takes a plain JSON answer from a backend that does not stream, as one piece', async () => {
     server.respondWith((_req, res) => json(res, 200, { text: 'Whole reply.' }));
     const { result, deltas } = await run();
-    expect(result).toEqual({ ok: true, text: 'Whole reply.' });
+    expect(result).toEqual({ ok: true, value: 'Whole reply.' });
     expect(deltas).toEqual([['Whole reply.', 'Whole reply.']]);
   });
 
-  const failures: { name: string; respond: (res: ServerResponse) => void; expected: StreamResult }[] = [
-    { name: 'a refused request', respond: (res) => json(res, 503, { error: 'busy' }), expected: { ok: false, problem: { kind: 'http', status: 503 }, partialText: '' } },
+  const failures: { name: string; respond: (res: ServerResponse) => void; expected: Result<string>; arrived: string }[] = [
+    { name: 'a refused request', respond: (res) => json(res, 503, { error: 'busy' }), expected: { ok: false, problem: { kind: 'refused', status: 503 } }, arrived: '' },
     {
       name: 'an error event after some text',
       respond: (res) => writeStream(res, [sse('delta', { text: 'Half a ' }), sse('error', { status: 502, message: 'Upstream failed' })]),
-      expected: { ok: false, problem: { kind: 'failed', status: 502, message: 'Upstream failed' }, partialText: 'Half a ' },
+      expected: { ok: false, problem: { kind: 'server', status: 502, message: 'Upstream failed' } },
+      arrived: 'Half a ',
     },
     {
       name: 'a stream cut before its end',
       respond: (res) => writeStream(res, [sse('delta', { text: 'Cut ' })], { ending: 'cut' }),
-      expected: { ok: false, problem: { kind: 'network' }, partialText: 'Cut ' },
+      expected: { ok: false, problem: { kind: 'offline' } },
+      arrived: 'Cut ',
     },
     {
       name: 'a stream that ends without done',
       respond: (res) => writeStream(res, [sse('delta', { text: 'Over?' })]),
-      expected: { ok: false, problem: { kind: 'network' }, partialText: 'Over?' },
+      expected: { ok: false, problem: { kind: 'offline' } },
+      arrived: 'Over?',
     },
     {
       name: 'a done event without text',
       respond: (res) => writeStream(res, [sse('done', { reply: 'x' })]),
-      expected: { ok: false, problem: { kind: 'unreadable' }, partialText: '' },
+      expected: { ok: false, problem: { kind: 'malformed' } },
+      arrived: '',
     },
     {
       name: 'a JSON answer without text',
       respond: (res) => json(res, 200, { error: 'none' }),
-      expected: { ok: false, problem: { kind: 'unreadable' }, partialText: '' },
+      expected: { ok: false, problem: { kind: 'malformed' } },
+      arrived: '',
     },
   ];
-  it.each(failures)('gives a typed failure for $name', async ({ respond, expected }) => {
+  it.each(failures)('gives a typed failure for $name, after the pieces that came', async ({ respond, expected, arrived }) => {
     server.respondWith((_req, res) => respond(res));
-    expect((await run()).result).toEqual(expected);
+    const outcome = await run();
+    expect(outcome.result).toEqual(expected);
+    expect(outcome.arrived).toBe(arrived);
   });
 
   it('stops at once on abort, keeping what arrived, and the backend sees the connection closed', async () => {
@@ -134,8 +145,17 @@ describe('streamChat', () => {
       writeStream(res, [sse('delta', { text: 'So far' })], { ending: 'hang' });
     });
     const stop = new AbortController();
-    const pending = streamChat(request, { idempotencyKey: KEY, signal: stop.signal, onDelta: () => stop.abort() });
-    expect(await pending).toEqual({ ok: false, problem: { kind: 'stopped' }, partialText: 'So far' });
+    const pieces: string[] = [];
+    const pending = streamChat(request, {
+      idempotencyKey: KEY,
+      signal: stop.signal,
+      onDelta: (piece) => {
+        pieces.push(piece);
+        stop.abort();
+      },
+    });
+    expect(await pending).toEqual({ ok: false, problem: { kind: 'cancelled' } });
+    expect(pieces).toEqual(['So far']);
     await closed;
   });
 
@@ -146,30 +166,31 @@ describe('streamChat', () => {
         : writeStream(res, [sse('delta', { text: 'Written whole.' }), sse('done', { text: 'Written whole.' })]),
     );
     const first = await run();
-    expect(first.result).toEqual({ ok: false, problem: { kind: 'network' }, partialText: 'Wri' });
-    expect((await run()).result).toEqual({ ok: true, text: 'Written whole.' });
+    expect(first.result).toEqual({ ok: false, problem: { kind: 'offline' } });
+    expect(first.arrived).toBe('Wri');
+    expect((await run()).result).toEqual({ ok: true, value: 'Written whole.' });
     expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual([KEY, KEY]);
   });
 
   it('sends nothing without settings, and reports an unreachable backend', async () => {
     setApiSettingsForTests({ API_URL: '', API_KEY });
-    expect((await run()).result).toEqual({ ok: false, problem: { kind: 'missing-settings' }, partialText: '' });
+    expect((await run()).result).toEqual({ ok: false, problem: { kind: 'not-configured' } });
     expect(server.requests).toHaveLength(0);
     setApiSettingsForTests({ API_URL: 'http://127.0.0.1:9', API_KEY });
-    expect((await run()).result).toEqual({ ok: false, problem: { kind: 'network' }, partialText: '' });
+    expect((await run()).result).toEqual({ ok: false, problem: { kind: 'offline' } });
   });
 
-  it('streams the opening line from /first-message', async () => {
+  it('streams the greeting from /first-message', async () => {
     server.respondWith((_req, res) => writeStream(res, [sse('delta', { text: 'Hello!' }), sse('done', { text: 'Hello!' })]));
-    const result = await streamFirstMessage({ languageCode: 'en', userProfile, chatCharacter }, { idempotencyKey: KEY });
-    expect(result).toEqual({ ok: true, text: 'Hello!' });
+    const result = await streamGreeting(greetingRequest, { idempotencyKey: KEY });
+    expect(result).toEqual({ ok: true, value: 'Hello!' });
     expect(server.requests[0]!.path).toBe('/first-message');
     expect(Object.keys(JSON.parse(server.requests[0]!.rawBody))).toEqual(['languageCode', 'userProfile', 'chatCharacter']);
   });
 
   it.each([
     ['/chat', () => streamChat({ ...request, card }, { idempotencyKey: KEY }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']],
-    ['/first-message', () => streamFirstMessage({ languageCode: 'en', userProfile, chatCharacter, card }, { idempotencyKey: KEY }), ['languageCode', 'userProfile', 'chatCharacter', 'card']],
+    ['/first-message', () => streamGreeting({ ...greetingRequest, card }, { idempotencyKey: KEY }), ['languageCode', 'userProfile', 'chatCharacter', 'card']],
   ])('%s carries a card as its last key', async (_path, run, keys) => {
     server.respondWith((_req, res) => json(res, 200, { text: 'Ahoy.' }));
     await run();

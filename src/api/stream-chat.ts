@@ -1,41 +1,25 @@
 /**
- * Replies that arrive as they are written: "/chat" and "/first-message" asked for a stream of server-sent
- * events, with a JSON answer accepted just as well from a backend that does not stream.
+ * Replies that arrive as they are written: "/chat" and "/first-message" (the greeting) asked for a stream of
+ * server-sent events, with a JSON answer accepted just as well from a backend that does not stream.
  *
  * - Every call carries an Idempotency-Key: one per generation, chosen by the caller (`newGenerationKey`). Sending
- *   the same request with the same key again — after the stream broke, the phone slept, the network changed —
+ *   the same body with the same key again — after the stream broke, the phone slept, the network changed —
  *   resumes it: the backend answers the finished reply without generating a second one.
- * - Stop: abort the `signal`, then `cancelGeneration(key)`, so that the model stops too. The result then says
- *   `stopped`, with the text that had arrived.
- * - The result is typed and never throws: `{ ok: true, text }` with the whole reply, or `{ ok: false, problem,
- *   partialText }` with what had arrived before the failure. `onDelta` sees each piece and the text so far.
+ * - Stop: abort the `signal`, then `cancelGeneration(key)`, so that the model stops too. The result is then
+ *   `cancelled`.
+ * - The result never throws: the whole reply, or the problem. `onDelta` sees each piece and the text so far,
+ *   so what arrived before a failure is the caller's from the pieces.
+ * - The body is built by the caller once (`chatBodyOf`, `greetingBodyOf`) and sent as given.
  */
-import { toChatCharacter } from '@/domain/character';
 import { randomUUID } from '@/platform/random-uuid';
 import { streamingFetch } from '@/platform/streaming-fetch';
 import type { StreamingResponse } from '@/platform/streaming-fetch-types';
 
-import { cardKeyOf } from './card-key';
 import { EventStreamParser, type ServerSentEvent } from './event-stream';
+import { fail, ok, type Problem, type Result } from './result';
 import { discardBody, sendPost } from './send-post';
-import { getApiSettings, type ApiSettings } from './settings';
-import type { ChatRequest, FirstMessageRequest } from './types';
-
-export type StreamProblem =
-  /** API_URL or API_KEY is not set; nothing was sent. */
-  | { kind: 'missing-settings' }
-  /** No answer, or the stream broke before its end: sending again with the same key resumes. */
-  | { kind: 'network' }
-  /** The backend refused the request (a status other than 2xx). */
-  | { kind: 'http'; status: number }
-  /** An OK answer that holds no reply text. */
-  | { kind: 'unreadable' }
-  /** The generation failed after the stream began (an `error` event). */
-  | { kind: 'failed'; status: number; message: string }
-  /** The caller aborted (Stop). */
-  | { kind: 'stopped' };
-
-export type StreamResult = { ok: true; text: string } | { ok: false; problem: StreamProblem; partialText: string };
+import { configuredSettings, type ApiSettings } from './settings';
+import type { ChatBody, GreetingBody } from './types';
 
 export type StreamOptions = {
   /** The generation's key: a new one per generation, the same one to resume it. */
@@ -49,38 +33,18 @@ export type StreamOptions = {
 /** A fresh key for a new generation. */
 export const newGenerationKey = (): string => randomUUID();
 
-export function streamChat(request: ChatRequest, options: StreamOptions): Promise<StreamResult> {
-  return streamGeneration(
-    '/chat',
-    {
-      userInput: request.userInput,
-      languageCode: request.languageCode,
-      userProfile: request.userProfile,
-      chatCharacter: toChatCharacter(request.chatCharacter),
-      messages: request.messages,
-      ...cardKeyOf(request.card),
-    },
-    options,
-  );
+export function streamChat(body: ChatBody, options: StreamOptions): Promise<Result<string>> {
+  return streamGeneration('/chat', body, options);
 }
 
-export function streamFirstMessage(request: FirstMessageRequest, options: StreamOptions): Promise<StreamResult> {
-  return streamGeneration(
-    '/first-message',
-    {
-      languageCode: request.languageCode,
-      userProfile: request.userProfile,
-      chatCharacter: toChatCharacter(request.chatCharacter),
-      ...cardKeyOf(request.card),
-    },
-    options,
-  );
+export function streamGreeting(body: GreetingBody, options: StreamOptions): Promise<Result<string>> {
+  return streamGeneration('/first-message', body, options);
 }
 
 /** Asks the backend to stop the key's generation; true when it took the request. Never throws. */
 export async function cancelGeneration(idempotencyKey: string): Promise<boolean> {
-  const settings = getApiSettings();
-  if (!settings.API_URL || !settings.API_KEY) return false;
+  const settings = configuredSettings();
+  if (!settings) return false;
   try {
     const response = await sendPost(settings, '/chat/cancel', { idempotencyKey });
     discardBody(response);
@@ -90,9 +54,9 @@ export async function cancelGeneration(idempotencyKey: string): Promise<boolean>
   }
 }
 
-async function streamGeneration(path: string, body: object, options: StreamOptions): Promise<StreamResult> {
-  const settings = getApiSettings();
-  if (!settings.API_URL || !settings.API_KEY) return failure({ kind: 'missing-settings' }, '');
+async function streamGeneration(path: string, body: object, options: StreamOptions): Promise<Result<string>> {
+  const settings = configuredSettings();
+  if (!settings) return fail({ kind: 'not-configured' });
   const reply = new ReplyText(options.onDelta);
   let response: StreamingResponse;
   try {
@@ -103,11 +67,11 @@ async function streamGeneration(path: string, body: object, options: StreamOptio
       signal: options.signal,
     });
   } catch {
-    return failure(options.signal?.aborted ? { kind: 'stopped' } : { kind: 'network' }, '');
+    return fail(cutOff(options.signal));
   }
   if (!response.ok) {
     release(response);
-    return failure({ kind: 'http', status: response.status }, '');
+    return fail({ kind: 'refused', status: response.status });
   }
   const type = response.headers.get('content-type') ?? '';
   return type.toLowerCase().startsWith('text/event-stream')
@@ -137,11 +101,11 @@ class ReplyText {
   }
 }
 
-async function readStream(response: StreamingResponse, reply: ReplyText, signal?: AbortSignal): Promise<StreamResult> {
-  if (!response.body) return failure({ kind: 'network' }, '');
+async function readStream(response: StreamingResponse, reply: ReplyText, signal?: AbortSignal): Promise<Result<string>> {
+  if (!response.body) return fail({ kind: 'offline' });
   const reader = response.body.getReader();
   const parser = new EventStreamParser();
-  const interrupted = (): StreamResult => failure(signal?.aborted ? { kind: 'stopped' } : { kind: 'network' }, reply.text);
+  const interrupted = (): Result<string> => fail(cutOff(signal));
   try {
     for (;;) {
       const { done, value } = await reader.read();
@@ -165,36 +129,35 @@ async function readStream(response: StreamingResponse, reply: ReplyText, signal?
 }
 
 /** Applies one event; gives the result when the event ends the stream. */
-function take(event: ServerSentEvent, reply: ReplyText): StreamResult | undefined {
+function take(event: ServerSentEvent, reply: ReplyText): Result<string> | undefined {
   const data = parseObject(event.data);
   if (event.event === 'delta') {
     if (typeof data?.text === 'string') reply.add(data.text);
     return undefined;
   }
   if (event.event === 'done') {
-    if (typeof data?.text !== 'string') return failure({ kind: 'unreadable' }, reply.text);
-    return { ok: true, text: data.text };
+    return typeof data?.text === 'string' ? ok(data.text) : fail({ kind: 'malformed' });
   }
   if (event.event === 'error') {
     const status = typeof data?.status === 'number' ? data.status : 502;
     const message = typeof data?.message === 'string' ? data.message : '';
-    return failure({ kind: 'failed', status, message }, reply.text);
+    return fail({ kind: 'server', status, message });
   }
   return undefined;
 }
 
-async function readJson(response: StreamingResponse, reply: ReplyText, signal?: AbortSignal): Promise<StreamResult> {
+async function readJson(response: StreamingResponse, reply: ReplyText, signal?: AbortSignal): Promise<Result<string>> {
   let answer: unknown;
   try {
     answer = await response.json();
   } catch {
-    return failure(signal?.aborted ? { kind: 'stopped' } : { kind: 'unreadable' }, '');
+    return fail(signal?.aborted ? { kind: 'cancelled' } : { kind: 'malformed' });
   }
   const text = (answer as { text?: unknown } | null)?.text;
-  if (typeof text !== 'string') return failure({ kind: 'unreadable' }, '');
+  if (typeof text !== 'string') return fail({ kind: 'malformed' });
   // A backend that does not stream: the reply arrives as one piece.
   reply.add(text);
-  return { ok: true, text };
+  return ok(text);
 }
 
 function parseObject(text: string): Record<string, unknown> | undefined {
@@ -206,9 +169,8 @@ function parseObject(text: string): Record<string, unknown> | undefined {
   }
 }
 
-function failure(problem: StreamProblem, partialText: string): StreamResult {
-  return { ok: false, problem, partialText };
-}
+/** A request or stream that ended early: Stop's abort, or the connection. */
+const cutOff = (signal?: AbortSignal): Problem => (signal?.aborted ? { kind: 'cancelled' } : { kind: 'offline' });
 
 function release(response: StreamingResponse): void {
   try {

@@ -1,44 +1,50 @@
-import type { CardPayload } from '@/domain/card-payload';
-import type { ChatCharacter } from '@/domain/character';
-import type { WireMessage } from '@/domain/message';
+import type { ReportAnswer as ReportAnswerWire, UserProfileAnswer as UserProfileAnswerWire } from '@contract/answers';
+import type {
+  ChatRequestBody,
+  FirstMessageRequestBody,
+  GenImageRequest as GenImageRequestWire,
+  ReportRequest as ReportRequestWire,
+  UserProfileRequest as UserProfileRequestWire,
+} from '@contract/requests';
+
+import type { Character } from '@/domain/character';
+import type { ChatMessage } from '@/domain/message';
 import type { UserProfile } from '@/domain/profile';
+
+// The bodies are the contract's (contract/requests.ts), which the backend checks them with. Imported as types
+// only: the validator stays out of the app's bundle.
 
 /** The name under which every content report is filed. */
 export const APP_NAME = 'Quorrin';
 
-export type ChatRequest = {
+/** A reply asked for, in the app's own records: the line, and the chat before it newest first (the line itself at the front once stored). */
+export type ReplyAsk = {
+  character: Character;
   userInput: string;
-  languageCode: string;
+  history: readonly ChatMessage[];
   userProfile: UserProfile;
-  chatCharacter: ChatCharacter;
-  messages: WireMessage[];
-  /** Only for a character from a card; sent last, and a request without it is the plain one. */
-  card?: CardPayload;
+  languageCode: string;
 };
 
-export type FirstMessageRequest = {
-  languageCode: string;
-  userProfile: UserProfile;
-  chatCharacter: ChatCharacter;
-  /** As on ChatRequest. */
-  card?: CardPayload;
-};
+/** A greeting asked for: the character's first message in an empty chat. */
+export type GreetingAsk = { character: Character; userProfile: UserProfile; languageCode: string };
 
-export type UserProfileRequest = { userInput: string; languageCode: string };
+/** The "/chat" body exactly as sent, keys in the contract's order (see chat-body.ts); the card key, only for a character from a card, last. */
+export type ChatBody = ChatRequestBody;
 
-export type GenImageRequest = { prompt: string; width: number; height: number };
+/** The "/first-message" body exactly as sent. */
+export type GreetingBody = FirstMessageRequestBody;
+
+export type UserProfileRequest = UserProfileRequestWire;
+
+export type GenImageRequest = GenImageRequestWire;
 
 /** `appName` is always sent as "Quorrin", whatever a caller puts here. */
-export type ReportRequest = { appName?: typeof APP_NAME; content: string };
+export type ReportRequest = Omit<ReportRequestWire, 'appName'> & { appName?: typeof APP_NAME };
 
-/** Why a text answer did not come: no backend set up, none reached, an error status, a body that is no JSON object, or one without a text. */
-export type TextProblem = 'not-configured' | 'unreachable' | 'bad-status' | 'unreadable' | 'no-text';
-
-/** A text answer of the backend (a reply, an opening line): the text as sent, or why there is none. */
-export type TextResult = { ok: true; text: string } | { ok: false; problem: TextProblem };
+/** An answer's fields as the backend names them, each unchecked. */
+type Unchecked<Answer> = { [Field in keyof Answer]?: unknown } & { [key: string]: unknown };
 
 // OK answers are handed back as parsed, unchecked: callers test the fields they read.
-export type UserProfileAnswer = { userProfile?: unknown; [key: string]: unknown };
-export type ReportAnswer = { success?: unknown; message?: unknown; [key: string]: unknown };
-
-export type GenImageResult = { image: string; status: 'success' } | { image: null; status: 'error' };
+export type UserProfileAnswer = Unchecked<UserProfileAnswerWire>;
+export type ReportAnswer = Unchecked<ReportAnswerWire>;

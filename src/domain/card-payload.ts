@@ -8,19 +8,29 @@
 // - The payload's JSON is at most MAX_CARD_PAYLOAD_BYTES of UTF-8: lorebook entries are left out from the end
 //   of the list until it fits (the backend's token budget does the real choosing). Only when no entries are
 //   left and it still does not fit are the texts cut, the example dialogue first.
+import {
+  maxBookEntries,
+  maxBookKeys,
+  maxCardText,
+  maxEntryKeys,
+  maxKeyLength,
+  maxScanDepth,
+  maxTokenBudget,
+} from '@contract/limits';
+
 import { cardData, parseCard } from './card';
 
 export const MAX_CARD_PAYLOAD_BYTES = 256 * 1024;
 
 // The backend's limits for a card (a request beyond them is refused whole).
 export const CARD_LIMITS = {
-  text: 100_000,
-  entries: 1_000,
-  keysPerEntry: 64,
-  keyLength: 100,
-  keysInBook: 4_000,
-  scanDepth: 1_000,
-  tokenBudget: 10_000_000,
+  text: maxCardText,
+  entries: maxBookEntries,
+  keysPerEntry: maxEntryKeys,
+  keyLength: maxKeyLength,
+  keysInBook: maxBookKeys,
+  scanDepth: maxScanDepth,
+  tokenBudget: maxTokenBudget,
 } as const;
 
 export type CardPayloadEntry = {

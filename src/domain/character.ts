@@ -1,25 +1,15 @@
 // The character record: its twelve descriptive texts (the one list every other form of a character
 // is derived from), the stored record, the wire form sent to the backend and the creator's form.
+import { characterWireFields } from '@contract/fields';
+
 import { getUUID } from './uuid';
 
 /**
- * The twelve descriptive texts in the order the backend reads them. Everything else here is
- * derived from this list: the record type, the screens' order, the wire form, the empty form.
+ * The twelve descriptive texts in the order the backend reads them, as the wire contract lists them.
+ * Everything else here is derived from this list: the record type, the screens' order, the wire form,
+ * the empty form.
  */
-export const characterWireFields = [
-  'characterName',
-  'age',
-  'job',
-  'characterBackground',
-  'gender',
-  'relationWithUser',
-  'hobby',
-  'personality',
-  'speechPattern',
-  'catchphrase',
-  'favoriteThings',
-  'dislikedThings',
-] as const;
+export { characterWireFields };
 
 export type CharacterTextField = (typeof characterWireFields)[number];
 

@@ -1,10 +1,12 @@
 // The chat message record, its wire form and the apology that stands where a reply did not come.
+import { messageWireFields } from '@contract/fields';
+
 import { getUUID } from './uuid';
 
 export type ChatRole = 'user' | 'model';
 
-/** The five fields that travel to the backend in a chat history, in their order. */
-export const messageWireFields = ['messageId', 'text', 'date', 'dateIso', 'role'] as const;
+/** The five fields that travel to the backend in a chat history, in their order (the wire contract's list). */
+export { messageWireFields };
 
 export type WireMessage = {
   messageId: string;

@@ -1,32 +1,9 @@
 // The learned profile of the user: the one list of its facts, and everything derived from it.
+import { learnedProfileFields, profileFields } from '@contract/fields';
 
-/** The facts the backend may fill in, in the order they travel; also the whitelist of validateUserProfile. */
-export const learnedProfileFields = [
-  'userName',
-  'userAge',
-  'lifeStage',
-  'loveSituation',
-  'userGender',
-  'job',
-  'hobby',
-  'worriedAbout',
-  'hardThings',
-  'funThings',
-  'target',
-  'love',
-  'thingsWants',
-  'wantToDo',
-  'angry',
-  'aboutFriend',
-  'aboutChild',
-  'aboutWorkplace',
-  'aboutSchool',
-  'aboutFamily',
-  'aboutLover',
-] as const;
-
-/** Every field of the stored and sent profile, in its order. */
-export const profileFields = ['userId', ...learnedProfileFields, 'updatedAt'] as const;
+// As the wire contract lists them: the facts the backend may fill in, in the order they travel (also the
+// whitelist of validateUserProfile), and every field of the stored and sent profile, in its order.
+export { learnedProfileFields, profileFields };
 
 export type LearnedProfileField = (typeof learnedProfileFields)[number];
 export type LearnedProfile = Record<LearnedProfileField, string>;

@@ -9,7 +9,7 @@
 // end, then the examples; the system prompt and the user's line always stay.
 import type { ChatRequest, FirstMessageRequest, ChatMessage, ChatCharacter, UserProfile } from "../schemas.ts";
 import { historyToTurns, ownInstructions, systemSections, type ChatTurn } from "../providers/chat-prompts.ts";
-import type { PromptCard } from "./card.ts";
+import type { PromptCard } from "../../../contract/card.ts";
 import { splitExampleDialogue } from "./examples.ts";
 import { selectLorebookEntries, type LorebookSelection, type ScanInput } from "./lorebook.ts";
 import { fillMacros, macroValues, type MacroValues } from "./macros.ts";

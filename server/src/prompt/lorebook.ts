@@ -8,7 +8,7 @@
 //   at most;
 // - past the token budget, entries with the lowest `priority` are left out first, constant ones last;
 // - what is left goes in ascending `insertion_order`, `before_char` ones before the character sheet.
-import type { CharacterBook, LorebookEntry } from "./card.ts";
+import type { CharacterBook, LorebookEntry } from "../../../contract/card.ts";
 import { KeyMatcher } from "./key-matcher.ts";
 import { fillMacros, type MacroValues } from "./macros.ts";
 import type { TokenCounter } from "./tokens.ts";

@@ -1,4 +1,4 @@
-import type { HomeMenuItem } from '@/features/home-menu/home-menu-items';
+import type { HomeMenuItem } from '@/features/home-menu/home-menu-item';
 
 /** The home menu's way to the About-you page. */
 export const aboutYouMenuItem: HomeMenuItem = {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { learnedProfileFields } from '@/domain/profile';
 import { streamChat } from '@/api/stream-chat';
@@ -6,7 +6,8 @@ import { postUserProfile } from '@/api/post-user-profile';
 import { HomeMenu } from '@/features/home-menu/home-menu';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter } from '@test/fixtures/chat-fixtures';
-import { useChatCommunication } from '@/features/chat/session/use-chat-communication';
+import { setUpChatSession } from '@/features/chat/chat-session-setup';
+import { send } from '@/features/chat/session/chat-session';
 import { learnFromLine } from '@/features/chat/session/learn-profile';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { useUserProfileStore } from '@/stores/user-profile-store';
@@ -40,7 +41,7 @@ function learningUnderWay() {
   jest.mocked(postUserProfile).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);
   const running = learnFromLine('I am Ren, a nurse', 'en');
   return async (userProfile: Record<string, string>) => {
-    answer({ userProfile });
+    answer({ ok: true, value: { userProfile } });
     await act(() => running);
   };
 }
@@ -49,7 +50,7 @@ beforeAll(storesReadBack);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(streamChat).mockResolvedValue({ ok: true, text: 'ok' });
+  jest.mocked(streamChat).mockResolvedValue({ ok: true, value: 'ok' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
   arrangeStores({ characters: [makeCharacter()] });
 });
@@ -75,8 +76,8 @@ describe('AboutYouPage', () => {
     fireEvent.changeText(screen.getByTestId('about-you-userName'), 'Rei');
     expect(profile()).toMatchObject({ userName: 'Rei', job: 'nurse' });
 
-    const { result } = renderHook(() => useChatCommunication('char-a'));
-    await act(() => result.current.handleSendMessage('hello'));
+    setUpChatSession();
+    await act(() => send('char-a', 'hello'));
     expect(jest.mocked(streamChat).mock.calls[0][0].userProfile).toMatchObject({ userName: 'Rei', job: 'nurse' });
   });
 

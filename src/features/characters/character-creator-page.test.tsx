@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { showAlert } from '@/platform/alert';
+import { compressImage } from '@/platform/compress-image';
 import { pickImageFromLibrary, takePhoto } from '@/platform/image-picker';
-import { quickPressMs } from '@/features/navigation/header-press-gate';
+import { quickPressMs } from '@/components/header-press-gate';
 import { useCharacterStore } from '@/stores/character-store';
 
 import { CharacterCreatorPage } from './character-creator-page';
-import { compressImage } from './compress-image';
 import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
 const mockRouter = { back: jest.fn(), push: jest.fn() };
@@ -16,7 +16,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('./compress-image', () => ({ compressImage: jest.fn() }));
+jest.mock('@/platform/compress-image', () => ({ compressImage: jest.fn() }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 
 const mockShowAlert = showAlert as jest.Mock;

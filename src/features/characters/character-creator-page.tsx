@@ -2,11 +2,10 @@ import { Stack } from 'expo-router';
 import { useMemo } from 'react';
 
 import { PaddedThemedScrollView } from '@/components';
-import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { HeaderIconButton } from '@/components/header-icon-button';
+import { characterTextFields } from '@/domain/character';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
-
-import { characterTextFields } from '@/domain/character';
 
 import { characterFieldLabelKey } from './character-fields';
 import { LabeledTextInput } from './labeled-text-input';

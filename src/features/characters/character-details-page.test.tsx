@@ -4,7 +4,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { createUserMessage } from '@/domain/message';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickImageFromLibrary } from '@/platform/image-picker';
-import { quickPressMs } from '@/features/navigation/header-press-gate';
+import { quickPressMs } from '@/components/header-press-gate';
 import { useCharacterStore } from '@/stores/character-store';
 import { useMessageStore } from '@/stores/message-store';
 
@@ -21,7 +21,7 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/image-picker', () => ({ pickImageFromLibrary: jest.fn(), takePhoto: jest.fn() }));
-jest.mock('./compress-image', () => ({
+jest.mock('@/platform/compress-image', () => ({
   compressImage: jest.fn(async (uri: string) => ({ uri: `${uri}.small.jpg`, width: 560, height: 560 })),
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));

@@ -8,10 +8,10 @@ import { characterTextFields, type Character, type CharacterTextField, type Imag
 import { PaddedThemedScrollView, ThemedView } from '@/components';
 import { translate } from '@/localization';
 import { CardGroup } from '@/features/card-details/card-group';
-import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { HeaderIconButton } from '@/components/header-icon-button';
 import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
 import { macroNames, replaceMacros } from '@/domain/macros';
-import { RecoveryMessage } from '@/features/recovery/recovery-message';
+import { RecoveryMessage } from '@/components/recovery-message';
 import { useCharacterStore } from '@/stores/character-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { useThemedColor } from '@/theme';

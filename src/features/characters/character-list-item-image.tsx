@@ -2,8 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { type ImageReference } from '@/domain/character';
-
-import { useImageSource } from './image-source';
+import { useImageSource } from '@/domain/image-source';
 
 // No blurhash placeholder here: decoding one and drawing it into a canvas for every row cost the
 // start and the scrolling of a long list more than the rest of the row; the pictures are local

@@ -8,8 +8,7 @@ import { useMemo, type SyntheticEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ImageReference } from '@/domain/character';
-
-import { getImageSource, useShownPicture, type ShippedPicture } from './image-source';
+import { getImageSource, useShownPicture, type ShippedPicture } from '@/domain/image-source';
 
 /** The address an <img> takes for a picture: its own URI, or where the export put a shipped one. */
 export function pictureUri(source: ShippedPicture): string | undefined {

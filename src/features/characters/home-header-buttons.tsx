@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router/build/hooks/useRouter';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeMenu } from '@/features/home-menu/home-menu';
-import { HeaderGlyph } from '@/features/navigation/header-glyph';
-import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { HeaderGlyph } from '@/components/header-glyph';
+import { HeaderIconButton } from '@/components/header-icon-button';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
 

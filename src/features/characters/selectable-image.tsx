@@ -3,10 +3,9 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { type ImageReference } from '@/domain/character';
 import { MaterialIcons } from '@/components/icon-subsets';
+import { blurhash, useImageSource } from '@/domain/image-source';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
-
-import { blurhash, useImageSource } from './image-source';
 
 type Props = {
   imageUrl: ImageReference;

@@ -3,10 +3,9 @@ import { useCallback, useState } from 'react';
 
 import { type ImageReference } from '@/domain/character';
 import { offerPictureReceiver } from '@/features/generate-image/picture-receiver';
+import { compressImage } from '@/platform/compress-image';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { pickImageFromLibrary, takePhoto, type PickedImages } from '@/platform/image-picker';
-
-import { compressImage } from './compress-image';
 
 export type PickupOption = 'camera' | 'library' | 'AI' | 'delete';
 

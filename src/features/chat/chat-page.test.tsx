@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import { streamChat, streamFirstMessage, type StreamResult } from '@/api/stream-chat';
+import { streamChat, streamGreeting } from '@/api/stream-chat';
+import type { Result } from '@/api/result';
 import { postUserProfile } from '@/api/post-user-profile';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
@@ -29,7 +30,7 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
 // The page declares its header entries; they are tested with the chat list (features/chats).
 jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(), Stack: { Screen: () => null } }));
 jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
-jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn(async () => null) }));
+jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn(async () => ({ ok: true, value: {} })) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/clipboard', () => ({ copyText: jest.fn(async () => true) }));
 jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
@@ -46,7 +47,7 @@ function openChat(characterId: string | string[] = 'char-a') {
 }
 
 function switchToList() {
-  fireEvent.press(screen.getByTestId('fullscreen-switch'));
+  fireEvent.press(screen.getByTestId('full-screen-switch'));
 }
 
 /** Presses the alert button with this text, as the user would. */
@@ -60,23 +61,23 @@ beforeAll(storesReadBack);
 beforeEach(() => {
   jest.clearAllMocks();
   arrangeStores({ characters: [makeCharacter()] });
-  jest.mocked(streamFirstMessage).mockResolvedValue({ ok: true, text: 'Hello, I am Aiko.' });
-  jest.mocked(streamChat).mockResolvedValue({ ok: true, text: 'Nice!' });
+  jest.mocked(streamGreeting).mockResolvedValue({ ok: true, value: 'Hello, I am Aiko.' });
+  jest.mocked(streamChat).mockResolvedValue({ ok: true, value: 'Nice!' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 describe('ChatPage full-screen mode', () => {
-  test('starts in full-screen mode and shows the opening line after the name tag', async () => {
+  test('starts in full-screen mode and shows the greeting after the name tag', async () => {
     openChat();
-    expect(screen.getByTestId('fullscreen-switch').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('full-screen-switch').props.accessibilityState).toMatchObject({ checked: true });
     await flush();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello, I am Aiko.', { exact: true });
   });
 
   test('after a send the strip shows the reply, having shown the user line first', async () => {
-    let answer!: (value: StreamResult) => void;
+    let answer!: (value: Result<string>) => void;
     jest.mocked(streamChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     openChat();
     await flush();
@@ -84,7 +85,7 @@ describe('ChatPage full-screen mode', () => {
     fireEvent.press(screen.getByTestId('send-button'));
     await flush();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《You》Hi!', { exact: true });
-    await act(async () => answer({ ok: true, text: 'Nice!' }));
+    await act(async () => answer({ ok: true, value: 'Nice!' }));
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Nice!', { exact: true });
   });
 
@@ -106,9 +107,9 @@ describe('ChatPage with an unknown character', () => {
     switchToList();
     expect(screen.queryByTestId('chat-list')).toBeNull();
     expect(screen.getByTestId('unknown-character-notice')).toBeTruthy();
-    expect(screen.getByTestId('fullscreen-switch')).toBeTruthy();
+    expect(screen.getByTestId('full-screen-switch')).toBeTruthy();
     expect(streamChat).not.toHaveBeenCalled();
-    expect(streamFirstMessage).not.toHaveBeenCalled();
+    expect(streamGreeting).not.toHaveBeenCalled();
     expect(postUserProfile).not.toHaveBeenCalled();
   });
 
@@ -151,7 +152,7 @@ describe('ChatPage list mode', () => {
     openChat();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'draft');
     switchToList();
-    fireEvent.press(screen.getByTestId('fullscreen-switch'));
+    fireEvent.press(screen.getByTestId('full-screen-switch'));
     expect(screen.getByTestId('chat-input').props.value).toBe('draft');
   });
 
@@ -185,7 +186,7 @@ describe('ChatPage formatted text', () => {
   const styleOf = (node: { props: { style?: unknown } }) => Object.assign({}, ...[node.props.style].flat(3).filter(Boolean));
 
   test.each([['full-screen', false], ['list', true]])('%s mode shows actions in italics and bold as bold, text as stored', async (_mode, inList) => {
-    jest.mocked(streamFirstMessage).mockResolvedValue({ ok: true, text: '*waves* Hi **there** <b>x</b>' });
+    jest.mocked(streamGreeting).mockResolvedValue({ ok: true, value: '*waves* Hi **there** <b>x</b>' });
     openChat();
     if (inList) switchToList();
     await flush();
@@ -288,7 +289,7 @@ describe('ChatPage message controls', () => {
   });
 
   test('Regenerate twice, then page back to the first reply', async () => {
-    jest.mocked(streamChat).mockResolvedValueOnce({ ok: true, text: 'r1 second' }).mockResolvedValueOnce({ ok: true, text: 'r1 third' });
+    jest.mocked(streamChat).mockResolvedValueOnce({ ok: true, value: 'r1 second' }).mockResolvedValueOnce({ ok: true, value: 'r1 third' });
     await openList();
     await longPress(2);
     fireEvent.press(screen.getByTestId('message-menu-regenerate'));
@@ -324,7 +325,7 @@ describe('ChatPage message controls', () => {
   test('Try again under an apology asks again and puts the reply in its place', async () => {
     const apology = { ...makeMessage('Sorry', 'model', 'id-apology'), failed: true };
     arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [apology, makeMessage('u1', 'user')] } });
-    jest.mocked(streamChat).mockResolvedValueOnce({ ok: true, text: 'finally' });
+    jest.mocked(streamChat).mockResolvedValueOnce({ ok: true, value: 'finally' });
     await openList();
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await flush();
@@ -334,7 +335,7 @@ describe('ChatPage message controls', () => {
   });
 
   test('the typing indicator belongs to the chat: it stays after leaving and coming back, until the reply is stored', async () => {
-    let answer!: (value: StreamResult) => void;
+    let answer!: (value: Result<string>) => void;
     jest.mocked(streamChat).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openList();
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Hi!');
@@ -350,20 +351,20 @@ describe('ChatPage message controls', () => {
     fireEvent.changeText(screen.getByTestId('chat-input'), 'Another');
     expect(screen.queryByTestId('send-button')).toBeNull();
     expect(isReplyPending('char-a')).toBe(true);
-    await act(async () => answer({ ok: true, text: 'Hello!' }));
+    await act(async () => answer({ ok: true, value: 'Hello!' }));
     expect(screen.queryByTestId('strip-typing-indicator')).toBeNull();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello!', { exact: true });
     expect(streamChat).toHaveBeenCalledTimes(1);
   });
 
-  test('the opening line shows the typing indicator while it is fetched', async () => {
-    let answer!: (value: StreamResult) => void;
-    jest.mocked(streamFirstMessage).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  test('the greeting shows the typing indicator while it is fetched', async () => {
+    let answer!: (value: Result<string>) => void;
+    jest.mocked(streamGreeting).mockReturnValue(new Promise((resolve) => (answer = resolve)));
     arrangeStores({ characters: [makeCharacter()] });
     openChat();
     await flush();
     expect(screen.getByTestId('strip-typing-indicator')).toBeTruthy();
-    await act(async () => answer({ ok: true, text: 'Hi, I am Aiko.' }));
+    await act(async () => answer({ ok: true, value: 'Hi, I am Aiko.' }));
     expect(screen.queryByTestId('strip-typing-indicator')).toBeNull();
   });
 });

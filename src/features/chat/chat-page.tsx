@@ -11,8 +11,8 @@ import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
 import { ChatInput } from './input/chat-input';
 import { ChatList } from './list/chat-list';
-import { FullScreenChat } from './strip/full-screen-chat';
-import { FullscreenSwitch } from './strip/fullscreen-switch';
+import { FullScreenChat } from './full-screen/full-screen-chat';
+import { FullScreenSwitch } from './full-screen/full-screen-switch';
 import { KeyboardSafeArea } from './keyboard-safe-area';
 import { UnknownCharacterNotice } from './unknown-character-notice';
 import { useIsUnknownCharacter } from './use-is-unknown-character';
@@ -26,17 +26,17 @@ export function ChatPage() {
   const { characterId: rawCharacterId } = useLocalSearchParams<{ characterId?: string | string[] }>();
   const characterId = firstParam(rawCharacterId);
   const isUnknownCharacter = useIsUnknownCharacter(characterId);
-  // Each chat is its own opening of the screen: a new, empty one asks for its opening line.
+  // Each chat is its own opening of the screen: a new, empty one asks for its greeting.
   const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
   // A search shows its hits in the list.
   const isSearching = useChatSearchStore((s) => s.characterId === characterId);
   // Every opening starts over the picture.
-  const [isFullscreen, setIsFullscreen] = useState(true);
+  const [isFullScreen, setIsFullScreen] = useState(true);
   const messageAreaRef = useRef<View>(null);
   // The switch floats over the message area; the list starts below it so it hides no text.
   const [switchHeight, setSwitchHeight] = useState(0);
 
-  const handleToggleFullscreen = (value: boolean) => setIsFullscreen(value);
+  const handleToggleFullScreen = (value: boolean) => setIsFullScreen(value);
 
   return (
     // The input row avoids the keyboard itself (KeyboardSafeArea), so the message area never jumps twice.
@@ -44,15 +44,15 @@ export function ChatPage() {
       {isUnknownCharacter ? null : <ChatHeaderActions characterId={characterId} />}
       {isSearching ? <ChatSearchBar characterId={characterId} /> : null}
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
-        {isFullscreen && !isSearching ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} topInset={isSearching ? 0 : switchHeight + SWITCH_OFFSET} />}
+        {isFullScreen && !isSearching ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} topInset={isSearching ? 0 : switchHeight + SWITCH_OFFSET} />}
       </BlurTargetView>
       <KeyboardSafeArea style={styles.inputArea}>
         {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}
       </KeyboardSafeArea>
       {isSearching ? null : (
-        <FullscreenSwitch
-          isFullscreen={isFullscreen}
-          onToggleFullscreen={handleToggleFullscreen}
+        <FullScreenSwitch
+          isFullScreen={isFullScreen}
+          onToggleFullScreen={handleToggleFullScreen}
           containerStyle={styles.switch}
           blurTarget={messageAreaRef}
           onLayout={(event) => setSwitchHeight(event.nativeEvent.layout.height)}

@@ -1,10 +1,9 @@
 // What the chat list does with one chat; every failure ends in a localized message.
-import { exportChatJsonl, exportChatText } from '@/features/portability/chat-transfer';
-import { askChoice } from '@/features/portability/ask-choice';
-import { reportPortabilityError } from '@/features/portability/report-error';
-import { translate } from '@/localization';
 import type { Character } from '@/domain/character';
 import type { ChatRecord } from '@/domain/chat';
+import { exportChatAs } from '@/features/portability/chat-transfer';
+import { translate } from '@/localization';
+import { askChoice } from '@/platform/ask-choice';
 import { useMessageStore } from '@/stores/message-store';
 
 import { chatTitleOf } from './chat-title';
@@ -33,10 +32,5 @@ export async function exportOneChat(character: Character, chat: ChatRecord) {
     ],
     translate('label.cancel'),
   );
-  try {
-    if (format === 'jsonl') await exportChatJsonl(character, chat.chatId);
-    if (format === 'text') await exportChatText(character, chat.chatId);
-  } catch (error) {
-    reportPortabilityError(error);
-  }
+  if (format !== null) await exportChatAs(format, character, chat.chatId);
 }

@@ -23,7 +23,7 @@ export function ChatListSheet({ character, visible, onClose }: Props) {
   const cardColor = useThemedColor('background.primary');
 
   const startNew = () => {
-    // The chat screen opens the new chat afresh, which asks for its opening line as for any empty chat.
+    // The chat screen opens the new chat afresh, which asks for its greeting as for any empty chat.
     useMessageStore.getState().startChat(characterId);
     onClose();
   };

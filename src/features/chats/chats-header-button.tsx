@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 
-import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { HeaderIconButton } from '@/components/header-icon-button';
 import { translate } from '@/localization';
 import { useCharacterStore } from '@/stores/character-store';
 import { useMessageStore } from '@/stores/message-store';

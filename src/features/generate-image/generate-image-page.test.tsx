@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { postGenImage } from '@/api/post-gen-image';
 import { postReport } from '@/api/post-report';
+import { storePictureData } from '@/platform/compress-image';
 import { saveJpegToPhotoLibrary, requestPhotoAddPermission } from '@/platform/media-library';
 import { showErrorToast } from '@/platform/toast';
 import { useGenImageCounterStore } from '@/stores/gen-image-counter-store';
-
-import { storePictureData } from '@/features/portability/pictures';
 
 import { GenerateImagePage, previewSize } from './generate-image-page';
 import { offerPictureReceiver } from './picture-receiver';
@@ -16,14 +15,14 @@ const mockHandleGoogleAd = jest.fn((_count: number) => Promise.resolve());
 jest.mock('@/api/post-gen-image', () => ({ postGenImage: jest.fn() }));
 jest.mock('@/api/post-report', () => ({ postReport: jest.fn() }));
 jest.mock('@/features/ads/use-google-ad', () => ({ useGoogleAd: () => ({ handleGoogleAd: mockHandleGoogleAd }) }));
-jest.mock('@/features/characters/image-source', () => ({ blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }));
+jest.mock('@/domain/image-source', () => ({ blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj' }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/media-library', () => ({
   requestPhotoAddPermission: jest.fn(() => Promise.resolve(true)),
   saveJpegToPhotoLibrary: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('@/platform/toast', () => ({ showSuccessToast: jest.fn(), showErrorToast: jest.fn() }));
-jest.mock('@/features/portability/pictures', () => ({ storePictureData: jest.fn() }));
+jest.mock('@/platform/compress-image', () => ({ storePictureData: jest.fn() }));
 const mockBack = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
 
@@ -46,7 +45,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   useGenImageCounterStore.setState({ totalGenImageCount: 0 });
-  genImage.mockResolvedValue({ status: 'success', image: IMAGE });
+  genImage.mockResolvedValue({ ok: true, value: IMAGE });
 });
 
 describe('GenerateImagePage', () => {
@@ -96,9 +95,9 @@ describe('GenerateImagePage', () => {
 
   test('the advertisement rule gets the count of finished generations, failures included', async () => {
     genImage
-      .mockResolvedValueOnce({ status: 'success', image: IMAGE })
-      .mockResolvedValueOnce({ status: 'error', image: null })
-      .mockRejectedValueOnce(new Error('API_KEY or API_URL is not defined'));
+      .mockResolvedValueOnce({ ok: true, value: IMAGE })
+      .mockResolvedValueOnce({ ok: false, problem: { kind: 'refused', status: 500 } })
+      .mockResolvedValueOnce({ ok: false, problem: { kind: 'not-configured' } });
     render(<GenerateImagePage />);
     for (let press = 0; press < 4; press++) await pressGenerate();
     expect(mockHandleGoogleAd.mock.calls.map(([count]) => count)).toEqual([0, 1, 2, 3]);
@@ -106,8 +105,8 @@ describe('GenerateImagePage', () => {
   });
 
   test.each([
-    ['an error answer', () => genImage.mockResolvedValue({ status: 'error', image: null })],
-    ['a missing backend setting', () => genImage.mockRejectedValue(new Error('API_KEY or API_URL is not defined'))],
+    ['an error answer', () => genImage.mockResolvedValue({ ok: false, problem: { kind: 'refused', status: 500 } })],
+    ['a missing backend setting', () => genImage.mockResolvedValue({ ok: false, problem: { kind: 'not-configured' } })],
   ])('%s: no picture, skeleton or result buttons, and an error toast says so', async (_name, arrange) => {
     arrange();
     render(<GenerateImagePage />);
@@ -121,7 +120,7 @@ describe('GenerateImagePage', () => {
   });
 
   test('a generated picture brings no error toast', async () => {
-    genImage.mockResolvedValue({ status: 'success', image: IMAGE });
+    genImage.mockResolvedValue({ ok: true, value: IMAGE });
     render(<GenerateImagePage />);
     await pressGenerate();
     expect(showErrorToast).not.toHaveBeenCalled();
@@ -130,7 +129,7 @@ describe('GenerateImagePage', () => {
   test('while in flight the old picture is gone, the skeleton shows and Generate is disabled', async () => {
     render(<GenerateImagePage />);
     await pressGenerate();
-    let finish!: (v: { status: 'success'; image: string }) => void;
+    let finish!: (v: { ok: true; value: string }) => void;
     genImage.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     await pressGenerate();
     expect(screen.queryByTestId('generated-image')).toBeNull();
@@ -138,13 +137,13 @@ describe('GenerateImagePage', () => {
     expect(screen.getByTestId('generate-button').props.accessibilityState).toMatchObject({ disabled: true });
     await pressGenerate();
     expect(genImage).toHaveBeenCalledTimes(2);
-    await act(async () => finish({ status: 'success', image: IMAGE }));
+    await act(async () => finish({ ok: true, value: IMAGE }));
     expect(screen.queryByTestId('image-skeleton')).toBeNull();
     expect(screen.getByTestId('generated-image')).toBeTruthy();
   });
 
   test('Save stores the held data and Report sends the current field text', async () => {
-    jest.mocked(postReport).mockResolvedValue({ success: true, message: 'Thanks' });
+    jest.mocked(postReport).mockResolvedValue({ ok: true, value: { success: true, message: 'Thanks' } });
     render(<GenerateImagePage />);
     await pressGenerate();
     await act(async () => fireEvent.press(screen.getByText('Save Image')));

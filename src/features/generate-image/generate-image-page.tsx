@@ -4,7 +4,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Spacer, ThemedButton, ThemedDangerButton, ThemedScrollView, ThemedText, ThemedTextInput } from '@/components';
 import { useGoogleAd } from '@/features/ads/use-google-ad';
-import { blurhash } from '@/features/characters/image-source';
+import { blurhash } from '@/domain/image-source';
 import { translate } from '@/localization';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { showErrorToast } from '@/platform/toast';

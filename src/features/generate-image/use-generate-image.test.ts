@@ -30,7 +30,7 @@ describe('generateImage', () => {
     ['unknown', 'a cat', { prompt: 'a cat', width: 1024, height: 1024 }],
     ['square1024', ' \n\t ', { prompt: '', width: 1024, height: 1024 }],
   ])('%s with %j sends %j', async (ratio, prompt, body) => {
-    post.mockResolvedValue({ status: 'success', image: IMAGE });
+    post.mockResolvedValue({ ok: true, value: IMAGE });
     await generate(prompt, ratio);
     expect(post).toHaveBeenCalledTimes(1);
     expect(post).toHaveBeenCalledWith(body);
@@ -38,9 +38,10 @@ describe('generateImage', () => {
   });
 
   test.each([
-    ['success', () => post.mockResolvedValue({ status: 'success', image: IMAGE }), IMAGE],
-    ['an error result', () => post.mockResolvedValue({ status: 'error', image: null }), null],
-    ['a missing backend setting', () => post.mockRejectedValue(new Error('API_KEY or API_URL is not defined')), null],
+    ['success', () => post.mockResolvedValue({ ok: true, value: IMAGE }), IMAGE],
+    ['a refused request', () => post.mockResolvedValue({ ok: false, problem: { kind: 'refused', status: 500 } }), null],
+    ['a time-out', () => post.mockResolvedValue({ ok: false, problem: { kind: 'timeout' } }), null],
+    ['a missing backend setting', () => post.mockResolvedValue({ ok: false, problem: { kind: 'not-configured' } }), null],
   ])('%s completes with %j and ends loading', async (_name, arrange, expected) => {
     arrange();
     const { image, hook } = await generate('x', 'square1024');
@@ -49,7 +50,7 @@ describe('generateImage', () => {
   });
 
   test('is loading while the request is in flight', async () => {
-    let finish!: (v: { status: 'success'; image: string }) => void;
+    let finish!: (v: { ok: true; value: string }) => void;
     post.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const { result } = renderHook(() => useGenerateImage());
     let pending!: Promise<string | null>;
@@ -58,7 +59,7 @@ describe('generateImage', () => {
     });
     expect(result.current.isLoading).toBe(true);
     await act(async () => {
-      finish({ status: 'success', image: IMAGE });
+      finish({ ok: true, value: IMAGE });
       await pending;
     });
     expect(result.current.isLoading).toBe(false);

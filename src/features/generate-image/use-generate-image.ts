@@ -13,7 +13,7 @@ export function useGenerateImage() {
   const [generatedImage, setGeneratedImage] = useState<string | null>(null);
   const [base64Image, setBase64Image] = useState<string | null>(null);
 
-  /** Resolves with the picture as a data URL, or null when none came back; never rejects. */
+  /** Resolves with the picture as a data URL, or null when none came back (whatever the problem); never rejects. */
   const generateImage = useCallback(async (prompt: string, aspectRatio: string): Promise<string | null> => {
     console.log('called generateImage');
     setIsLoading(true);
@@ -25,10 +25,7 @@ export function useGenerateImage() {
         width: size?.width ?? FALLBACK_SIZE,
         height: size?.height ?? FALLBACK_SIZE,
       });
-      return result.status === 'success' && typeof result.image === 'string' ? result.image : null;
-    } catch {
-      // A missing backend setting throws; the user just sees no picture.
-      return null;
+      return result.ok ? result.value : null;
     } finally {
       setIsLoading(false);
     }

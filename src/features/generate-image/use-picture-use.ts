@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { storePictureData } from '@/features/portability/pictures';
 import { translate } from '@/localization';
+import { storePictureData } from '@/platform/compress-image';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { showErrorToast } from '@/platform/toast';
 

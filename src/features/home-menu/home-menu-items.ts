@@ -1,45 +1,8 @@
 // The entries of the home screen's header menu, in the order they are listed. A feature adds
-// its entry here; the menu itself knows nothing about what the entries do.
-import type Feather from '@expo/vector-icons/Feather';
-import type { ComponentProps } from 'react';
-
+// its entries here; the menu itself knows nothing about what the entries do.
 import { aboutYouMenuItem } from '@/features/about-you/about-you-menu-item';
-import { useRestoreUndoStore } from '@/features/portability/restore-undo';
-import type { TextKey } from '@/localization';
+import { portabilityMenuItems } from '@/features/portability/portability-menu-items';
 
-export type HomeMenuContext = {
-  /** Opens a screen of the home stack, as `router.push` does. */
-  navigate: (pathname: string) => void;
-};
+import type { HomeMenuItem } from './home-menu-item';
 
-export type HomeMenuItem = {
-  id: string;
-  labelKey: TextKey;
-  icon: ComponentProps<typeof Feather>['name'];
-  /** Runs after the menu has closed; a rejection shows the general failure message. */
-  run: (context: HomeMenuContext) => void | Promise<void>;
-  /** Read each time the menu opens; the entry is left out while it returns false. */
-  isVisible?: () => boolean;
-};
-
-// Cards, backups and zips are loaded the first time an entry runs, not on the home screen's start.
-const portability = () => import('@/features/portability/portability-menu-actions');
-
-export const homeMenuItems: readonly HomeMenuItem[] = [
-  {
-    id: 'import-character',
-    labelKey: 'portability.menu.importCharacter',
-    icon: 'user-plus',
-    run: async () => (await portability()).importCharacterEntry(),
-  },
-  { id: 'back-up', labelKey: 'portability.menu.backUp', icon: 'download', run: async () => (await portability()).backUpEntry() },
-  { id: 'restore', labelKey: 'portability.menu.restore', icon: 'upload', run: async () => (await portability()).restoreEntry() },
-  {
-    id: 'undo-restore',
-    labelKey: 'portability.menu.undoRestore',
-    icon: 'rotate-ccw',
-    run: async () => (await portability()).undoRestoreEntry(),
-    isVisible: () => useRestoreUndoStore.getState().available,
-  },
-  aboutYouMenuItem,
-];
+export const homeMenuItems: readonly HomeMenuItem[] = [...portabilityMenuItems, aboutYouMenuItem];

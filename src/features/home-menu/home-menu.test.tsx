@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { quickPressMs } from '@/components/header-press-gate';
 import { showErrorToast } from '@/platform/toast';
 
-import { quickPressMs } from '@/features/navigation/header-press-gate';
-
 import { HomeMenu } from './home-menu';
-import type { HomeMenuItem } from './home-menu-items';
+import type { HomeMenuItem } from './home-menu-item';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush }) }));

@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Sheet, SheetCard, SheetClose, SheetItemIcon, SheetItemText, SheetMenu, SheetMenuItem, SheetTitle } from '@/components';
-import { HeaderGlyph } from '@/features/navigation/header-glyph';
-import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { HeaderGlyph } from '@/components/header-glyph';
+import { HeaderIconButton } from '@/components/header-icon-button';
 import { translate } from '@/localization';
 import { showErrorToast } from '@/platform/toast';
 import { Layouts } from '@/theme';
 
-import { homeMenuItems, type HomeMenuContext, type HomeMenuItem } from './home-menu-items';
+import type { HomeMenuContext, HomeMenuItem } from './home-menu-item';
+import { homeMenuItems } from './home-menu-items';
 
 type Props = { color: string; items?: readonly HomeMenuItem[] };
 

@@ -1,6 +1,5 @@
 import type { Character } from '@/domain/character';
-
-import { foldForSearch } from '@/features/search/fold-for-search';
+import { foldForSearch } from '@/domain/fold-for-search';
 
 import type { HomeSort } from './home-list-store';
 

@@ -3,8 +3,8 @@ import { type ReactElement } from 'react';
 
 import { freeHeaderButtonsAfterEachTest } from '@test/header-press-timers';
 
-import { HeaderIconButton } from './header-icon-button';
-import { quickPressMs } from './header-press-gate';
+import { HeaderIconButton } from '@/components/header-icon-button';
+import { quickPressMs } from '@/components/header-press-gate';
 
 type ScreenProps = { name: string; options?: { title?: string; headerRight?: () => ReactElement } };
 const mockScreens: ScreenProps[] = [];

@@ -1,12 +1,12 @@
 import { Stack } from 'expo-router/build/layouts/Stack';
 
+import { headerPressGate } from '@/components/header-press-gate';
 import { HomeHeaderButtons } from '@/features/characters/home-header-buttons';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';
 
 import { backButtonOptions } from './back-button-options';
 import { headerFitOptions } from './header-fit-options';
-import { headerPressGate } from './header-press-gate';
 
 // A deep link or reload of any page still has the list beneath it.
 export const unstable_settings = { initialRouteName: 'index' };

@@ -1,21 +1,22 @@
 import { type Character } from '@/domain/character';
+import { macroNames } from '@/domain/macros';
 import { type ChatMessage } from '@/domain/message';
 import { translate, translateCount } from '@/localization';
+import { askChoice } from '@/platform/ask-choice';
 import { saveFile } from '@/platform/files';
 import { showSuccessToast } from '@/platform/toast';
 import { chatMessagesOf, messagesOf, openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { nowIso } from '@/stores/now-iso';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
-import { askChoice } from './ask-choice';
 import { mergeMessageLists } from './backup-merge';
 import { utf8Decode, utf8Encode } from './bytes';
 import { chatToJsonl, readChatJsonl, type ChatNames } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { fileNameOf } from './file-name';
-import { macroNames } from '@/domain/macros';
 import { getPortabilityLimits } from './portability-settings';
 import { readPickedFile } from './read-picked-file';
+import { reportPortabilityError } from './report-error';
 
 export type ChatImportMode = 'new' | 'append' | 'replace';
 
@@ -50,6 +51,16 @@ export async function exportChatJsonl(character: Character, chatId = openChatIdO
 export async function exportChatText(character: Character, chatId?: string) {
   const messages = chatMessages(character, chatId);
   await saveText(fileNameOf(character.characterName, 'txt'), 'text/plain', chatToText(messages, namesOf(character), translate('chatNotes.note')));
+}
+
+/** The chat list's export of one chat, as JSONL or as text; a failure is told in a localized message. */
+export async function exportChatAs(format: 'jsonl' | 'text', character: Character, chatId: string) {
+  try {
+    if (format === 'jsonl') await exportChatJsonl(character, chatId);
+    if (format === 'text') await exportChatText(character, chatId);
+  } catch (error) {
+    reportPortabilityError(error);
+  }
 }
 
 /** The chat after an import into an existing one: added in time order without repeating a message, or replaced. */

@@ -2,9 +2,8 @@
 import { translate } from '@/localization';
 import type { Character } from '@/domain/character';
 import { characterTextFields } from '@/domain/character';
+import { askChoice } from '@/platform/ask-choice';
 import { sameJson } from '@/stores/record-merge';
-
-import { askChoice } from './ask-choice';
 
 export type DuplicateChoice = 'copy' | 'replace';
 

@@ -1,5 +1,5 @@
 import { type ImageReference } from '@/domain/character';
-import { noImagePicture, shippedPictures } from '@/features/characters/image-source';
+import { noImagePicture, shippedPictures } from '@/domain/image-source';
 
 /** The bundled asset of a shipped-picture number, or the no-image picture: a module id, or on the web an asset record. */
 export function pictureAssetModule(imageUrl: ImageReference): number | { uri: string } {

@@ -1,36 +1,17 @@
 // Moving character pictures in and out on phones: pictures live as JPEG files, the shipped ones
 // as bundled assets. The web variant works on data: URLs instead.
 import { Asset } from 'expo-asset';
-import { EncodingType, cacheDirectory, deleteAsync, readAsStringAsync, writeAsStringAsync } from 'expo-file-system/legacy';
+import { EncodingType, deleteAsync, readAsStringAsync } from 'expo-file-system/legacy';
 import { SaveFormat, manipulateAsync } from 'expo-image-manipulator';
 
 import { type ImageReference } from '@/domain/character';
-import { getUUID } from '@/domain/uuid';
-import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
+import { storePictureData } from '@/platform/compress-image';
 import { keepPicture } from '@/platform/picture-store';
 
 import { base64ToBytes } from './base64';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
 
 export type PictureBytes = { bytes: Uint8Array; mimeType: string };
-
-const extensionOf = (mimeType: string) => (mimeType === 'image/jpeg' ? 'jpg' : (mimeType.split('/')[1] ?? 'img'));
-
-async function withTemporaryFile<T>(base64: string, mimeType: string, work: (uri: string) => Promise<T>): Promise<T> {
-  if (!cacheDirectory) throw new Error('No cache directory on this device');
-  const uri = `${cacheDirectory}${getUUID()}.${extensionOf(mimeType)}`;
-  await writeAsStringAsync(uri, base64, { encoding: EncodingType.Base64 });
-  try {
-    return await work(uri);
-  } finally {
-    await deleteAsync(uri, { idempotent: true }).catch(() => undefined);
-  }
-}
-
-/** Picture data as a character picture: compressed like a picked photo, as a file URI. */
-export async function storePictureData(picture: { base64: string; mimeType: string }, options: CompressOptions): Promise<string> {
-  return withTemporaryFile(picture.base64, picture.mimeType, async (uri) => (await compressImage(uri, options)).uri);
-}
 
 /** A card's picture as a character picture: compressed like a picked one but never enlarged. */
 export const storeCardPicture = (picture: { base64: string; mimeType: string }) => storePictureData(picture, { enlarge: false });

@@ -6,16 +6,11 @@ import { Asset } from 'expo-asset';
 import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
 
 import { type ImageReference } from '@/domain/character';
-import { compressImage, type CompressOptions } from '@/features/characters/compress-image';
+import { storePictureData } from '@/platform/compress-image';
 import { isKeptPicture, keepPictureOrInline, keptPictureAsDataUrl, loadPictureUrl } from '@/platform/picture-store';
 
 import { base64ToBytes, bytesToBase64 } from './base64';
 import { pictureAssetModule, splitDataUrl } from './picture-source';
-
-/** Picture data as a character picture: compressed like a picked photo, kept apart. */
-export async function storePictureData(picture: { base64: string; mimeType: string }, options: CompressOptions): Promise<string> {
-  return (await compressImage(`data:${picture.mimeType};base64,${picture.base64}`, options)).uri;
-}
 
 /** A card's picture as a character picture: compressed like a picked one but never enlarged. */
 export const storeCardPicture = (picture: { base64: string; mimeType: string }) => storePictureData(picture, { enlarge: false });

@@ -1,7 +1,7 @@
 import { translate, translateCount } from '@/localization';
+import { askChoice } from '@/platform/ask-choice';
 import { showSuccessToast } from '@/platform/toast';
 
-import { askChoice } from './ask-choice';
 import { countMessages, parseBackup, type BackupData } from './backup-format';
 import { mergeBackup } from './backup-merge';
 import { unpackPictures } from './backup-pictures';

@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 
+import { RecoveryMessage } from '@/components/recovery-message';
 import { translate } from '@/localization';
-
-import { RecoveryMessage } from './recovery-message';
 
 /** Any path the app does not know: the app's own page with the way home, not the router's developer page. */
 export function NotFoundPage() {

@@ -2,9 +2,8 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useRouter } from 'expo-router/build/hooks/useRouter';
 import { useEffect } from 'react';
 
+import { RecoveryMessage } from '@/components/recovery-message';
 import { translate } from '@/localization';
-
-import { RecoveryMessage } from './recovery-message';
 
 /**
  * What a screen shows when it fails to draw, in place of a blank page. The header stays, and the

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 
-import { HeaderIconButton } from '@/features/navigation/header-icon-button';
+import { HeaderIconButton } from '@/components/header-icon-button';
 import { translate } from '@/localization';
 
 import { useChatSearchStore } from './chat-search-store';

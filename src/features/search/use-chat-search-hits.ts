@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
+import { foldForSearch, foldedTextOf } from '@/domain/fold-for-search';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
 
 import { useChatSearchStore } from './chat-search-store';
-import { foldForSearch, foldedTextOf } from './fold-for-search';
 
 export type ChatSearchHits = {
   /** The ids of the messages that hold the text, oldest first. */

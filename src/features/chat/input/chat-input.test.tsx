@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { streamChat, streamFirstMessage, type StreamResult } from '@/api/stream-chat';
+import { streamChat, streamGreeting } from '@/api/stream-chat';
+import type { Result } from '@/api/result';
 import { postUserProfile } from '@/api/post-user-profile';
 import { useChatCounterStore } from '@/stores/chat-counter-store';
 import { useMessageStore } from '@/stores/message-store';
@@ -47,16 +48,16 @@ beforeEach(() => {
   steps = [];
   arrangeStores({ characters: [makeCharacter(), makeCharacter({ characterId: 'char-b', characterName: 'Bo' })] });
   useChatCounterStore.setState({ totalChatsCount: 0 });
-  jest.mocked(streamFirstMessage).mockResolvedValue({ ok: true, text: '' });
+  jest.mocked(streamGreeting).mockResolvedValue({ ok: true, value: '' });
   mockHandleGoogleAd.mockImplementation(async (count: number) => void steps.push(`ad ${count}`));
   mockHandleStoreReview.mockImplementation(async (count: number) => steps.push(`review ${count}`) > 0);
   chat.mockImplementation(async (body) => {
     steps.push(`chat ${body.userInput}`);
-    return { ok: true, text: `re: ${body.userInput}` };
+    return { ok: true, value: `re: ${body.userInput}` };
   });
   extract.mockImplementation(async (body) => {
     steps.push(`profile ${body.userInput}`);
-    return null;
+    return { ok: true, value: {} };
   });
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
@@ -100,7 +101,7 @@ describe('ChatInput send sequence', () => {
   });
 
   test('raises the counter only after the reply is stored', async () => {
-    let answer!: (value: StreamResult) => void;
+    let answer!: (value: Result<string>) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     render(<ChatInput characterId="char-a" />);
     await sendLine('hello');
@@ -108,7 +109,7 @@ describe('ChatInput send sequence', () => {
     expect(counter()).toBe(0);
     // The field stays editable while the reply is awaited.
     type('next');
-    await act(async () => answer({ ok: true, text: 'hi' }));
+    await act(async () => answer({ ok: true, value: 'hi' }));
     expect(counter()).toBe(1);
     expect(screen.getByTestId('send-button').props.accessibilityState).toMatchObject({ disabled: false });
   });
@@ -151,7 +152,7 @@ describe('ChatInput send sequence', () => {
   });
 
   test('a name learned in one chat travels with the next request in another chat', async () => {
-    extract.mockResolvedValue({ userProfile: JSON.stringify({ userName: 'Ren' }) });
+    extract.mockResolvedValue({ ok: true, value: { userProfile: JSON.stringify({ userName: 'Ren' }) } });
     const first = render(<ChatInput characterId="char-a" />);
     await sendLine('I am Ren');
     first.unmount();

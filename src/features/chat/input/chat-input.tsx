@@ -1,15 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { prettyLog } from '@/api/pretty-log';
 import { ThemedTextInput, ThemedView } from '@/components';
 import { translate } from '@/localization';
 import { Layouts } from '@/theme';
 
 import { send, stop } from '../session/chat-session';
-import { useChatCommunication } from '../session/use-chat-communication';
-import { useFirstMessageCommunication } from '../session/use-first-message-communication';
 import { useChatCharacter } from '../use-chat-character';
+import { useChatCommunication } from '../use-chat-communication';
+import { useGreeting } from '../use-greeting';
 import { enterSends } from './enter-sends';
 import { SendButton } from './send-button';
 import { useChatInput } from './use-chat-input';
@@ -18,14 +17,14 @@ import { useLineRules } from './use-line-rules';
 export type ChatInputProps = { characterId: string };
 
 /**
- * The input row. It sets up the chat's opening line and the rules a typed line sets off, so it
+ * The input row. It sets up the chat's greeting and the rules a typed line sets off, so it
  * stays mounted through mode switches; the sending itself is the chat session's.
  */
 export function ChatInput({ characterId }: ChatInputProps) {
   const { userInput, setUserInput } = useChatInput();
   const hasCharacter = useChatCharacter(characterId) !== undefined;
   const { isLoading } = useChatCommunication(characterId);
-  useFirstMessageCommunication(characterId);
+  useGreeting(characterId);
   useLineRules(characterId);
 
   // Only white space is no line: nothing to send.
@@ -41,7 +40,7 @@ export function ChatInput({ characterId }: ChatInputProps) {
         // it goes back into the field (unless something new was typed) and counts for nothing.
         if (outcome === 'refused') setUserInput((current) => (current === '' ? text : current));
       })
-      .catch(prettyLog);
+      .catch(() => undefined);
   }, [characterId, hasCharacter, isLoading, setUserInput, userInput]);
   const onStop = useCallback(() => stop(characterId), [characterId]);
   const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);

@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 
-import { prettyLog } from '@/api/pretty-log';
 import { useGoogleAd } from '@/features/ads/use-google-ad';
 import { useStoreReview } from '@/features/ads/use-store-review';
 import { convertedDeviceLanguage } from '@/localization';
@@ -33,7 +32,7 @@ export function useLineRules(characterId: string) {
         if (line.characterId !== characterId) return;
         void learnFromLine(line.text, convertedDeviceLanguage);
         setTimeout(() => {
-          handleStoreReview(line.count).catch(prettyLog);
+          handleStoreReview(line.count).catch(() => undefined);
         }, STORE_REVIEW_DELAY_MS);
       }),
     [characterId, handleStoreReview],

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { Path, Svg } from 'react-native-svg';
 
-import { shippedPictures } from '@/features/characters/image-source';
+import { shippedPictures } from '@/domain/image-source';
 
 import { ChatBubble } from './chat-bubble';
 import { avatarSource, ChatListItem } from './chat-list-item';

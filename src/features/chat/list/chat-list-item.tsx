@@ -4,7 +4,7 @@ import { StyleSheet, type AccessibilityActionEvent } from 'react-native';
 
 import { type ImageReference } from '@/domain/character';
 import { type ChatMessage } from '@/domain/message';
-import { shippedPictures } from '@/features/characters/image-source';
+import { shippedPictures } from '@/domain/image-source';
 import { replaceMacros, type MacroNames } from '@/domain/macros';
 import { translate } from '@/localization';
 import { useThemedColor } from '@/theme';

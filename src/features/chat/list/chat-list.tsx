@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
-import { useShownPicture } from '@/features/characters/image-source';
+import { useShownPicture } from '@/domain/image-source';
 import { useChatSearchHits } from '@/features/search/use-chat-search-hits';
 import { Layouts, useThemedColor } from '@/theme';
 

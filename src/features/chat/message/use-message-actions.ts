@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { type ChatMessage } from '@/domain/message';
-import { prettyLog } from '@/api/pretty-log';
 import { translate } from '@/localization';
 import { copyText } from '@/platform/clipboard';
 import { showErrorToast, showSuccessToast } from '@/platform/toast';
@@ -10,7 +9,10 @@ import { useMessageStore } from '@/stores/message-store';
 
 import { confirmDeleteMessage } from './confirm-delete-message';
 import type { MessageAction } from './message-actions';
-import { regenerateReply, retryReply } from '../session/ask-again';
+import { setUpChatSession } from '../chat-session-setup';
+import { regenerateReply, retryReply, type AskAgainOutcome } from '../session/ask-again';
+
+setUpChatSession();
 
 const COPIED_TOAST_MS = 1500;
 
@@ -19,11 +21,10 @@ export async function copyMessage(message: ChatMessage): Promise<void> {
   else showErrorToast(translate('messageMenu.copyFailed'));
 }
 
-function askAgain(request: Promise<void>, failedKey: 'messageMenu.regenerateFailed' | 'messageMenu.retryFailed') {
-  request.catch((error: unknown) => {
-    prettyLog(error);
-    showErrorToast(translate(failedKey));
-  });
+/** Regenerate or Try again: says so when no reply came of it. */
+function askAgain(request: Promise<AskAgainOutcome>, failedKey: 'messageMenu.regenerateFailed' | 'messageMenu.retryFailed') {
+  const failed = () => showErrorToast(translate(failedKey));
+  request.then((outcome) => (outcome === 'failed' ? failed() : undefined), failed);
 }
 
 /** The message menu of one chat: which message it is open for, the edit under way, and the actions. */

@@ -1,26 +1,27 @@
 import { type ChatMessage } from '@/domain/message';
-import { streamChat, streamFirstMessage, type StreamResult } from '@/api/stream-chat';
+import { streamChat, streamGreeting } from '@/api/stream-chat';
+import type { Result } from '@/api/result';
 import { translate } from '@/localization';
-import { showErrorToast } from '@/platform/toast';
 import { repairMessages } from '@/domain/message-rules';
 import { alternativePosition, withEditedText, withShownAlternative } from '@/domain/message-edits';
 import { useMessageStore } from '@/stores/message-store';
 
-import { isReplyPending } from './pending';
-import { canRegenerate, regenerateReply, retryReply } from './ask-again';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
+import { setUpChatSession } from '../chat-session-setup';
+import { canRegenerate, regenerateReply, retryReply } from './ask-again';
+import { isReplyPending } from './pending';
+
 jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
-jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
 
 const chat = jest.mocked(streamChat);
-const opening = jest.mocked(streamFirstMessage);
+const opening = jest.mocked(streamGreeting);
 const apology = translate('chat.errorChatMessage').trim();
 const stored = () => useMessageStore.getState().getMessagesByCharacterId('char-a');
 const newest = () => stored()[0];
 
-// Newest first: the reply r2 to the line u2, then the earlier exchange and the opening line.
+// Newest first: the reply r2 to the line u2, then the earlier exchange and the greeting.
 const exchange = () => [
   makeMessage('r2', 'model'),
   makeMessage('u2', 'user'),
@@ -33,12 +34,15 @@ function arrange(messages: ChatMessage[]) {
   arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': messages } });
 }
 
-beforeAll(storesReadBack);
+beforeAll(async () => {
+  setUpChatSession();
+  await storesReadBack();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
-  chat.mockResolvedValue({ ok: true, text: ' another reply ' });
-  opening.mockResolvedValue({ ok: true, text: 'Another hello' });
+  chat.mockResolvedValue({ ok: true, value: ' another reply ' });
+  opening.mockResolvedValue({ ok: true, value: 'Another hello' });
 });
 
 describe('regenerateReply', () => {
@@ -66,13 +70,13 @@ describe('regenerateReply', () => {
   test('a second regenerate leaves the earlier alternatives out of the history as well', async () => {
     arrange(exchange());
     await regenerateReply('char-a', 'id-r2');
-    chat.mockResolvedValue({ ok: true, text: 'third' });
+    chat.mockResolvedValue({ ok: true, value: 'third' });
     await regenerateReply('char-a', 'id-r2');
     expect(chat.mock.calls[1][0].messages.map((m) => m.text)).toEqual(['u2', 'r1', 'u1', 'hello']);
     expect(alternativePosition(newest())).toEqual({ index: 3, count: 3 });
   });
 
-  test('asks /first-message again for an opening line, and leaves /chat alone', async () => {
+  test('asks /first-message again for a greeting, and leaves /chat alone', async () => {
     arrange([makeMessage('hello', 'model')]);
     await regenerateReply('char-a', 'id-hello');
     expect(chat).not.toHaveBeenCalled();
@@ -86,28 +90,32 @@ describe('regenerateReply', () => {
   ])('is not offered on %s and asks nothing', async (_label, messages, id) => {
     arrange(messages());
     expect(canRegenerate(stored(), stored().find((m) => m.messageId === id)!)).toBe(false);
-    await regenerateReply('char-a', id);
+    await expect(regenerateReply('char-a', id)).resolves.toBe('unchanged');
     expect(chat).not.toHaveBeenCalled();
     expect(opening).not.toHaveBeenCalled();
   });
 
-  test('a failed call keeps the message as it was and says so', async () => {
+  test('a failed call keeps the message as it was and says it failed', async () => {
     arrange(exchange());
-    chat.mockResolvedValue({ ok: false, problem: { kind: 'http', status: 500 }, partialText: '' });
-    await regenerateReply('char-a', 'id-r2');
+    chat.mockResolvedValue({ ok: false, problem: { kind: 'refused', status: 500 } });
+    await expect(regenerateReply('char-a', 'id-r2')).resolves.toBe('failed');
     expect(newest()).toEqual(makeMessage('r2', 'model'));
-    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.regenerateFailed'));
+  });
+
+  test('a whole reply is kept', async () => {
+    arrange(exchange());
+    await expect(regenerateReply('char-a', 'id-r2')).resolves.toBe('kept');
   });
 
   test('the chat is pending until the reply is stored, and a second request waits its turn', async () => {
     arrange(exchange());
-    let answer!: (value: StreamResult) => void;
+    let answer!: (value: Result<string>) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const running = regenerateReply('char-a', 'id-r2');
     expect(isReplyPending('char-a')).toBe(true);
     await regenerateReply('char-a', 'id-r2');
     expect(chat).toHaveBeenCalledTimes(1);
-    answer({ ok: true, text: 'late' });
+    answer({ ok: true, value: 'late' });
     await running;
     expect(isReplyPending('char-a')).toBe(false);
     expect(newest().text).toBe('late');
@@ -115,11 +123,11 @@ describe('regenerateReply', () => {
 
   test('a reply whose message was deleted meanwhile is dropped', async () => {
     arrange(exchange());
-    let answer!: (value: StreamResult) => void;
+    let answer!: (value: Result<string>) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const running = regenerateReply('char-a', 'id-r2');
     useMessageStore.getState().deleteMessage('char-a', 'id-r2');
-    answer({ ok: true, text: 'late' });
+    answer({ ok: true, value: 'late' });
     await running;
     expect(stored().map((m) => m.text)).toEqual(['u2', 'r1', 'u1', 'hello']);
   });
@@ -142,7 +150,7 @@ describe('a system note as the newest entry', () => {
 describe('alternatives and edits', () => {
   const regenerated = async () => {
     arrange(exchange());
-    chat.mockResolvedValueOnce({ ok: true, text: 'second' }).mockResolvedValueOnce({ ok: true, text: 'third' });
+    chat.mockResolvedValueOnce({ ok: true, value: 'second' }).mockResolvedValueOnce({ ok: true, value: 'third' });
     await regenerateReply('char-a', 'id-r2');
     await regenerateReply('char-a', 'id-r2');
     return newest();
@@ -198,13 +206,12 @@ describe('retryReply', () => {
     expect(stored()).toHaveLength(4);
   });
 
-  test('a second failure keeps the apology and says so', async () => {
+  test('a second failure keeps the apology and says it failed, also when the client itself throws', async () => {
     arrange([{ ...makeMessage(apology, 'model', 'id-apology'), failed: true }, makeMessage('u1', 'user')]);
-    chat.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ ok: false, problem: { kind: 'network' }, partialText: '' });
-    await retryReply('char-a', 'id-apology').catch(() => {});
-    await retryReply('char-a', 'id-apology');
+    chat.mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ ok: false, problem: { kind: 'offline' } });
+    await expect(retryReply('char-a', 'id-apology')).resolves.toBe('failed');
+    await expect(retryReply('char-a', 'id-apology')).resolves.toBe('failed');
     expect(newest()).toMatchObject({ messageId: 'id-apology', failed: true });
-    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.retryFailed'));
     expect(isReplyPending('char-a')).toBe(false);
   });
 

@@ -4,20 +4,23 @@
  * Neither is a new line: the advertisement rule, the run's counter, the review rule and profile
  * learning do not run. Both rebuild the request as it was when the reply was first asked for: the
  * nearest user line before the reply as userInput, and the chat older than the reply (the reply
- * itself left out) as history. With no user line before it, the reply was an opening line and
- * "/first-message" is asked again.
+ * itself left out) as history. With no user line before it, the reply was the greeting and the
+ * greeting is asked for again.
+ *
+ * Each resolves to what came of it; the screen says so when it `failed`.
  */
-import type { StreamResult } from '@/api/stream-chat';
 import { withAlternative, withReplyInPlace } from '@/domain/message-edits';
 import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
-import { translate } from '@/localization';
-import { showErrorToast } from '@/platform/toast';
 import { useCharacterStore } from '@/stores/character-store';
 import { messagesOf, useMessageStore } from '@/stores/message-store';
 
-import { askForOpeningLine, askForReply } from './ask-backend';
-import { generate, type Ask } from './generation';
+import { generate, type Generated } from './generation';
 import { whileReplyPending } from './pending';
+import type { ReplyRequest } from './reply-source';
+import { greetingRequest, replyRequest } from './requests';
+
+/** What came of asking again: kept (in the chat), nothing to do (gone, busy, stopped before any text), or failed. */
+export type AskAgainOutcome = 'kept' | 'unchanged' | 'failed';
 
 /** Regenerate is offered on the newest message only, when the character said it; an apology offers Try again. */
 export function canRegenerate(chat: readonly ChatMessage[], message: ChatMessage): boolean {
@@ -32,13 +35,13 @@ export function canRegenerate(chat: readonly ChatMessage[], message: ChatMessage
 /** What came of asking again: the text that arrived (trimmed, '' for none) and whether it came whole or was stopped. */
 type Asked = { text: string; kept: 'whole' | 'stopped' | 'cut-off' };
 
-function askedOf(result: StreamResult): Asked {
-  if (result.ok) return { text: result.text.trim(), kept: 'whole' };
-  return { text: result.partialText.trim(), kept: result.problem.kind === 'stopped' ? 'stopped' : 'cut-off' };
+function askedOf(outcome: Generated): Asked {
+  if (outcome.ok) return { text: outcome.text.trim(), kept: 'whole' };
+  return { text: outcome.arrived.trim(), kept: outcome.problem.kind === 'cancelled' ? 'stopped' : 'cut-off' };
 }
 
 /** The request as it was when the reply was first asked for, or null when the message or character is gone. */
-function requestFor(characterId: string, messageId: string): Ask | null {
+function requestFor(characterId: string, messageId: string): ReplyRequest | null {
   const character = useCharacterStore.getState().getCharacterById(characterId);
   if (!character) return null;
   const chat = messagesOf(useMessageStore.getState(), characterId);
@@ -46,18 +49,24 @@ function requestFor(characterId: string, messageId: string): Ask | null {
   if (index < 0) return null;
   const older = chat.slice(index + 1);
   const userLine = older.find((m) => m.role === 'user');
-  return userLine ? askForReply(character, userLine.text, older) : askForOpeningLine(character);
+  return userLine ? replyRequest(character, userLine.text, older) : greetingRequest(character);
 }
 
 /** Streams another reply for the message, growing in its place, and hands what came to `keep`. */
-function askAgain(characterId: string, messageId: string, keep: (asked: Asked) => void): Promise<unknown> {
-  return whileReplyPending(characterId, async () => {
-    const ask = requestFor(characterId, messageId);
-    if (!ask) return;
-    await generate({ characterId, kind: 'replies', target: { kind: 'message', messageId }, ask }, (result) =>
-      keep(askedOf(result)),
-    );
+async function askAgain(
+  characterId: string,
+  messageId: string,
+  keep: (asked: Asked) => AskAgainOutcome,
+): Promise<AskAgainOutcome> {
+  let outcome: AskAgainOutcome = 'unchanged';
+  await whileReplyPending(characterId, async () => {
+    const request = requestFor(characterId, messageId);
+    if (!request) return;
+    await generate({ characterId, kind: 'replies', target: { kind: 'message', messageId }, request }, (generated) => {
+      outcome = keep(askedOf(generated));
+    });
   });
+  return outcome;
 }
 
 const update = (characterId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) =>
@@ -68,13 +77,16 @@ const update = (characterId: string, messageId: string, change: (message: ChatMe
  * stopped one is kept as far as it came. A failure keeps the message as it was (alternatives carry
  * no failed mark, so a cut-off text is not kept among them) and says so.
  */
-export async function regenerateReply(characterId: string, messageId: string): Promise<void> {
+export async function regenerateReply(characterId: string, messageId: string): Promise<AskAgainOutcome> {
   const chat = messagesOf(useMessageStore.getState(), characterId);
   const message = chat.find((m) => m.messageId === messageId);
-  if (!message || !canRegenerate(chat, message)) return;
-  await askAgain(characterId, messageId, ({ text, kept }) => {
-    if (kept !== 'cut-off' && text !== '') update(characterId, messageId, (m) => withAlternative(m, text));
-    else if (kept !== 'stopped') showErrorToast(translate('messageMenu.regenerateFailed'));
+  if (!message || !canRegenerate(chat, message)) return 'unchanged';
+  return askAgain(characterId, messageId, ({ text, kept }) => {
+    if (kept !== 'cut-off' && text !== '') {
+      update(characterId, messageId, (m) => withAlternative(m, text));
+      return 'kept';
+    }
+    return kept === 'stopped' ? 'unchanged' : 'failed';
   });
 }
 
@@ -82,16 +94,17 @@ export async function regenerateReply(characterId: string, messageId: string): P
  * Asks again for the reply an apology stands in for, and puts the reply in its place. A reply cut
  * off by a failure takes the place too, still marked failed, so Try again stays offered.
  */
-export async function retryReply(characterId: string, messageId: string): Promise<void> {
+export async function retryReply(characterId: string, messageId: string): Promise<AskAgainOutcome> {
   const message = messagesOf(useMessageStore.getState(), characterId).find((m) => m.messageId === messageId);
-  if (!message || !isApology(message)) return;
-  await askAgain(characterId, messageId, ({ text, kept }) => {
+  if (!message || !isApology(message)) return 'unchanged';
+  return askAgain(characterId, messageId, ({ text, kept }) => {
     if (text !== '') {
       update(characterId, messageId, (m) => {
         const reply = withReplyInPlace(m, text);
         return kept === 'cut-off' ? { ...reply, failed: true } : reply;
       });
     }
-    if (kept === 'cut-off') showErrorToast(translate('messageMenu.retryFailed'));
+    if (kept === 'cut-off') return 'failed';
+    return text !== '' ? 'kept' : 'unchanged';
   });
 }

@@ -1,6 +1,6 @@
 // A character from a card in the chat session: the `card` key on every request, and the card's
-// greetings as the opening line's alternatives.
-import { streamChat, streamFirstMessage } from '@/api/stream-chat';
+// greetings as the greeting's alternatives.
+import { streamChat, streamGreeting } from '@/api/stream-chat';
 import { buildCardPayload } from '@/domain/card-payload';
 import { alternativePosition, withShownAlternative } from '@/domain/message-edits';
 import { useMessageStore } from '@/stores/message-store';
@@ -9,15 +9,17 @@ import { useUserProfileStore } from '@/stores/user-profile-store';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { v1Card, v2Card } from '@test/fixtures/cards';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
+
+import { setUpChatSession } from '../chat-session-setup';
 import { regenerateReply } from './ask-again';
-import { openingLine, sendLine } from './chat-session';
+import { greet, send } from './chat-session';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 
 const chat = jest.mocked(streamChat);
-const opening = jest.mocked(streamFirstMessage);
+const greetingCall = jest.mocked(streamGreeting);
 const stored = () => useMessageStore.getState().getMessagesByCharacterId('char-a');
 
 /** A V2 card with a lorebook and three greetings, one of them blank. */
@@ -32,25 +34,28 @@ const bookCard = {
 };
 
 const chatKeys = ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages'];
-const openingKeys = ['languageCode', 'userProfile', 'chatCharacter'];
+const greetingKeys = ['languageCode', 'userProfile', 'chatCharacter'];
 
 function arrange(originalCard?: Record<string, unknown>, messages = [makeMessage('hello', 'model')]) {
   arrangeStores({ characters: [makeCharacter(originalCard ? { originalCard } : {})], messages: { 'char-a': messages } });
 }
 
-beforeAll(storesReadBack);
+beforeAll(async () => {
+  setUpChatSession();
+  await storesReadBack();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
-  chat.mockResolvedValue({ ok: true, text: 'A reply' });
-  opening.mockResolvedValue({ ok: true, text: 'An opening line' });
+  chat.mockResolvedValue({ ok: true, value: 'A reply' });
+  greetingCall.mockResolvedValue({ ok: true, value: 'A greeting' });
 });
 
 describe('the card key', () => {
-  // A card without greetings, so the opening line is asked of the backend.
+  // A card without greetings, so the greeting is asked of the backend.
   const silent = (card?: typeof bookCard) => card && { ...card, data: { ...card.data, first_mes: '', alternate_greetings: [] } };
   const cases = [
-    ['a line sent', (card?: typeof bookCard) => arrange(card), () => sendLine('char-a', 'Hi'), () => chat.mock.calls[0][0], chatKeys],
+    ['a line sent', (card?: typeof bookCard) => arrange(card), () => send('char-a', 'Hi'), () => chat.mock.calls[0][0], chatKeys],
     [
       'a regenerated reply',
       (card?: typeof bookCard) => arrange(card, [makeMessage('r1', 'model'), makeMessage('u1', 'user')]),
@@ -59,11 +64,11 @@ describe('the card key', () => {
       chatKeys,
     ],
     [
-      'an opening line asked for',
+      'a greeting asked for',
       (card?: typeof bookCard) => arrange(silent(card), []),
-      () => openingLine('char-a'),
-      () => opening.mock.calls[0][0],
-      openingKeys,
+      () => greet('char-a'),
+      () => greetingCall.mock.calls[0][0],
+      greetingKeys,
     ],
   ] as const;
 
@@ -85,14 +90,14 @@ describe('the card key', () => {
 
   test('a kept card that no longer reads sends no card and still chats', async () => {
     arrange({ spec: 'chara_card_v9', data: {} });
-    await sendLine('char-a', 'Hi');
+    await send('char-a', 'Hi');
     expect(Object.keys(chat.mock.calls[0][0])).toEqual(chatKeys);
     expect(stored()[0].text).toBe('A reply');
   });
 
   test('a V1 card sends its examples and scenario under the card names', async () => {
     arrange(v1Card);
-    await sendLine('char-a', 'Hi');
+    await send('char-a', 'Hi');
     expect(chat.mock.calls[0][0].card).toEqual({
       system_prompt: '',
       post_history_instructions: '',
@@ -102,12 +107,12 @@ describe('the card key', () => {
   });
 });
 
-describe('greetings as the opening line', () => {
+describe('the card greetings as the first message', () => {
   test('the card opens with first_mes and offers the other greetings as its alternatives, without asking', async () => {
     arrange(bookCard, []);
     useUserProfileStore.setState((s) => ({ userProfile: { ...s.userProfile, userName: 'Ren' } }));
-    await openingLine('char-a');
-    expect(opening).not.toHaveBeenCalled();
+    await greet('char-a');
+    expect(greetingCall).not.toHaveBeenCalled();
     const [greeting] = stored();
     expect(stored()).toHaveLength(1);
     expect(greeting).toMatchObject({ role: 'model', text: 'Come in, Ren, quickly!', alternativeIndex: 0 });
@@ -122,7 +127,7 @@ describe('greetings as the opening line', () => {
     ['a blank first_mes', { ...v2Card.data, first_mes: ' ', alternate_greetings: ['One', 'Two'] }, ['One', 'Two'], 2],
   ])('with %s', async (_label, data, texts, count) => {
     arrange({ ...v2Card, data }, []);
-    await openingLine('char-a');
+    await greet('char-a');
     const [greeting] = stored();
     expect(greeting.text).toBe(texts[0]);
     expect(greeting.alternatives?.map((a) => a.text)).toEqual(count ? texts : undefined);
@@ -130,10 +135,10 @@ describe('greetings as the opening line', () => {
 
   test('the greeting paged to is what the next request holds', async () => {
     arrange(bookCard, []);
-    await openingLine('char-a');
+    await greet('char-a');
     const { messageId } = stored()[0];
     useMessageStore.getState().updateMessage('char-a', messageId, (m) => withShownAlternative(m, 2));
-    await sendLine('char-a', 'Hello');
+    await send('char-a', 'Hello');
     expect(chat.mock.calls[0][0].messages.map((m) => m.text)).toEqual(['Hello', 'Aiko waves at you.']);
   });
 });

@@ -1,5 +1,5 @@
 /**
- * One generation: a reply (or an opening line) asked for as a stream, from the request to its outcome.
+ * One generation: a reply (or a greeting) asked for as a stream, from the request to its outcome.
  *
  * Invariants:
  * - A generation has one key from start to end: every resume sends the same request with it, so the
@@ -7,29 +7,30 @@
  * - A stream that breaks after text arrived, or while the app was away, is resumed once the app is in
  *   front again, up to RESUME_DELAYS_MS.length times; a request that got nothing in front of the user
  *   fails at once, as an unreachable backend always has.
- * - Stop closes the stream and asks the backend to stop the model (`/chat/cancel`); the outcome is then
- *   `stopped` with what had arrived, also when Stop came between two attempts.
+ * - The request is prepared once, when the generation starts; every attempt sends it unchanged.
+ * - Stop closes the stream and asks the source to stop writing; the outcome is then `cancelled` with what
+ *   had arrived, also when Stop came between two attempts.
  * - The outcome is handed to `keep` before the growing text goes, in the same task (see growing-reply).
- * - The screen stays on from start to end.
+ * - `generation-started` and `generation-ended` frame it (the screen stays on meanwhile).
  */
-import { cancelGeneration, newGenerationKey, type StreamOptions, type StreamResult } from '@/api/stream-chat';
-import { appActivity } from '@/platform/app-activity';
-import { keepScreenAwake } from '@/platform/keep-awake';
+import type { Problem } from '@/api/result';
 
 import { beginGrowing, type GrowingTarget } from './growing-reply';
 import type { PendingKind } from './pending';
+import type { ReplyRequest } from './reply-source';
+import { sessionContext, tellSession } from './session-context';
 
 /** Waits before each resume: at once first (the app is just back, or the network just changed), then longer. */
 export const RESUME_DELAYS_MS = [0, 1000, 3000] as const;
 
-/** Sends the generation's request; called again, unchanged, for each resume. */
-export type Ask = (options: StreamOptions) => Promise<StreamResult>;
+/** How a generation ended: the whole reply, or the problem and what had arrived before it. */
+export type Generated = { ok: true; text: string } | { ok: false; problem: Problem; arrived: string };
 
 export type GenerationSpec = {
   characterId: string;
   kind: PendingKind;
   target: GrowingTarget;
-  ask: Ask;
+  request: ReplyRequest;
   /** The key of a generation begun in an earlier run (see unanswered-lines); a new one otherwise. */
   key?: string;
 };
@@ -45,15 +46,17 @@ export function stopGeneration(kind: PendingKind, characterId: string): boolean 
   return generation !== undefined;
 }
 
-const stoppedWith = (partialText: string): StreamResult => ({ ok: false, problem: { kind: 'stopped' }, partialText });
+const stoppedWith = (arrived: string): Generated => ({ ok: false, problem: { kind: 'cancelled' }, arrived });
 
-const failedRead = (): StreamResult => ({ ok: false, problem: { kind: 'network' }, partialText: '' });
-
-export async function generate(spec: GenerationSpec, keep: (result: StreamResult) => void): Promise<StreamResult> {
-  const key = spec.key ?? newGenerationKey();
-  const slot = slotOf(spec.kind, spec.characterId);
-  const growing = beginGrowing(spec.kind, spec.characterId, spec.target);
-  const releaseScreen = keepScreenAwake(key);
+export async function generate(spec: GenerationSpec, keep: (outcome: Generated) => void): Promise<Generated> {
+  const { replySource, appActivity } = sessionContext();
+  const key = spec.key ?? replySource.newKey();
+  const { characterId } = spec;
+  const slot = slotOf(spec.kind, characterId);
+  // Prepared before anything is shown, so a request that cannot be built leaves nothing behind.
+  const ask = replySource.prepare(spec.request);
+  const growing = beginGrowing(spec.kind, characterId, spec.target);
+  tellSession({ type: 'generation-started', characterId, key });
   let stopped = false;
   let attempt: AbortController | null = null;
   let wentAway = false;
@@ -64,7 +67,7 @@ export async function generate(spec: GenerationSpec, keep: (result: StreamResult
     stopped = true;
     attempt?.abort();
     wake?.();
-    void cancelGeneration(key);
+    replySource.cancel(key);
   };
   const removeActivityListener = appActivity.onChange((active) => {
     if (!active) {
@@ -89,24 +92,30 @@ export async function generate(spec: GenerationSpec, keep: (result: StreamResult
     });
   running.set(slot, { stop });
 
-  let outcome: StreamResult | undefined;
+  let outcome: Generated | undefined;
   try {
     let arrived = '';
     for (let resumes = 0; ; resumes++) {
       attempt = new AbortController();
       wentAway ||= !appActivity.isActive();
-      const result = await spec
-        .ask({ idempotencyKey: key, signal: attempt.signal, onDelta: (_piece, soFar) => growing.show(soFar) })
-        .catch(failedRead);
-      if (result.ok) return (outcome = result);
       // A resumed stream starts again from its beginning; what came before stands until it has more.
-      if (result.partialText.length >= arrived.length) arrived = result.partialText;
+      let soFar = '';
+      const end = await ask({
+        key,
+        signal: attempt.signal,
+        onPiece: ({ text }) => {
+          soFar += text;
+          if (soFar.length >= arrived.length) arrived = soFar;
+          growing.show(soFar);
+        },
+      }).catch(() => ({ type: 'problem', problem: { kind: 'offline' } }) as const);
+      if (end.type === 'done') return (outcome = { ok: true, text: end.text });
       if (stopped) return (outcome = stoppedWith(arrived));
-      // "stopped" without Stop: the stream was closed because the app went away.
-      const broken = result.problem.kind === 'network' || result.problem.kind === 'stopped';
+      // "cancelled" without Stop: the stream was closed because the app went away.
+      const broken = end.problem.kind === 'offline' || end.problem.kind === 'cancelled';
       if (!broken || (arrived === '' && !wentAway) || resumes >= RESUME_DELAYS_MS.length) {
-        const problem = result.problem.kind === 'stopped' ? ({ kind: 'network' } as const) : result.problem;
-        return (outcome = { ok: false, problem, partialText: arrived });
+        const problem = end.problem.kind === 'cancelled' ? ({ kind: 'offline' } as const) : end.problem;
+        return (outcome = { ok: false, problem, arrived });
       }
       await pause(() => stopped || appActivity.isActive());
       wentAway = false;
@@ -116,7 +125,7 @@ export async function generate(spec: GenerationSpec, keep: (result: StreamResult
   } finally {
     running.delete(slot);
     removeActivityListener();
-    releaseScreen();
+    tellSession({ type: 'generation-ended', characterId, key });
     try {
       if (outcome) keep(outcome);
     } finally {

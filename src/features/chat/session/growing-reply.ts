@@ -7,7 +7,7 @@
  *   so the screen goes from the growing text to the stored message without a frame between.
  * - The text shown changes at most once per frame, however fast pieces arrive: screens that show it
  *   subscribe to it alone (the growing row, the strip), never to the whole chat.
- * - `target` says where it grows: a new message after the chat (a sent line, an opening line) or in
+ * - `target` says where it grows: a new message after the chat (a sent line, a greeting) or in
  *   place of a stored message (Regenerate, Try again).
  */
 import { create } from 'zustand';

@@ -29,7 +29,7 @@ afterEach(() => log.mockRestore());
 
 describe('learnFromLine', () => {
   test('merges a JSON-text answer and keeps the other fields', async () => {
-    extract.mockResolvedValue({ userProfile: '{"userName":"Ren","userAge":30,"userId":"x"}' });
+    extract.mockResolvedValue({ ok: true, value: { userProfile: '{"userName":"Ren","userAge":30,"userId":"x"}' } });
     await learn(' I am Ren ');
     expect(extract).toHaveBeenCalledWith({ userInput: ' I am Ren ', languageCode: 'ja' });
     expect(Object.keys(extract.mock.calls[0][0])).toEqual(['userInput', 'languageCode']);
@@ -42,7 +42,7 @@ describe('learnFromLine', () => {
   });
 
   test('merges an object answer', async () => {
-    extract.mockResolvedValue({ userProfile: { hobby: 'chess' } });
+    extract.mockResolvedValue({ ok: true, value: { userProfile: { hobby: 'chess' } } });
     await learn('I play chess');
     expect(profile()).toMatchObject({ hobby: 'chess', job: 'baker' });
   });
@@ -52,13 +52,27 @@ describe('learnFromLine', () => {
     ['no userProfile', { other: 1 }, ''],
     ['an empty text', { userProfile: '' }, ''],
     ['text that is not JSON', { userProfile: 'not json' }, 'not json'],
-    ['the null result of a failed call', null, ''],
   ])('ignores %s after the first console line', async (_label, answer, logged) => {
-    extract.mockResolvedValue(answer);
+    extract.mockResolvedValue({ ok: true, value: answer });
     const before = profile();
     await learn('hello');
     expect(profile()).toBe(before);
     expect(log.mock.calls).toEqual([['ユーザープロファイルの結果:', logged]]);
+  });
+
+  test.each([
+    ['offline', { kind: 'offline' }],
+    ['refused', { kind: 'refused', status: 404 }],
+    ['not configured', { kind: 'not-configured' }],
+  ] as const)('a call that fails (%s) logs its problem and changes nothing', async (_label, problem) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    extract.mockResolvedValue({ ok: false, problem });
+    const before = profile();
+    await learn('hello');
+    expect(profile()).toBe(before);
+    expect(error).toHaveBeenCalledWith('Error in postUserProfile:', problem);
+    expect(log).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 
   test.each([[''], ['  \n ']])('a blank line %j sends nothing and logs nothing', async (line) => {

@@ -3,14 +3,12 @@
  *
  * A line typed by the user passes two kinds of listener, in this order:
  * - before-send rules (the advertisement rule) are awaited before the line is sent; one that fails
- *   is logged and never costs the user the line;
+ *   never costs the user the line;
  * - line-sent listeners (profile learning, the review rule) hear about the line once its reply, or
  *   the apology, is stored. They are the ones registered when the line was sent, so a screen that
  *   closes while the reply is on its way still has its listeners told.
  * A line refused because the chat still waits for a reply reaches no line-sent listener.
  */
-import { prettyLog } from '@/api/pretty-log';
-
 export type SentLine = {
   characterId: string;
   /** The line as typed, not trimmed; it may be blank (then nothing was sent to the backend). */
@@ -41,8 +39,8 @@ export async function runBeforeSendRules(line: SentLine): Promise<void> {
   for (const rule of [...beforeSendRules]) {
     try {
       await rule(line);
-    } catch (error) {
-      prettyLog(error);
+    } catch {
+      // The rule's own trouble; the line goes on.
     }
   }
 }

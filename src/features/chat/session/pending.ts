@@ -5,7 +5,7 @@
  * - A request started for a chat is counted until its answer (or apology) is stored, whether or not
  *   the chat screen is still open, so a screen opened again shows the same waiting state.
  * - `replies` counts replies (a sent line, a regenerate, a retry); while it is above zero no other
- *   reply is asked for in that chat. `openings` counts opening-line requests, which may overlap a reply.
+ *   reply is asked for in that chat. `openings` counts greeting requests, which may overlap a reply.
  * - Every begin is paired with exactly one end; ending twice is a no-op.
  */
 import { create } from 'zustand';

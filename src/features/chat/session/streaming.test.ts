@@ -1,25 +1,24 @@
 import { act } from '@testing-library/react-native';
 
-import { cancelGeneration, streamChat, streamFirstMessage } from '@/api/stream-chat';
+import { cancelGeneration, streamChat, streamGreeting } from '@/api/stream-chat';
 import { isApology } from '@/domain/message';
 import { translate } from '@/localization';
 import { keepScreenAwake } from '@/platform/keep-awake';
-import { showErrorToast } from '@/platform/toast';
 import { useChatCounterStore } from '@/stores/chat-counter-store';
 import { useMessageStore } from '@/stores/message-store';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 import { controlledStream, failure } from '@test/fake-stream-chat';
 
+import { setUpChatSession } from '../chat-session-setup';
 import { canRegenerate, regenerateReply, retryReply } from './ask-again';
-import { openingLine, send, stop } from './chat-session';
+import { greet, send, stop } from './chat-session';
 import { RESUME_DELAYS_MS } from './generation';
 import { hasGrowingTextIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from './growing-reply';
 import { onLineSent } from './line-events';
 import { isReplyPending } from './pending';
 
 jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
-jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/keep-awake', () => {
   const release = jest.fn();
@@ -65,7 +64,10 @@ async function sending(text: string) {
   return { sent };
 }
 
-beforeAll(storesReadBack);
+beforeAll(async () => {
+  setUpChatSession();
+  await storesReadBack();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -111,11 +113,11 @@ describe('a reply that streams', () => {
     remove();
   });
 
-  test('the opening line streams as well and is stored when done', async () => {
+  test('the greeting streams as well and is stored when done', async () => {
     const stream = controlledStream();
-    jest.mocked(streamFirstMessage).mockImplementationOnce(stream.call);
+    jest.mocked(streamGreeting).mockImplementationOnce(stream.call);
     arrangeStores({ characters: [makeCharacter()] });
-    const opened = openingLine('char-a');
+    const opened = greet('char-a');
     await settle();
     stream.piece('Hi, I am');
     await nextFrame();
@@ -174,10 +176,10 @@ describe('Stop', () => {
     asked = regenerateReply('char-a', 'id-r1');
     await settle();
     await act(async () => stop('char-a'));
-    await asked;
+    // Stopped before any text: nothing to keep, and nothing failed.
+    await expect(asked).resolves.toBe('unchanged');
     expect(second.options.idempotencyKey).not.toBe(first.options.idempotencyKey);
     expect(stored()[0].alternatives).toHaveLength(2);
-    expect(showErrorToast).not.toHaveBeenCalled();
   });
 });
 
@@ -186,7 +188,7 @@ describe('a failure after some text', () => {
     const [stream, again] = streams(2);
     const { sent } = await sending('Tell me');
     stream.piece('The harbour was');
-    await act(async () => stream.fail({ kind: 'failed', status: 502, message: 'upstream failed' }));
+    await act(async () => stream.fail({ kind: 'server', status: 502, message: 'upstream failed' }));
     await sent;
     const cut = stored()[0];
     expect(cut).toMatchObject({ text: 'The harbour was', role: 'model', failed: true });
@@ -206,28 +208,26 @@ describe('a failure after some text', () => {
     expect(stored()[0].failed).toBeUndefined();
   });
 
-  test('a Try again cut off again keeps its own text, still failed, and says so', async () => {
+  test('a Try again cut off again keeps its own text, still failed, and says it failed', async () => {
     arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [{ ...makeMessage('Sorry', 'model', 'id-apology'), failed: true }, makeMessage('u1')] } });
     const [stream] = streams(1);
     const retried = retryReply('char-a', 'id-apology');
     await settle();
     stream.piece('Part of it');
-    await act(async () => stream.fail({ kind: 'http', status: 500 }));
-    await retried;
+    await act(async () => stream.fail({ kind: 'refused', status: 500 }));
+    await expect(retried).resolves.toBe('failed');
     expect(stored()[0]).toMatchObject({ messageId: 'id-apology', text: 'Part of it', failed: true });
-    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.retryFailed'));
   });
 
-  test('a regenerate cut off keeps the reply as it was and says so', async () => {
+  test('a regenerate cut off keeps the reply as it was and says it failed', async () => {
     arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [makeMessage('r1', 'model'), makeMessage('u1')] } });
     const [stream] = streams(1);
     const asked = regenerateReply('char-a', 'id-r1');
     await settle();
     stream.piece('Half');
-    await act(async () => stream.fail({ kind: 'failed', status: 504, message: '' }));
-    await asked;
+    await act(async () => stream.fail({ kind: 'server', status: 504, message: '' }));
+    await expect(asked).resolves.toBe('failed');
     expect(stored()[0]).toEqual(makeMessage('r1', 'model'));
-    expect(showErrorToast).toHaveBeenCalledWith(translate('messageMenu.regenerateFailed'));
   });
 });
 
@@ -237,7 +237,7 @@ describe('a stream that breaks', () => {
     const { sent } = await sending('Tell me');
     stream.piece('Once upon');
     await nextFrame();
-    await act(async () => stream.fail({ kind: 'network' }));
+    await act(async () => stream.fail({ kind: 'offline' }));
     await settle();
     expect(chat).toHaveBeenCalledTimes(2);
     expect(keyOf(1)).toBe(keyOf(0));
@@ -272,7 +272,7 @@ describe('a stream that breaks', () => {
   });
 
   test('with nothing received in front of the user fails at once with the apology, as an unreachable backend does', async () => {
-    chat.mockResolvedValueOnce(failure({ kind: 'network' }));
+    chat.mockResolvedValueOnce(failure({ kind: 'offline' }));
     await send('char-a', 'Tell me');
     expect(chat).toHaveBeenCalledTimes(1);
     expect(stored()[0]).toMatchObject({ text: translate('chat.errorChatMessage').trim(), failed: true });
@@ -281,7 +281,7 @@ describe('a stream that breaks', () => {
   test('gives up after its resumes and keeps the text marked failed', async () => {
     chat.mockImplementation(async (_request, options) => {
       options.onDelta?.('Once', 'Once');
-      return failure({ kind: 'network' }, 'Once');
+      return failure({ kind: 'offline' });
     });
     const sent = send('char-a', 'Tell me');
     for (const delay of RESUME_DELAYS_MS) await act(() => jest.advanceTimersByTimeAsync(delay));

@@ -7,12 +7,12 @@ import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 import { controlledStream } from '@test/fake-stream-chat';
 
+import { setUpChatSession } from '../chat-session-setup';
 import { answerUnansweredLine, send } from './chat-session';
 import { usePendingReplyStore } from './pending';
 import { readUnansweredLine, unansweredLineKey } from './unanswered-lines';
 
 jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
-jest.mock('@/platform/toast', () => ({ showErrorToast: jest.fn(), showSuccessToast: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/keep-awake', () => ({ keepScreenAwake: jest.fn(() => jest.fn()) }));
 
@@ -28,7 +28,10 @@ function startAgainWith(messages: ReturnType<typeof makeMessage>[]) {
   arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': messages } });
 }
 
-beforeAll(storesReadBack);
+beforeAll(async () => {
+  setUpChatSession();
+  await storesReadBack();
+});
 
 beforeEach(async () => {
   jest.clearAllMocks();

@@ -7,7 +7,7 @@
  * same key, and the backend answers the reply it finished (or is still writing) instead of a
  * second one. The reply's messageId is that key, so two tabs that both pick it up store one reply.
  */
-import { storage } from '@/platform/storage';
+import { sessionContext } from './session-context';
 
 /** One key per chat: a chat waits for at most one reply, and no read-modify-write is shared between chats. */
 export const unansweredLineKey = (chatId: string) => `chat-unanswered-line:${chatId}`;
@@ -20,20 +20,20 @@ const isUnansweredLine = (value: unknown): value is UnansweredLine =>
   ['characterId', 'lineId', 'generationKey'].every((name) => typeof (value as Record<string, unknown>)[name] === 'string');
 
 export function rememberUnansweredLine(chatId: string, line: UnansweredLine): Promise<void> {
-  return storage.setItem(unansweredLineKey(chatId), JSON.stringify(line)).catch((error: unknown) => {
+  return sessionContext().notes.setItem(unansweredLineKey(chatId), JSON.stringify(line)).catch((error: unknown) => {
     // Only the pick-up after a closed app depends on it; the reply itself goes on.
     console.warn('The reply under way could not be noted:', error);
   });
 }
 
 export function forgetUnansweredLine(chatId: string): Promise<void> {
-  return storage.removeItem(unansweredLineKey(chatId)).catch(() => undefined);
+  return sessionContext().notes.removeItem(unansweredLineKey(chatId)).catch(() => undefined);
 }
 
 /** The chat's line still waiting for its reply; null for none, or for a note that no longer reads. */
 export async function readUnansweredLine(chatId: string): Promise<UnansweredLine | null> {
   try {
-    const text = await storage.getItem(unansweredLineKey(chatId));
+    const text = await sessionContext().notes.getItem(unansweredLineKey(chatId));
     const value: unknown = text === null ? null : JSON.parse(text);
     return isUnansweredLine(value) ? value : null;
   } catch {

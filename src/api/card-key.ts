@@ -1,7 +1,0 @@
-import type { CardPayload } from '@/domain/card-payload';
-
-/**
- * The `card` key for the end of a "/chat" or "/first-message" body, or nothing at all: a character
- * not from a card sends exactly the body a backend that knows no cards expects.
- */
-export const cardKeyOf = (card: CardPayload | undefined): { card?: CardPayload } => (card ? { card } : {});

@@ -1,0 +1,84 @@
+/**
+ * The one place where a reply or greeting request becomes its wire body: the character's wire form, the card
+ * key and the history in wire order are built here, once per generation, and every resume sends that body.
+ * Key order is the protocol's (server/src/schemas.ts): userInput, languageCode, userProfile, chatCharacter,
+ * messages, then card when there is one.
+ */
+import { buildCardPayload, type CardPayload } from '@/domain/card-payload';
+import { toChatCharacter, type Character, type ChatCharacter } from '@/domain/character';
+import { macroNames, replaceMacros } from '@/domain/macros';
+import { isApology, isSystemNote, toWireMessage, type ChatMessage, type WireMessage } from '@/domain/message';
+
+import type { ChatBody, GreetingAsk, GreetingBody, ReplyAsk } from './types';
+
+export const HISTORY_MESSAGE_LIMIT = 20;
+export const HISTORY_TEXT_LIMIT = 300;
+
+export function chatBodyOf(ask: ReplyAsk): ChatBody {
+  return {
+    userInput: ask.userInput,
+    languageCode: ask.languageCode,
+    userProfile: ask.userProfile,
+    chatCharacter: wireCharacterOf(ask.character, ask.userProfile.userName),
+    messages: wireHistoryOf(ask.history),
+    ...cardKeyOf(ask.character),
+  };
+}
+
+export function greetingBodyOf(ask: GreetingAsk): GreetingBody {
+  return {
+    languageCode: ask.languageCode,
+    userProfile: ask.userProfile,
+    chatCharacter: wireCharacterOf(ask.character, ask.userProfile.userName),
+    ...cardKeyOf(ask.character),
+  };
+}
+
+/**
+ * The twelve descriptive fields in wire order; nothing else of a character leaves the device.
+ * The texts keep their macros ({{char}}, {{user}}) as typed or imported; they are filled in here,
+ * for a character made in the app as for one from a card.
+ */
+export function wireCharacterOf(character: Character, userName: string): ChatCharacter {
+  const chatCharacter = toChatCharacter(character);
+  const names = macroNames(chatCharacter.characterName, userName);
+  for (const key of Object.keys(chatCharacter) as (keyof ChatCharacter)[]) chatCharacter[key] = replaceMacros(chatCharacter[key], names);
+  return chatCharacter;
+}
+
+/**
+ * The history in wire order from the chat as the store holds it, newest first (the wire order too): stored
+ * apologies and imported system notes are dropped (the backend should not imitate them), then the twenty
+ * newest remain, each text cut to 300 UTF-16 units. Copies of the five wire fields, in their order; the
+ * stored messages stay whole and their local fields (alternatives, failed mark) stay home.
+ */
+export function wireHistoryOf(messages: readonly ChatMessage[]): WireMessage[] {
+  const history: WireMessage[] = [];
+  // Stops at twenty: a long chat is not walked end to end on every send.
+  for (const message of messages) {
+    if (history.length === HISTORY_MESSAGE_LIMIT) break;
+    // Notes from an imported chat stand apart from the conversation.
+    if (isApology(message) || isSystemNote(message)) continue;
+    history.push(toWireMessage(message, HISTORY_TEXT_LIMIT));
+  }
+  return history;
+}
+
+// One payload per kept card: a card is replaced whole when it changes, so its identity is its version.
+const cardPayloads = new WeakMap<Record<string, unknown>, CardPayload | null>();
+
+/**
+ * The `card` key, for a character from a card: the fields its author wrote to shape the prompt, macros as
+ * written (the backend fills them). Absent for a character made here, so its body is exactly the one a
+ * backend that knows no cards expects.
+ */
+function cardKeyOf(character: Character): { card?: CardPayload } {
+  const original = character.originalCard;
+  if (!original) return {};
+  let payload = cardPayloads.get(original);
+  if (payload === undefined) {
+    payload = buildCardPayload(original);
+    cardPayloads.set(original, payload);
+  }
+  return payload ? { card: payload } : {};
+}

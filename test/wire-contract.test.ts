@@ -1,0 +1,143 @@
+// The app and the backend agree on the wire: every body the app's own calls build passes the contract's
+// schema unchanged, goes to the contract's path, and a chat line reaches the model as the turns below. The
+// bodies are taken where they leave the app (the fetch), so nothing here restates how they are built.
+import { endpoints, type EndpointName } from '@contract/endpoints';
+
+import { postGenImage } from '@/api/post-gen-image';
+import { postReport } from '@/api/post-report';
+import { postUserProfile } from '@/api/post-user-profile';
+import { setApiSettingsForTests } from '@/api/settings';
+import { cancelGeneration } from '@/api/stream-chat';
+import { setUpChatSession } from '@/features/chat/chat-session-setup';
+import { greet, send } from '@/features/chat/session/chat-session';
+import { streamingFetch } from '@/platform/streaming-fetch';
+import { useUserProfileStore } from '@/stores/user-profile-store';
+import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
+import { v2Card } from '@test/fixtures/cards';
+import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
+
+import { assembleChatPrompt, assembleFirstMessagePrompt, defaultContextTokens, openingLineRequest } from '../server/src/prompt/assemble';
+import { estimatingCounter } from '../server/src/prompt/tokens';
+import { textEndpoints } from '../server/src/text-endpoints';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
+jest.mock('@/platform/haptics', () => ({ lightHapticFeedback: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/platform/streaming-fetch', () => ({ streamingFetch: jest.fn() }));
+
+const API_URL = 'https://api.example';
+const streamed = jest.mocked(streamingFetch);
+const fetched = jest.fn();
+const realFetch = global.fetch;
+
+type Sent = { url: string; body: Record<string, unknown> };
+const sentOf = (url: string, init: { body: string }): Sent => ({ url, body: JSON.parse(init.body) });
+const lastStreamed = (): Sent => sentOf(...(streamed.mock.calls.at(-1) as [string, { body: string }]));
+const lastFetched = (): Sent => sentOf(...(fetched.mock.calls.at(-1) as [string, { body: string }]));
+
+/** A plain JSON answer, as a backend that does not stream gives it. */
+const jsonAnswer = (value: unknown) => ({
+  ok: true,
+  status: 200,
+  headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? 'application/json' : null) },
+  body: null,
+  json: async () => value,
+});
+
+// What the chat provider's ModelPrompts hands the assembly for its default model (llama3.1), which has no
+// exact tokenizer: the default context, a reply of 1024 tokens and the estimating counter.
+const limits = { contextTokens: defaultContextTokens, maxTokens: 1024, counter: estimatingCounter };
+
+beforeAll(async () => {
+  setUpChatSession();
+  await storesReadBack();
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  setApiSettingsForTests({ API_URL, API_KEY: 'ab'.repeat(48) });
+  streamed.mockResolvedValue(jsonAnswer({ text: 'Calm, for once.' }));
+  fetched.mockImplementation(async (url: string) =>
+    url.endsWith('/gen-image') ? { ok: false, status: 400, body: null } : jsonAnswer(url.endsWith('/report') ? { success: true, message: 'Thanks.' } : {}),
+  );
+  global.fetch = fetched;
+  // Oldest first: the user greeted, the character answered; the store keeps them newest first.
+  arrangeStores({
+    characters: [makeCharacter(), makeCharacter({ characterId: 'char-card', originalCard: v2Card })],
+    messages: { 'char-a': [makeMessage('Evening, traveller.', 'model'), makeMessage('Hello there.', 'user')] },
+  });
+  useUserProfileStore.setState({ userProfile: { ...useUserProfileStore.getState().userProfile, userName: 'Aki' } });
+});
+
+// A reply that arrived is drawn on the next frame: let it be drawn before the test's environment goes.
+afterEach(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+afterAll(() => {
+  setApiSettingsForTests(null);
+  global.fetch = realFetch;
+});
+
+/**
+ * The body goes to the endpoint's path, passes the backend's own check for it, and nothing of it is stripped or
+ * changed; its keys come in the schema's order, the card key only for a character from a card.
+ */
+function expectAccepted(name: EndpointName, sent: Sent, withCard = false) {
+  expect(sent.url).toBe(`${API_URL}${endpoints[name].path}`);
+  const keys = Object.keys(endpoints[name].request.shape).filter((key) => key !== 'card' || withCard);
+  expect(Object.keys(sent.body)).toEqual(keys);
+  const parsed = endpoints[name].request.safeParse(sent.body);
+  expect(parsed.error?.issues ?? []).toEqual([]);
+  expect(parsed.data).toEqual(sent.body);
+}
+
+describe("the app's bodies pass the contract", () => {
+  test.each([
+    ['chat', 'a sent line', () => send('char-a', 'How is the sea today?'), lastStreamed, false],
+    ['chat', "a card character's line", () => send('char-card', 'Tell me about the lamp.'), lastStreamed, true],
+    ['firstMessage', 'a greeting asked for', () => greet('char-a'), lastStreamed, false],
+    ['profile', 'a line to learn from', () => postUserProfile({ userInput: 'I am a nurse.', languageCode: 'en' }), lastFetched, false],
+    ['genImage', 'a picture', () => postGenImage({ prompt: 'girl, smile', width: 832, height: 1216 }), lastFetched, false],
+    ['report', 'a report', () => postReport({ content: 'girl, smile' }), lastFetched, false],
+    ['cancel', 'a stop', () => cancelGeneration('generation-1'), lastFetched, false],
+  ] as const)('%s: %s', async (name, _label, act, sent, withCard) => {
+    await act();
+    expectAccepted(name, sent(), withCard);
+  });
+
+  test("the backend's chat handler checks with the same schema", () => {
+    expect(textEndpoints.chat.schema).toBe(endpoints.chat.request);
+    expect(textEndpoints.firstMessage.schema).toBe(endpoints.firstMessage.request);
+    expect(textEndpoints.profile.schema).toBe(endpoints.profile.request);
+  });
+});
+
+describe('what the model receives', () => {
+  test('a sent line: the system prompt, the history oldest first, then the line', async () => {
+    await send('char-a', 'How is the sea today?');
+    const sent = lastStreamed();
+    expectAccepted('chat', sent);
+    const { turns } = assembleChatPrompt(endpoints.chat.request.parse(sent.body), limits);
+
+    expect(turns[0]).toEqual({ role: 'system', content: expect.stringContaining('Aiko') });
+    expect(turns[0]!.content).toContain('Aki');
+    // The line appears twice: the session stores it before it asks, so it is the newest message of the
+    // history, and the prompt adds userInput as the last user turn as well.
+    expect(turns.slice(1)).toEqual([
+      { role: 'user', content: 'Hello there.' },
+      { role: 'assistant', content: 'Evening, traveller.' },
+      { role: 'user', content: 'How is the sea today?' },
+      { role: 'user', content: 'How is the sea today?' },
+    ]);
+  });
+
+  test('an opening line: the system prompt and the request for a greeting, no history', async () => {
+    arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [] } });
+    await greet('char-a');
+    const sent = lastStreamed();
+    expectAccepted('firstMessage', sent);
+    const { turns } = assembleFirstMessagePrompt(endpoints.firstMessage.request.parse(sent.body), limits);
+    expect(turns).toEqual([
+      { role: 'system', content: expect.stringContaining('Aiko') },
+      { role: 'user', content: openingLineRequest },
+    ]);
+  });
+});
