@@ -50,7 +50,7 @@ const quadratic: Request[] = [
   `i work as x${" ".repeat(99_980)}y`,
 ].map((line) => ({ path: "/user-profile", body: JSON.stringify({ userInput: line, languageCode: "ja" }) }));
 
-// The probe that once killed the offline worker threads: a hundred thousand brackets to the endpoints whose
+// The probe that once killed the demo worker threads: a hundred thousand brackets to the endpoints whose
 // large bodies are parsed in a worker.
 const nested = "[".repeat(100_000) + "]".repeat(100_000);
 const nestedAttack: Request[] = ["/report", "/gen-image"].map((path) => ({ path, body: nested }));

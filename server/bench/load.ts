@@ -1,4 +1,4 @@
-// Loopback load run against "/chat" on the offline provider; prints throughput, latency and memory.
+// Loopback load run against "/chat" on the demo provider; prints throughput, latency and memory.
 import { fork, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -140,7 +140,7 @@ try {
     }
   }
   console.log(
-    `POST /chat, offline provider, ${Buffer.byteLength(body)} byte body (20 history messages), ` +
+    `POST /chat, demo provider, ${Buffer.byteLength(body)} byte body (20 history messages), ` +
       `${connections} connections, ${rounds} x ${durationSeconds} s per server`,
   );
   console.table(started.flatMap((running) => running.rows));

@@ -1,7 +1,7 @@
 // Reasoning removal and stream decoding on hostile shapes at growing sizes: the time per megabyte stays flat
 // when the work is linear. Prints one row per shape and size.
-import { CompletionStream } from "../src/providers/completion-stream.ts";
-import { withoutReasoning } from "../src/providers/reasoning-filter.ts";
+import { CompletionStream } from "../src/providers/upstream/completion-stream.ts";
+import { withoutReasoning } from "../src/providers/upstream/reasoning-filter.ts";
 
 const shapes: Record<string, string> = {
   "many blocks": "<think>plan</think>a",

@@ -39,10 +39,10 @@ function lingerIfUnread(incoming: IncomingMessage): void {
   socket.resume();
 }
 
-/** Writes a JSON answer straight on Node's response. */
+/** Writes a JSON answer straight on Node's response; an answer without a body (204) gets none. */
 export function sendAnswer(incoming: IncomingMessage, outgoing: ServerResponse, answer: Answer, cors: Record<string, string>, closing: boolean): void {
-  const text = JSON.stringify(answer.body);
-  const headers: Record<string, string | number> = { "Content-Type": "application/json", ...cors };
+  const text = answer.body === undefined ? "" : JSON.stringify(answer.body);
+  const headers: Record<string, string | number> = answer.body === undefined ? { ...cors } : { "Content-Type": "application/json", ...cors };
   if (answer.headers) Object.assign(headers, answer.headers);
   // A body left unread must not be drained to keep the connection.
   if (closing || !incoming.complete) headers.Connection = "close";

@@ -1,24 +1,24 @@
 import type { HttpBindings } from "@hono/node-server";
 import { RESPONSE_ALREADY_SENT } from "@hono/node-server/utils/response";
-import { Hono, type Context } from "hono";
+import { Hono, type Context, type MiddlewareHandler } from "hono";
 import { HTTPException } from "hono/http-exception";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { z } from "zod";
 import { secretChecker } from "./auth.ts";
 import type { ServerConfig } from "./config.ts";
-import { sendPicture } from "./answer-writer.ts";
-import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
-import { idempotencyKeyOf } from "./idempotency-key.ts";
+import { metricsLabelOf, respond, takeRequest, type Taken } from "./pipeline.ts";
 import { cachedReadiness } from "./readiness.ts";
-import { RequestProblem, type Answer } from "./request-policy.ts";
-import { cancelRequestSchema, describeIssues, genImageRequestSchema, reportRequestSchema } from "./schemas.ts";
+import type { Answer } from "./request-policy.ts";
+import { routes, type Route, type RouteCall } from "./routes.ts";
 import type { AppRuntime, Services } from "./services.ts";
-import { parseJson, readBodyBytes } from "./json-body.ts";
 
-type Env = { Bindings: HttpBindings; Variables: { requestId: string; corsHeaders: Record<string, string> } };
+type Env = {
+  Bindings: HttpBindings;
+  Variables: { requestId: string; corsHeaders: Record<string, string>; route?: Route; call: RouteCall; taken: Taken };
+};
 
 /** A JSON answer with the staged CORS headers, built from plain records: the cheapest form the adapter takes. */
 function json(c: Context<Env>, answer: Answer): Response {
+  if (answer.body === undefined) return new Response(null, { status: answer.status, headers: { ...c.get("corsHeaders"), ...answer.headers } });
   const headers: Record<string, string> = { "Content-Type": "application/json", ...c.get("corsHeaders") };
   if (answer.headers) Object.assign(headers, answer.headers);
   return new Response(JSON.stringify(answer.body), { status: answer.status, headers });
@@ -26,23 +26,16 @@ function json(c: Context<Env>, answer: Answer): Response {
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
 
-async function readBody<S extends z.ZodType>(c: Context<Env>, schema: S, services: Services): Promise<z.infer<S>> {
-  const json = await parseJson(await readBodyBytes(c.env.incoming, services.budget), services.offline);
-  if (!json.ok) throw new RequestProblem(400, "Malformed JSON body");
-  const parsed = schema.safeParse(json.value);
-  if (!parsed.success) throw new RequestProblem(400, describeIssues(parsed.error));
-  return parsed.data;
-}
-
 /**
- * The service's routes but the text endpoints ("/chat", "/first-message", "/user-profile"): those carry nearly
- * all the traffic and are served in front of Hono, straight on Node's request and response (text-requests.ts).
+ * The service's routes: every one, or with `fastDoorInFront` all but the fast ones (routes.ts), which the fast
+ * door then serves by the same steps (fast-door.ts); a request it does not take (a path it does not know)
+ * finds no route for them here either.
  */
-export function createApp(config: ServerConfig, services: Services, runtime: AppRuntime): Hono<Env> {
+export function createApp(config: ServerConfig, services: Services, runtime: AppRuntime, fastDoorInFront = false): Hono<Env> {
   const app = new Hono<Env>();
   const { policy } = runtime;
 
-  // Request id, CORS and the request log; preflights are answered here.
+  // The request policy: request id, CORS and the request log; preflights are answered here.
   app.use(async (c, next) => {
     const started = performance.now();
     const incoming = c.env.incoming;
@@ -53,7 +46,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     else await next();
     // A body left unread (refused early, unknown path) must not be drained to keep the connection.
     if (c.res !== RESPONSE_ALREADY_SENT && (runtime.draining || !incoming.complete)) c.res.headers.set("Connection", "close");
-    policy.logRequest(requestId, incoming, c.res.status, started);
+    policy.logRequest(requestId, incoming, c.res.status, started, metricsLabelOf(c.get("route"), incoming));
   });
 
   // Liveness: the process answers. Readiness: it can also store reports.
@@ -77,71 +70,38 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
     });
   });
 
+  // The header checks, so a refused request never has its body read.
   app.use(async (c, next) => {
     const refusal = policy.refusalFor(c.env.incoming);
     if (refusal) return json(c, refusal);
     await next();
   });
 
-  // Stop: the generation under the key ends at once, wherever it runs; an unknown key is no error.
-  app.post("/chat/cancel", async (c) => {
-    const { idempotencyKey } = await readBody(c, cancelRequestSchema, services);
-    await services.generations.cancel(idempotencyKey);
-    return new Response(null, { status: 204, headers: c.get("corsHeaders") });
-  });
+  /** The validator: the route's key and body, taken and checked for its handler. */
+  const validator = (route: Route): MiddlewareHandler<Env> => async (c, next) => {
+    const call: RouteCall = {
+      incoming: c.env.incoming,
+      outgoing: c.env.outgoing,
+      requestId: c.get("requestId"),
+      cors: c.get("corsHeaders"),
+      path: c.req.path,
+      services,
+      runtime,
+    };
+    c.set("route", route);
+    c.set("call", call);
+    c.set("taken", await takeRequest(route, call));
+    await next();
+  };
 
-  // The picture is written as it is read from the upstream; a failure before its first byte is a JSON answer.
-  app.post("/gen-image", async (c) => {
-    const request = await readBody(c, genImageRequestSchema, services);
-    const outgoing = c.env.outgoing;
-    const leaving = new AbortController();
-    const leave = (): void => leaving.abort();
-    outgoing.once("close", leave);
-    try {
-      const image = await services.image.generate(request, { signal: leaving.signal });
-      const headers = runtime.draining ? { ...c.get("corsHeaders"), Connection: "close" } : c.get("corsHeaders");
-      await sendPicture(outgoing, image, headers, (error) =>
-        policy.logger.warn({ requestId: c.get("requestId"), err: error instanceof Error ? error.message : String(error) }, "picture cut off"),
-      );
-    } finally {
-      outgoing.off("close", leave);
-    }
-    return RESPONSE_ALREADY_SENT;
-  });
-
-  app.post("/report", async (c) => {
-    const key = idempotencyKeyOf(c.env.incoming.headers);
-    const request = await readBody(c, reportRequestSchema, services);
-    const language = languageFromAcceptLanguage(c.req.header("Accept-Language"));
-    let repeated = false;
-    try {
-      // Resolves after the commit: `success` true is never sent for a report that is not stored.
-      if (key === undefined) await services.reports.add(request.appName, request.content);
-      else ({ repeated } = await services.reports.addOnce(key, request.appName, request.content));
-    } catch (error) {
-      return json(c, reportNotStored(error, c.get("requestId")));
-    }
-    services.reportWrites.succeeded();
-    // A retry of a stored report is answered as the first one was.
-    return json(c, { status: 200, body: { success: true, message: reportThanks[language] }, headers: repeated ? { "Idempotent-Replayed": "true" } : {} });
-
-    function reportNotStored(error: unknown, requestId: string): Answer {
-      const fault = services.reports.faultOf(error);
-      const detail = { requestId, fault, err: error instanceof Error ? error.message : String(error) };
-      if (fault === "refused") {
-        // The same report would be refused again: no Retry-After, and readiness is not affected.
-        policy.logger.warn(detail, "report refused by the database");
-        return { status: 422, body: { success: false, message: reportRefused[language] } };
-      }
-      services.reportWrites.failed();
-      if (fault === "retry") {
-        policy.logger.warn(detail, "report not stored");
-        return { status: 503, body: { success: false, message: reportFailed[language] }, headers: { "Retry-After": "5" } };
-      }
-      policy.logger.error(detail, "report not stored");
-      return { status: 500, body: { success: false, message: reportRefused[language] } };
-    }
-  });
+  // The handler, or the stream helper for a generation; an answer written already is not sent again.
+  for (const route of routes) {
+    if (route.fast && fastDoorInFront) continue;
+    app.on(route.method, route.path, validator(route), async (c) => {
+      const answer = await respond(route, c.get("taken"), c.get("call"));
+      return answer ? json(c, answer) : RESPONSE_ALREADY_SENT;
+    });
+  }
 
   app.notFound((c) => json(c, { status: 404, body: { error: "Not found" } }));
 

@@ -72,10 +72,10 @@ export interface ServerConfig {
   /** Time requests in progress get to finish after SIGTERM or SIGINT. */
   shutdownGraceMs: number;
   rateLimit: RateLimitSettings;
-  /** Worker threads for offline pictures and long offline texts. */
-  offlineWorkers: number;
+  /** Worker threads for demo pictures, long demo texts and large bodies. */
+  demoWorkers: number;
   /** Jobs waiting for a worker before further ones answer 503. */
-  offlineQueueLimit: number;
+  demoQueueLimit: number;
   /** "*" or a list of allowed origins. */
   corsOrigin: string | string[];
   /** Writes one JSON line per request (LOG_REQUESTS=0 turns it off). */
@@ -232,55 +232,57 @@ export const environmentSchema = z.object({
 export type Environment = z.infer<typeof environmentSchema>;
 
 /** A value given directly or, for container secrets, in a file named by `<NAME>_FILE`. */
-function readSecret(name: string, direct: string | undefined, file: string | undefined): string | undefined {
+function readSecret(name: string, direct: string | undefined, file: string | undefined, context: z.RefinementCtx): string | undefined {
   if (direct) return direct;
   if (!file) return undefined;
   let content: string;
   try {
     content = readFileSync(file, "utf8");
   } catch {
-    throw new ConfigError(`${name}_FILE could not be read: ${file}`);
+    context.addIssue({ code: "custom", message: `${name}_FILE could not be read: ${file}` });
+    return undefined;
   }
   const value = content.trim();
-  if (!value) throw new ConfigError(`${name}_FILE is empty: ${file}`);
-  return value;
+  if (!value) context.addIssue({ code: "custom", message: `${name}_FILE is empty: ${file}` });
+  return value || undefined;
 }
 
-function readDatabaseUrl(url: string | undefined): string | undefined {
+function checkDatabaseUrl(url: string | undefined, context: z.RefinementCtx): string | undefined {
   if (url === undefined) return undefined;
   let protocol: string;
   try {
     protocol = new URL(url).protocol;
   } catch {
     // The value may hold a password: it is never echoed.
-    throw new ConfigError("DATABASE_URL is not a valid URL (expected postgresql://user:password@host:5432/database)");
+    context.addIssue({ code: "custom", message: "DATABASE_URL is not a valid URL (expected postgresql://user:password@host:5432/database)" });
+    return undefined;
   }
   if (protocol !== "postgres:" && protocol !== "postgresql:") {
-    throw new ConfigError(`DATABASE_URL must start with postgresql:// or postgres://, got "${protocol}//"`);
+    context.addIssue({ code: "custom", message: `DATABASE_URL must start with postgresql:// or postgres://, got "${protocol}//"` });
+    return undefined;
   }
   return url;
 }
 
 /** One core stays with the event loop; each worker holds its own renderer (about 90 MB), so at most four. */
-const defaultOfflineWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
+const defaultDemoWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
 
 /**
- * Sized for a 512 MB container: the process itself takes about 130 MB, each offline thread about 90 MB, and a
+ * Sized for a 512 MB container: the process itself takes about 130 MB, each demo thread about 90 MB, and a
  * byte of body held costs a few more while it is decoded and checked.
  */
 const defaultMemoryBudgetMb = 64;
 
-/** Builds the configuration from environment variables; throws ConfigError on a bad or missing value. */
-export function loadConfig(env: Env = process.env): ServerConfig {
-  const parsed = environmentSchema.safeParse(env);
-  if (!parsed.success) throw new ConfigError(parsed.error.issues[0]?.message ?? "The environment is not valid");
-  return configFrom(parsed.data);
-}
-
-/** The settings from a checked environment, with the defaults that depend on other settings. */
-function configFrom(env: Environment): ServerConfig {
-  const apiKey = readSecret("API_KEY", env.API_KEY, env.API_KEY_FILE);
-  if (!apiKey) throw new ConfigError("API_KEY is not set (set API_KEY or API_KEY_FILE)");
+/**
+ * The settings from a checked environment, with the defaults that depend on other settings. What can only be
+ * checked here (secrets read from files, the database URL, the required key) is an issue like any other.
+ */
+function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
+  const apiKey = readSecret("API_KEY", env.API_KEY, env.API_KEY_FILE, context);
+  if (!apiKey) {
+    context.addIssue({ code: "custom", message: "API_KEY is not set (set API_KEY or API_KEY_FILE)" });
+    return z.NEVER;
+  }
   const chatProvider = env.CHAT_PROVIDER;
   const imageProvider = env.IMAGE_PROVIDER;
   const openai: ChatModelSettings = {
@@ -294,7 +296,7 @@ function configFrom(env: Environment): ServerConfig {
   const upstreamTimeoutMs = env.UPSTREAM_TIMEOUT_MS ?? 55_000;
   const workers = env.WORKERS ?? 1;
   // Each worker process has its own pool of threads: together they get the machine's default share.
-  const offlineWorkers = env.OFFLINE_WORKERS ?? Math.max(1, Math.floor(defaultOfflineWorkers / workers));
+  const demoWorkers = env.OFFLINE_WORKERS ?? Math.max(1, Math.floor(defaultDemoWorkers / workers));
   const maxConnections = env.MAX_CONNECTIONS ?? 4096;
   const image: OpenAiSettings = {
     baseUrl: env.IMAGE_BASE_URL ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
@@ -310,10 +312,10 @@ function configFrom(env: Environment): ServerConfig {
     imageProvider,
     image,
     reportDbPath: env.REPORT_DB_PATH ?? defaultReportDbPath,
-    databaseUrl: readDatabaseUrl(readSecret("DATABASE_URL", env.DATABASE_URL, env.DATABASE_URL_FILE)),
+    databaseUrl: checkDatabaseUrl(readSecret("DATABASE_URL", env.DATABASE_URL, env.DATABASE_URL_FILE, context), context),
     databasePoolSize: env.DATABASE_POOL_SIZE ?? 10,
     workers,
-    metricsToken: readSecret("METRICS_TOKEN", env.METRICS_TOKEN, env.METRICS_TOKEN_FILE),
+    metricsToken: readSecret("METRICS_TOKEN", env.METRICS_TOKEN, env.METRICS_TOKEN_FILE, context),
     upstreamTimeoutMs,
     upstream: {
       timeoutMs: upstreamTimeoutMs,
@@ -336,8 +338,8 @@ function configFrom(env: Environment): ServerConfig {
       limitLoopback: env.RATE_LIMIT_LOOPBACK ?? env.NODE_ENV === "production",
       trustedProxies: env.TRUSTED_PROXIES,
     },
-    offlineWorkers,
-    offlineQueueLimit: env.OFFLINE_QUEUE_LIMIT ?? offlineWorkers * 16,
+    demoWorkers,
+    demoQueueLimit: env.OFFLINE_QUEUE_LIMIT ?? demoWorkers * 16,
     corsOrigin: env.CORS_ORIGIN,
     logRequests: env.LOG_REQUESTS !== "0",
     streaming: {
@@ -347,4 +349,14 @@ function configFrom(env: Environment): ServerConfig {
       memoryBytes: env.GENERATION_MEMORY_BYTES ?? 16 * 1024 * 1024,
     },
   };
+}
+
+/** The service's settings: each variable checked on its own, then the settings that depend on others. */
+export const configSchema = environmentSchema.transform(configFrom);
+
+/** Builds the configuration from environment variables; throws ConfigError naming the first bad or missing value. */
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const parsed = configSchema.safeParse(env);
+  if (!parsed.success) throw new ConfigError(parsed.error.issues[0]?.message ?? "The environment is not valid");
+  return parsed.data;
 }

@@ -6,7 +6,7 @@
  * - While the budget is spent, new requests are refused with 503 and Retry-After (checked on the headers).
  * - A body being read may go over it: the request was admitted, and its size is bounded by the body limit.
  * - An upstream answer may not: one that does not fit fails with 503 too. A picture is passed on as it is
- *   read, so it holds only the piece in flight (see providers/picture-stream.ts).
+ *   read, so it holds only the piece in flight (see providers/upstream/picture-stream.ts).
  */
 export class MemoryBudget {
   private held = 0;

@@ -9,8 +9,8 @@
  *   AggregatorRegistry) with its own registry; `/metrics` on any worker then shows the sum over all of them.
  */
 import client from "prom-client";
-import type { ChatProvider, ImageProvider } from "./providers/types.ts";
-import { UpstreamCallAborted, UpstreamError } from "./providers/upstream.ts";
+import { CallAborted, type ImageProvider, type Replies } from "./providers/types.ts";
+import { UpstreamError } from "./providers/upstream/upstream.ts";
 
 export const servedRoutes = [
   "/chat",
@@ -97,7 +97,7 @@ export class Metrics {
       yield* pieces;
     } catch (error) {
       // The caller stopping (its client left) is no failure of the upstream.
-      if (!(error instanceof UpstreamCallAborted)) {
+      if (!(error instanceof CallAborted)) {
         this.upstreamFailures.inc({ service, status: error instanceof UpstreamError ? String(error.status) : "500" });
       }
       throw error;
@@ -118,11 +118,12 @@ export class Metrics {
   }
 }
 
-export function countedChat(provider: ChatProvider, metrics: Metrics): ChatProvider {
+/** One upstream call per answer, whatever the model's retries inside; a reply left empty counts as failed. */
+export function countedReplies(replies: Replies, metrics: Metrics): Replies {
   return {
-    chat: (request, options) => metrics.countUpstream("chat", () => provider.chat(request, options)),
-    firstMessage: (request, options) => metrics.countUpstream("chat", () => provider.firstMessage(request, options)),
-    extractProfile: (request) => metrics.countUpstream("chat", () => provider.extractProfile(request)),
+    reply: (request, options) => metrics.countUpstream("chat", () => replies.reply(request, options)),
+    opening: (request, options) => metrics.countUpstream("chat", () => replies.opening(request, options)),
+    learnProfile: (request) => metrics.countUpstream("chat", () => replies.learnProfile(request)),
   };
 }
 

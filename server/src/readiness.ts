@@ -3,7 +3,7 @@
 // `/ready` needs no key, so one check serves every caller for a second: a flood of probes costs the database
 // and the upstream one query a second, not one per request.
 import type { ServerConfig } from "./config.ts";
-import { joinUrl } from "./providers/upstream.ts";
+import { joinUrl } from "./providers/upstream/upstream.ts";
 import type { ReportStore } from "./report-store.ts";
 
 const upstreamProbeTimeoutMs = 1_500;

@@ -6,14 +6,15 @@ import type { ServerConfig } from "./config.ts";
 import { budgetRetryAfterSeconds, type MemoryBudget } from "./memory-budget.ts";
 import type { Metrics } from "./metrics.ts";
 import { createCors, type Cors } from "./cors.ts";
-import { OfflinePoolBusy } from "./providers/offline-pool.ts";
-import { UpstreamError } from "./providers/upstream.ts";
+import { DemoPoolBusy } from "./providers/demo/demo-pool.ts";
+import { UpstreamError } from "./providers/upstream/upstream.ts";
 import { RateLimiter } from "./rate-limit.ts";
 import { BodyProblem, isJsonContentType } from "./request-body.ts";
 
 /** A JSON answer: status, body and the headers beyond Content-Type and CORS. */
 export interface Answer {
   status: number;
+  /** Undefined for an answer without a body (204). */
   body: unknown;
   headers?: Record<string, string>;
 }
@@ -85,7 +86,7 @@ export class RequestPolicy {
   failureAnswer(error: unknown, requestId: string, path: string): Answer {
     if (error instanceof RequestProblem) return { status: error.status, body: { error: error.message } };
     if (error instanceof BodyProblem) return refusal(error.status, error.message);
-    if (error instanceof OfflinePoolBusy) {
+    if (error instanceof DemoPoolBusy) {
       return { status: 503, body: { error: error.message }, headers: { "Retry-After": String(error.retryAfterSeconds) } };
     }
     if (error instanceof UpstreamError) {
@@ -97,9 +98,10 @@ export class RequestPolicy {
     return { status: 500, body: { error: "Internal server error" } };
   }
 
-  logRequest(requestId: string, incoming: IncomingMessage, status: number, started: number): void {
+  /** `route` is the metrics label of the route that served it, when one did. */
+  logRequest(requestId: string, incoming: IncomingMessage, status: number, started: number, route?: string): void {
     // Counted whether or not it is logged, refused requests (401, 413, 415, 429) included.
-    this.metrics?.observeRequest(incoming.method ?? "", pathOf(incoming.url), status, (performance.now() - started) / 1000);
+    this.metrics?.observeRequest(incoming.method ?? "", route ?? pathOf(incoming.url), status, (performance.now() - started) / 1000);
     if (!this.config.logRequests) return;
     const ms = Math.round(performance.now() - started);
     this.logger.info({ requestId, method: incoming.method, path: pathOf(incoming.url), status, ms });

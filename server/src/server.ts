@@ -11,7 +11,7 @@ import { releaseRequest } from "./memory-budget.ts";
 import { openReportStore } from "./open-report-store.ts";
 import { RequestPolicy } from "./request-policy.ts";
 import { createServices, type AppRuntime, type Services } from "./services.ts";
-import { serveTextRequest, textEndpointOf } from "./text-requests.ts";
+import { fastRouteOf, serveFast } from "./fast-door.ts";
 
 export interface RunningServer {
   port: number;
@@ -27,6 +27,11 @@ export interface RunningServer {
   shutDown(graceMs: number): Promise<boolean>;
 }
 
+export interface StartOptions {
+  /** Serves the fast routes on node:http in front of Hono (the default); off, Hono serves every route. */
+  fastDoor?: boolean;
+}
+
 /** With DATABASE_URL, generation keys are shared by every instance through PostgreSQL. */
 async function openSharedGenerations(config: ServerConfig): Promise<SharedGenerations | undefined> {
   if (!config.databaseUrl) return undefined;
@@ -39,6 +44,7 @@ export async function startServer(
   config: ServerConfig,
   given?: Services,
   log: ServiceLog = createServiceLog(),
+  { fastDoor = true }: StartOptions = {},
 ): Promise<RunningServer> {
   const services = given ?? createServices(config, await openReportStore(config), undefined, await openSharedGenerations(config));
   services.generations.onWarning = (message, error) =>
@@ -49,7 +55,7 @@ export async function startServer(
     draining: false,
     pingIntervalMs: config.streaming.pingIntervalMs,
   };
-  const app = createApp(config, services, runtime);
+  const app = createApp(config, services, runtime, fastDoor);
   // The app reads bodies itself and closes connections whose body it left unread.
   const honoListener = getRequestListener(app.fetch, { autoCleanupIncoming: false });
   const httpServer: Server = createServer(
@@ -62,9 +68,9 @@ export async function startServer(
       keepAliveTimeout: 5_000,
     },
     (incoming, outgoing) => {
-      // The text endpoints have no Hono routes: they are served here, whatever the query string.
-      const endpoint = textEndpointOf(incoming);
-      if (endpoint) return void serveTextRequest(incoming, outgoing, endpoint, services, runtime);
+      // The fast routes are served here, whatever the query string, by the same steps as Hono's.
+      const route = fastDoor ? fastRouteOf(incoming) : undefined;
+      if (route) return void serveFast(incoming, outgoing, route, services, runtime);
       lingerOnUnreadBody(incoming, outgoing);
       // The body's bytes stay held until the answer is out or the connection is gone.
       outgoing.once("close", () => releaseRequest(incoming, services.budget));
@@ -76,7 +82,7 @@ export async function startServer(
     httpServer.listen(config.port, config.host, () => resolve((httpServer.address() as AddressInfo).port));
   }).catch(async (error: unknown) => {
     await services.reports.close();
-    await services.offline?.close();
+    await services.demo?.close();
     throw error;
   });
   // Connections past the cap are closed by Node as soon as they are accepted, and past an address's share by us.
@@ -87,7 +93,7 @@ export async function startServer(
     services.generations.stopAll();
     await services.generations.close().catch(() => undefined);
     await services.reports.close().catch(() => undefined);
-    await services.offline?.close();
+    await services.demo?.close();
   };
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;
   return {

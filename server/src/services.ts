@@ -1,31 +1,55 @@
 import type { Logger } from "pino";
-import type { ServerConfig } from "./config.ts";
+import type { ChatProviderName, ServerConfig } from "./config.ts";
 import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
 import { MemoryBudget } from "./memory-budget.ts";
-import { countedChat, countedImages, Metrics } from "./metrics.ts";
-import { OfflinePool, PooledOfflineChatProvider, PooledOfflineImageProvider } from "./providers/offline-pool.ts";
-import { OpenAiChatProvider } from "./providers/openai-chat.ts";
-import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/remote-image.ts";
-import type { ChatProvider, ImageProvider } from "./providers/types.ts";
+import { countedImages, countedReplies, Metrics } from "./metrics.ts";
+import { ModelReplies } from "./model-replies.ts";
+import { DemoPool, PooledDemoChat, PooledDemoImages } from "./providers/demo/demo-pool.ts";
+import type { ChatModel, ImageProvider, Replies } from "./providers/types.ts";
+import { OpenAiChatModel } from "./providers/upstream/openai-chat.ts";
+import { OpenAiImageProvider, SdWebUiImageProvider } from "./providers/upstream/remote-image.ts";
 import { ReportWrites } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import type { RequestPolicy } from "./request-policy.ts";
+import type { WholeBodyAnswers } from "./text-handlers.ts";
 
 export interface Services {
-  chat: ChatProvider;
+  /** The text routes' answers: from the chat model, or the demo's rules. */
+  replies: Replies;
+  /** Answers large text bodies whole off the event loop, where the provider can (the demo). */
+  wholeBodies?: WholeBodyAnswers;
   image: ImageProvider;
   reports: ReportStore;
   /** Whether the report store's writes fail at the moment; readiness reads it. */
   reportWrites: ReportWrites;
   /** Replies being generated or kept under their Idempotency-Key. */
   generations: GenerationRegistry;
-  /** Worker threads of the offline providers; closed with the service. */
-  offline?: OfflinePool;
+  /** Worker threads of the demo providers (which also decode large bodies); closed with the service. */
+  demo?: DemoPool;
   metrics: Metrics;
   /** Bytes of bodies and upstream answers held at once. */
   budget: MemoryBudget;
   /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
   renderMetrics: () => Promise<string>;
+}
+
+/** The model behind each chat provider but the demo; ModelReplies assembles every route's prompt for it. */
+function chatModel(provider: Exclude<ChatProviderName, "offline">, config: ServerConfig, budget: MemoryBudget): ChatModel {
+  switch (provider) {
+    case "openai":
+      return new OpenAiChatModel(config.openai, config.upstream, budget);
+  }
+}
+
+/** The text routes' answers: the demo's rules, or a model's completions of the prompts assembled for it. */
+function chatReplies(config: ServerConfig, pool: DemoPool, budget: MemoryBudget, metrics: Metrics): Pick<Services, "replies" | "wholeBodies"> {
+  if (config.chatProvider === "offline") {
+    // Large bodies are answered whole on the demo's threads too.
+    const demo = new PooledDemoChat(pool, config.streaming.demoWordsPerSecond);
+    return { replies: demo, wholeBodies: demo };
+  }
+  // Only real upstreams are counted: the demo provider calls nothing.
+  return { replies: countedReplies(new ModelReplies(chatModel(config.chatProvider, config, budget)), metrics) };
 }
 
 export function createServices(
@@ -36,11 +60,7 @@ export function createServices(
 ): Services {
   const budget = new MemoryBudget(config.memoryBudgetBytes);
   // Workers start on demand, so a service with remote providers never starts one.
-  const pool = new OfflinePool(config.offlineWorkers, config.offlineQueueLimit);
-  const chat: ChatProvider =
-    config.chatProvider === "openai"
-      ? new OpenAiChatProvider(config.openai, config.upstream, budget)
-      : new PooledOfflineChatProvider(pool, config.streaming.demoWordsPerSecond);
+  const pool = new DemoPool(config.demoWorkers, config.demoQueueLimit);
   const generations = new GenerationRegistry(
     {
       keepMs: config.streaming.keepMs,
@@ -55,17 +75,16 @@ export function createServices(
       ? new OpenAiImageProvider(config.image, config.upstream, budget)
       : config.imageProvider === "sdwebui"
         ? new SdWebUiImageProvider(config.image, config.upstream, budget)
-        : new PooledOfflineImageProvider(pool);
+        : new PooledDemoImages(pool);
   metrics.watchImageQueue(() => pool.queueLength());
   return {
-    // Only real upstreams are counted: the demo provider calls nothing.
-    chat: config.chatProvider === "offline" ? chat : countedChat(chat, metrics),
+    ...chatReplies(config, pool, budget, metrics),
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
     reportWrites: new ReportWrites(),
     budget,
     generations,
-    offline: pool,
+    demo: pool,
     metrics,
     renderMetrics: () => metrics.render(),
   };

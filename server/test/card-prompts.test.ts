@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { chatStartMarker, exampleHeader } from "../src/prompt/assemble.ts";
-import { ownInstructions } from "../src/providers/chat-prompts.ts";
+import { ownInstructions } from "../src/prompt/chat-prompts.ts";
 import { character, chatBody, emptyProfile, message, sendJson, startFakeUpstream, startTestServer, useSuiteServer, type FakeUpstream, type TestServer } from "./helpers.ts";
 
 /** A card as the app sends it: the lorebook holds entries the chat names, one it does not, and one switched off. */

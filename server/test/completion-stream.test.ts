@@ -1,9 +1,9 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { CompletionStream } from "../src/providers/completion-stream.ts";
-import { EventStreamDecoder } from "../src/providers/event-stream.ts";
-import { ReasoningFilter, withoutReasoning } from "../src/providers/reasoning-filter.ts";
-import { UpstreamError } from "../src/providers/upstream.ts";
+import { CompletionStream } from "../src/providers/upstream/completion-stream.ts";
+import { EventStreamDecoder } from "../src/providers/upstream/event-stream.ts";
+import { ReasoningFilter, withoutReasoning } from "../src/providers/upstream/reasoning-filter.ts";
+import { UpstreamError } from "../src/providers/upstream/upstream.ts";
 
 const chunk = (delta: Record<string, unknown>): string => `data: ${JSON.stringify({ choices: [{ index: 0, delta }] })}\n\n`;
 const content = (text: string): string => chunk({ content: text });

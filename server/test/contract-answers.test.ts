@@ -5,7 +5,7 @@ import { describe, it } from "node:test";
 import type { z } from "zod";
 import { errorAnswerSchema, streamEventSchemas, type StreamEventName } from "../../contract/answers.ts";
 import { endpoints, type EndpointName } from "../../contract/endpoints.ts";
-import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/event-stream.ts";
+import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/upstream/event-stream.ts";
 import { character, chatBody, emptyProfile, useSuiteServer } from "./helpers.ts";
 
 const validBodies: Record<EndpointName, unknown> = {

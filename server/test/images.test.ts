@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import jpeg from "jpeg-js";
-import { describeScene } from "../src/providers/offline-image.ts";
+import { describeScene } from "../src/providers/demo/demo-image.ts";
 import { chatBody, useSuiteServer } from "./helpers.ts";
 
 const base = "masterpiece, best quality, ultra detailed, single person, solo, 1 person, ";
@@ -33,7 +33,7 @@ function colourfulness(image: Decoded): number {
   return sum / (image.data.length / 4);
 }
 
-describe("offline image provider", () => {
+describe("demo image provider", () => {
   const server = useSuiteServer();
 
   async function render(prompt: string, width = 256, height = 256): Promise<{ bytes: Buffer; image: Decoded; type: string | null }> {
@@ -109,7 +109,7 @@ describe("prompt reading", () => {
   }
 });
 
-describe("offline picture pool", () => {
+describe("demo picture pool", () => {
   const server = useSuiteServer({ OFFLINE_WORKERS: "1", OFFLINE_QUEUE_LIMIT: "1" });
 
   it("answers 503 with Retry-After past its queue, while /health and /chat keep answering", { timeout: 30_000 }, async () => {

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Worker } from "node:worker_threads";
-import type { OfflinePool } from "../src/providers/offline-pool.ts";
+import type { DemoPool } from "../src/providers/demo/demo-pool.ts";
 import { chatBody, useSuiteServer } from "./helpers.ts";
 
 /** The probe's body: a hundred thousand brackets, over the 64 KB that sends a body to a worker thread. */
@@ -19,7 +19,7 @@ async function waitFor(what: string, probe: () => boolean, timeoutMs = 15_000): 
 
 describe("deeply nested bodies against the worker pool", () => {
   const server = useSuiteServer();
-  const pool = (): OfflinePool => server().services.offline!;
+  const pool = (): DemoPool => server().services.demo!;
   const picture = { prompt: "woman, smile, watercolor style", width: 256, height: 256 };
 
   it("answers 400 Malformed JSON body on every endpoint, and no worker thread dies of it", async () => {

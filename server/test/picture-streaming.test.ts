@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
-import { Base64Pieces, JsonStringScanner } from "../src/providers/picture-stream.ts";
+import { Base64Pieces, JsonStringScanner } from "../src/providers/upstream/picture-stream.ts";
 import { apiKey, makeTempDir, startFakeUpstream, type FakeUpstream } from "./helpers.ts";
 import { startServiceProcess, type ServiceProcess } from "./service-process.ts";
 

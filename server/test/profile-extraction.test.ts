@@ -46,7 +46,7 @@ const cases: { line: string; languageCode: string; expected: Record<string, stri
   { line: "今日はいい天気ですね", languageCode: "ja", expected: {} },
 ];
 
-describe("profile extraction of the offline provider", () => {
+describe("profile extraction of the demo provider", () => {
   const server = useSuiteServer();
 
   for (const { line, languageCode, expected } of cases) {

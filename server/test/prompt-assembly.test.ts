@@ -11,7 +11,7 @@ import {
 import type { PromptCard } from "../../contract/card.ts";
 import { splitExampleDialogue } from "../src/prompt/examples.ts";
 import { estimatingCounter, tokenCounterFor, tokensPerMessage, type TokenCounter } from "../src/prompt/tokens.ts";
-import { buildCharacterSystemPrompt, ownInstructions } from "../src/providers/chat-prompts.ts";
+import { buildCharacterSystemPrompt, ownInstructions } from "../src/prompt/chat-prompts.ts";
 import type { ChatRequest } from "../src/schemas.ts";
 import { chatBody, emptyProfile, message } from "./helpers.ts";
 

@@ -3,7 +3,7 @@ import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
 import { monitorEventLoopDelay } from "node:perf_hooks";
-import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/event-stream.ts";
+import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/upstream/event-stream.ts";
 import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
-import { withoutReasoning } from "../src/providers/reasoning-filter.ts";
-import { retryAfterMs } from "../src/providers/upstream.ts";
+import { withoutReasoning } from "../src/providers/upstream/reasoning-filter.ts";
+import { retryAfterMs } from "../src/providers/upstream/upstream.ts";
 import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
 
 const completion = (content: string) => ({ choices: [{ message: { role: "assistant", content } }] });

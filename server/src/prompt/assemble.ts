@@ -8,7 +8,7 @@
 // All of it must fit the model's context less the reply's max_tokens: the history gives way from its oldest
 // end, then the examples; the system prompt and the user's line always stay.
 import type { ChatRequest, FirstMessageRequest, ChatMessage, ChatCharacter, UserProfile } from "../schemas.ts";
-import { historyToTurns, ownInstructions, systemSections, type ChatTurn } from "../providers/chat-prompts.ts";
+import { historyToTurns, ownInstructions, systemSections, type ChatTurn } from "./chat-prompts.ts";
 import type { PromptCard } from "../../../contract/card.ts";
 import { splitExampleDialogue } from "./examples.ts";
 import { selectLorebookEntries, type LorebookSelection, type ScanInput } from "./lorebook.ts";

@@ -1,4 +1,4 @@
-import type { ChatTurn } from "../providers/chat-prompts.ts";
+import type { ChatTurn } from "./chat-prompts.ts";
 import { fillMacros, type MacroValues } from "./macros.ts";
 
 // A card's example dialogue (`mes_example`): blocks that each start with <START>, holding lines that begin

@@ -1,6 +1,6 @@
-import type { ChatTurn } from "../providers/chat-prompts.ts";
-import type { ChatRequest, FirstMessageRequest } from "../schemas.ts";
+import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
 import { assembleChatPrompt, assembleFirstMessagePrompt, type PromptLimits } from "./assemble.ts";
+import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
 import { tokenCounterFor, type TokenCounter } from "./tokens.ts";
 
 export interface ModelPromptSettings {
@@ -26,5 +26,13 @@ export class ModelPrompts {
 
   async firstMessage(request: FirstMessageRequest): Promise<ChatTurn[]> {
     return assembleFirstMessagePrompt(request, await this.limits()).turns;
+  }
+
+  /** One line and the instructions to answer its facts as JSON; a line is far below any context. */
+  profile(request: UserProfileRequest): ChatTurn[] {
+    return [
+      { role: "system", content: buildProfileExtractionPrompt(request.languageCode) },
+      { role: "user", content: request.userInput },
+    ];
   }
 }

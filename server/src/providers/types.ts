@@ -1,11 +1,7 @@
+import type { ChatTurn } from "../prompt/chat-prompts.ts";
+import type { ModelPromptSettings } from "../prompt/model-prompts.ts";
 import type { LearnedProfile } from "../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
-
-/** The three text endpoints: "/chat", "/first-message" and "/user-profile". */
-export type TextEndpoint = "chat" | "firstMessage" | "profile";
-
-/** A body's answer, or why it is refused (400). */
-export type TextOutcome = { ok: true; answer: unknown } | { ok: false; problem: string };
 
 /** How a caller follows one reply while it is written. */
 export interface GenerationOptions {
@@ -15,12 +11,35 @@ export interface GenerationOptions {
   signal?: AbortSignal;
 }
 
-export interface ChatProvider {
-  chat(request: ChatRequest, options?: GenerationOptions): Promise<string>;
-  firstMessage(request: FirstMessageRequest, options?: GenerationOptions): Promise<string>;
-  extractProfile(request: UserProfileRequest): Promise<LearnedProfile>;
-  /** Answers a large raw body off the event loop, where the provider can. */
-  answerBody?(endpoint: TextEndpoint, bytes: Uint8Array): Promise<TextOutcome>;
+export interface CompletionOptions extends GenerationOptions {
+  /** The answer must be one JSON object: the model's JSON mode where it has one. */
+  json?: boolean;
+  /** In place of the model's own sampling temperature; facts are extracted at 0. */
+  temperature?: number;
+}
+
+/**
+ * A text model: given the assembled turns, it writes the next one. Its visible text only: reasoning is
+ * removed here, and with `onText` the text comes piece by piece as it is written.
+ *
+ * This is all a chat provider backed by a model implements; which turns each route sends is decided by the
+ * prompt assembly (model-replies.ts), which sizes them to `prompt`.
+ */
+export interface ChatModel {
+  /** The model's name (which tokenizer counts its prompt), its context and the tokens kept for the reply. */
+  readonly prompt: ModelPromptSettings;
+  complete(turns: readonly ChatTurn[], options?: CompletionOptions): Promise<string>;
+}
+
+/**
+ * What the text routes ask for: a reply, an opening line, the facts a user's line states. A ChatModel answers
+ * them through the prompts assembled for it (model-replies.ts). The demo provider is no model: it answers the
+ * requests themselves, by its own rules, and so implements this directly.
+ */
+export interface Replies {
+  reply(request: ChatRequest, options?: GenerationOptions): Promise<string>;
+  opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<string>;
+  learnProfile(request: UserProfileRequest): Promise<LearnedProfile>;
 }
 
 export interface RenderedImage {
@@ -41,4 +60,12 @@ export interface ImageOptions {
 
 export interface ImageProvider {
   generate(request: GenImageRequest, options?: ImageOptions): Promise<RenderedImage>;
+}
+
+/** The caller gave up on the call (Stop, or its client left): no answer is wanted any more. */
+export class CallAborted extends Error {
+  override name = "CallAborted";
+  constructor() {
+    super("The upstream call was aborted");
+  }
 }

@@ -1,8 +1,8 @@
-import type { OpenAiSettings, UpstreamSettings } from "../config.ts";
-import type { MemoryBudget } from "../memory-budget.ts";
-import type { GenImageRequest } from "../schemas.ts";
+import type { OpenAiSettings, UpstreamSettings } from "../../config.ts";
+import type { MemoryBudget } from "../../memory-budget.ts";
+import type { GenImageRequest } from "../../schemas.ts";
 import { streamedPicture, type JsonPath } from "./picture-stream.ts";
-import type { ImageOptions, ImageProvider, RenderedImage } from "./types.ts";
+import type { ImageOptions, ImageProvider, RenderedImage } from "../types.ts";
 import { joinUrl, openUpstreamAnswer } from "./upstream.ts";
 
 /** An upstream that answers a picture as Base64 inside JSON: where to post, what to send, where the picture is. */

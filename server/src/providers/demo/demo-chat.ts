@@ -1,6 +1,6 @@
-import { toLanguageCode } from "../languages.ts";
-import type { LearnedProfile } from "../profile-fields.ts";
-import type { ChatCharacter, ChatRequest, FirstMessageRequest, UserProfile, UserProfileRequest } from "../schemas.ts";
+import { toLanguageCode } from "../../languages.ts";
+import type { LearnedProfile } from "../../profile-fields.ts";
+import type { ChatCharacter, ChatRequest, FirstMessageRequest, UserProfile, UserProfileRequest } from "../../schemas.ts";
 import {
   calmHint,
   energeticHint,
@@ -10,11 +10,11 @@ import {
   thanksPattern,
   type PhraseBank,
 } from "./phrase-banks.ts";
-import { defaultContextTokens, firedLorebook, requestMacros } from "../prompt/assemble.ts";
-import { estimatingCounter } from "../prompt/tokens.ts";
+import { defaultContextTokens, firedLorebook, requestMacros } from "../../prompt/assemble.ts";
+import { estimatingCounter } from "../../prompt/tokens.ts";
 import { extractProfileByRules } from "./profile-rules.ts";
 import { hashText, seededRandom } from "./raster.ts";
-import type { ChatProvider } from "./types.ts";
+import type { Replies } from "../types.ts";
 
 type Tone = "energetic" | "calm" | "plain";
 type TokenValues = Record<string, string>;
@@ -162,14 +162,14 @@ export function loreLine(request: ChatRequest): string | undefined {
  * The built-in demo provider: canned, rule-based lines in the character's voice. It is no
  * language model; it exists so the app works end to end without one.
  */
-export class OfflineChatProvider implements ChatProvider {
+export class DemoChat implements Replies {
   constructor(private readonly entropy: () => number = Math.random) {}
 
   private randomFor(seedText: string): () => number {
     return seededRandom(hashText(seedText) ^ Math.floor(this.entropy() * 0x100000000));
   }
 
-  async chat(request: ChatRequest): Promise<string> {
+  async reply(request: ChatRequest): Promise<string> {
     const language = toLanguageCode(request.languageCode);
     const bank = phraseBanks[language];
     const random = this.randomFor(`${request.userInput}|${request.messages.length}`);
@@ -204,7 +204,7 @@ export class OfflineChatProvider implements ChatProvider {
     return applyTone(withAddress(reply, values, userName), toneOf(request.chatCharacter), bank, random);
   }
 
-  async firstMessage(request: FirstMessageRequest): Promise<string> {
+  async opening(request: FirstMessageRequest): Promise<string> {
     const language = toLanguageCode(request.languageCode);
     const bank = phraseBanks[language];
     const random = this.randomFor(`${request.chatCharacter.characterName}|opening`);
@@ -215,7 +215,7 @@ export class OfflineChatProvider implements ChatProvider {
     return applyTone(line, toneOf(request.chatCharacter), bank, random);
   }
 
-  async extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {
+  async learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
     return extractProfileByRules(request.userInput);
   }
 }

@@ -1,7 +1,7 @@
-import type { LanguageCode } from "../languages.ts";
+import type { LanguageCode } from "../../languages.ts";
 
 /**
- * Canned lines of the offline demo provider. Tokens: {addr} (the user's name as a form of address,
+ * Canned lines of the demo provider. Tokens: {addr} (the user's name as a form of address,
  * or nothing), {name} (the character), {relation}, {like}, {hobby}, {job} (the user's job), {echo}
  * (a fragment of the user's line), {catch} (the catchphrase). A template whose tokens other than
  * {addr} have no value is skipped.

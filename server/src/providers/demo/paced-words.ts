@@ -1,5 +1,4 @@
-import type { GenerationOptions } from "./types.ts";
-import { UpstreamCallAborted } from "./upstream.ts";
+import { CallAborted, type GenerationOptions } from "../types.ts";
 
 const words = new Intl.Segmenter(undefined, { granularity: "word" });
 
@@ -36,7 +35,7 @@ export function paceWords(text: string, wordsPerSecond: number, options: Generat
     let timer: NodeJS.Timeout | undefined;
     const onAbort = (): void => {
       clearTimeout(timer);
-      reject(new UpstreamCallAborted());
+      reject(new CallAborted());
     };
     if (signal?.aborted) return onAbort();
     signal?.addEventListener("abort", onAbort, { once: true });

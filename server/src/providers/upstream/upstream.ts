@@ -1,4 +1,5 @@
-import { budgetRetryAfterSeconds, type MemoryBudget } from "../memory-budget.ts";
+import { budgetRetryAfterSeconds, type MemoryBudget } from "../../memory-budget.ts";
+import { CallAborted } from "../types.ts";
 
 /**
  * Calls to upstream model services (chat completions, image generation).
@@ -14,7 +15,7 @@ import { budgetRetryAfterSeconds, type MemoryBudget } from "../memory-budget.ts"
  * - While an answer is read whole its bytes are held against the memory budget; one that does not fit is
  *   cancelled and answers 503 with Retry-After. An answer read piece by piece (pictures) is held by its reader.
  * - A streamed answer is held to the same deadline and the same byte limit as a whole one, and a caller's
- *   abort closes the upstream connection at once (UpstreamCallAborted).
+ *   abort closes the upstream connection at once (CallAborted).
  */
 
 /**
@@ -138,14 +139,6 @@ const sleep = (ms: number, signal: AbortSignal): Promise<void> =>
     signal.addEventListener("abort", onAbort, { once: true });
   });
 
-/** The caller gave up on the call (Stop, or its client left): no answer is wanted any more. */
-export class UpstreamCallAborted extends Error {
-  override name = "UpstreamCallAborted";
-  constructor() {
-    super("The upstream call was aborted");
-  }
-}
-
 interface OpenedCall {
   response: Response;
   signal: AbortSignal;
@@ -165,7 +158,7 @@ async function openUpstream(request: UpstreamRequest, accept: string, caller?: A
   const retries = request.retries ?? 0;
   const backoffMs = request.backoffMs ?? 250;
   const failed = (error: unknown): Error =>
-    caller?.aborted ? new UpstreamCallAborted() : isTimeout(error) || timeout.aborted ? timedOut() : (error as Error);
+    caller?.aborted ? new CallAborted() : isTimeout(error) || timeout.aborted ? timedOut() : (error as Error);
 
   for (let attempt = 0; ; attempt++) {
     let response: Response;
@@ -214,7 +207,7 @@ export async function postUpstreamJson(request: UpstreamRequest): Promise<unknow
 export interface UpstreamAnswer {
   /** The answer's Content-Type, lower case; empty when it names none. */
   contentType: string;
-  /** The next piece, undefined at the end; rejects with an UpstreamError, or UpstreamCallAborted after the caller's abort. */
+  /** The next piece, undefined at the end; rejects with an UpstreamError, or CallAborted after the caller's abort. */
   read(): Promise<Buffer | undefined>;
   /** Stops reading and closes the upstream connection; safe to call at any time. */
   cancel(): Promise<void>;
@@ -246,7 +239,7 @@ export async function openUpstreamAnswer(request: UpstreamRequest & { signal?: A
       try {
         next = await reader.read();
       } catch (error) {
-        if (request.signal?.aborted) throw new UpstreamCallAborted();
+        if (request.signal?.aborted) throw new CallAborted();
         if (isTimeout(error) || signal.aborted) throw timedOut();
         throw new UpstreamError("Upstream connection dropped mid-answer", 502);
       }
@@ -275,7 +268,7 @@ export interface UpstreamStreamRequest extends UpstreamRequest {
  */
 export async function postUpstreamStream(request: UpstreamStreamRequest): Promise<unknown> {
   const { response, signal } = await openUpstream(request, "text/event-stream, application/json", request.signal);
-  const aborted = (): Error => (request.signal?.aborted ? new UpstreamCallAborted() : timedOut());
+  const aborted = (): Error => (request.signal?.aborted ? new CallAborted() : timedOut());
   const type = response.headers.get("content-type") ?? "";
   if (!type.toLowerCase().startsWith("text/event-stream")) {
     try {

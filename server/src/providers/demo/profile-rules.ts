@@ -1,4 +1,4 @@
-import type { LearnedProfile, LearnedProfileField } from "../profile-fields.ts";
+import type { LearnedProfile, LearnedProfileField } from "../../profile-fields.ts";
 
 interface Rule {
   field: LearnedProfileField;

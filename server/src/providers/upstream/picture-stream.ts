@@ -11,9 +11,9 @@
  * - The last piece comes only after the whole upstream answer was read and found well formed; any failure
  *   after the first piece rejects the iteration, and the client's response must then be cut, never ended.
  */
-import { budgetRetryAfterSeconds, type MemoryBudget } from "../memory-budget.ts";
-import { maxJsonDepth } from "../json-nesting.ts";
-import type { RenderedImage } from "./types.ts";
+import { budgetRetryAfterSeconds, type MemoryBudget } from "../../memory-budget.ts";
+import { maxJsonDepth } from "../../json-nesting.ts";
+import type { RenderedImage } from "../types.ts";
 import { UpstreamError, type UpstreamAnswer } from "./upstream.ts";
 
 /** Where the picture's string sits in the answer: object keys and array indexes from the top. */

@@ -1,46 +1,28 @@
-import type { ChatModelSettings, UpstreamSettings } from "../config.ts";
-import type { MemoryBudget } from "../memory-budget.ts";
-import { pickLearnedProfile, type LearnedProfile } from "../profile-fields.ts";
-import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
-import { ModelPrompts } from "../prompt/model-prompts.ts";
-import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
+import type { ChatModelSettings, UpstreamSettings } from "../../config.ts";
+import type { MemoryBudget } from "../../memory-budget.ts";
+import type { ChatTurn } from "../../prompt/chat-prompts.ts";
+import type { ModelPromptSettings } from "../../prompt/model-prompts.ts";
+import type { ChatModel, CompletionOptions, GenerationOptions } from "../types.ts";
 import { CompletionStream, completionText } from "./completion-stream.ts";
 import { withoutReasoning } from "./reasoning-filter.ts";
-import type { ChatProvider, GenerationOptions } from "./types.ts";
 import { joinUrl, postUpstreamJson, postUpstreamStream, UpstreamError } from "./upstream.ts";
 
-interface CompletionOptions extends GenerationOptions {
-  json?: boolean;
-  temperature?: number;
-}
-
-/** Parses a JSON object from model output, tolerating code fences around it. */
-function parseJsonObject(content: string): unknown {
-  const start = content.indexOf("{");
-  const end = content.lastIndexOf("}");
-  if (start < 0 || end < start) return {};
-  try {
-    return JSON.parse(content.slice(start, end + 1));
-  } catch {
-    return {};
-  }
-}
-
-/** Chat through any OpenAI-compatible chat-completions API (OpenAI, Ollama, llama.cpp, vLLM). */
-export class OpenAiChatProvider implements ChatProvider {
+/** Any OpenAI-compatible chat-completions API (OpenAI, Ollama, llama.cpp, vLLM) as a chat model. */
+export class OpenAiChatModel implements ChatModel {
   /**
    * Set once a streamed reply started inside a reasoning block that the model's template opened: from then on
    * each stream is held back until its closing tag, so that reasoning never reaches the client.
    */
   private repliesStartInsideReasoning = false;
-  private readonly prompts: ModelPrompts;
 
   constructor(
     private readonly settings: ChatModelSettings,
     private readonly upstream: UpstreamSettings,
     private readonly budget?: MemoryBudget,
-  ) {
-    this.prompts = new ModelPrompts(settings);
+  ) {}
+
+  get prompt(): ModelPromptSettings {
+    return this.settings;
   }
 
   private post(body: Record<string, unknown>, timeoutMs: number): Promise<unknown> {
@@ -73,7 +55,7 @@ export class OpenAiChatProvider implements ChatProvider {
     return text;
   }
 
-  private async complete(messages: ChatTurn[], options: CompletionOptions = {}): Promise<string> {
+  async complete(messages: readonly ChatTurn[], options: CompletionOptions = {}): Promise<string> {
     const started = Date.now();
     const body = {
       model: this.settings.model,
@@ -97,28 +79,5 @@ export class OpenAiChatProvider implements ChatProvider {
       answer = await this.post(body, this.upstream.timeoutMs);
     }
     return withoutReasoning(completionText(answer));
-  }
-
-  async chat(request: ChatRequest, options?: GenerationOptions): Promise<string> {
-    const reply = (await this.complete(await this.prompts.chat(request), options)).trim();
-    // The app would store an empty reply as the character's message: this is the upstream's failure, not an answer.
-    if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
-    return reply;
-  }
-
-  async firstMessage(request: FirstMessageRequest, options?: GenerationOptions): Promise<string> {
-    const reply = await this.complete(await this.prompts.firstMessage(request), options);
-    return reply.trim();
-  }
-
-  async extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {
-    const content = await this.complete(
-      [
-        { role: "system", content: buildProfileExtractionPrompt(request.languageCode) },
-        { role: "user", content: request.userInput },
-      ],
-      { json: true, temperature: 0 },
-    );
-    return pickLearnedProfile(parseJsonObject(content));
   }
 }

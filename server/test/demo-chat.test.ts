@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, describe, it } from "node:test";
 import { languageCodes, type LanguageCode } from "../src/languages.ts";
-import { phraseBanks, type PhraseBank } from "../src/providers/phrase-banks.ts";
+import { phraseBanks, type PhraseBank } from "../src/providers/demo/phrase-banks.ts";
 import { character, chatBody, emptyProfile, message, useSuiteServer } from "./helpers.ts";
 
 /** A stretch of each template's fixed text, to recognise which bank a reply came from. */
@@ -18,7 +18,7 @@ function assertFromBank(reply: string, templates: readonly string[], label: stri
   );
 }
 
-describe("offline chat provider", () => {
+describe("demo chat provider", () => {
   const server = useSuiteServer();
 
   const chat = async (body: Record<string, unknown>): Promise<string> =>
@@ -152,7 +152,7 @@ describe("likes inside a sentence", () => {
   ];
   for (const [item, language, expected] of cases) {
     it(`${language}: ${item} -> ${expected}`, async () => {
-      const { asMidSentence } = await import("../src/providers/offline-chat.ts");
+      const { asMidSentence } = await import("../src/providers/demo/demo-chat.ts");
       assert.equal(asMidSentence(item, language), expected);
     });
   }

@@ -1,15 +1,17 @@
 import { Worker } from "node:worker_threads";
-import type { LearnedProfile } from "../profile-fields.ts";
-import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
-import { OfflineChatProvider } from "./offline-chat.ts";
-import type { OfflineResult, OfflineTask } from "./offline-worker.ts";
-import { workerReady } from "./offline-protocol.ts";
+import type { LearnedProfile } from "../../profile-fields.ts";
+import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../../schemas.ts";
+import type { TextRoute, WholeBodyAnswers } from "../../text-handlers.ts";
+import type { Checked } from "../../validate.ts";
+import type { GenerationOptions, ImageProvider, RenderedImage, Replies } from "../types.ts";
+import { DemoChat } from "./demo-chat.ts";
+import { workerReady } from "./demo-protocol.ts";
+import type { DemoResult, DemoTask } from "./demo-worker.ts";
 import { paceWords } from "./paced-words.ts";
-import type { ChatProvider, GenerationOptions, ImageProvider, RenderedImage, TextEndpoint, TextOutcome } from "./types.ts";
 
 /** Every worker is busy and the queue is full: answered 503 with Retry-After. */
-export class OfflinePoolBusy extends Error {
-  override name = "OfflinePoolBusy";
+export class DemoPoolBusy extends Error {
+  override name = "DemoPoolBusy";
   constructor(readonly retryAfterSeconds: number) {
     super("The service is busy, try again shortly");
   }
@@ -17,7 +19,7 @@ export class OfflinePoolBusy extends Error {
 
 interface Job {
   id: number;
-  task: OfflineTask;
+  task: DemoTask;
   resolve(value: unknown): void;
   reject(error: Error): void;
 }
@@ -33,18 +35,18 @@ interface Slot {
   startedAt?: number;
 }
 
-const workerUrl = new URL("./offline-worker.mjs", import.meta.url);
+const workerUrl = new URL("./demo-worker.mjs", import.meta.url);
 
 /**
- * CPU-heavy offline work (pictures, long texts) on a pool of at most `size` worker threads, started as work
- * arrives: each holds its own copy of the code and its loader (about 90 MB), so a service that never needs one
- * keeps none. Jobs beyond the workers wait in a queue of at most `queueLimit` (plus one per worker still
+ * CPU-heavy demo work (pictures, long texts) and the decoding of large bodies on a pool of at most `size`
+ * worker threads, started as work arrives: each holds its own copy of the code and its loader (about 90 MB), so
+ * a service that never needs one keeps none. Jobs beyond the workers wait in a queue of at most `queueLimit` (plus one per worker still
  * starting); past that the pool refuses at once rather than letting waits grow without bound.
  *
  * A job never kills its worker (the worker answers every failure); one that dies all the same is replaced at
  * once, and while the new one starts the jobs go to the workers that are ready.
  */
-export class OfflinePool {
+export class DemoPool {
   private readonly slots: Slot[] = [];
   private readonly queue: Job[] = [];
   private nextId = 0;
@@ -67,7 +69,7 @@ export class OfflinePool {
     slot.worker = worker;
     slot.ready = false;
     worker.unref();
-    worker.on("message", (result: OfflineResult | typeof workerReady) => {
+    worker.on("message", (result: DemoResult | typeof workerReady) => {
       if (result === workerReady) {
         slot.ready = true;
         this.dispatch(slot);
@@ -100,7 +102,7 @@ export class OfflinePool {
     }, 1_000).unref();
   }
 
-  private settle(slot: Slot, result: OfflineResult): void {
+  private settle(slot: Slot, result: DemoResult): void {
     const job = slot.job;
     slot.job = undefined;
     if (job && job.id === result.id) {
@@ -120,8 +122,8 @@ export class OfflinePool {
     slot.worker.postMessage({ id: job.id, task: job.task });
   }
 
-  run<T>(task: OfflineTask): Promise<T> {
-    if (this.closed) return Promise.reject(new OfflinePoolBusy(1));
+  run<T>(task: DemoTask): Promise<T> {
+    if (this.closed) return Promise.reject(new DemoPoolBusy(1));
     const idle = this.slots.find((slot) => slot.ready && !slot.job);
     if (!idle) {
       const unstarted = this.slots.find((slot) => !slot.worker && !slot.coolingDown);
@@ -129,7 +131,7 @@ export class OfflinePool {
       const starting = this.slots.filter((slot) => slot.worker && !slot.ready).length;
       if (this.queue.length >= this.queueLimit + starting) {
         const waitMs = ((this.queue.length + 1) / this.size) * this.meanJobMs;
-        return Promise.reject(new OfflinePoolBusy(Math.max(1, Math.ceil(waitMs / 1000))));
+        return Promise.reject(new DemoPoolBusy(Math.max(1, Math.ceil(waitMs / 1000))));
       }
     }
     return new Promise<T>((resolve, reject) => {
@@ -155,14 +157,14 @@ export class OfflinePool {
 
   async close(): Promise<void> {
     this.closed = true;
-    for (const job of this.queue.splice(0)) job.reject(new OfflinePoolBusy(1));
+    for (const job of this.queue.splice(0)) job.reject(new DemoPoolBusy(1));
     await Promise.all(this.slots.map((slot) => slot.worker?.terminate()));
   }
 }
 
-/** Offline pictures, drawn on the pool. */
-export class PooledOfflineImageProvider implements ImageProvider {
-  constructor(private readonly pool: OfflinePool) {}
+/** Demo pictures, drawn on the pool. */
+export class PooledDemoImages implements ImageProvider {
+  constructor(private readonly pool: DemoPool) {}
 
   async generate(request: GenImageRequest): Promise<RenderedImage> {
     const bytes = await this.pool.run<Uint8Array>({ kind: "image", prompt: request.prompt, width: request.width, height: request.height });
@@ -176,35 +178,38 @@ export class PooledOfflineImageProvider implements ImageProvider {
  */
 const inlineTextLimit = 4_000;
 
-/** The offline chat provider, with long inputs worked through on the pool; streamed replies come word by word. */
-export class PooledOfflineChatProvider implements ChatProvider {
-  private readonly inline = new OfflineChatProvider();
+/**
+ * The demo chat provider, with long inputs worked through on the pool; streamed replies come word by word.
+ * Large bodies of the text routes are answered whole on the pool too.
+ */
+export class PooledDemoChat implements Replies, WholeBodyAnswers {
+  private readonly inline = new DemoChat();
 
   constructor(
-    private readonly pool: OfflinePool,
+    private readonly pool: DemoPool,
     private readonly wordsPerSecond = 25,
   ) {}
 
-  async chat(request: ChatRequest, options: GenerationOptions = {}): Promise<string> {
+  async reply(request: ChatRequest, options: GenerationOptions = {}): Promise<string> {
     // The reply reads the user's line; the history only for the previous reply, which costs nothing.
     const reply =
-      request.userInput.length <= inlineTextLimit ? await this.inline.chat(request) : await this.pool.run<string>({ kind: "chat", request });
+      request.userInput.length <= inlineTextLimit ? await this.inline.reply(request) : await this.pool.run<string>({ kind: "chat", request });
     return paceWords(reply, this.wordsPerSecond, options);
   }
 
-  async firstMessage(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<string> {
-    return paceWords(await this.inline.firstMessage(request), this.wordsPerSecond, options);
+  async opening(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<string> {
+    return paceWords(await this.inline.opening(request), this.wordsPerSecond, options);
   }
 
-  extractProfile(request: UserProfileRequest): Promise<LearnedProfile> {
-    return request.userInput.length <= inlineTextLimit ? this.inline.extractProfile(request) : this.pool.run({ kind: "profile", request });
+  learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
+    return request.userInput.length <= inlineTextLimit ? this.inline.learnProfile(request) : this.pool.run({ kind: "profile", request });
   }
 
   /**
    * A large body is decoded, checked and answered in one trip to a worker: the event loop never holds its
    * decoded texts, which would cost the decoding, two copies to and from the worker, and the collection after.
    */
-  answerBody(endpoint: TextEndpoint, bytes: Uint8Array): Promise<TextOutcome> {
-    return this.pool.run({ kind: "textBody", endpoint, bytes });
+  answerBody(route: TextRoute, bytes: Uint8Array): Promise<Checked<unknown>> {
+    return this.pool.run({ kind: "textBody", route, bytes });
   }
 }

@@ -1,0 +1,42 @@
+import { pickLearnedProfile, type LearnedProfile } from "./profile-fields.ts";
+import { ModelPrompts } from "./prompt/model-prompts.ts";
+import type { ChatModel, GenerationOptions, Replies } from "./providers/types.ts";
+import { UpstreamError } from "./providers/upstream/upstream.ts";
+import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "./schemas.ts";
+
+/** Parses a JSON object from model output, tolerating code fences around it. */
+function parseJsonObject(content: string): unknown {
+  const start = content.indexOf("{");
+  const end = content.lastIndexOf("}");
+  if (start < 0 || end < start) return {};
+  try {
+    return JSON.parse(content.slice(start, end + 1));
+  } catch {
+    return {};
+  }
+}
+
+/** The text routes' answers from a chat model: each route's prompt is assembled here, the model completes it. */
+export class ModelReplies implements Replies {
+  private readonly prompts: ModelPrompts;
+
+  constructor(private readonly model: ChatModel) {
+    this.prompts = new ModelPrompts(model.prompt);
+  }
+
+  async reply(request: ChatRequest, options?: GenerationOptions): Promise<string> {
+    const reply = (await this.model.complete(await this.prompts.chat(request), options)).trim();
+    // The app would store an empty reply as the character's message: this is the upstream's failure, not an answer.
+    if (!reply) throw new UpstreamError("Upstream reply held no text besides its reasoning", 502);
+    return reply;
+  }
+
+  async opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<string> {
+    return (await this.model.complete(await this.prompts.firstMessage(request), options)).trim();
+  }
+
+  async learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
+    const content = await this.model.complete(this.prompts.profile(request), { json: true, temperature: 0 });
+    return pickLearnedProfile(parseJsonObject(content));
+  }
+}

@@ -1,0 +1,56 @@
+import type { GenerationOptions, Replies } from "./providers/types.ts";
+import {
+  chatRequestSchema,
+  firstMessageRequestSchema,
+  userProfileRequestSchema,
+  type ChatRequest,
+  type FirstMessageRequest,
+  type UserProfileRequest,
+} from "./schemas.ts";
+import { checkBody, parseJsonBytes, type Checked } from "./validate.ts";
+
+/**
+ * The text routes' handlers: what a checked request is answered. They run on the event loop, and on a demo
+ * worker thread for a large body (answerWholeBody), so they take nothing but the replies and the request.
+ */
+export const textHandlers = {
+  chat: {
+    schema: chatRequestSchema,
+    answer: async (replies: Replies, request: ChatRequest, options?: GenerationOptions) => ({
+      text: await replies.reply(request, options),
+    }),
+  },
+  firstMessage: {
+    schema: firstMessageRequestSchema,
+    answer: async (replies: Replies, request: FirstMessageRequest, options?: GenerationOptions) => ({
+      text: await replies.opening(request, options),
+    }),
+  },
+  profile: {
+    schema: userProfileRequestSchema,
+    answer: async (replies: Replies, request: UserProfileRequest) => ({
+      userProfile: await replies.learnProfile(request),
+    }),
+  },
+} as const;
+
+export type TextRoute = keyof typeof textHandlers;
+
+type AnyTextAnswer = (replies: Replies, request: unknown, options?: GenerationOptions) => Promise<unknown>;
+
+/** Answers a checked request of a text route. */
+export function answerText(route: TextRoute, replies: Replies, request: unknown, options?: GenerationOptions): Promise<unknown> {
+  return (textHandlers[route].answer as AnyTextAnswer)(replies, request, options);
+}
+
+/** Parses, checks and answers one raw body, as the event loop would. */
+export async function answerWholeBody(route: TextRoute, replies: Replies, bytes: Uint8Array): Promise<Checked<unknown>> {
+  const checked = checkBody(textHandlers[route].schema, parseJsonBytes(bytes));
+  if (!checked.ok) return checked;
+  return { ok: true, value: await answerText(route, replies, checked.value) };
+}
+
+/** Answers large bodies of the text routes whole, away from the event loop (the demo provider, on its threads). */
+export interface WholeBodyAnswers {
+  answerBody(route: TextRoute, bytes: Uint8Array): Promise<Checked<unknown>>;
+}
