@@ -17,6 +17,7 @@ import {
   type LlamaModel,
 } from "node-llama-cpp";
 import type { TokenCounter } from "../../prompt/tokens.ts";
+import { LocalModelError } from "./local-model-error.ts";
 import { SequencePool } from "./sequence-pool.ts";
 
 export interface LocalModelSettings {
@@ -71,10 +72,7 @@ export interface GenerationTiming {
   generatingMs: number;
 }
 
-/** A model file that cannot be run, with the file and the cause in its message. */
-export class LocalModelError extends Error {
-  override readonly name = "LocalModelError";
-}
+export { LocalModelError };
 
 /** The chat format used when the model file carries no template of its own. */
 export const fallbackChatFormat = "ChatML";
@@ -111,7 +109,7 @@ const gib = (bytes: number) => `${(bytes / 1024 ** 3).toFixed(1)} GiB`;
  * Checks what the runtime would refuse with no more than "failed to load" (an architecture it does not know, a
  * file cut short), estimates what the model and its context take, and refuses what clearly does not fit.
  */
-async function inspect(llama: Llama, settings: LocalModelSettings): Promise<void> {
+async function inspect(llama: Llama, settings: LocalModelSettings): Promise<{ contextTokens: number }> {
   const info = await readGgufFileInfo(settings.modelPath, { sourceType: "filesystem", logWarnings: false });
   const insights = await GgufInsights.from(info, llama);
   const architecture = info.metadata.general?.architecture ?? "";
@@ -138,6 +136,7 @@ async function inspect(llama: Llama, settings: LocalModelSettings): Promise<void
         "Choose a smaller model or a smaller LOCAL_MODEL_CONTEXT_TOKENS, or set LOCAL_MODEL_FORCE_MEMORY=1 to load it anyway.",
     );
   }
+  return { contextTokens };
 }
 
 // llama.cpp says why a load failed only in its log: the runtime's recent errors are kept for the message.
@@ -180,6 +179,12 @@ export class LocalModel {
     readonly chatFormat: string,
   ) {
     this.pool = new SequencePool(slots);
+  }
+
+  /** Checks the file (it is GGUF, whole, of a known architecture) and its memory need without loading it. */
+  static async inspect(settings: LocalModelSettings): Promise<{ contextTokens: number }> {
+    await checkModelFile(settings.modelPath);
+    return inspect(await runtime(settings.gpu), settings);
   }
 
   /** Loads the model once; rejects with a LocalModelError that names the file and the runtime's reason. */

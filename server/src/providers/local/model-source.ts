@@ -6,7 +6,7 @@ import { createReadStream } from "node:fs";
 import { mkdir, open, rename, rm, stat } from "node:fs/promises";
 import { homedir } from "node:os";
 import path from "node:path";
-import { LocalModelError } from "./local-model.ts";
+import { LocalModelError } from "./local-model-error.ts";
 
 /** A hub address: `hf:<user>/<repo>/<file>.gguf`, the file possibly in folders of the repository. */
 export interface HubAddress {
