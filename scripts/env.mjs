@@ -46,6 +46,16 @@ export function backendUrl(storedUrl, backendPort) {
   return url;
 }
 
+/** Sets one setting in .env.local for this and later starts, keeping the others as they are. */
+export function rememberLocalEnv(name, value) {
+  const env = { ...(existsSync(LOCAL_ENV) ? parseEnv(readFileSync(LOCAL_ENV, 'utf8')) : {}), [name]: value };
+  const body = Object.entries(env)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('\n');
+  writeFileSync(LOCAL_ENV, `# Generated for local development; not committed.\n${body}\n`, { mode: 0o600 });
+  return env;
+}
+
 /** Reads .env.local, creating it with a fresh key and the loopback backend URL on first use. */
 export function ensureLocalEnv({ backendPort = DEFAULT_BACKEND_PORT } = {}) {
   const existing = existsSync(LOCAL_ENV) ? parseEnv(readFileSync(LOCAL_ENV, 'utf8')) : {};

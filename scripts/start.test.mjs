@@ -2,7 +2,7 @@
 //   node --test scripts/start.test.mjs
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,8 +17,8 @@ after(() => rmSync(dir, { recursive: true, force: true }));
 /** Generous: the backend's start (tsx) and its drain take their time on a loaded machine. */
 const DEADLINE_MS = 60000;
 
-function startBackendOnly(port) {
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/start.mjs'), '--backend-only'], {
+function startBackendOnly(port, args = []) {
+  const child = spawn(process.execPath, [path.join(ROOT, 'scripts/start.mjs'), '--backend-only', ...args], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -93,5 +93,19 @@ test('a backend that cannot start ends the script with its exit code, saying so'
   } finally {
     run.child.kill('SIGKILL');
     await new Promise((resolve) => holder.close(resolve));
+  }
+});
+
+test('--model sets the local model for the start and keeps it in .env.local; a model that cannot run stops the start, naming it', async () => {
+  const port = await freePort();
+  const run = startBackendOnly(port, ['--model', 'models/nowhere.gguf']);
+  try {
+    const { code } = await run.exited;
+    assert.notEqual(code, 0);
+    const expected = path.resolve(ROOT, 'models/nowhere.gguf');
+    assert.match(run.output(), /Cannot start the server: The model file .*nowhere\.gguf does not exist/);
+    assert.match(readFileSync(path.join(dir, `env-${port}.local`), 'utf8'), new RegExp(`^LOCAL_MODEL=${expected.replaceAll('/', '\\/')}$`, 'm'));
+  } finally {
+    run.child.kill('SIGKILL');
   }
 });

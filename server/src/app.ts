@@ -51,7 +51,7 @@ export function createApp(config: ServerConfig, services: Services, runtime: App
 
   // Liveness: the process answers. Readiness: it can also store reports.
   app.get("/health", (c) => json(c, ok({ status: "ok" })));
-  const readiness = cachedReadiness(config, services.reports, services.reportWrites);
+  const readiness = cachedReadiness(config, services.reports, services.reportWrites, undefined, services.local);
   app.get("/ready", async (c) => {
     const { ready, body } = await readiness();
     return json(c, { status: ready ? 200 : 503, body, headers: { "Cache-Control": "no-store" } });

@@ -3,8 +3,9 @@ import { availableParallelism } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
+import { defaultModelDir } from "./providers/local/model-source.ts";
 
-export type ChatProviderName = "offline" | "openai";
+export type ChatProviderName = "offline" | "openai" | "local";
 export type ImageProviderName = "offline" | "openai" | "sdwebui";
 
 export interface OpenAiSettings {
@@ -20,6 +21,27 @@ export interface ChatModelSettings extends OpenAiSettings {
   contextTokens: number;
   /** Sampling temperature of replies and opening lines; profile extraction always uses 0. */
   temperature: number;
+}
+
+/** A GGUF model run in this process (node-llama-cpp). */
+export interface LocalModelConfig {
+  /** A .gguf path, or a hub address hf:<user>/<repo>/<file>.gguf. */
+  source: string;
+  /** Where hub downloads are kept. */
+  dir: string;
+  /** The hub's base address. */
+  hubUrl: string;
+  /** Upper bound of the context; the model's own trained size applies when smaller. */
+  contextTokensCap: number;
+  /** Requests generated at once; more wait in line. */
+  sequences: number;
+  /** CPU threads; 0 lets the runtime choose. */
+  threads: number;
+  gpu: "auto" | false;
+  maxTokens: number;
+  temperature: number;
+  /** Loads even when the estimate passes the free memory. */
+  forceMemory: boolean;
 }
 
 export interface UpstreamSettings {
@@ -48,6 +70,8 @@ export interface ServerConfig {
   port: number;
   chatProvider: ChatProviderName;
   openai: ChatModelSettings;
+  /** Set when the chat provider is the local model. */
+  local?: LocalModelConfig;
   imageProvider: ImageProviderName;
   image: OpenAiSettings;
   reportDbPath: string;
@@ -187,7 +211,22 @@ export const environmentSchema = z.object({
   API_KEY_FILE: text,
   HOST: text,
   PORT: integer("PORT", 0, 65535),
-  CHAT_PROVIDER: choice("CHAT_PROVIDER", ["offline", "openai"]),
+  // Unset: the local model when LOCAL_MODEL names one, else the demo provider.
+  CHAT_PROVIDER: reading(
+    (raw) => (["offline", "openai", "local"].includes(raw) ? (raw as ChatProviderName) : undefined),
+    (raw) => `CHAT_PROVIDER must be one of offline, openai, local, got "${raw}"`,
+  ),
+  LOCAL_MODEL: text,
+  LOCAL_MODEL_DIR: text,
+  LOCAL_MODEL_HUB_URL: text,
+  LOCAL_MODEL_CONTEXT_TOKENS: integer("LOCAL_MODEL_CONTEXT_TOKENS", 256),
+  LOCAL_MODEL_SEQUENCES: integer("LOCAL_MODEL_SEQUENCES", 1, 64),
+  LOCAL_MODEL_THREADS: integer("LOCAL_MODEL_THREADS", 0, 1024),
+  LOCAL_MODEL_GPU: choice("LOCAL_MODEL_GPU", ["auto", "off"]),
+  LOCAL_MODEL_MAX_TOKENS: integer("LOCAL_MODEL_MAX_TOKENS"),
+  LOCAL_MODEL_TEMPERATURE: decimal("LOCAL_MODEL_TEMPERATURE", 0, 2),
+  LOCAL_MODEL_ALLOW_WORKERS: flag("LOCAL_MODEL_ALLOW_WORKERS"),
+  LOCAL_MODEL_FORCE_MEMORY: flag("LOCAL_MODEL_FORCE_MEMORY"),
   IMAGE_PROVIDER: choice("IMAGE_PROVIDER", ["offline", "openai", "sdwebui"]),
   OPENAI_BASE_URL: text,
   OPENAI_API_KEY: text,
@@ -273,6 +312,32 @@ const defaultDemoWorkers = Math.max(1, Math.min(4, availableParallelism() - 1));
  */
 const defaultMemoryBudgetMb = 64;
 
+function localModelConfig(env: Environment, workers: number, context: z.RefinementCtx): LocalModelConfig | undefined {
+  if (!env.LOCAL_MODEL) {
+    context.addIssue({ code: "custom", message: "CHAT_PROVIDER=local needs LOCAL_MODEL: a .gguf file or hf:<user>/<repo>/<file>.gguf" });
+    return undefined;
+  }
+  if (workers > 1 && !env.LOCAL_MODEL_ALLOW_WORKERS) {
+    context.addIssue({
+      code: "custom",
+      message: `WORKERS=${workers} would load the local model ${workers} times, once in each worker: set WORKERS=1, or LOCAL_MODEL_ALLOW_WORKERS=1 to load a copy in each`,
+    });
+    return undefined;
+  }
+  return {
+    source: env.LOCAL_MODEL,
+    dir: env.LOCAL_MODEL_DIR ?? defaultModelDir(),
+    hubUrl: env.LOCAL_MODEL_HUB_URL ?? "https://huggingface.co",
+    contextTokensCap: env.LOCAL_MODEL_CONTEXT_TOKENS ?? 8192,
+    sequences: env.LOCAL_MODEL_SEQUENCES ?? 1,
+    threads: env.LOCAL_MODEL_THREADS ?? 0,
+    gpu: env.LOCAL_MODEL_GPU === "off" ? false : "auto",
+    maxTokens: env.LOCAL_MODEL_MAX_TOKENS ?? 1024,
+    temperature: env.LOCAL_MODEL_TEMPERATURE ?? 0.8,
+    forceMemory: env.LOCAL_MODEL_FORCE_MEMORY ?? false,
+  };
+}
+
 /**
  * The settings from a checked environment, with the defaults that depend on other settings. What can only be
  * checked here (secrets read from files, the database URL, the required key) is an issue like any other.
@@ -283,7 +348,7 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
     context.addIssue({ code: "custom", message: "API_KEY is not set (set API_KEY or API_KEY_FILE)" });
     return z.NEVER;
   }
-  const chatProvider = env.CHAT_PROVIDER;
+  const chatProvider: ChatProviderName = env.CHAT_PROVIDER ?? (env.LOCAL_MODEL ? "local" : "offline");
   const imageProvider = env.IMAGE_PROVIDER;
   const openai: ChatModelSettings = {
     baseUrl: env.OPENAI_BASE_URL ?? "http://127.0.0.1:11434/v1",
@@ -295,6 +360,7 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
   };
   const upstreamTimeoutMs = env.UPSTREAM_TIMEOUT_MS ?? 55_000;
   const workers = env.WORKERS ?? 1;
+  const local = chatProvider === "local" ? localModelConfig(env, workers, context) : undefined;
   // Each worker process has its own pool of threads: together they get the machine's default share.
   const demoWorkers = env.OFFLINE_WORKERS ?? Math.max(1, Math.floor(defaultDemoWorkers / workers));
   const maxConnections = env.MAX_CONNECTIONS ?? 4096;
@@ -309,6 +375,7 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
     port: env.PORT ?? 8787,
     chatProvider,
     openai,
+    ...(local && { local }),
     imageProvider,
     image,
     reportDbPath: env.REPORT_DB_PATH ?? defaultReportDbPath,

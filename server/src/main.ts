@@ -45,6 +45,11 @@ try {
   } else {
     log.logger.info(describe(server.url), `Listening on ${server.url}`);
   }
+  // The file was checked before the service listened; a load that still fails leaves nothing half-running.
+  server.services.local?.loaded.catch((error: unknown) => {
+    console.error(`Cannot start the server: ${error instanceof Error ? error.message : String(error)}`);
+    void server.close().then(() => exit(1));
+  });
   let stopping = false;
   const shutDown = (signal: NodeJS.Signals): void => {
     if (stopping) return;

@@ -74,6 +74,42 @@ export class Metrics {
     });
   }
 
+  private localGenerations?: { firstToken: client.Histogram; tokensPerSecond: client.Histogram };
+
+  /** The local model's figures: its queue, and per generation the time to the first token and the rate. */
+  watchLocalModel(queueLength: () => number): void {
+    const registers = [this.registry];
+    new client.Gauge({
+      name: "quorrin_local_model_queue_length",
+      help: "Requests waiting for a sequence of the local model",
+      registers,
+      collect() {
+        this.set(queueLength());
+      },
+    });
+    this.localGenerations = {
+      firstToken: new client.Histogram({
+        name: "quorrin_local_model_time_to_first_token_seconds",
+        help: "Time from a sequence being free for a request to the local model's first token",
+        buckets: [0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10, 30],
+        registers,
+      }),
+      tokensPerSecond: new client.Histogram({
+        name: "quorrin_local_model_tokens_per_second",
+        help: "Tokens the local model wrote per second of a generation, after its first token",
+        buckets: [1, 2, 5, 10, 20, 50, 100, 200, 500, 1000],
+        registers,
+      }),
+    };
+  }
+
+  observeLocalGeneration({ firstTokenMs, tokens, generatingMs }: { firstTokenMs?: number; tokens: number; generatingMs: number }): void {
+    if (!this.localGenerations || firstTokenMs === undefined) return;
+    this.localGenerations.firstToken.observe(firstTokenMs / 1000);
+    const writingSeconds = (generatingMs - firstTokenMs) / 1000;
+    if (tokens > 1 && writingSeconds > 0) this.localGenerations.tokensPerSecond.observe((tokens - 1) / writingSeconds);
+  }
+
   observeRequest(method: string, path: string, status: number, seconds: number): void {
     const route = (servedRoutes as readonly string[]).includes(path) ? path : "other";
     this.requests.inc({ method, route, status: String(status) });

@@ -3,6 +3,7 @@
 // `/ready` needs no key, so one check serves every caller for a second: a flood of probes costs the database
 // and the upstream one query a second, not one per request.
 import type { ServerConfig } from "./config.ts";
+import type { LocalModelHost } from "./providers/local/local-host.ts";
 import { joinUrl } from "./providers/upstream/upstream.ts";
 import type { ReportStore } from "./report-store.ts";
 
@@ -37,8 +38,9 @@ async function probe(provider: string, url: string, apiKey: string): Promise<Ups
   }
 }
 
-function chatState(config: ServerConfig): Promise<UpstreamState> {
+function chatState(config: ServerConfig, local?: LocalModelHost): Promise<UpstreamState> {
   if (config.chatProvider === "offline") return Promise.resolve({ provider: "offline", reachable: true });
+  if (config.chatProvider === "local") return Promise.resolve({ provider: "local", reachable: local?.model !== undefined });
   return probe(config.chatProvider, joinUrl(config.openai.baseUrl, "/models"), config.openai.apiKey);
 }
 
@@ -82,12 +84,14 @@ async function databaseState(reports: ReportStore, writes: ReportWrites): Promis
   }
 }
 
-export async function checkReadiness(config: ServerConfig, reports: ReportStore, writes = new ReportWrites()): Promise<Readiness> {
-  const [databaseOk, chat, images] = await Promise.all([databaseState(reports, writes), chatState(config), imageState(config)]);
+/** Ready when the database answers and, with a model in this process, once that model is loaded. */
+export async function checkReadiness(config: ServerConfig, reports: ReportStore, writes = new ReportWrites(), local?: LocalModelHost): Promise<Readiness> {
+  const [databaseOk, chat, images] = await Promise.all([databaseState(reports, writes), chatState(config, local), imageState(config)]);
+  const ready = databaseOk && (config.chatProvider !== "local" || chat.reachable);
   return {
-    ready: databaseOk,
+    ready,
     body: {
-      status: databaseOk ? "ready" : "unavailable",
+      status: ready ? "ready" : "unavailable",
       database: { engine: reports.engine, ok: databaseOk },
       upstream: { chat, images },
     },
@@ -95,11 +99,17 @@ export async function checkReadiness(config: ServerConfig, reports: ReportStore,
 }
 
 /** `checkReadiness` shared by concurrent callers and reused for `maxAgeMs`. */
-export function cachedReadiness(config: ServerConfig, reports: ReportStore, writes: ReportWrites, maxAgeMs = 1_000): () => Promise<Readiness> {
+export function cachedReadiness(
+  config: ServerConfig,
+  reports: ReportStore,
+  writes: ReportWrites,
+  maxAgeMs = 1_000,
+  local?: LocalModelHost,
+): () => Promise<Readiness> {
   let latest: { at: number; result: Promise<Readiness> } | undefined;
   return () => {
     const now = Date.now();
-    if (!latest || now - latest.at >= maxAgeMs) latest = { at: now, result: checkReadiness(config, reports, writes) };
+    if (!latest || now - latest.at >= maxAgeMs) latest = { at: now, result: checkReadiness(config, reports, writes, local) };
     return latest.result;
   };
 }

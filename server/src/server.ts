@@ -46,7 +46,10 @@ export async function startServer(
   log: ServiceLog = createServiceLog(),
   { fastDoor = true }: StartOptions = {},
 ): Promise<RunningServer> {
-  const services = given ?? createServices(config, await openReportStore(config), undefined, await openSharedGenerations(config));
+  // A model run in this process is fetched and checked before anything else starts: a bad file stops the start.
+  // The runtime is loaded only then: a service on another provider never loads it.
+  const local = !given && config.local ? await (await import("./providers/local/local-host.ts")).LocalModelHost.prepare(config.local, log.logger) : undefined;
+  const services = given ?? createServices(config, await openReportStore(config), undefined, await openSharedGenerations(config), local);
   services.generations.onWarning = (message, error) =>
     log.logger.warn({ err: error instanceof Error ? error.message : String(error) }, message);
   const runtime: AppRuntime = {
@@ -83,6 +86,7 @@ export async function startServer(
   }).catch(async (error: unknown) => {
     await services.reports.close();
     await services.demo?.close();
+    await services.local?.close();
     throw error;
   });
   // Connections past the cap are closed by Node as soon as they are accepted, and past an address's share by us.
@@ -94,6 +98,7 @@ export async function startServer(
     await services.generations.close().catch(() => undefined);
     await services.reports.close().catch(() => undefined);
     await services.demo?.close();
+    await services.local?.close();
   };
   const host = config.host.includes(":") ? `[${config.host}]` : config.host;
   return {

@@ -4,6 +4,8 @@ import { GenerationRegistry, type SharedGenerations } from "./generations.ts";
 import { MemoryBudget } from "./memory-budget.ts";
 import { countedImages, countedReplies, Metrics } from "./metrics.ts";
 import { ModelReplies } from "./model-replies.ts";
+import { LocalChatModel } from "./providers/local/local-chat-model.ts";
+import type { LocalModelHost } from "./providers/local/local-host.ts";
 import { DemoPool, PooledDemoChat, PooledDemoImages } from "./providers/demo/demo-pool.ts";
 import type { ChatModel, ImageProvider, Replies } from "./providers/types.ts";
 import { OpenAiChatModel } from "./providers/upstream/openai-chat.ts";
@@ -24,6 +26,8 @@ export interface Services {
   reportWrites: ReportWrites;
   /** Replies being generated or kept under their Idempotency-Key. */
   generations: GenerationRegistry;
+  /** The model run in this process, when it is the chat provider; closed with the service. */
+  local?: LocalModelHost;
   /** Worker threads of the demo providers (which also decode large bodies); closed with the service. */
   demo?: DemoPool;
   metrics: Metrics;
@@ -34,22 +38,32 @@ export interface Services {
 }
 
 /** The model behind each chat provider but the demo; ModelReplies assembles every route's prompt for it. */
-function chatModel(provider: Exclude<ChatProviderName, "offline">, config: ServerConfig, budget: MemoryBudget): ChatModel {
+function chatModel(provider: Exclude<ChatProviderName, "offline">, config: ServerConfig, budget: MemoryBudget, metrics: Metrics, local?: LocalModelHost): ChatModel {
   switch (provider) {
     case "openai":
       return new OpenAiChatModel(config.openai, config.upstream, budget);
+    case "local":
+      if (!local || !config.local) throw new Error("The local model was not prepared before the service");
+      metrics.watchLocalModel(() => local.model?.queueLength ?? 0);
+      return new LocalChatModel(local, config.local, config.upstream.timeoutMs, (timing) => metrics.observeLocalGeneration(timing));
   }
 }
 
 /** The text routes' answers: the demo's rules, or a model's completions of the prompts assembled for it. */
-function chatReplies(config: ServerConfig, pool: DemoPool, budget: MemoryBudget, metrics: Metrics): Pick<Services, "replies" | "wholeBodies"> {
+function chatReplies(
+  config: ServerConfig,
+  pool: DemoPool,
+  budget: MemoryBudget,
+  metrics: Metrics,
+  local?: LocalModelHost,
+): Pick<Services, "replies" | "wholeBodies"> {
   if (config.chatProvider === "offline") {
     // Large bodies are answered whole on the demo's threads too.
     const demo = new PooledDemoChat(pool, config.streaming.demoWordsPerSecond);
     return { replies: demo, wholeBodies: demo };
   }
   // Only real upstreams are counted: the demo provider calls nothing.
-  return { replies: countedReplies(new ModelReplies(chatModel(config.chatProvider, config, budget)), metrics) };
+  return { replies: countedReplies(new ModelReplies(chatModel(config.chatProvider, config, budget, metrics, local)), metrics) };
 }
 
 export function createServices(
@@ -57,6 +71,8 @@ export function createServices(
   reports: ReportStore,
   metrics = new Metrics(),
   sharedGenerations?: SharedGenerations,
+  /** The local model, prepared before the service when it is the chat provider. */
+  local?: LocalModelHost,
 ): Services {
   const budget = new MemoryBudget(config.memoryBudgetBytes);
   // Workers start on demand, so a service with remote providers never starts one.
@@ -78,7 +94,8 @@ export function createServices(
         : new PooledDemoImages(pool);
   metrics.watchImageQueue(() => pool.queueLength());
   return {
-    ...chatReplies(config, pool, budget, metrics),
+    ...chatReplies(config, pool, budget, metrics, local),
+    ...(local && { local }),
     image: config.imageProvider === "offline" ? image : countedImages(image, metrics),
     reports,
     reportWrites: new ReportWrites(),

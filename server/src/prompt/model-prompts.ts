@@ -7,6 +7,8 @@ export interface ModelPromptSettings {
   model: string;
   contextTokens: number;
   maxTokens: number;
+  /** The model's own tokenizer, where it comes with the model; else the one its name gives. */
+  counter?: TokenCounter;
 }
 
 /** The messages for one configured model: its tokenizer (loaded on first use) and its context budget. */
@@ -16,7 +18,7 @@ export class ModelPrompts {
   constructor(private readonly settings: ModelPromptSettings) {}
 
   private async limits(): Promise<PromptLimits> {
-    this.counter ??= tokenCounterFor(this.settings.model);
+    this.counter ??= this.settings.counter ? Promise.resolve(this.settings.counter) : tokenCounterFor(this.settings.model);
     return { contextTokens: this.settings.contextTokens, maxTokens: this.settings.maxTokens, counter: await this.counter };
   }
 
