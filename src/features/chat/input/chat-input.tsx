@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { prettyLog } from '@/api/pretty-log';
@@ -11,6 +11,7 @@ import { useChatCommunication } from '../session/use-chat-communication';
 import { useFirstMessageCommunication } from '../session/use-first-message-communication';
 import { useChatCharacter } from '../use-chat-character';
 import { enterSends } from './enter-sends';
+import { keepFocus } from './keep-focus';
 import { SendButton } from './send-button';
 import { useChatInput } from './use-chat-input';
 import { useLineRules } from './use-line-rules';
@@ -43,12 +44,22 @@ export function ChatInput({ characterId }: ChatInputProps) {
       })
       .catch(prettyLog);
   }, [characterId, hasCharacter, isLoading, setUserInput, userInput]);
-  const onStop = useCallback(() => stop(characterId), [characterId]);
   const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);
+  // After Send or Stop the next line is typed at once, as in a messaging app.
+  const fieldRef = useRef<ComponentRef<typeof ThemedTextInput>>(null);
+  const onPressSend = useCallback(() => {
+    onSend();
+    keepFocus(fieldRef);
+  }, [onSend]);
+  const onStop = useCallback(() => {
+    stop(characterId);
+    keepFocus(fieldRef);
+  }, [characterId]);
 
   return (
     <ThemedView style={styles.row}>
       <ThemedTextInput
+        ref={fieldRef}
         testID="chat-input"
         accessibilityLabel={translate('chat.chatInput.placeholder')}
         placeholder={translate('chat.chatInput.placeholder')}
@@ -57,7 +68,7 @@ export function ChatInput({ characterId }: ChatInputProps) {
         onKeyPress={onKeyPress}
         style={styles.field}
       />
-      <SendButton onPress={onSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
+      <SendButton onPress={onPressSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
     </ThemedView>
   );
 }

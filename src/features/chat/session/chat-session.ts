@@ -26,7 +26,6 @@ import {
 } from '@/domain/message';
 import { translate } from '@/localization';
 import { afterPaint } from '@/platform/after-paint';
-import { dismissKeyboard } from '@/platform/keyboard';
 import { lightHapticFeedback } from '@/platform/haptics';
 import { useCharacterStore } from '@/stores/character-store';
 import { useChatCounterStore } from '@/stores/chat-counter-store';
@@ -73,7 +72,6 @@ export async function sendLine(characterId: string, text: string): Promise<boole
   if (isReplyPending(characterId)) return false;
   void lightHapticFeedback();
   await whileReplyPending(characterId, async () => {
-    dismissKeyboard();
     const { addMessage, getMessagesByCharacterId } = useMessageStore.getState();
     // The line is stored as typed; only the history copy is shortened.
     const line = createUserMessage(text);
