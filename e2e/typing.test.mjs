@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, openChatOf, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, openChatOf, openPage, recordRequests, shot } from './harness.mjs';
 
 let browser;
 before(async () => {
@@ -36,4 +36,25 @@ test('after Enter and after clicking Send the field keeps the focus, and the nex
   await page.keyboard.type('third');
   assert.equal(await input.inputValue(), 'third', 'typing goes into the field');
   await shot(page, 'typing-focus-light');
+});
+
+test('on a touch phone Enter makes a new line and Send sends', async () => {
+  const page = await openPage(browser, { touch: true });
+  const requests = recordRequests(page);
+  assert.ok(await page.evaluate(() => matchMedia('(any-pointer: coarse)').matches && navigator.maxTouchPoints > 0), 'the page is a touch phone');
+  await openChatOf(page, 'Ryan Mitchell');
+  await chatSettled(page);
+  const input = page.getByTestId('chat-input');
+  await input.tap();
+  await page.keyboard.type('first line');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('second line');
+  assert.equal(await input.inputValue(), 'first line\nsecond line', 'Enter made a new line and sent nothing');
+  await shot(page, 'typing-touch-new-line-light');
+  await page.getByTestId('send-button').tap();
+  assert.equal(await input.inputValue(), '', 'Send sent both lines');
+  await chatSettled(page);
+  const sent = requests.filter((r) => r.endpoint === '/chat').map((r) => r.body.userInput);
+  assert.deepEqual(sent, ['first line\nsecond line'], 'one line of two rows went out');
+  assert.ok(await inputFocused(page), 'after tapping Send the field keeps the focus');
 });
