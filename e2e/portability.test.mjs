@@ -197,11 +197,15 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
     { user_name: 'Sam', character_name: 'Iris', create_date: stampOf(sent), chat_metadata: {} },
     { name: 'Sam', is_user: true, send_date: sent.getTime(), mes: 'Reef the sails!' },
     { name: 'Iris', is_user: false, send_date: humanDateOf(replied), mes: 'Storm ahead!' },
-  ].map((line) => JSON.stringify(line)).join('\n');
+    { name: 'Iris', is_user: false, send_date: humanDateOf(replied), mes: '' },
+  ].map((line) => JSON.stringify(line)).join('\n').concat('\n{"name": "Sam", "mes": "cut o');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Import a chat').click()]);
   await chooser.setFiles({ name: 'other.jsonl', mimeType: 'application/jsonl', buffer: Buffer.from(otherChat) });
   const importDialog = page.getByRole('dialog', { name: 'Import this chat?' });
   await importDialog.getByText('The file holds 2 messages.', { exact: false }).waitFor();
+  // The readable lines come in; the dialog says what was left out and why.
+  await importDialog.getByText('1 line could not be read and was left out.', { exact: false }).waitFor();
+  await importDialog.getByText('1 message has no text and was left out.', { exact: false }).waitFor();
   await shot(page, 'portability-import-chat-light');
   await button(importDialog, 'Add to this chat').click();
   await page.getByText('Chat imported').waitFor();

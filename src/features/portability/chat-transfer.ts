@@ -10,7 +10,7 @@ import { useUserProfileStore } from '@/stores/user-profile-store';
 import { askChoice } from './ask-choice';
 import { mergeMessageLists } from './backup-merge';
 import { utf8Decode, utf8Encode } from './bytes';
-import { chatToJsonl, readChatJsonl, type ChatNames } from './chat-jsonl';
+import { chatToJsonl, readChatJsonl, type ChatNames, type SkippedLines } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { fileNameOf } from './file-name';
 import { macroNames } from '@/domain/macros';
@@ -57,15 +57,25 @@ export function importedChat(current: readonly ChatMessage[], imported: ChatMess
   return mode === 'replace' ? imported : mergeMessageLists(current, imported);
 }
 
+const SKIP_REASONS = ['damaged', 'notMessages', 'noText'] as const satisfies readonly (keyof SkippedLines)[];
+
+/** What the import dialog says: how many messages the file holds, then each kind of line left out, one a line. */
+export function importSummaryOf(messageCount: number, skipped: SkippedLines): string {
+  const summary = translate('chats.importSummary', { messages: translateCount('portability.restore.messages', messageCount) });
+  const notes = SKIP_REASONS.filter((reason) => skipped[reason] > 0).map((reason) => translateCount(`portability.importChat.skipped.${reason}`, skipped[reason]));
+  return notes.length === 0 ? summary : `${summary}\n\n${notes.join('\n')}`;
+}
+
 /** "Import a chat": choose a JSONL chat; it becomes a new chat of the character (opened), or goes into the open one. */
 export async function importChat(character: Character) {
   const { maxBackupBytes } = getPortabilityLimits();
   const file = await readPickedFile(['.jsonl', 'application/jsonl', 'application/x-ndjson', 'text/plain'], maxBackupBytes);
   if (!file) return;
-  const { messages: imported, header } = readChatJsonl(utf8Decode(file.bytes));
+  // Every readable line comes in; the dialog tells what was left out.
+  const { messages: imported, header, skipped } = readChatJsonl(utf8Decode(file.bytes));
   const mode = await askChoice<ChatImportMode>(
     translate('portability.importChat.title'),
-    translate('chats.importSummary', { messages: translateCount('portability.restore.messages', imported.length) }),
+    importSummaryOf(imported.length, skipped),
     [
       { value: 'new', text: translate('chats.importAsNew') },
       { value: 'append', text: translate('chats.importInto') },

@@ -369,6 +369,20 @@ const de: Catalogue = {
       append: "Hinzufügen",
       replace: "Ersetzen",
       done: "Chat importiert",
+      skipped: {
+        damaged: {
+          one: "%{count} Zeile konnte nicht gelesen werden und wurde ausgelassen.",
+          other: "%{count} Zeilen konnten nicht gelesen werden und wurden ausgelassen.",
+        },
+        notMessages: {
+          one: "%{count} Zeile ist keine Nachricht und wurde ausgelassen.",
+          other: "%{count} Zeilen sind keine Nachrichten und wurden ausgelassen.",
+        },
+        noText: {
+          one: "%{count} Nachricht hat keinen Text und wurde ausgelassen.",
+          other: "%{count} Nachrichten haben keinen Text und wurden ausgelassen.",
+        },
+      },
     },
     exported: "Datei gespeichert",
     errors: {

@@ -373,6 +373,20 @@ const en = {
       append: "Add",
       replace: "Replace",
       done: "Chat imported",
+      skipped: {
+        damaged: {
+          one: "%{count} line could not be read and was left out.",
+          other: "%{count} lines could not be read and were left out.",
+        },
+        notMessages: {
+          one: "%{count} line is not a message and was left out.",
+          other: "%{count} lines are not messages and were left out.",
+        },
+        noText: {
+          one: "%{count} message has no text and was left out.",
+          other: "%{count} messages have no text and were left out.",
+        },
+      },
     },
     exported: "File saved",
     errors: {

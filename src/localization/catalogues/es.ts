@@ -390,6 +390,20 @@ const es: Catalogue = {
       append: "Añadir",
       replace: "Reemplazar",
       done: "Chat importado",
+      skipped: {
+        damaged: {
+          one: "Se ha omitido %{count} línea que no se pudo leer.",
+          other: "Se han omitido %{count} líneas que no se pudieron leer.",
+        },
+        notMessages: {
+          one: "%{count} línea no es un mensaje y se ha omitido.",
+          other: "%{count} líneas no son mensajes y se han omitido.",
+        },
+        noText: {
+          one: "%{count} mensaje no tiene texto y se ha omitido.",
+          other: "%{count} mensajes no tienen texto y se han omitido.",
+        },
+      },
     },
     exported: "Archivo guardado",
     errors: {

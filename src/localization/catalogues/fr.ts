@@ -392,6 +392,20 @@ const fr: Catalogue = {
       append: "Ajouter",
       replace: "Remplacer",
       done: "Discussion importée",
+      skipped: {
+        damaged: {
+          one: "%{count} ligne n’a pas pu être lue et a été ignorée.",
+          other: "%{count} lignes n’ont pas pu être lues et ont été ignorées.",
+        },
+        notMessages: {
+          one: "%{count} ligne n’est pas un message et a été ignorée.",
+          other: "%{count} lignes ne sont pas des messages et ont été ignorées.",
+        },
+        noText: {
+          one: "%{count} message n’a pas de texte et a été ignoré.",
+          other: "%{count} messages n’ont pas de texte et ont été ignorés.",
+        },
+      },
     },
     exported: "Fichier enregistré",
     errors: {

@@ -390,6 +390,20 @@ const it: Catalogue = {
       append: "Aggiungi",
       replace: "Sostituisci",
       done: "Chat importata",
+      skipped: {
+        damaged: {
+          one: "%{count} riga illeggibile è stata esclusa.",
+          other: "%{count} righe illeggibili sono state escluse.",
+        },
+        notMessages: {
+          one: "%{count} riga non è un messaggio ed è stata esclusa.",
+          other: "%{count} righe non sono messaggi e sono state escluse.",
+        },
+        noText: {
+          one: "%{count} messaggio non ha testo ed è stato escluso.",
+          other: "%{count} messaggi non hanno testo e sono stati esclusi.",
+        },
+      },
     },
     exported: "File salvato",
     errors: {

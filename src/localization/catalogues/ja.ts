@@ -368,6 +368,20 @@ const ja: Catalogue = {
       append: "追加する",
       replace: "置き換える",
       done: "チャットを読み込みました",
+      skipped: {
+        damaged: {
+          one: "%{count}行は読み取れなかったため、取り込みませんでした。",
+          other: "%{count}行は読み取れなかったため、取り込みませんでした。",
+        },
+        notMessages: {
+          one: "%{count}行はメッセージではないため、取り込みませんでした。",
+          other: "%{count}行はメッセージではないため、取り込みませんでした。",
+        },
+        noText: {
+          one: "%{count}件のメッセージは本文がないため、取り込みませんでした。",
+          other: "%{count}件のメッセージは本文がないため、取り込みませんでした。",
+        },
+      },
     },
     exported: "ファイルを保存しました",
     errors: {

@@ -368,6 +368,20 @@ const ko: Catalogue = {
       append: "추가",
       replace: "바꾸기",
       done: "채팅을 가져왔어요",
+      skipped: {
+        damaged: {
+          one: "읽을 수 없는 %{count}줄은 가져오지 않았어요.",
+          other: "읽을 수 없는 %{count}줄은 가져오지 않았어요.",
+        },
+        notMessages: {
+          one: "메시지가 아닌 %{count}줄은 가져오지 않았어요.",
+          other: "메시지가 아닌 %{count}줄은 가져오지 않았어요.",
+        },
+        noText: {
+          one: "내용이 없는 메시지 %{count}개는 가져오지 않았어요.",
+          other: "내용이 없는 메시지 %{count}개는 가져오지 않았어요.",
+        },
+      },
     },
     exported: "파일을 저장했어요",
     errors: {

@@ -368,6 +368,20 @@ const pt: Catalogue = {
       append: "Adicionar",
       replace: "Substituir",
       done: "Conversa importada",
+      skipped: {
+        damaged: {
+          one: "%{count} linha não pôde ser lida e ficou de fora.",
+          other: "%{count} linhas não puderam ser lidas e ficaram de fora.",
+        },
+        notMessages: {
+          one: "%{count} linha não é uma mensagem e ficou de fora.",
+          other: "%{count} linhas não são mensagens e ficaram de fora.",
+        },
+        noText: {
+          one: "%{count} mensagem não tem texto e ficou de fora.",
+          other: "%{count} mensagens não têm texto e ficaram de fora.",
+        },
+      },
     },
     exported: "Arquivo salvo",
     errors: {

@@ -368,6 +368,20 @@ const zh: Catalogue = {
       append: "加入",
       replace: "取代",
       done: "聊天已匯入",
+      skipped: {
+        damaged: {
+          one: "有 %{count} 行無法讀取，已略過。",
+          other: "有 %{count} 行無法讀取，已略過。",
+        },
+        notMessages: {
+          one: "有 %{count} 行不是訊息，已略過。",
+          other: "有 %{count} 行不是訊息，已略過。",
+        },
+        noText: {
+          one: "有 %{count} 則訊息沒有內容，已略過。",
+          other: "有 %{count} 則訊息沒有內容，已略過。",
+        },
+      },
     },
     exported: "檔案已儲存",
     errors: {
