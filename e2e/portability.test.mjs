@@ -147,7 +147,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await button(page, 'Captain Iris').click();
   await button(page, 'Name: Captain Iris').waitFor();
   await button(page, 'Background: Captain Iris sails the northern sea.').waitFor();
-  await button(page, 'Relationship: you joins the crew.').waitFor();
+  await button(page, 'Relationship: User joins the crew.').waitFor();
   // Compressed to JPEG: kept as one and shown through a blob: URL.
   const src = await shownJpegSrc(page, 'img', { minWidth: 200 });
   const width = await page.evaluate((shown) => [...document.querySelectorAll('img')].find((i) => i.getAttribute('src') === shown).naturalWidth, src);
@@ -178,7 +178,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   assert.ok(decoded.length > 0, 'the picture data inflates');
 
   await button(page, 'Start chat').click();
-  await page.getByText('Welcome aboard, you! Captain Iris has been expecting you.').waitFor();
+  await page.getByText('Welcome aboard, User! Captain Iris has been expecting you.').waitFor();
 
   // The chat goes out as JSONL, and a chat from another app comes in, in time order.
   await page.goBack();
@@ -186,8 +186,8 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   const chatFile = await download(page, () => button(page, 'Export the chat').click());
   assert.equal(chatFile.name, 'Captain Iris.jsonl');
   const [header, greeting, ...rest] = chatFile.bytes.toString('utf8').trim().split('\n').map((line) => JSON.parse(line));
-  assert.deepEqual(header, { user_name: 'you', character_name: 'Captain Iris', create_date: header.create_date, chat_metadata: {} });
-  assert.deepEqual([greeting.name, greeting.is_user, greeting.mes], ['Captain Iris', false, 'Welcome aboard, you! Captain Iris has been expecting you.']);
+  assert.deepEqual(header, { user_name: 'User', character_name: 'Captain Iris', create_date: header.create_date, chat_metadata: {} });
+  assert.deepEqual([greeting.name, greeting.is_user, greeting.mes], ['Captain Iris', false, 'Welcome aboard, User! Captain Iris has been expecting you.']);
   assert.deepEqual(rest, []);
 
   // Dated an hour ahead of the clock, so the imported lines are newer than the greeting written just now.
@@ -214,7 +214,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await page.getByText('Storm ahead!').waitFor();
   await page.getByRole('switch', { name: 'Full Screen' }).click();
   await page.getByText('Reef the sails!').waitFor();
-  await page.getByText('Welcome aboard, you! Captain Iris has been expecting you.').waitFor();
+  await page.getByText('Welcome aboard, User! Captain Iris has been expecting you.').waitFor();
   await page.getByRole('switch', { name: 'Full Screen' }).click();
 
   // Back up, then restore into a fresh browser.

@@ -332,7 +332,6 @@ const en = {
       exportChatText: "Export the chat as text",
       importChat: "Import a chat",
     },
-    you: "you",
     importCharacter: {
       done: "%{name} was added",
     },
@@ -442,6 +441,9 @@ const en = {
     forgetMessage: "Everything the app has learned about you will be erased. This can't be undone.",
     forgetConfirm: "Forget",
     forgotten: "Everything the app learned about you has been erased.",
+    defaultName: "User",
+    nameInChatsDefault: "Until a name is set, characters call you “%{name}”. Enter your name above to change it.",
+    nameInChats: "Characters call you “%{name}”. Change your name above to change what they call you.",
     fields: {
       userName: "Name",
       userAge: "Age",

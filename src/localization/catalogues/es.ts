@@ -349,7 +349,6 @@ const es: Catalogue = {
       exportChatText: "Exportar el chat como texto",
       importChat: "Importar un chat",
     },
-    you: "tú",
     importCharacter: {
       done: "Personaje añadido: %{name}",
     },
@@ -459,6 +458,9 @@ const es: Catalogue = {
     forgetMessage: "Se borrará todo lo que la aplicación ha aprendido sobre ti. No se puede deshacer.",
     forgetConfirm: "Olvidar",
     forgotten: "Se ha borrado todo lo que la aplicación había aprendido sobre ti.",
+    defaultName: "Usuario",
+    nameInChatsDefault: "Mientras no haya un nombre, los personajes te llaman «%{name}». Escribe tu nombre arriba para cambiarlo.",
+    nameInChats: "Los personajes te llaman «%{name}». Cambia tu nombre arriba para cambiar cómo te llaman.",
     fields: {
       userName: "Nombre",
       userAge: "Edad",

@@ -351,7 +351,6 @@ const fr: Catalogue = {
       exportChatText: "Exporter la discussion en texte",
       importChat: "Importer une discussion",
     },
-    you: "vous",
     importCharacter: {
       done: "Personnage ajouté : %{name}",
     },
@@ -461,6 +460,9 @@ const fr: Catalogue = {
     forgetMessage: "Tout ce que l’application a appris sur vous sera effacé. Cette action est irréversible.",
     forgetConfirm: "Oublier",
     forgotten: "Tout ce que l’application avait appris sur vous a été effacé.",
+    defaultName: "Utilisateur",
+    nameInChatsDefault: "Tant qu’aucun nom n’est défini, les personnages vous appellent « %{name} ». Saisissez votre nom ci-dessus pour le changer.",
+    nameInChats: "Les personnages vous appellent « %{name} ». Modifiez votre nom ci-dessus pour changer la façon dont ils vous appellent.",
     fields: {
       userName: "Prénom",
       userAge: "Âge",

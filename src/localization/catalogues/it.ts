@@ -349,7 +349,6 @@ const it: Catalogue = {
       exportChatText: "Esporta la chat come testo",
       importChat: "Importa una chat",
     },
-    you: "tu",
     importCharacter: {
       done: "Personaggio aggiunto: %{name}",
     },
@@ -459,6 +458,9 @@ const it: Catalogue = {
     forgetMessage: "Tutto ciò che l'app ha imparato su di te verrà cancellato. L'operazione non si può annullare.",
     forgetConfirm: "Dimentica",
     forgotten: "Tutto ciò che l'app aveva imparato su di te è stato cancellato.",
+    defaultName: "Utente",
+    nameInChatsDefault: "Finché non imposti un nome, i personaggi ti chiamano «%{name}». Scrivi il tuo nome qui sopra per cambiarlo.",
+    nameInChats: "I personaggi ti chiamano «%{name}». Cambia il tuo nome qui sopra per cambiare come ti chiamano.",
     fields: {
       userName: "Nome",
       userAge: "Età",

@@ -327,7 +327,6 @@ const ja: Catalogue = {
       exportChatText: "チャットをテキストで書き出す",
       importChat: "チャットを読み込む",
     },
-    you: "あなた",
     importCharacter: {
       done: "%{name}を追加しました",
     },
@@ -437,6 +436,9 @@ const ja: Catalogue = {
     forgetMessage: "アプリがあなたについて学んだことがすべて消去されます。この操作は取り消せません。",
     forgetConfirm: "忘れる",
     forgotten: "アプリがあなたについて学んだことをすべて消去しました。",
+    defaultName: "ユーザー",
+    nameInChatsDefault: "名前が設定されるまで、キャラクターはあなたを「%{name}」と呼びます。上で名前を入力すると変わります。",
+    nameInChats: "キャラクターはあなたを「%{name}」と呼びます。上で名前を変えると、呼び名も変わります。",
     fields: {
       userName: "名前",
       userAge: "年齢",

@@ -327,7 +327,6 @@ const pt: Catalogue = {
       exportChatText: "Exportar a conversa como texto",
       importChat: "Importar uma conversa",
     },
-    you: "você",
     importCharacter: {
       done: "Personagem adicionado: %{name}",
     },
@@ -437,6 +436,9 @@ const pt: Catalogue = {
     forgetMessage: "Tudo o que o app aprendeu sobre você será apagado. Não dá para desfazer.",
     forgetConfirm: "Esquecer",
     forgotten: "Tudo o que o app tinha aprendido sobre você foi apagado.",
+    defaultName: "Usuário",
+    nameInChatsDefault: "Enquanto nenhum nome estiver definido, os personagens chamam você de “%{name}”. Digite seu nome acima para mudar isso.",
+    nameInChats: "Os personagens chamam você de “%{name}”. Mude seu nome acima para mudar como eles chamam você.",
     fields: {
       userName: "Nome",
       userAge: "Idade",

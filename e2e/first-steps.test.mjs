@@ -1,5 +1,5 @@
-// Typing in the chat as a new user does: the field keeps the cursor after each send, Enter sends only
-// where a physical keyboard is in use, and the mode the user chose stays chosen.
+// What a new user meets first: the chat field keeps the cursor after each send, Enter sends only where a
+// physical keyboard is in use, and About you says what characters call the user before a name is known.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -35,7 +35,7 @@ test('after Enter and after clicking Send the field keeps the focus, and the nex
   assert.ok(await inputFocused(page), 'once the reply is in, the chat input is still the focused element');
   await page.keyboard.type('third');
   assert.equal(await input.inputValue(), 'third', 'typing goes into the field');
-  await shot(page, 'typing-focus-light');
+  await shot(page, 'first-steps-focus-light');
 });
 
 test('on a touch phone Enter makes a new line and Send sends', async () => {
@@ -50,11 +50,26 @@ test('on a touch phone Enter makes a new line and Send sends', async () => {
   await page.keyboard.press('Enter');
   await page.keyboard.type('second line');
   assert.equal(await input.inputValue(), 'first line\nsecond line', 'Enter made a new line and sent nothing');
-  await shot(page, 'typing-touch-new-line-light');
+  await shot(page, 'first-steps-touch-new-line-light');
   await page.getByTestId('send-button').tap();
   assert.equal(await input.inputValue(), '', 'Send sent both lines');
   await chatSettled(page);
   const sent = requests.filter((r) => r.endpoint === '/chat').map((r) => r.body.userInput);
   assert.deepEqual(sent, ['first line\nsecond line'], 'one line of two rows went out');
   assert.ok(await inputFocused(page), 'after tapping Send the field keeps the focus');
+});
+
+test('About you says what characters call the user, in light, dark and Japanese', async () => {
+  for (const [locale, colorScheme, hint] of [
+    ['en-US', 'light', 'Until a name is set, characters call you “User”. Enter your name above to change it.'],
+    ['en-US', 'dark', 'Until a name is set, characters call you “User”. Enter your name above to change it.'],
+    ['ja-JP', 'light', '名前が設定されるまで、キャラクターはあなたを「ユーザー」と呼びます。上で名前を入力すると変わります。'],
+  ]) {
+    const page = await openPage(browser, { locale, colorScheme, path: '/about-you' });
+    const shown = page.getByTestId('about-you-hint-userName');
+    await shown.waitFor();
+    assert.equal(await shown.textContent(), hint);
+    await shot(page, `first-steps-about-you-${locale === 'ja-JP' ? 'ja' : colorScheme}`);
+    await page.context().close();
+  }
 });
