@@ -1,9 +1,11 @@
 // What a new user meets first: the chat field keeps the cursor after each send, Enter sends only where a
-// physical keyboard is in use, and About you says what characters call the user before a name is known.
+// physical keyboard is in use, the chat mode the user chose stays chosen, and About you says what characters
+// call the user before a name is known.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, openChatOf, openPage, recordRequests, shot } from './harness.mjs';
+import { chatSettled, launch, openChatOf, openPage, recordRequests, setFullscreen, shot } from './harness.mjs';
+import { waitForStored } from './stored-data.mjs';
 
 let browser;
 before(async () => {
@@ -72,4 +74,40 @@ test('About you says what characters call the user, in light, dark and Japanese'
     await shot(page, `first-steps-about-you-${locale === 'ja-JP' ? 'ja' : colorScheme}`);
     await page.context().close();
   }
+});
+
+test('full screen is the first default; once turned off, the list stays through openings and a reload', async () => {
+  const page = await openPage(browser);
+  const fullScreen = page.getByRole('switch', { name: 'Full Screen' });
+  await openChatOf(page, 'Ryan Mitchell');
+  assert.equal(await fullScreen.isChecked(), true, 'the first chat opens over the picture');
+  await page.getByTestId('chat-strip').waitFor();
+
+  await setFullscreen(page, false);
+  await page.getByTestId('chat-list').waitFor();
+  await waitForStored(page, (stored) => stored['chat-mode-store'] !== undefined && JSON.parse(stored['chat-mode-store']).isFullscreen === false);
+
+  // Another character's chat, opened from the list.
+  await page.goto(new URL('/', process.env.E2E_BASE_URL).toString());
+  await openChatOf(page, 'Henry Callahan');
+  await page.getByTestId('chat-list').waitFor();
+  await chatSettled(page);
+  assert.match(await page.getByTestId('chat-list').textContent(), /Henry/, 'Henry’s own chat, with his opening line');
+  assert.equal(await fullScreen.isChecked(), false, 'another chat opens as the list');
+  assert.equal(await page.getByTestId('chat-strip').count(), 0);
+
+  await page.reload();
+  await page.getByTestId('chat-list').waitFor();
+  assert.equal(await fullScreen.isChecked(), false, 'after a reload the chat is still the list');
+  assert.equal(await page.getByTestId('chat-strip').count(), 0, 'never the picture first');
+  await shot(page, 'first-steps-list-remembered-light');
+
+  // Turned on again, it is remembered the same way.
+  await setFullscreen(page, true);
+  await page.getByTestId('chat-strip').waitFor();
+  await waitForStored(page, (stored) => JSON.parse(stored['chat-mode-store'] ?? '{}').isFullscreen === true);
+  await page.reload();
+  await page.getByTestId('chat-input').waitFor();
+  await page.getByTestId('chat-strip').waitFor();
+  assert.equal(await fullScreen.isChecked(), true);
 });
