@@ -184,7 +184,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await page.goBack();
   await button(page, 'Name: Captain Iris').waitFor();
   const chatFile = await download(page, () => button(page, 'Export the chat').click());
-  assert.equal(chatFile.name, 'Captain Iris.jsonl');
+  assert.match(chatFile.name, /^Captain Iris - \d{4}-\d{2}-\d{2} \d{2}-\d{2}-\d{2}\.jsonl$/, 'named after the character and the chat');
   const [header, greeting, ...rest] = chatFile.bytes.toString('utf8').trim().split('\n').map((line) => JSON.parse(line));
   assert.deepEqual(header, { user_name: 'User', character_name: 'Captain Iris', create_date: header.create_date, chat_metadata: {} });
   assert.deepEqual([greeting.name, greeting.is_user, greeting.mes], ['Captain Iris', false, 'Welcome aboard, User! Captain Iris has been expecting you.']);
