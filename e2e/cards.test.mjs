@@ -42,8 +42,8 @@ const card = {
 const CARD_FILE = { name: 'keeper-aster.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(card)) };
 
 const GREETINGS = [
-  'Come in out of the rain, you.',
-  'The lamp needs oil, you. Hand me that can?',
+  'Come in out of the rain, User.',
+  'The lamp needs oil, User. Hand me that can?',
   'Another ship lost tonight... who are you?',
 ];
 
@@ -132,6 +132,8 @@ test('a card with a lorebook and greetings: its Card group, the greetings pager,
   assert.equal(endpoint, '/chat');
   assert.deepEqual(Object.keys(body), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']);
   assert.deepEqual(Object.keys(body.card), ['system_prompt', 'post_history_instructions', 'mes_example', 'scenario', 'character_book']);
+  // No name learned: the backend fills the card's {{user}} with the same neutral name the app shows.
+  assert.equal(body.userProfile.userName, 'User');
   assert.equal(body.card.system_prompt, card.data.system_prompt);
   assert.equal(body.card.post_history_instructions, card.data.post_history_instructions);
   assert.deepEqual(

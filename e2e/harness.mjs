@@ -20,18 +20,20 @@ export function launch() {
 }
 
 /**
- * A fresh context (empty storage) with a phone viewport, opened at `path`. The service worker is blocked
+ * A fresh context (empty storage) with a phone viewport, opened at `path`; `touch` makes it a touch phone. The service worker is blocked
  * unless asked for: it would answer requests that journeys intercept with page.route.
  */
 export async function openPage(
   browser,
-  { locale = 'en-US', colorScheme = 'light', path: route = '/', viewport, serviceWorkers = 'block' } = {},
+  { locale = 'en-US', colorScheme = 'light', path: route = '/', viewport, serviceWorkers = 'block', touch = false } = {},
 ) {
   const context = await browser.newContext({
     locale,
     colorScheme,
     viewport: viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    // A touch phone: coarse pointer and touch points, as a phone's browser reports them.
+    ...(touch ? { hasTouch: true, isMobile: true } : {}),
     acceptDownloads: true,
     serviceWorkers,
   });

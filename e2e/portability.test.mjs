@@ -147,7 +147,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await button(page, 'Captain Iris').click();
   await button(page, 'Name: Captain Iris').waitFor();
   await button(page, 'Background: Captain Iris sails the northern sea.').waitFor();
-  await button(page, 'Relationship: you joins the crew.').waitFor();
+  await button(page, 'Relationship: User joins the crew.').waitFor();
   // Compressed to JPEG: kept as one and shown through a blob: URL.
   const src = await shownJpegSrc(page, 'img', { minWidth: 200 });
   const width = await page.evaluate((shown) => [...document.querySelectorAll('img')].find((i) => i.getAttribute('src') === shown).naturalWidth, src);
@@ -178,16 +178,16 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   assert.ok(decoded.length > 0, 'the picture data inflates');
 
   await button(page, 'Start chat').click();
-  await page.getByText('Welcome aboard, you! Captain Iris has been expecting you.').waitFor();
+  await page.getByText('Welcome aboard, User! Captain Iris has been expecting you.').waitFor();
 
   // The chat goes out as JSONL, and a chat from another app comes in, in time order.
   await page.goBack();
   await button(page, 'Name: Captain Iris').waitFor();
   const chatFile = await download(page, () => button(page, 'Export the chat').click());
-  assert.equal(chatFile.name, 'Captain Iris.jsonl');
+  assert.match(chatFile.name, /^Captain Iris - \d{4}-\d{2}-\d{2} \d{2}-\d{2}-\d{2}\.jsonl$/, 'named after the character and the chat');
   const [header, greeting, ...rest] = chatFile.bytes.toString('utf8').trim().split('\n').map((line) => JSON.parse(line));
-  assert.deepEqual(header, { user_name: 'you', character_name: 'Captain Iris', create_date: header.create_date, chat_metadata: {} });
-  assert.deepEqual([greeting.name, greeting.is_user, greeting.mes], ['Captain Iris', false, 'Welcome aboard, you! Captain Iris has been expecting you.']);
+  assert.deepEqual(header, { user_name: 'User', character_name: 'Captain Iris', create_date: header.create_date, chat_metadata: {} });
+  assert.deepEqual([greeting.name, greeting.is_user, greeting.mes], ['Captain Iris', false, 'Welcome aboard, User! Captain Iris has been expecting you.']);
   assert.deepEqual(rest, []);
 
   // Dated an hour ahead of the clock, so the imported lines are newer than the greeting written just now.
@@ -197,11 +197,15 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
     { user_name: 'Sam', character_name: 'Iris', create_date: stampOf(sent), chat_metadata: {} },
     { name: 'Sam', is_user: true, send_date: sent.getTime(), mes: 'Reef the sails!' },
     { name: 'Iris', is_user: false, send_date: humanDateOf(replied), mes: 'Storm ahead!' },
-  ].map((line) => JSON.stringify(line)).join('\n');
+    { name: 'Iris', is_user: false, send_date: humanDateOf(replied), mes: '' },
+  ].map((line) => JSON.stringify(line)).join('\n').concat('\n{"name": "Sam", "mes": "cut o');
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), button(page, 'Import a chat').click()]);
   await chooser.setFiles({ name: 'other.jsonl', mimeType: 'application/jsonl', buffer: Buffer.from(otherChat) });
   const importDialog = page.getByRole('dialog', { name: 'Import this chat?' });
   await importDialog.getByText('The file holds 2 messages.', { exact: false }).waitFor();
+  // The readable lines come in; the dialog says what was left out and why.
+  await importDialog.getByText('1 line could not be read and was left out.', { exact: false }).waitFor();
+  await importDialog.getByText('1 message has no text and was left out.', { exact: false }).waitFor();
   await shot(page, 'portability-import-chat-light');
   await button(importDialog, 'Add to this chat').click();
   await page.getByText('Chat imported').waitFor();
@@ -210,7 +214,7 @@ test('import a PNG card, see it, export it; back up, restore elsewhere; a broken
   await page.getByText('Storm ahead!').waitFor();
   await page.getByRole('switch', { name: 'Full Screen' }).click();
   await page.getByText('Reef the sails!').waitFor();
-  await page.getByText('Welcome aboard, you! Captain Iris has been expecting you.').waitFor();
+  await page.getByText('Welcome aboard, User! Captain Iris has been expecting you.').waitFor();
   await page.getByRole('switch', { name: 'Full Screen' }).click();
 
   // Back up, then restore into a fresh browser.

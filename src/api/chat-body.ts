@@ -6,8 +6,9 @@
  */
 import { buildCardPayload, type CardPayload } from '@/domain/card-payload';
 import { toChatCharacter, type Character, type ChatCharacter } from '@/domain/character';
-import { macroNames, replaceMacros } from '@/domain/macros';
+import { macroNames, replaceMacros, userNameOrDefault } from '@/domain/macros';
 import { isApology, isSystemNote, toWireMessage, type ChatMessage, type WireMessage } from '@/domain/message';
+import type { UserProfile } from '@/domain/profile';
 
 import type { ChatBody, GreetingAsk, GreetingBody, ReplyAsk } from './types';
 
@@ -15,23 +16,34 @@ export const HISTORY_MESSAGE_LIMIT = 20;
 export const HISTORY_TEXT_LIMIT = 300;
 
 export function chatBodyOf(ask: ReplyAsk): ChatBody {
+  const card = cardKeyOf(ask.character);
   return {
     userInput: ask.userInput,
     languageCode: ask.languageCode,
-    userProfile: ask.userProfile,
+    userProfile: profileToSend(ask.userProfile, card),
     chatCharacter: wireCharacterOf(ask.character, ask.userProfile.userName),
     messages: wireHistoryOf(ask.history),
-    ...cardKeyOf(ask.character),
+    ...card,
   };
 }
 
 export function greetingBodyOf(ask: GreetingAsk): GreetingBody {
+  const card = cardKeyOf(ask.character);
   return {
     languageCode: ask.languageCode,
-    userProfile: ask.userProfile,
+    userProfile: profileToSend(ask.userProfile, card),
     chatCharacter: wireCharacterOf(ask.character, ask.userProfile.userName),
-    ...cardKeyOf(ask.character),
+    ...card,
   };
+}
+
+/**
+ * The profile as sent. With a card, whose {{user}} the backend fills (with a "you" when no name is sent),
+ * an unknown name goes as the name the app shows for {{user}}, so both sides say the same. Without a card
+ * nothing is filled there, and no made-up name is passed off as learned.
+ */
+function profileToSend(profile: UserProfile, card: { card?: CardPayload }): UserProfile {
+  return card.card ? { ...profile, userName: userNameOrDefault(profile.userName) } : profile;
 }
 
 /**

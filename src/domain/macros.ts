@@ -12,7 +12,15 @@ export function replaceMacros(text: string, names: MacroNames): string {
   return text.replace(CHAR, () => names.char).replace(USER, () => names.user);
 }
 
-/** The names the macros stand for: the learned user name, or a localized "you" while none is known. */
+/**
+ * What characters call the user: the learned name, or while none is known a neutral name ("User"), as
+ * cards expect; a "you" in its place would read "never speak for you" or "You are awake, you."
+ */
+export function userNameOrDefault(userName: string | undefined): string {
+  return userName !== undefined && userName.trim() !== '' ? userName : translate('aboutYou.defaultName');
+}
+
+/** The names the macros stand for. */
 export function macroNames(characterName: string, userName: string): MacroNames {
-  return { char: characterName, user: userName.trim() !== '' ? userName : translate('portability.you') };
+  return { char: characterName, user: userNameOrDefault(userName) };
 }

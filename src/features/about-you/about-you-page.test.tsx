@@ -58,6 +58,24 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('AboutYouPage', () => {
+  test.each([
+    ['no name yet: the neutral name, and that setting one changes it', '', 'Until a name is set, characters call you “User”. Enter your name above to change it.'],
+    ['a learned name: that name', 'Ren', 'Characters call you “Ren”. Change your name above to change what they call you.'],
+    ['a name of spaces only counts as none', '   ', 'Until a name is set, characters call you “User”. Enter your name above to change it.'],
+  ])('under the name, what characters call the user: %s', (_case, name, hint) => {
+    if (name !== '') learn({ userName: name });
+    render(<AboutYouPage />);
+    expect(screen.getByTestId('about-you-hint-userName')).toHaveTextContent(hint);
+  });
+
+  test('the hint follows the name as it is typed and cleared', () => {
+    render(<AboutYouPage />);
+    fireEvent.changeText(screen.getByTestId('about-you-userName'), 'Mia');
+    expect(screen.getByTestId('about-you-hint-userName')).toHaveTextContent('Characters call you “Mia”.', { exact: false });
+    fireEvent.press(screen.getByTestId('about-you-clear-userName'));
+    expect(screen.getByTestId('about-you-hint-userName')).toHaveTextContent('characters call you “User”', { exact: false });
+  });
+
   test('an empty profile says nothing has been learned, lists all twenty-one fields and tells where it goes', () => {
     render(<AboutYouPage />);
     expect(screen.getByText('Nothing has been learned about you yet.')).toBeTruthy();

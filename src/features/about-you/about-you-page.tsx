@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { userNameOrDefault } from '@/domain/macros';
 import { learnedProfileFields, type LearnedProfileField } from '@/domain/profile';
 import { PaddedThemedScrollView, ThemedDangerButton, ThemedText, ThemedTextInput } from '@/components';
 import { translate } from '@/localization';
@@ -33,6 +34,7 @@ export function AboutYouPage() {
           value={String(profile[field] ?? '')}
           onChange={(text) => setField(field, text)}
           onClear={() => clearField(field)}
+          hint={field === 'userName' ? nameHint(String(profile.userName ?? '')) : undefined}
         />
       ))}
       <View style={styles.forget}>
@@ -47,9 +49,16 @@ export function AboutYouPage() {
   );
 }
 
-type RowProps = { field: LearnedProfileField; value: string; onChange: (text: string) => void; onClear: () => void };
+/** What characters call the user, and that the name field changes it. */
+function nameHint(userName: string): string {
+  const key = userName.trim() === '' ? 'aboutYou.nameInChatsDefault' : 'aboutYou.nameInChats';
+  return translate(key, { name: userNameOrDefault(userName) });
+}
 
-function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
+type RowProps = { field: LearnedProfileField; value: string; onChange: (text: string) => void; onClear: () => void; hint?: string };
+
+function ProfileFieldRow({ field, value, onChange, onClear, hint }: RowProps) {
+  const hintColor = useThemedColor('chat.date');
   // The button's only visible part: at least 3:1 against the screen, as for the text above.
   const iconColor = useThemedColor('chat.date');
   const label = fieldLabel(field);
@@ -78,6 +87,11 @@ function ProfileFieldRow({ field, value, onChange, onClear }: RowProps) {
           </Pressable>
         ) : null}
       </View>
+      {hint ? (
+        <ThemedText testID={`about-you-hint-${field}`} style={[styles.hint, { color: hintColor }]}>
+          {hint}
+        </ThemedText>
+      ) : null}
     </View>
   );
 }
@@ -90,5 +104,6 @@ const styles = StyleSheet.create({
   label: { fontSize: Fonts.small, fontWeight: 'bold' },
   inputLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: { flex: 1 },
+  hint: { fontSize: Fonts.small },
   forget: { marginTop: Layouts.margin.medium },
 });

@@ -10,6 +10,7 @@ import { showErrorToast, showSuccessToast } from '@/platform/toast';
 import { useMessageStore } from '@/stores/message-store';
 
 import { ChatPage } from './chat-page';
+import { useChatModeStore } from './chat-mode-store';
 import { isReplyPending } from './session/pending';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
@@ -56,11 +57,16 @@ function answerAlert(text: string) {
   act(() => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
-beforeAll(storesReadBack);
+beforeAll(async () => {
+  await storesReadBack();
+  await useChatModeStore.persistence.readBack;
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
   arrangeStores({ characters: [makeCharacter()] });
+  // The first opening's default; a test that turns it off leaves the next one as it found it.
+  useChatModeStore.setState({ isFullScreen: true });
   jest.mocked(streamGreeting).mockResolvedValue({ ok: true, value: 'Hello, I am Aiko.' });
   jest.mocked(streamChat).mockResolvedValue({ ok: true, value: 'Nice!' });
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -154,6 +160,21 @@ describe('ChatPage list mode', () => {
     switchToList();
     fireEvent.press(screen.getByTestId('full-screen-switch'));
     expect(screen.getByTestId('chat-input').props.value).toBe('draft');
+  });
+
+  test.each([
+    ['turned off: the next opening, of this chat or another, is the list', 1, 'chat-list', false],
+    ['turned off and on again: full screen again', 2, 'chat-strip', true],
+  ])('the mode chosen is kept: %s', async (_case, presses, shown, checked) => {
+    arrangeStores({ characters: [makeCharacter(), makeCharacter({ characterId: 'char-b', characterName: 'Bo' })], messages: { 'char-b': [makeMessage('hi', 'model')] } });
+    openChat('char-a');
+    for (let i = 0; i < presses; i++) fireEvent.press(screen.getByTestId('full-screen-switch'));
+    screen.unmount();
+    openChat('char-b');
+    await flush();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+    expect(screen.getByTestId('full-screen-switch').props.accessibilityState).toMatchObject({ checked });
+    await useChatModeStore.persistence.whenWritten();
   });
 
   test('asks before deleting; Cancel keeps the message', async () => {
@@ -345,6 +366,10 @@ describe('ChatPage message controls', () => {
     screen.unmount();
     openChat();
     await flush();
+    // The list was chosen, so the chat comes back as the list, the indicator still in it.
+    expect(screen.getByTestId('chat-list')).toBeTruthy();
+    expect(screen.getByLabelText('Aiko is typing')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('full-screen-switch'));
     expect(screen.getByTestId('strip-typing-indicator')).toBeTruthy();
     expect(screen.getByTestId('stop-button')).toBeTruthy();
     // A second line cannot be sent while the reply is pending.

@@ -9,6 +9,7 @@ import { ChatSearchBar } from '@/features/search/chat-search-bar';
 import { useChatSearchStore } from '@/features/search/chat-search-store';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
+import { useChatMode, useChatModeStore } from './chat-mode-store';
 import { ChatInput } from './input/chat-input';
 import { ChatList } from './list/chat-list';
 import { FullScreenChat } from './full-screen/full-screen-chat';
@@ -30,13 +31,17 @@ export function ChatPage() {
   const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
   // A search shows its hits in the list.
   const isSearching = useChatSearchStore((s) => s.characterId === characterId);
-  // Every opening starts over the picture.
-  const [isFullScreen, setIsFullScreen] = useState(true);
+  // Over the picture until the user turns it off; that choice is remembered.
+  const storedMode = useChatMode();
+  const isFullScreen = storedMode ?? true;
+  // A search shows its hits in the list; until the choice is read, neither mode is drawn.
+  const showsList = isSearching || storedMode === false;
+  const showsPicture = !isSearching && storedMode === true;
   const messageAreaRef = useRef<View>(null);
   // The switch floats over the message area; the list starts below it so it hides no text.
   const [switchHeight, setSwitchHeight] = useState(0);
 
-  const handleToggleFullScreen = (value: boolean) => setIsFullScreen(value);
+  const handleToggleFullScreen = (value: boolean) => useChatModeStore.getState().setIsFullScreen(value);
 
   return (
     // The input row avoids the keyboard itself (KeyboardSafeArea), so the message area never jumps twice.
@@ -44,7 +49,11 @@ export function ChatPage() {
       {isUnknownCharacter ? null : <ChatHeaderActions characterId={characterId} />}
       {isSearching ? <ChatSearchBar characterId={characterId} /> : null}
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
-        {isFullScreen && !isSearching ? <FullScreenChat characterId={characterId} /> : <ChatList characterId={characterId} topInset={isSearching ? 0 : switchHeight + SWITCH_OFFSET} />}
+        {showsList ? (
+          <ChatList characterId={characterId} topInset={isSearching ? 0 : switchHeight + SWITCH_OFFSET} />
+        ) : showsPicture ? (
+          <FullScreenChat characterId={characterId} />
+        ) : null}
       </BlurTargetView>
       <KeyboardSafeArea style={styles.inputArea}>
         {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { lightHapticFeedback } from '@/platform/haptics';
-import { dismissKeyboard } from '@/platform/keyboard';
 import { whenIdle } from '@/platform/when-idle';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
@@ -15,7 +14,7 @@ setUpChatSession();
 /**
  * The chat session's exchange for one chat, with its waiting state. The waiting state belongs to
  * the chat, not to this screen: it survives leaving and reopening the chat, and a second line is
- * refused while a reply is pending. A line on its way is felt (a light tap) and puts the keyboard away.
+ * refused while a reply is pending. A line on its way is felt (a light tap); the keyboard stays up for the next line.
  */
 export function useChatCommunication(characterId: string) {
   const isLoading = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
@@ -29,7 +28,6 @@ export function useChatCommunication(characterId: string) {
       onSessionEvent((event) => {
         if (event.type !== 'line-sending' || event.characterId !== characterId) return;
         void lightHapticFeedback();
-        dismissKeyboard();
       }),
     [characterId],
   );

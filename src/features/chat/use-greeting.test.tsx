@@ -44,7 +44,7 @@ describe('useGreeting', () => {
   });
 
   test.each([
-    ['no learned name yet', '', 'Come in, you! Aiko has tea.'],
+    ['no learned name yet: the neutral name cards expect', '', 'Come in, User! Aiko has tea.'],
     ['a learned name', 'Ren', 'Come in, Ren! Aiko has tea.'],
   ])('a character from a card opens with its greeting, macros filled, with %s', async (_name, userName, text) => {
     const originalCard = { spec: 'chara_card_v2', spec_version: '2.0', data: { name: 'Aiko', first_mes: ' Come in, {{user}}! {{char}} has tea. ' } };

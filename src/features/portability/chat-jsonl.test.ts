@@ -1,4 +1,4 @@
-import { importedChat } from './chat-transfer';
+import { importedChat, importSummaryOf } from './chat-transfer';
 import { chatToJsonl, parseChatJsonl, readChatJsonl } from './chat-jsonl';
 import { chatToText } from './chat-text';
 import { parseSendDate } from './send-date';
@@ -92,7 +92,54 @@ describe('chat JSONL', () => {
     });
   });
 
+  describe('a file with lines that cannot be used keeps every readable line', () => {
+    const head = JSON.stringify({ user_name: 'Ren', character_name: 'Aster' });
+    const good = (mes: string, extra: Record<string, unknown> = {}) => JSON.stringify({ name: 'Ren', is_user: true, send_date: '2026-01-01T09:00:00.000Z', mes, ...extra });
+    test.each<[string, string[], string[], { damaged: number; notMessages: number; noText: number }]>([
+      ['a line that is not JSON', [good('one'), '{"mes": "cut off', good('two')], ['one', 'two'], { damaged: 1, notMessages: 0, noText: 0 }],
+      ['a line that is JSON but no object', [good('one'), '42', '"text"', '[1, 2]', 'null', good('two')], ['one', 'two'], { damaged: 0, notMessages: 4, noText: 0 }],
+      ['an object without a sender', [good('one'), JSON.stringify({ mes: 'who said this?' })], ['one'], { damaged: 0, notMessages: 1, noText: 0 }],
+      ['a sender that is no boolean', [JSON.stringify({ is_user: 'yes', mes: 'x' }), good('one')], ['one'], { damaged: 0, notMessages: 1, noText: 0 }],
+      ['a message without mes', [good('one'), JSON.stringify({ is_user: false, name: 'Aster' })], ['one'], { damaged: 0, notMessages: 0, noText: 1 }],
+      ['a message whose mes is no text', [good('one'), JSON.stringify({ is_user: false, mes: 7 })], ['one'], { damaged: 0, notMessages: 0, noText: 1 }],
+      ['an empty mes, which would be an empty bubble', [good(''), good('one')], ['one'], { damaged: 0, notMessages: 0, noText: 1 }],
+      ['a mes of white space only', [good(' \n '), good('one')], ['one'], { damaged: 0, notMessages: 0, noText: 1 }],
+      ['a chosen swipe that is empty', [good('one'), good('shown', { swipes: ['', 'other'], swipe_id: 0 })], ['one'], { damaged: 0, notMessages: 0, noText: 1 }],
+      ['one of each', ['{oops', '[]', good(''), good('one')], ['one'], { damaged: 1, notMessages: 1, noText: 1 }],
+      ['nothing wrong', [good('one'), good('two')], ['one', 'two'], { damaged: 0, notMessages: 0, noText: 0 }],
+    ])('%s', (_case, body, texts, skipped) => {
+      const read = readChatJsonl([head, ...body].join('\n'));
+      expect([...read.messages].reverse().map((m) => m.text)).toEqual(texts);
+      expect(read.skipped).toEqual(skipped);
+      expect(read.header).toEqual({});
+    });
+
+    test('a header line that is damaged is skipped like any other, and the messages still come in', () => {
+      const read = readChatJsonl(['{"user_name": "Ren"', good('one')].join('\n'));
+      expect(read.messages.map((m) => m.text)).toEqual(['one']);
+      expect(read.skipped).toEqual({ damaged: 1, notMessages: 0, noText: 0 });
+    });
+
+    test('a header alone is an empty chat, as before', () => {
+      expect(readChatJsonl(head)).toMatchObject({ messages: [], skipped: { damaged: 0, notMessages: 0, noText: 0 } });
+    });
+  });
+
   test.each([
+    ['the import dialog says what was left out, one reason a line, in plural forms', 3, { damaged: 1, notMessages: 2, noText: 0 },
+      'The file holds 3 messages. Import them as a new chat, add them to the open chat in time order, or replace the open chat with them?\n\n1 line could not be read and was left out.\n2 lines are not messages and were left out.'],
+    ['one message without text', 1, { damaged: 0, notMessages: 0, noText: 1 },
+      'The file holds 1 message. Import them as a new chat, add them to the open chat in time order, or replace the open chat with them?\n\n1 message has no text and was left out.'],
+    ['nothing left out, nothing more said', 2, { damaged: 0, notMessages: 0, noText: 0 },
+      'The file holds 2 messages. Import them as a new chat, add them to the open chat in time order, or replace the open chat with them?'],
+  ])('%s', (_case, count, skipped, text) => {
+    expect(importSummaryOf(count, skipped)).toBe(text);
+  });
+
+  test.each([
+    ['nothing but lines that are not JSON', '{nope}\n{nor this}', 'invalidJson'],
+    ['a header and only messages without text', `${JSON.stringify({ user_name: 'a' })}\n${JSON.stringify({ is_user: true, mes: '' })}`, 'notAChat'],
+    ['lines that are none of them messages, no header', '[1]\n{"a": 1}', 'notAChat'],
     ['not JSON on a line', '{"user_name":"a"}\n{nope}', 'invalidJson'],
     ['no chat header', JSON.stringify({ spec: 'chara_card_v2' }), 'notAChat'],
     ['a message without text', `${JSON.stringify({ user_name: 'a' })}\n${JSON.stringify({ is_user: true })}`, 'notAChat'],

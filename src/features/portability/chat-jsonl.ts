@@ -26,6 +26,8 @@ export type ChatFile = {
 };
 
 const OWN_EXTRA = 'quorrin';
+// Marks a row that is not JSON (JSON.parse never gives back this object).
+const DAMAGED = Symbol('damaged');
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -117,50 +119,82 @@ function keptFieldsOf(line: Record<string, unknown>, dateIso: string, tookSwipes
   return Object.keys(kept).length > 0 ? kept : undefined;
 }
 
+/** Why lines of a chat file were left out: not JSON, not a message (no object, no sender), a message without text. */
+export type SkippedLines = { damaged: number; notMessages: number; noText: number };
+
+const isHeader = (line: unknown): line is Record<string, unknown> => isRecord(line) && ('user_name' in line || 'character_name' in line);
+
+/** A line's message, or why it is none. A message whose date cannot be read takes `previous` (or now). */
+function messageOfLine(line: unknown, previous: Date | null, now: Date): { message: ChatMessage; moment: Date } | keyof SkippedLines {
+  if (!isRecord(line) || typeof line.is_user !== 'boolean') return 'notMessages';
+  const moment = parseSendDate(line.send_date) ?? previous ?? now;
+  const alternatives = alternativesOf(line, moment);
+  const text = alternatives.alternatives ? alternatives.alternatives[alternatives.alternativeIndex ?? 0].text : line.mes;
+  // An empty text would stand as an empty bubble.
+  if (typeof text !== 'string' || text.trim() === '') return 'noText';
+  const isNote = line.is_system === true && !line.is_user;
+  const importedFields = keptFieldsOf(line, moment.toISOString(), alternatives.alternatives !== undefined, isNote);
+  const message: ChatMessage = {
+    messageId: messageIdOf(line),
+    text,
+    date: moment.toLocaleString(),
+    dateIso: moment.toISOString(),
+    role: line.is_user ? 'user' : 'model',
+    ...alternatives,
+    ...(isNote ? { systemNote: true } : {}),
+    ...(importedFields ? { importedFields } : {}),
+  };
+  return { message, moment };
+}
+
 /**
- * A JSONL chat file: its messages newest first and what its header held. The whole file is checked
- * first: a line that is not JSON, a first line that is no chat header, or a message without its text
- * and sender is refused. A message whose date cannot be read takes the time of the one before it (or
- * now), so it stays in place.
+ * A JSONL chat file: its messages newest first, what its header held, and how many lines were left
+ * out and why. Every readable message is kept; a line that is not JSON, not a message or a message
+ * without text is skipped. The file is refused only when it holds no message and no chat header, or
+ * when every message line was skipped.
  */
-export function readChatJsonl(text: string, now = new Date()): ChatFile {
+export function readChatJsonl(text: string, now = new Date()): ChatFile & { skipped: SkippedLines } {
   const rows = text.split(/\r?\n/).filter((row) => row.trim() !== '');
-  const lines = rows.map((row) => {
+  const skipped: SkippedLines = { damaged: 0, notMessages: 0, noText: 0 };
+  const lines = rows.map((row): unknown => {
     try {
       return JSON.parse(row) as unknown;
     } catch {
-      throw new PortabilityError('invalidJson');
+      return DAMAGED;
     }
   });
-  const [header, ...body] = lines;
-  if (!isRecord(header) || !('user_name' in header || 'character_name' in header)) throw new PortabilityError('notAChat');
+  const header = isHeader(lines[0]) ? lines[0] : null;
+  const body = header ? lines.slice(1) : lines;
 
   let previous: Date | null = null;
-  const messages: ChatMessage[] = body.map((line) => {
-    if (!isRecord(line) || typeof line.mes !== 'string' || typeof line.is_user !== 'boolean') throw new PortabilityError('notAChat');
-    const moment = parseSendDate(line.send_date) ?? previous ?? now;
-    previous = moment;
-    const alternatives = alternativesOf(line, moment);
-    const isNote = line.is_system === true && !line.is_user;
-    const importedFields = keptFieldsOf(line, moment.toISOString(), alternatives.alternatives !== undefined, isNote);
-    const message: ChatMessage = {
-      messageId: messageIdOf(line),
-      text: line.mes,
-      date: moment.toLocaleString(),
-      dateIso: moment.toISOString(),
-      role: line.is_user ? 'user' : 'model',
-      ...alternatives,
-      ...(isNote ? { systemNote: true } : {}),
-      ...(importedFields ? { importedFields } : {}),
-    };
-    if (message.alternatives) message.text = message.alternatives[message.alternativeIndex ?? 0].text;
-    return message;
-  });
+  const messages: ChatMessage[] = [];
+  for (const line of body) {
+    if (line === DAMAGED) {
+      skipped.damaged += 1;
+      continue;
+    }
+    const read = messageOfLine(line, previous, now);
+    if (typeof read === 'string') {
+      skipped[read] += 1;
+      continue;
+    }
+    previous = read.moment;
+    messages.push(read.message);
+  }
   const checked = repairMessages({ chat: messages }).value.chat ?? [];
-  if (checked.length !== messages.length) throw new PortabilityError('invalidRecords');
-  const { user_name: _user, character_name: _character, ...keptHeader } = header;
-  return { messages: checked.reverse(), header: keptHeader };
+  skipped.notMessages += messages.length - checked.length;
+  if (checked.length === 0) {
+    const nothingButDamage = skipped.damaged > 0 && skipped.notMessages === 0 && skipped.noText === 0;
+    if (nothingButDamage) throw new PortabilityError('invalidJson');
+    // A header alone is an empty chat; lines that are none of them messages are no chat.
+    if (!header || skipped.notMessages + skipped.noText > 0) throw new PortabilityError('notAChat');
+  }
+  const { user_name: _user, character_name: _character, ...keptHeader } = header ?? {};
+  return { messages: checked.reverse(), header: keptHeader, skipped };
 }
+
+/** How many lines were left out in all. */
+export const skippedCount = (skipped: SkippedLines) => skipped.damaged + skipped.notMessages + skipped.noText;
 
 /** The messages of a JSONL chat, newest first (see readChatJsonl). */
 export function parseChatJsonl(text: string, now = new Date()): ChatMessage[] {

@@ -328,7 +328,6 @@ const de: Catalogue = {
       exportChatText: "Chat als Text exportieren",
       importChat: "Chat importieren",
     },
-    you: "du",
     importCharacter: {
       done: "Figur hinzugefügt: %{name}",
     },
@@ -369,6 +368,20 @@ const de: Catalogue = {
       append: "Hinzufügen",
       replace: "Ersetzen",
       done: "Chat importiert",
+      skipped: {
+        damaged: {
+          one: "%{count} Zeile konnte nicht gelesen werden und wurde ausgelassen.",
+          other: "%{count} Zeilen konnten nicht gelesen werden und wurden ausgelassen.",
+        },
+        notMessages: {
+          one: "%{count} Zeile ist keine Nachricht und wurde ausgelassen.",
+          other: "%{count} Zeilen sind keine Nachrichten und wurden ausgelassen.",
+        },
+        noText: {
+          one: "%{count} Nachricht hat keinen Text und wurde ausgelassen.",
+          other: "%{count} Nachrichten haben keinen Text und wurden ausgelassen.",
+        },
+      },
     },
     exported: "Datei gespeichert",
     errors: {
@@ -424,6 +437,9 @@ const de: Catalogue = {
     forgetMessage: "Alles, was die App über dich gelernt hat, wird gelöscht. Das lässt sich nicht rückgängig machen.",
     forgetConfirm: "Vergessen",
     forgotten: "Alles, was die App über dich gelernt hatte, wurde gelöscht.",
+    defaultName: "Nutzer",
+    nameInChatsDefault: "Solange kein Name festgelegt ist, nennen dich die Charaktere „%{name}“. Gib oben deinen Namen ein, um das zu ändern.",
+    nameInChats: "Die Charaktere nennen dich „%{name}“. Ändere oben deinen Namen, damit sie dich anders nennen.",
     fields: {
       userName: "Name",
       userAge: "Alter",

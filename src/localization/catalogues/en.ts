@@ -332,7 +332,6 @@ const en = {
       exportChatText: "Export the chat as text",
       importChat: "Import a chat",
     },
-    you: "you",
     importCharacter: {
       done: "%{name} was added",
     },
@@ -373,6 +372,20 @@ const en = {
       append: "Add",
       replace: "Replace",
       done: "Chat imported",
+      skipped: {
+        damaged: {
+          one: "%{count} line could not be read and was left out.",
+          other: "%{count} lines could not be read and were left out.",
+        },
+        notMessages: {
+          one: "%{count} line is not a message and was left out.",
+          other: "%{count} lines are not messages and were left out.",
+        },
+        noText: {
+          one: "%{count} message has no text and was left out.",
+          other: "%{count} messages have no text and were left out.",
+        },
+      },
     },
     exported: "File saved",
     errors: {
@@ -428,6 +441,9 @@ const en = {
     forgetMessage: "Everything the app has learned about you will be erased. This can't be undone.",
     forgetConfirm: "Forget",
     forgotten: "Everything the app learned about you has been erased.",
+    defaultName: "User",
+    nameInChatsDefault: "Until a name is set, characters call you “%{name}”. Enter your name above to change it.",
+    nameInChats: "Characters call you “%{name}”. Change your name above to change what they call you.",
     fields: {
       userName: "Name",
       userAge: "Age",

@@ -349,7 +349,6 @@ const es: Catalogue = {
       exportChatText: "Exportar el chat como texto",
       importChat: "Importar un chat",
     },
-    you: "tú",
     importCharacter: {
       done: "Personaje añadido: %{name}",
     },
@@ -390,6 +389,20 @@ const es: Catalogue = {
       append: "Añadir",
       replace: "Reemplazar",
       done: "Chat importado",
+      skipped: {
+        damaged: {
+          one: "Se ha omitido %{count} línea que no se pudo leer.",
+          other: "Se han omitido %{count} líneas que no se pudieron leer.",
+        },
+        notMessages: {
+          one: "%{count} línea no es un mensaje y se ha omitido.",
+          other: "%{count} líneas no son mensajes y se han omitido.",
+        },
+        noText: {
+          one: "%{count} mensaje no tiene texto y se ha omitido.",
+          other: "%{count} mensajes no tienen texto y se han omitido.",
+        },
+      },
     },
     exported: "Archivo guardado",
     errors: {
@@ -445,6 +458,9 @@ const es: Catalogue = {
     forgetMessage: "Se borrará todo lo que la aplicación ha aprendido sobre ti. No se puede deshacer.",
     forgetConfirm: "Olvidar",
     forgotten: "Se ha borrado todo lo que la aplicación había aprendido sobre ti.",
+    defaultName: "Usuario",
+    nameInChatsDefault: "Mientras no haya un nombre, los personajes te llaman «%{name}». Escribe tu nombre arriba para cambiarlo.",
+    nameInChats: "Los personajes te llaman «%{name}». Cambia tu nombre arriba para cambiar cómo te llaman.",
     fields: {
       userName: "Nombre",
       userAge: "Edad",

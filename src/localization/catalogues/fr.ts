@@ -351,7 +351,6 @@ const fr: Catalogue = {
       exportChatText: "Exporter la discussion en texte",
       importChat: "Importer une discussion",
     },
-    you: "vous",
     importCharacter: {
       done: "Personnage ajouté : %{name}",
     },
@@ -392,6 +391,20 @@ const fr: Catalogue = {
       append: "Ajouter",
       replace: "Remplacer",
       done: "Discussion importée",
+      skipped: {
+        damaged: {
+          one: "%{count} ligne n’a pas pu être lue et a été ignorée.",
+          other: "%{count} lignes n’ont pas pu être lues et ont été ignorées.",
+        },
+        notMessages: {
+          one: "%{count} ligne n’est pas un message et a été ignorée.",
+          other: "%{count} lignes ne sont pas des messages et ont été ignorées.",
+        },
+        noText: {
+          one: "%{count} message n’a pas de texte et a été ignoré.",
+          other: "%{count} messages n’ont pas de texte et ont été ignorés.",
+        },
+      },
     },
     exported: "Fichier enregistré",
     errors: {
@@ -447,6 +460,9 @@ const fr: Catalogue = {
     forgetMessage: "Tout ce que l’application a appris sur vous sera effacé. Cette action est irréversible.",
     forgetConfirm: "Oublier",
     forgotten: "Tout ce que l’application avait appris sur vous a été effacé.",
+    defaultName: "Utilisateur",
+    nameInChatsDefault: "Tant qu’aucun nom n’est défini, les personnages vous appellent « %{name} ». Saisissez votre nom ci-dessus pour le changer.",
+    nameInChats: "Les personnages vous appellent « %{name} ». Modifiez votre nom ci-dessus pour changer la façon dont ils vous appellent.",
     fields: {
       userName: "Prénom",
       userAge: "Âge",

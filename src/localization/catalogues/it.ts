@@ -349,7 +349,6 @@ const it: Catalogue = {
       exportChatText: "Esporta la chat come testo",
       importChat: "Importa una chat",
     },
-    you: "tu",
     importCharacter: {
       done: "Personaggio aggiunto: %{name}",
     },
@@ -390,6 +389,20 @@ const it: Catalogue = {
       append: "Aggiungi",
       replace: "Sostituisci",
       done: "Chat importata",
+      skipped: {
+        damaged: {
+          one: "%{count} riga illeggibile è stata esclusa.",
+          other: "%{count} righe illeggibili sono state escluse.",
+        },
+        notMessages: {
+          one: "%{count} riga non è un messaggio ed è stata esclusa.",
+          other: "%{count} righe non sono messaggi e sono state escluse.",
+        },
+        noText: {
+          one: "%{count} messaggio non ha testo ed è stato escluso.",
+          other: "%{count} messaggi non hanno testo e sono stati esclusi.",
+        },
+      },
     },
     exported: "File salvato",
     errors: {
@@ -445,6 +458,9 @@ const it: Catalogue = {
     forgetMessage: "Tutto ciò che l'app ha imparato su di te verrà cancellato. L'operazione non si può annullare.",
     forgetConfirm: "Dimentica",
     forgotten: "Tutto ciò che l'app aveva imparato su di te è stato cancellato.",
+    defaultName: "Utente",
+    nameInChatsDefault: "Finché non imposti un nome, i personaggi ti chiamano «%{name}». Scrivi il tuo nome qui sopra per cambiarlo.",
+    nameInChats: "I personaggi ti chiamano «%{name}». Cambia il tuo nome qui sopra per cambiare come ti chiamano.",
     fields: {
       userName: "Nome",
       userAge: "Età",

@@ -327,7 +327,6 @@ const ja: Catalogue = {
       exportChatText: "チャットをテキストで書き出す",
       importChat: "チャットを読み込む",
     },
-    you: "あなた",
     importCharacter: {
       done: "%{name}を追加しました",
     },
@@ -368,6 +367,20 @@ const ja: Catalogue = {
       append: "追加する",
       replace: "置き換える",
       done: "チャットを読み込みました",
+      skipped: {
+        damaged: {
+          one: "%{count}行は読み取れなかったため、取り込みませんでした。",
+          other: "%{count}行は読み取れなかったため、取り込みませんでした。",
+        },
+        notMessages: {
+          one: "%{count}行はメッセージではないため、取り込みませんでした。",
+          other: "%{count}行はメッセージではないため、取り込みませんでした。",
+        },
+        noText: {
+          one: "%{count}件のメッセージは本文がないため、取り込みませんでした。",
+          other: "%{count}件のメッセージは本文がないため、取り込みませんでした。",
+        },
+      },
     },
     exported: "ファイルを保存しました",
     errors: {
@@ -423,6 +436,9 @@ const ja: Catalogue = {
     forgetMessage: "アプリがあなたについて学んだことがすべて消去されます。この操作は取り消せません。",
     forgetConfirm: "忘れる",
     forgotten: "アプリがあなたについて学んだことをすべて消去しました。",
+    defaultName: "ユーザー",
+    nameInChatsDefault: "名前が設定されるまで、キャラクターはあなたを「%{name}」と呼びます。上で名前を入力すると変わります。",
+    nameInChats: "キャラクターはあなたを「%{name}」と呼びます。上で名前を変えると、呼び名も変わります。",
     fields: {
       userName: "名前",
       userAge: "年齢",

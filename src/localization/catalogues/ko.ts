@@ -327,7 +327,6 @@ const ko: Catalogue = {
       exportChatText: "채팅을 텍스트로 내보내기",
       importChat: "채팅 가져오기",
     },
-    you: "당신",
     importCharacter: {
       done: "%{name}을(를) 추가했어요",
     },
@@ -368,6 +367,20 @@ const ko: Catalogue = {
       append: "추가",
       replace: "바꾸기",
       done: "채팅을 가져왔어요",
+      skipped: {
+        damaged: {
+          one: "읽을 수 없는 %{count}줄은 가져오지 않았어요.",
+          other: "읽을 수 없는 %{count}줄은 가져오지 않았어요.",
+        },
+        notMessages: {
+          one: "메시지가 아닌 %{count}줄은 가져오지 않았어요.",
+          other: "메시지가 아닌 %{count}줄은 가져오지 않았어요.",
+        },
+        noText: {
+          one: "내용이 없는 메시지 %{count}개는 가져오지 않았어요.",
+          other: "내용이 없는 메시지 %{count}개는 가져오지 않았어요.",
+        },
+      },
     },
     exported: "파일을 저장했어요",
     errors: {
@@ -423,6 +436,9 @@ const ko: Catalogue = {
     forgetMessage: "앱이 나에 대해 알게 된 내용이 모두 지워져요. 이 작업은 되돌릴 수 없어요.",
     forgetConfirm: "잊기",
     forgotten: "앱이 나에 대해 알게 된 내용을 모두 지웠어요.",
+    defaultName: "유저",
+    nameInChatsDefault: "이름을 정하기 전까지 캐릭터는 나를 “%{name}”(이)라고 불러요. 위에 이름을 입력하면 바뀌어요.",
+    nameInChats: "캐릭터는 나를 “%{name}”(이)라고 불러요. 위에서 이름을 바꾸면 부르는 이름도 바뀌어요.",
     fields: {
       userName: "이름",
       userAge: "나이",

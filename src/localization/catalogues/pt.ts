@@ -327,7 +327,6 @@ const pt: Catalogue = {
       exportChatText: "Exportar a conversa como texto",
       importChat: "Importar uma conversa",
     },
-    you: "você",
     importCharacter: {
       done: "Personagem adicionado: %{name}",
     },
@@ -368,6 +367,20 @@ const pt: Catalogue = {
       append: "Adicionar",
       replace: "Substituir",
       done: "Conversa importada",
+      skipped: {
+        damaged: {
+          one: "%{count} linha não pôde ser lida e ficou de fora.",
+          other: "%{count} linhas não puderam ser lidas e ficaram de fora.",
+        },
+        notMessages: {
+          one: "%{count} linha não é uma mensagem e ficou de fora.",
+          other: "%{count} linhas não são mensagens e ficaram de fora.",
+        },
+        noText: {
+          one: "%{count} mensagem não tem texto e ficou de fora.",
+          other: "%{count} mensagens não têm texto e ficaram de fora.",
+        },
+      },
     },
     exported: "Arquivo salvo",
     errors: {
@@ -423,6 +436,9 @@ const pt: Catalogue = {
     forgetMessage: "Tudo o que o app aprendeu sobre você será apagado. Não dá para desfazer.",
     forgetConfirm: "Esquecer",
     forgotten: "Tudo o que o app tinha aprendido sobre você foi apagado.",
+    defaultName: "Usuário",
+    nameInChatsDefault: "Enquanto nenhum nome estiver definido, os personagens chamam você de “%{name}”. Digite seu nome acima para mudar isso.",
+    nameInChats: "Os personagens chamam você de “%{name}”. Mude seu nome acima para mudar como eles chamam você.",
     fields: {
       userName: "Nome",
       userAge: "Idade",

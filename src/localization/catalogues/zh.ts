@@ -327,7 +327,6 @@ const zh: Catalogue = {
       exportChatText: "將聊天匯出為文字",
       importChat: "匯入聊天",
     },
-    you: "你",
     importCharacter: {
       done: "已新增%{name}",
     },
@@ -368,6 +367,20 @@ const zh: Catalogue = {
       append: "加入",
       replace: "取代",
       done: "聊天已匯入",
+      skipped: {
+        damaged: {
+          one: "有 %{count} 行無法讀取，已略過。",
+          other: "有 %{count} 行無法讀取，已略過。",
+        },
+        notMessages: {
+          one: "有 %{count} 行不是訊息，已略過。",
+          other: "有 %{count} 行不是訊息，已略過。",
+        },
+        noText: {
+          one: "有 %{count} 則訊息沒有內容，已略過。",
+          other: "有 %{count} 則訊息沒有內容，已略過。",
+        },
+      },
     },
     exported: "檔案已儲存",
     errors: {
@@ -423,6 +436,9 @@ const zh: Catalogue = {
     forgetMessage: "應用程式學到的所有關於你的資訊都會被清除，且無法復原。",
     forgetConfirm: "忘記",
     forgotten: "已清除應用程式學到的所有關於你的資訊。",
+    defaultName: "使用者",
+    nameInChatsDefault: "在設定名字之前，角色會稱呼你「%{name}」。在上方輸入名字即可更改。",
+    nameInChats: "角色會稱呼你「%{name}」。在上方更改名字，稱呼也會跟著改變。",
     fields: {
       userName: "名字",
       userAge: "年齡",

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 
 import { streamChat, streamGreeting } from '@/api/stream-chat';
 import type { Result } from '@/api/result';
@@ -149,6 +150,14 @@ describe('ChatInput send sequence', () => {
     expect(counter()).toBe(0);
     expect(screen.getByTestId('chat-input').props.value).toBe('Are you there?');
     expect(useMessageStore.getState().getMessagesByCharacterId('char-a')).toEqual([]);
+  });
+
+  test('sending leaves the keyboard up, so the next line is typed at once', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    render(<ChatInput characterId="char-a" />);
+    await sendLine('first');
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(dismiss).not.toHaveBeenCalled();
   });
 
   test('a name learned in one chat travels with the next request in another chat', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useRef, type ComponentRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ThemedTextInput, ThemedView } from '@/components';
@@ -10,6 +10,7 @@ import { useChatCharacter } from '../use-chat-character';
 import { useChatCommunication } from '../use-chat-communication';
 import { useGreeting } from '../use-greeting';
 import { enterSends } from './enter-sends';
+import { keepFocus } from './keep-focus';
 import { SendButton } from './send-button';
 import { useChatInput } from './use-chat-input';
 import { useLineRules } from './use-line-rules';
@@ -42,12 +43,22 @@ export function ChatInput({ characterId }: ChatInputProps) {
       })
       .catch(() => undefined);
   }, [characterId, hasCharacter, isLoading, setUserInput, userInput]);
-  const onStop = useCallback(() => stop(characterId), [characterId]);
   const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);
+  // After Send or Stop the next line is typed at once, as in a messaging app.
+  const fieldRef = useRef<ComponentRef<typeof ThemedTextInput>>(null);
+  const onPressSend = useCallback(() => {
+    onSend();
+    keepFocus(fieldRef);
+  }, [onSend]);
+  const onStop = useCallback(() => {
+    stop(characterId);
+    keepFocus(fieldRef);
+  }, [characterId]);
 
   return (
     <ThemedView style={styles.row}>
       <ThemedTextInput
+        ref={fieldRef}
         testID="chat-input"
         accessibilityLabel={translate('chat.chatInput.placeholder')}
         placeholder={translate('chat.chatInput.placeholder')}
@@ -56,7 +67,7 @@ export function ChatInput({ characterId }: ChatInputProps) {
         onKeyPress={onKeyPress}
         style={styles.field}
       />
-      <SendButton onPress={onSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
+      <SendButton onPress={onPressSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
     </ThemedView>
   );
 }

@@ -88,6 +88,25 @@ describe('the card key', () => {
     expect(Object.keys(body())).toEqual(keys);
   });
 
+  // The backend fills a card's {{user}} from the sent name, with a "you" when there is none.
+  const names = [
+    ['from a card, no learned name: the name the app shows for {{user}}', bookCard, '', 'User'],
+    ['from a card, a learned name: that name', bookCard, 'Ren', 'Ren'],
+    ['made here, no learned name: none, as learned', undefined, '', ''],
+    ['made here, a learned name: that name', undefined, 'Ren', 'Ren'],
+  ] as const;
+  test.each(cases.flatMap(([request, setUp, act, body]) => names.map(([who, card, learned, sent]) => [request, who, setUp, act, body, card, learned, sent] as const)))(
+    '%s of a character %s',
+    async (_request, _who, setUp, act, body, card, learned, sentName) => {
+      setUp(card);
+      useUserProfileStore.setState((s) => ({ userProfile: { ...s.userProfile, userName: learned } }));
+      await act();
+      expect(body().userProfile.userName).toBe(sentName);
+      // The stored profile keeps what was learned.
+      expect(useUserProfileStore.getState().userProfile.userName).toBe(learned);
+    },
+  );
+
   test('a kept card that no longer reads sends no card and still chats', async () => {
     arrange({ spec: 'chara_card_v9', data: {} });
     await send('char-a', 'Hi');
@@ -123,7 +142,7 @@ describe('the card greetings as the first message', () => {
   });
 
   test.each([
-    ['no alternate greetings', { ...v2Card.data, alternate_greetings: [] }, ['Come in, you, quickly!'], undefined],
+    ['no alternate greetings', { ...v2Card.data, alternate_greetings: [] }, ['Come in, User, quickly!'], undefined],
     ['a blank first_mes', { ...v2Card.data, first_mes: ' ', alternate_greetings: ['One', 'Two'] }, ['One', 'Two'], 2],
   ])('with %s', async (_label, data, texts, count) => {
     arrange({ ...v2Card, data }, []);
@@ -139,6 +158,6 @@ describe('the card greetings as the first message', () => {
     const { messageId } = stored()[0];
     useMessageStore.getState().updateMessage('char-a', messageId, (m) => withShownAlternative(m, 2));
     await send('char-a', 'Hello');
-    expect(chat.mock.calls[0][0].messages.map((m) => m.text)).toEqual(['Hello', 'Aiko waves at you.']);
+    expect(chat.mock.calls[0][0].messages.map((m) => m.text)).toEqual(['Hello', 'Aiko waves at User.']);
   });
 });

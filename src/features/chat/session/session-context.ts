@@ -3,7 +3,7 @@
  * (features/chat/chat-session-setup.ts for the app, tests for themselves): where replies come from, whether
  * the app is in front, a place for the note of a reply under way, the wait for the next paint, the run's
  * language and the apology's words. The session itself touches no platform service, shows nothing and
- * chooses no words; device effects (haptics, the keyboard, keeping the screen on) follow its events.
+ * chooses no words; device effects (haptics, keeping the screen on) follow its events.
  */
 import type { ReplySource } from './reply-source';
 
