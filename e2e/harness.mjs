@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { waitForStored } from './stored-data.mjs';
+
 const ARTIFACTS = path.resolve(path.dirname(new URL(import.meta.url).pathname), 'artifacts');
 
 export const baseUrl = () => {
@@ -121,9 +123,12 @@ export async function slowChat(page, ms) {
 }
 
 /** Switches the chat to full screen (on) or to the list (off). */
+/** Turns full screen on or off, and waits until the choice is stored, so that a reload right after keeps it. */
 export async function setFullscreen(page, on) {
   const toggle = page.getByRole('switch');
-  if ((await toggle.isChecked()) !== on) await toggle.click();
+  if ((await toggle.isChecked()) === on) return;
+  await toggle.click();
+  await waitForStored(page, (stored) => JSON.parse(stored['chat-mode-store'] ?? '{}').isFullScreen === on);
 }
 
 /**
