@@ -6,7 +6,6 @@ import { ThemedButton, ThemedText } from '@/components';
 import { translate } from '@/localization';
 import type { Character } from '@/domain/character';
 import type { ChatRecord } from '@/domain/chat';
-import { chatRoute } from '@/features/chat/chat-route';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
@@ -25,16 +24,19 @@ export function ChatListSheet({ character, shownChatId, visible, onClose }: Prop
   const [renaming, setRenaming] = useState<ChatRecord | null>(null);
   const cardColor = useThemedColor('background.primary');
 
-  // The shown chat gives way to the other: its own screen, as when it is opened from a link.
+  // The chat screen's address names the other chat: the screen shows it afresh, as opened from a link.
   const show = (chatId: string) => {
-    onClose();
-    if (chatId !== shownChatId) router.replace(chatRoute(chatId));
+    if (chatId !== shownChatId) router.setParams({ chatId });
   };
   // The new chat's screen asks for its greeting, as for any empty chat.
-  const startNew = () => show(useMessageStore.getState().startChat(characterId));
+  const startNew = () => {
+    show(useMessageStore.getState().startChat(characterId));
+    onClose();
+  };
   const open = (chatId: string) => {
     useMessageStore.getState().openChat(characterId, chatId);
     show(chatId);
+    onClose();
   };
   const remove = async (chat: ChatRecord) => {
     // Deleting the shown chat shows the one the character has open now (a new, empty one for its last).

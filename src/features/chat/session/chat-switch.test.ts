@@ -8,11 +8,14 @@ import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
 import { regenerateReply, retryReply } from './ask-again';
 import { greet, send } from './chat-session';
+import { isReplyPending } from './pending';
 import type { ReplyAttempt, ReplyEnd, ReplySource } from './reply-source';
 import { provideSessionContext } from './session-context';
 
 let keys = 0;
-let finish: (end: ReplyEnd) => void = () => undefined;
+const waiting: ((end: ReplyEnd) => void)[] = [];
+/** Ends every attempt under way, in the order they began. */
+const finish = (end: ReplyEnd) => waiting.splice(0).forEach((resolve) => resolve(end));
 let started: () => void = () => undefined;
 const source: ReplySource = {
   newKey: () => `key-${++keys}`,
@@ -20,7 +23,7 @@ const source: ReplySource = {
   prepare: () => (attempt: ReplyAttempt) => {
     attempt.onPiece({ type: 'piece', text: 'Slow' });
     started();
-    return new Promise<ReplyEnd>((resolve) => (finish = resolve));
+    return new Promise<ReplyEnd>((resolve) => waiting.push(resolve));
   },
   cancel: () => undefined,
 };
@@ -98,4 +101,35 @@ test.each([
   await asked;
   landed(messagesIn('first'));
   expect(messagesIn('second')).toEqual(other);
+});
+
+test('a Regenerate under way in one chat leaves another chat of the character free to send and get its reply', async () => {
+  arrange([...exchange]);
+  let begun = streaming();
+  const regenerating = regenerateReply('first', 'id-r1');
+  await begun;
+  switchChats();
+  expect(isReplyPending('first')).toBe(true);
+  expect(isReplyPending('second')).toBe(false);
+  begun = streaming();
+  const sending = send('second', 'over here');
+  await begun;
+  finish({ type: 'done', text: 'Slow reply' });
+  await expect(sending).resolves.toBe('sent');
+  await expect(regenerating).resolves.toBe('kept');
+  expect(messagesIn('second').map((m) => m.text)).toEqual(['Slow reply', 'over here', 'elsewhere']);
+  expect(messagesIn('first')[0].alternatives?.map((a) => a.text)).toEqual(['r1', 'Slow reply']);
+});
+
+test('a reply to a chat deleted while it was written is dropped with the chat', async () => {
+  arrange([...exchange]);
+  const begun = streaming();
+  const sending = send('second', 'anyone?');
+  await begun;
+  useMessageStore.getState().deleteChat('second');
+  finish({ type: 'done', text: 'Slow reply' });
+  await sending;
+  const { chats, messages } = useMessageStore.getState();
+  expect([Object.hasOwn(chats, 'second'), Object.hasOwn(messages, 'second')]).toEqual([false, false]);
+  expect(messagesIn('first')).toEqual(exchange);
 });
