@@ -27,8 +27,8 @@ const publicModules = {
   ads: ['use-google-ad.ts', 'use-store-review.ts', 'use-initialize-admob.ts'],
   // The home header's buttons that the home stack mounts.
   characters: ['home-header-buttons.tsx'],
-  // The keyboard provider the root layout puts around every screen.
-  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx'],
+  // The keyboard provider the root layout puts around every screen; a chat's address, for the screens that open one.
+  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'chat-route.ts'],
   // How the screen that opens the generator gets its picture back.
   'generate-image': ['picture-receiver.ts'],
   // The menu the home header mounts, and what an entry is, for the features that add one.

@@ -156,10 +156,11 @@ async function measureAddMessage({ stored, samples }) {
   const written = [];
   const stringify = [];
   for (let i = 0; i < samples + 5; i++) {
-    const characterId = characters[i % characters.length];
+    // Each character has its first chat only, whose id is the character's.
+    const chatId = characters[i % characters.length];
     const message = createUserMessage(text(i));
     const start = performance.now();
-    useMessageStore.getState().addMessage(characterId, message);
+    useMessageStore.getState().addMessage(chatId, message);
     const returned = performance.now();
     const freed = await nextTask();
     await useMessageStore.persistence.whenWritten();
@@ -174,7 +175,7 @@ async function measureAddMessage({ stored, samples }) {
       stringify.push(plain);
     }
     // Keep the stored count fixed between samples (outside the timing).
-    useMessageStore.getState().deleteMessage(characterId, message.messageId);
+    useMessageStore.getState().deleteMessage(chatId, message.messageId);
     await useMessageStore.persistence.whenWritten();
   }
   const bytes = JSON.stringify(useMessageStore.getState().messages).length;

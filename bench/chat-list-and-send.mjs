@@ -106,7 +106,7 @@ async function measureOnce({ url, snapshots, stored, mode, checkReach }) {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     if (cpuSlowdown > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(new URL(`/chat?characterId=${CHAT_CHARACTER_ID}`, url).toString());
+    await page.goto(new URL(`/chat/${CHAT_CHARACTER_ID}`, url).toString());
     await page.getByTestId('chat-strip').waitFor({ timeout: 60000 });
     await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
     await page.waitForTimeout(300);

@@ -118,7 +118,7 @@ async function measureOnce(snapshots) {
 
     const writes = [];
     for (let i = 0; i < SENDS; i++) {
-      writes.push(await page.evaluate(timedSend, { characterId: CHAT_CHARACTER_ID, text: `bench line ${i} `.padEnd(200, 'lorem ipsum ') }));
+      writes.push(await page.evaluate(timedSend, { chatId: openId, text: `bench line ${i} `.padEnd(200, 'lorem ipsum ') }));
       await page.waitForTimeout(200);
     }
     const heapAfter = await page.evaluate(heapAfterGc);
@@ -196,7 +196,7 @@ async function heapAfterGc() {
 }
 
 /** One line added to the open chat: until it is stored, and the longest gap between two pings of the thread meanwhile. */
-async function timedSend({ characterId, text }) {
+async function timedSend({ chatId, text }) {
   const { useMessageStore, createUserMessage } = globalThis.__quorrinStores;
   const channel = new MessageChannel();
   let last = performance.now();
@@ -210,7 +210,7 @@ async function timedSend({ characterId, text }) {
   };
   channel.port2.postMessage(0);
   const started = performance.now();
-  useMessageStore.getState().addMessage(characterId, createUserMessage(text));
+  useMessageStore.getState().addMessage(chatId, createUserMessage(text));
   await useMessageStore.persistence.whenWritten();
   const storedMs = performance.now() - started;
   running = false;

@@ -61,7 +61,7 @@ async function measureOnce({ snapshots, mode }) {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     await page.addInitScript(recordPieceArrivals);
-    await page.goto(new URL(`/chat?characterId=${CHAT_CHARACTER_ID}`, url).toString());
+    await page.goto(new URL(`/chat/${CHAT_CHARACTER_ID}`, url).toString());
     await page.getByTestId('chat-strip').waitFor({ timeout: 60000 });
     await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
     if (mode === 'list') {

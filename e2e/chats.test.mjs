@@ -1,5 +1,5 @@
 // Several chats with one character, and finding things again: a new chat beside the old one,
-// opening, renaming and deleting chats, a backup restored elsewhere with both, a JSONL file imported
+// opening, renaming and deleting chats, a Regenerate that lands in its own chat while another is open, a backup restored elsewhere with both, a JSONL file imported
 // as a new chat, a search through a chat of 1,000 messages, the home list filtered by name and
 // sorted, and a card imported twice. Screenshots of the chat list, the search and the home filter
 // in light, dark and Japanese.
@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, listedNames, openChatOf, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, listedNames, openChatOf, openPage, shot, shownChatId, slowChat } from './harness.mjs';
 import { readAllStored, storedChatIndex, storedChatMessages, waitForSeededList, waitForStored, writeAllStored } from './stored-data.mjs';
 
 const RYAN = 'Ryan Mitchell';
@@ -59,6 +59,7 @@ const chatRows = (page) =>
       ]),
     );
 
+const rowOf = (page, chatId) => page.getByTestId('chat-list-sheet').getByTestId(`chat-row-${chatId}`);
 const rowWith = (page, text) => page.getByTestId('chat-list-sheet').locator('[data-testid^="chat-row-"]').filter({ hasText: text }).first();
 
 async function download(page, click) {
@@ -164,6 +165,53 @@ test('a new chat beside the old one: listed, opened again, renamed; a backup res
   await fresh.waitForFunction(() => document.querySelectorAll('[data-testid="chat-row-open"]').length === 1);
   assert.deepEqual((await chatRows(fresh)).map(([title]) => title), ['Harbour story']);
   await fresh.context().close();
+  await page.context().close();
+});
+
+test('a Regenerate written while another chat is opened lands in the chat it was asked in', async () => {
+  const page = await openPage(browser);
+  await openChatOf(page, RYAN);
+  const first = shownChatId(page);
+  assert.equal(first, 'system-character1', 'Start chat opens the first chat by its id');
+  await greetingOf(page, RYAN);
+  const reply = await sendLine(page, RYAN, 'Tell me about the harbour.');
+
+  await openChats(page);
+  await button(page, 'New chat').click();
+  await page.waitForURL((url) => url.pathname.startsWith('/chat/') && shownChatId(page) !== first);
+  const second = shownChatId(page);
+  const secondOpening = await greetingOf(page, RYAN, `《${RYAN}》${reply}`);
+
+  await openChats(page);
+  await rowOf(page, first).getByTestId('chat-row-open').click();
+  await page.waitForURL((url) => url.pathname === `/chat/${first}`);
+  await waitForStrip(page, (t) => t === `《${RYAN}》${reply}`, 'the first chat again');
+
+  // The backend is slowed, so the new reply is still on its way while the other chat is open.
+  await slowChat(page, 3000);
+  await page.getByRole('switch', { name: 'Full Screen' }).click();
+  await page.getByTestId('chat-bubble').last().click({ button: 'right' });
+  await page.getByTestId('message-menu').waitFor();
+  await page.waitForTimeout(400);
+  await page.getByTestId('message-menu-regenerate').click();
+  await page.getByTestId('message-menu').waitFor({ state: 'detached' });
+  await openChats(page);
+  await rowOf(page, second).getByTestId('chat-row-open').click();
+  await page.waitForURL((url) => url.pathname === `/chat/${second}`);
+
+  const stored = await waitForStored(page, (s) => storedChatMessages(s, first)?.[0]?.alternatives?.length === 2);
+  const regenerated = storedChatMessages(stored, first)[0];
+  assert.equal(regenerated.alternatives[0].text, reply, 'the first reply stays as the first alternative');
+  assert.equal(storedChatMessages(stored, second).length, 1, 'the chat opened meanwhile holds only its greeting');
+  await chatSettled(page);
+  assert.equal(await stripText(page), `《${RYAN}》${secondOpening}`);
+  assert.equal(await page.getByTestId('alternative-position').count(), 0);
+
+  // Back in the chat it was asked in, the new reply is shown as the second of two.
+  await openChats(page);
+  await rowOf(page, first).getByTestId('chat-row-open').click();
+  await page.getByTestId('alternative-position').filter({ hasText: '2/2' }).waitFor();
+  await waitForStrip(page, (t) => t === `《${RYAN}》${regenerated.text}`, 'the regenerated reply');
   await page.context().close();
 });
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch, listedNames, shot } from './harness.mjs';
+import { baseUrl, chatPath, launch, listedNames, shot } from './harness.mjs';
 import { readStored, waitForSeededList, waitForStored, writeAllStored } from './stored-data.mjs';
 
 let browser;
@@ -13,7 +13,7 @@ before(async () => {
 after(() => browser?.close());
 
 const catalogueChunk = /\/(en|ja|ko|zh|fr|es|de|pt|it)-[0-9a-f]+\.js$/;
-const screenChunk = /\/(chat|character-creator|character-details|character-editor|generate-image)-[0-9a-f]+\.js$/;
+const screenChunk = /\/(chat|\[chatId\]|%5BchatId%5D|character-creator|character-details|character-editor|generate-image)-[0-9a-f]+\.js$/;
 
 async function newPage({ locale = 'en-US', colorScheme = 'light', block } = {}) {
   const context = await browser.newContext({ locale, colorScheme, viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
@@ -109,7 +109,7 @@ for (const [locale, colorScheme, title] of [
 ]) {
   test(`a screen whose chunk cannot be fetched shows the load-failure view (${locale}, ${colorScheme}), and a reload recovers`, async () => {
     const { page, blocked } = await newPage({ locale, colorScheme, block: screenChunk });
-    await page.goto(new URL('/chat?characterId=system-character1', baseUrl()).toString());
+    await page.goto(new URL(chatPath('system-character1'), baseUrl()).toString());
     await page.getByRole('heading', { name: title }).waitFor();
     const reload = page.getByTestId('load-failure-reload');
     await reload.waitFor();

@@ -59,11 +59,21 @@ export async function listedNames(page) {
   return rows.evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
 }
 
+/** The address of one chat; a character's first chat has the character's id. */
+export const chatPath = (chatId) => `/chat/${encodeURIComponent(chatId)}`;
+
+/** The id of the chat the page shows, from its address. */
+export function shownChatId(page) {
+  const match = /^\/chat\/([^/?#]+)/.exec(new URL(page.url()).pathname);
+  return match ? decodeURIComponent(match[1]) : null;
+}
+
 /** From the home list: opens the named character's details (or the first one's), starts the chat and waits for its input. */
 export async function openChatOf(page, name) {
   const list = page.getByTestId('character-list');
   await (name ? list.getByRole('button', { name, exact: true }) : list.getByRole('button').first()).click();
   await page.getByTestId('start-chat').click();
+  await page.waitForURL((url) => url.pathname.startsWith('/chat/'));
   await page.getByTestId('chat-input').waitFor();
 }
 

@@ -114,7 +114,9 @@ test('after one online visit the app starts offline with its characters and chat
   await shot(chat, 'offline-chat');
 
   // Any other app path opens as well, here the character's details.
-  const details = await openFresh(context, `/character-details${new URL(chatUrl).search}`);
+  // The chat's address is its first chat's, whose id is the character's.
+  const characterId = new URL(chatUrl).pathname.split('/').at(-1);
+  const details = await openFresh(context, `/character-details?characterId=${characterId}`);
   await details.getByRole('button', { name: `Name: ${NAME}` }).waitFor();
   await details.close();
 

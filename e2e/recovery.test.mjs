@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { baseUrl, launch, listedNames, openPage, shot } from './harness.mjs';
+import { baseUrl, chatPath, launch, listedNames, openPage, shot } from './harness.mjs';
 import { storedChatMessages, waitForSeededList, waitForStored, writeAllStored, writeStored } from './stored-data.mjs';
 
 const schemes = [
@@ -94,22 +94,26 @@ test('damaged snapshots in IndexedDB: after a reload the list shows, a chat open
   await page.context().close();
 });
 
-test('a chat whose character does not exist shows a notice instead of the input and sends nothing', async () => {
+test('a chat address that names no chat, or an old link to a character that does not exist, says so and sends nothing', async () => {
   for (const [name, options] of schemes) {
-    const page = await openPage(browser, { ...options, path: '/chat?characterId=nobody' });
-    const requests = watchBackend(page);
-    const notice = page.getByTestId('unknown-character-notice');
-    await notice.waitFor();
-    const expected =
-      name === 'ja'
-        ? 'このキャラクターは存在しません。一覧に戻って、別のキャラクターを選んでください。'
-        : 'This character no longer exists. Go back to the list to pick another one.';
-    assert.equal(await notice.textContent(), expected);
-    assert.equal(await page.getByTestId('chat-input').count(), 0);
-    await page.waitForTimeout(500);
-    assert.deepEqual(requests, []);
-    await shot(page, `recovery-unknown-chat-${name}`);
-    await page.context().close();
+    for (const path of [chatPath('nobody'), '/chat?characterId=nobody']) {
+      const page = await openPage(browser, { ...options, path });
+      const requests = watchBackend(page);
+      const [title, message] =
+        name === 'ja'
+          ? ['チャットが見つかりません', 'このチャットはもうこの端末にありません。一覧に戻って、別のチャットを開いてください。']
+          : ['Chat not found', 'This chat is no longer on this device. Go back to the list to open another one.'];
+      const shown = page.getByTestId('unknown-chat');
+      await shown.getByText(title, { exact: true }).waitFor();
+      await shown.getByText(message, { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('chat-input').count(), 0);
+      await page.waitForTimeout(500);
+      assert.deepEqual(requests, []);
+      if (path === chatPath('nobody')) await shot(page, `recovery-unknown-chat-${name}`);
+      await page.getByRole('button', { name: name === 'ja' ? '一覧に戻る' : 'Back to the list' }).click();
+      await listedNames(page);
+      await page.context().close();
+    }
   }
 });
 
@@ -197,7 +201,7 @@ test('a double click on Save creates one character and opens no second creator',
 });
 
 test('the page speaks the run\'s language: <html lang> and the send button\'s label', async () => {
-  const page = await openPage(browser, { locale: 'ja-JP', path: '/chat?characterId=system-character1' });
+  const page = await openPage(browser, { locale: 'ja-JP', path: chatPath('system-character1') });
   await page.getByTestId('send-button').waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'ja');
   assert.equal(await page.getByTestId('send-button').getAttribute('aria-label'), '送信');

@@ -34,6 +34,8 @@ test('pages without a header action show only the back control', async () => {
   for (const [route, title] of [
     ['/generate-image', 'Generate Image'],
     ['/character-editor?editItem=hobby&characterId=system-character1', 'Edit'],
+    ['/chat/system-character1', 'Chat'],
+    // An old link by character opens that character's chat.
     ['/chat?characterId=system-character1', 'Chat'],
   ]) {
     const page = await openPage(browser, { path: route });

@@ -68,6 +68,14 @@ export function chatsOfCharacter(chats: Record<string, ChatRecord>, characterId:
 }
 
 /**
+ * Who speaks in a chat: its record's character, or for a chat without a record (a character's first
+ * chat, never talked in) the character whose id it has.
+ */
+export function characterIdOfChat(chats: Record<string, ChatRecord>, chatId: string): string {
+  return Object.hasOwn(chats, chatId) ? chats[chatId].characterId : chatId;
+}
+
+/**
  * The chat a character has open: the one used last, else the one talked in last, else its first
  * chat, whose id is the character's own.
  */

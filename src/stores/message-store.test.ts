@@ -1,5 +1,5 @@
 import { createModelMessage, createUserMessage, type ChatMessage } from '@/domain/message';
-import { createMessageStore } from './message-store';
+import { createMessageStore, type MessageState } from './message-store';
 import { createFakeStorage } from '@test/fake-storage';
 import { storedChatMessages } from '@test/stored-chat';
 
@@ -79,6 +79,48 @@ describe('useMessageStore actions', () => {
 
     store.getState().deleteMessagesForCharacter('c1');
     expect(Object.keys(store.getState().messages)).toEqual(['c2']);
+  });
+});
+
+describe('actions name their chat', () => {
+  const reply = createModelMessage('reply');
+
+  /** Two chats of c1, the second open, the first holding the message `reply`. */
+  async function twoChats() {
+    const { store } = await startStore();
+    store.getState().addMessage('c1', reply);
+    const second = store.getState().startChat('c1', [createUserMessage('in the open chat')]);
+    return { store, second };
+  }
+
+  test.each([
+    ['deleteMessage', (s: MessageState) => s.deleteMessage('c1', reply.messageId), []],
+    ['updateMessage', (s: MessageState) => s.updateMessage('c1', reply.messageId, (m) => ({ ...m, text: 'changed' })), ['changed']],
+    ['clearMessages', (s: MessageState) => s.clearMessages('c1'), []],
+    ['addMessage', (s: MessageState) => s.addMessage('c1', { ...createModelMessage('late'), messageId: 'late' }), ['late', 'reply']],
+  ] as const)('%s acts on the chat it names, not on the one open', async (_action, act, left) => {
+    const { store, second } = await twoChats();
+    act(store.getState());
+    expect(texts(store.getState().messages.c1)).toEqual(left);
+    expect(texts(store.getState().getMessagesByCharacterId('c1'))).toEqual(['in the open chat']);
+    expect(store.getState().chats[second].characterId).toBe('c1');
+  });
+
+  test('a first chat gets its record, naming its character, with its first message', async () => {
+    const { store } = await startStore();
+    store.getState().addMessage('c2', reply);
+    expect(store.getState().chats.c2).toMatchObject({ chatId: 'c2', characterId: 'c2', lastMessageAt: reply.dateIso });
+  });
+
+  test('a message for a chat deleted in this run is dropped; one restored since is kept', async () => {
+    const { store, second } = await twoChats();
+    store.getState().deleteChat(second);
+    store.getState().addMessage(second, createModelMessage('too late'));
+    expect(Object.hasOwn(store.getState().messages, second)).toBe(false);
+    expect(Object.hasOwn(store.getState().chats, second)).toBe(false);
+    store.getState().setChatMessages('c1', second, [createUserMessage('restored')]);
+    store.getState().addMessage(second, createModelMessage('after the restore'));
+    expect(texts(store.getState().messages[second])).toEqual(['after the restore', 'restored']);
   });
 });
 

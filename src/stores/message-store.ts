@@ -1,4 +1,4 @@
-import { chatsOfCharacter, newChatRecord, openChatIdOf, type ChatRecord } from '@/domain/chat';
+import { characterIdOfChat, chatsOfCharacter, newChatRecord, openChatIdOf, type ChatRecord } from '@/domain/chat';
 import type { ChatMessage } from '@/domain/message';
 import { getUUID } from '@/domain/uuid';
 import { translate } from '@/localization';
@@ -12,21 +12,28 @@ export { openChatIdOf };
 
 export type MessageState = PersistedFlags &
   ChatData & {
-    addMessage: (characterId: string, message: ChatMessage) => void;
+    /**
+     * Adds a message to the chat (open or not); a chat without a record yet is a character's first
+     * chat and gets one. Nothing when the chat was deleted in this run (a reply on its way to it).
+     */
+    addMessage: (chatId: string, message: ChatMessage) => void;
+    /** The messages of the chat, newest first. */
+    getChatMessages: (chatId: string) => ChatMessage[];
     /** The messages of the character's open chat, newest first. */
     getMessagesByCharacterId: (characterId: string) => ChatMessage[];
-    deleteMessage: (characterId: string, messageId: string) => void;
+    deleteMessage: (chatId: string, messageId: string) => void;
     /** Replaces one message by change(message); a message no longer stored is left alone. */
-    updateMessage: (characterId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) => void;
-    clearMessages: (characterId: string) => void;
+    updateMessage: (chatId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) => void;
+    clearMessages: (chatId: string) => void;
     /** Removes every chat of the character. */
     deleteMessagesForCharacter: (characterId: string) => void;
-    /** Adds a message to one of the character's chats (open or not); nothing when that chat was deleted. */
-    addMessageToChat: (characterId: string, chatId: string, message: ChatMessage) => void;
     /** Starts a chat (empty, or with messages newest first), opens it and returns its id. */
     startChat: (characterId: string, messages?: ChatMessage[]) => string;
-    /** Gives the character's open chat a record when it has none yet (a character never talked to). */
-    ensureChat: (characterId: string) => void;
+    /**
+     * Gives a character's first chat (its id is the character's) a record when it has none yet (a
+     * character never talked to); a chat that has one is left alone.
+     */
+    ensureChat: (chatId: string) => void;
     openChat: (characterId: string, chatId: string) => void;
     renameChat: (chatId: string, title: string) => void;
     /** Keeps what an imported file's header held with its chat, for that chat's export. */
@@ -56,16 +63,16 @@ export function messagesOf(state: Pick<MessageState, 'messages' | 'chats' | 'ope
 type Data = Pick<MessageState, keyof ChatData>;
 
 /** The chat's record after a message was added to it (made when the chat had none yet). */
-function touched(s: Data, chatId: string, characterId: string, at: string): Record<string, ChatRecord> {
-  const record = own(s.chats, chatId) ?? newChatRecord(chatId, characterId, at);
+function touched(s: Data, chatId: string, at: string): Record<string, ChatRecord> {
+  const record = own(s.chats, chatId) ?? newChatRecord(chatId, characterIdOfChat(s.chats, chatId), at);
   return { ...s.chats, [chatId]: at > record.lastMessageAt ? { ...record, lastMessageAt: at } : record };
 }
 
-function withMessage(s: Data, chatId: string, characterId: string, message: ChatMessage): Partial<Data> {
+function withMessage(s: Data, chatId: string, message: ChatMessage): Partial<Data> {
   return {
     // concat copies a long chat about three times faster than a spread.
     messages: { ...s.messages, [chatId]: [message].concat(own(s.messages, chatId) ?? []) },
-    chats: touched(s, chatId, characterId, message.dateIso),
+    chats: touched(s, chatId, message.dateIso),
   };
 }
 
@@ -76,6 +83,10 @@ function withoutChat(s: Data, chatId: string): Partial<Data> {
 }
 
 export function createMessageStore(options: ChatPersistenceOptions = {}) {
+  // Chats deleted in this run, so a reply that arrives late does not bring one back as a new chat;
+  // one that is back (a restore, another tab) holds messages again.
+  const deleted = new Set<string>();
+  const isGone = (s: Data, chatId: string) => deleted.has(chatId) && !Object.hasOwn(s.chats, chatId) && !Object.hasOwn(s.messages, chatId);
   return createChatPersistedStore<MessageState>(
     (set, get) => ({
       messages: {},
@@ -83,24 +94,17 @@ export function createMessageStore(options: ChatPersistenceOptions = {}) {
       openChats: {},
       isLoading: true,
       isHydrated: false,
-      addMessage: (characterId, message) => set((s) => withMessage(s, openChatIdOf(s, characterId), characterId, message)),
-      addMessageToChat: (characterId, chatId, message) =>
-        set((s) => {
-          // A character's first chat may have no record yet; any other chat without one was deleted.
-          if (!Object.hasOwn(s.chats, chatId) && chatId !== characterId) return s;
-          return withMessage(s, chatId, characterId, message);
-        }),
+      addMessage: (chatId, message) => set((s) => (isGone(s, chatId) ? s : withMessage(s, chatId, message))),
+      getChatMessages: (chatId) => chatMessagesOf(get(), chatId),
       getMessagesByCharacterId: (characterId) => messagesOf(get(), characterId),
-      deleteMessage: (characterId, messageId) =>
+      deleteMessage: (chatId, messageId) =>
         set((s) => {
-          const chatId = openChatIdOf(s, characterId);
           const list = own(s.messages, chatId);
           if (list === undefined) return s;
           return { messages: { ...s.messages, [chatId]: list.filter((m) => m.messageId !== messageId) } };
         }),
-      updateMessage: (characterId, messageId, change) =>
+      updateMessage: (chatId, messageId, change) =>
         set((s) => {
-          const chatId = openChatIdOf(s, characterId);
           const list = own(s.messages, chatId);
           const index = list?.findIndex((m) => m.messageId === messageId) ?? -1;
           if (list === undefined || index < 0) return s;
@@ -108,12 +112,14 @@ export function createMessageStore(options: ChatPersistenceOptions = {}) {
           next[index] = change(list[index]);
           return { messages: { ...s.messages, [chatId]: next } };
         }),
-      clearMessages: (characterId) => set((s) => ({ messages: { ...s.messages, [openChatIdOf(s, characterId)]: [] } })),
+      clearMessages: (chatId) =>
+        set((s) => (Object.hasOwn(s.messages, chatId) ? { messages: { ...s.messages, [chatId]: [] } } : s)),
       deleteMessagesForCharacter: (characterId) =>
         set((s) => {
           const ids = new Set([characterId, ...chatsOfCharacter(s.chats, characterId).map((c) => c.chatId)]);
           if (![...ids].some((id) => Object.hasOwn(s.messages, id) || Object.hasOwn(s.chats, id))) return s;
           const keep = <V>(map: Record<string, V>) => Object.fromEntries(Object.entries(map).filter(([id]) => !ids.has(id)));
+          for (const id of ids) deleted.add(id);
           const { [characterId]: _open, ...openChats } = s.openChats;
           return { messages: keep(s.messages), chats: keep(s.chats), openChats };
         }),
@@ -128,13 +134,12 @@ export function createMessageStore(options: ChatPersistenceOptions = {}) {
         }));
         return chatId;
       },
-      ensureChat: (characterId) =>
+      ensureChat: (chatId) =>
         set((s) => {
-          const chatId = openChatIdOf(s, characterId);
           if (Object.hasOwn(s.chats, chatId)) return s;
           const list = own(s.messages, chatId) ?? [];
           const at = list.at(-1)?.dateIso ?? new Date().toISOString();
-          return { chats: { ...s.chats, [chatId]: { ...newChatRecord(chatId, characterId, at), lastMessageAt: list[0]?.dateIso ?? at } } };
+          return { chats: { ...s.chats, [chatId]: { ...newChatRecord(chatId, chatId, at), lastMessageAt: list[0]?.dateIso ?? at } } };
         }),
       openChat: (characterId, chatId) =>
         set((s) => (own(s.openChats, characterId) === chatId ? s : { openChats: { ...s.openChats, [characterId]: chatId } })),
@@ -154,6 +159,7 @@ export function createMessageStore(options: ChatPersistenceOptions = {}) {
         set((s) => {
           const record = own(s.chats, chatId);
           if (record === undefined && own(s.messages, chatId) === undefined) return s;
+          deleted.add(chatId);
           const characterId = record?.characterId ?? chatId;
           const next = { ...s, ...withoutChat(s, chatId) } as Data;
           if (chatsOfCharacter(next.chats, characterId).length > 0) {

@@ -153,7 +153,7 @@ describe('two tabs over one stored snapshot', () => {
 
     a.getState().renameChat('char-1', 'Harbour');
     a.getState().addMessage('char-1', createUserMessage('more in the first'));
-    b.getState().addMessage('char-1', createUserMessage('in the second'));
+    b.getState().addMessage(second, createUserMessage('in the second'));
     await eventually(() => a.getState().messages[second]?.length === 1 && b.getState().messages['char-1']?.length === 2, 'both tabs show both');
     expect(b.getState().chats['char-1'].title).toBe('Harbour');
     expect(storedChatMessages(fake.data, second)!.map((m: { text: string }) => m.text)).toEqual(['in the second']);

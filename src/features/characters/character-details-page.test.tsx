@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
+import { newChatRecord } from '@/domain/chat';
 import { createUserMessage } from '@/domain/message';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { pickImageFromLibrary } from '@/platform/image-picker';
@@ -66,7 +67,7 @@ beforeEach(() => {
   useCharacterStore.setState({
     characters: [makeTestCharacter(), makeTestCharacter({ characterId: 'c-2', characterName: 'Other' })],
   });
-  useMessageStore.setState({ messages: {} });
+  useMessageStore.setState({ messages: {}, chats: {}, openChats: {} });
 });
 
 describe('showing a character', () => {
@@ -119,10 +120,19 @@ describe('showing a character', () => {
     expect([...order]).toEqual(shown ? ['row-dislikedThings', 'card-group', 'details-export-card'] : ['row-dislikedThings', 'details-export-card']);
   });
 
-  test('the chat button opens the chat of this character', () => {
+  test.each([
+    ['its first chat, never talked in', {}, {}, 'c-1'],
+    [
+      'the chat it used last',
+      { 'c-1': newChatRecord('c-1', 'c-1', '2024-01-01T00:00:00.000Z'), later: newChatRecord('later', 'c-1', '2024-01-02T00:00:00.000Z') },
+      { 'c-1': 'later' },
+      'later',
+    ],
+  ])('the chat button opens %s of this character, by the chat\'s id', (_label, chats, openChats, chatId) => {
+    useMessageStore.setState({ chats, openChats });
     render(<CharacterDetailsPage />);
     fireEvent.press(screen.getByRole('button', { name: 'Start chat' }));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(home)/chat', params: { characterId: 'c-1' } });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/chat/[chatId]', params: { chatId } });
   });
 
   test('a record that arrives after the page opened is shown (a link opened on the first start)', () => {

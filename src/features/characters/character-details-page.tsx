@@ -12,7 +12,9 @@ import { HeaderIconButton } from '@/components/header-icon-button';
 import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
 import { macroNames, replaceMacros } from '@/domain/macros';
 import { RecoveryMessage } from '@/components/recovery-message';
+import { chatRoute } from '@/features/chat/chat-route';
 import { useCharacterStore } from '@/stores/character-store';
+import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { useThemedColor } from '@/theme';
 
@@ -102,7 +104,7 @@ export function CharacterDetailsPage() {
         text={translate('detail.button.startChat')}
         accessibilityLabel={translate('accessibility.startChat')}
         icon={<Ionicons name="chatbubble-ellipses-outline" size={24} color={iconColor} />}
-        onPress={() => router.push({ pathname: '/(home)/chat', params: { characterId } })}
+        onPress={() => router.push(chatRoute(openChatIdOf(useMessageStore.getState(), characterId)))}
       />
       <PickupModal isOpen={isModalOpen} onClose={handleCloseModal} onSelectOptionPress={onSelectOptionPress} />
     </ThemedView>

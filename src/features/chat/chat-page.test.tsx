@@ -7,6 +7,7 @@ import { postUserProfile } from '@/api/post-user-profile';
 import { showAlert, type AlertButton } from '@/platform/alert';
 import { copyText } from '@/platform/clipboard';
 import { showErrorToast, showSuccessToast } from '@/platform/toast';
+import { newChatRecord } from '@/domain/chat';
 import { useMessageStore } from '@/stores/message-store';
 
 import { ChatPage } from './chat-page';
@@ -29,7 +30,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   };
 });
 // The page declares its header entries; they are tested with the chat list (features/chats).
-jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(), Stack: { Screen: () => null } }));
+const mockRouter = { replace: jest.fn() };
+jest.mock('expo-router', () => ({ useLocalSearchParams: jest.fn(), useRouter: () => mockRouter, Stack: { Screen: () => null } }));
 jest.mock('@/api/stream-chat', () => jest.requireActual('@test/fake-stream-chat'));
 jest.mock('@/api/post-user-profile', () => ({ postUserProfile: jest.fn(async () => ({ ok: true, value: {} })) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
@@ -42,8 +44,9 @@ jest.mock('@/features/ads/use-store-review', () => ({ useStoreReview: () => ({ h
 const stored = () => useMessageStore.getState().getMessagesByCharacterId('char-a');
 const flush = () => act(async () => {});
 
-function openChat(characterId: string | string[] = 'char-a') {
-  jest.mocked(useLocalSearchParams).mockReturnValue({ characterId });
+// A character's first chat has the character's id.
+function openChat(chatId: string | string[] = 'char-a') {
+  jest.mocked(useLocalSearchParams).mockReturnValue({ chatId });
   render(<ChatPage />);
 }
 
@@ -95,7 +98,7 @@ describe('ChatPage full-screen mode', () => {
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Nice!', { exact: true });
   });
 
-  test('takes the first of repeated characterId parameters', async () => {
+  test('takes the first of repeated chatId parameters', async () => {
     openChat(['char-a', 'char-b']);
     await flush();
     expect(screen.getByTestId('chat-strip')).toHaveTextContent('《Aiko》Hello, I am Aiko.', { exact: true });
@@ -104,7 +107,9 @@ describe('ChatPage full-screen mode', () => {
 
 describe('ChatPage with an unknown character', () => {
   test('shows an empty message area in both modes and a notice in place of the input; nothing is requested', async () => {
-    openChat('nobody');
+    // A chat whose character is gone (deleted in another tab).
+    useMessageStore.setState({ chats: { 'chat-x': newChatRecord('chat-x', 'nobody', '2024-01-02T15:04:05.000Z') } });
+    openChat('chat-x');
     await flush();
     expect(screen.queryByTestId('chat-strip')).toBeNull();
     expect(screen.getByText('This character no longer exists. Go back to the list to pick another one.')).toBeTruthy();
@@ -117,6 +122,21 @@ describe('ChatPage with an unknown character', () => {
     expect(streamChat).not.toHaveBeenCalled();
     expect(streamGreeting).not.toHaveBeenCalled();
     expect(postUserProfile).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a chat id no chat has', 'no-such-chat'],
+    ['an empty chat id', ''],
+  ])('%s shows that the chat is not here, with the way back to the list; nothing is requested', async (_label, chatId) => {
+    openChat(chatId);
+    await flush();
+    expect(screen.getByText('Chat not found')).toBeTruthy();
+    expect(screen.getByText('This chat is no longer on this device. Go back to the list to open another one.')).toBeTruthy();
+    expect(screen.queryByTestId('chat-input')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back to the list' }));
+    expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    expect(streamChat).not.toHaveBeenCalled();
+    expect(streamGreeting).not.toHaveBeenCalled();
   });
 
   test('a character deleted while its chat is open turns the input into the notice', async () => {

@@ -1,13 +1,14 @@
 import { BlurTargetView } from 'expo-blur';
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type View } from 'react-native';
 
 import { ThemedView } from '@/components';
 import { ChatHeaderActions } from '@/features/chats/chat-header-actions';
 import { ChatSearchBar } from '@/features/search/chat-search-bar';
 import { useChatSearchStore } from '@/features/search/chat-search-store';
-import { openChatIdOf, useMessageStore } from '@/stores/message-store';
+import { useCharacterStore } from '@/stores/character-store';
+import { useMessageStore } from '@/stores/message-store';
 
 import { useChatMode, useChatModeStore } from './chat-mode-store';
 import { ChatInput } from './input/chat-input';
@@ -16,21 +17,45 @@ import { FullScreenChat } from './full-screen/full-screen-chat';
 import { FullScreenSwitch } from './full-screen/full-screen-switch';
 import { KeyboardSafeArea } from './keyboard-safe-area';
 import { UnknownCharacterNotice } from './unknown-character-notice';
+import { UnknownChatPage } from './unknown-chat-page';
+import { useChatCharacterId } from './use-chat-character';
 import { useIsUnknownCharacter } from './use-is-unknown-character';
 
-/** A repeated query parameter arrives as a list; the first one names the character. */
+/** A repeated parameter arrives as a list; the first one counts. */
 export function firstParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
+/**
+ * Whether the address names a chat, once the stores have been read back (null before): one with a
+ * record or messages, or a character's first chat, never talked in, whose id is the character's.
+ */
+function useChatIsKnown(chatId: string): boolean | null {
+  const messagesReadBack = useMessageStore((s) => s.isHydrated);
+  const charactersReadBack = useCharacterStore((s) => s.isHydrated);
+  const stored = useMessageStore((s) => Object.hasOwn(s.chats, chatId) || Object.hasOwn(s.messages, chatId));
+  const firstChat = useCharacterStore((s) => s.characters.some((c) => c.characterId === chatId));
+  if (!messagesReadBack || !charactersReadBack) return null;
+  return chatId !== '' && (stored || firstChat);
+}
+
 export function ChatPage() {
-  const { characterId: rawCharacterId } = useLocalSearchParams<{ characterId?: string | string[] }>();
-  const characterId = firstParam(rawCharacterId);
-  const isUnknownCharacter = useIsUnknownCharacter(characterId);
+  const chatId = firstParam(useLocalSearchParams<{ chatId?: string | string[] }>().chatId);
+  const isKnown = useChatIsKnown(chatId);
+  const characterId = useChatCharacterId(chatId);
+  // The chat shown is the character's last-used one, which an old link by character opens.
+  useEffect(() => {
+    if (isKnown) useMessageStore.getState().openChat(characterId, chatId);
+  }, [characterId, chatId, isKnown]);
+  if (isKnown === false) return <UnknownChatPage />;
   // Each chat is its own opening of the screen: a new, empty one asks for its greeting.
-  const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
+  return <ChatScreen key={chatId} chatId={chatId} />;
+}
+
+function ChatScreen({ chatId }: { chatId: string }) {
+  const isUnknownCharacter = useIsUnknownCharacter(useChatCharacterId(chatId));
   // A search shows its hits in the list.
-  const isSearching = useChatSearchStore((s) => s.characterId === characterId);
+  const isSearching = useChatSearchStore((s) => s.chatId === chatId);
   // Over the picture until the user turns it off; that choice is remembered.
   const storedMode = useChatMode();
   const isFullScreen = storedMode ?? true;
@@ -45,18 +70,18 @@ export function ChatPage() {
 
   return (
     // The input row avoids the keyboard itself (KeyboardSafeArea), so the message area never jumps twice.
-    <ThemedView key={openChatId} style={styles.screen}>
-      {isUnknownCharacter ? null : <ChatHeaderActions characterId={characterId} />}
-      {isSearching ? <ChatSearchBar characterId={characterId} /> : null}
+    <ThemedView style={styles.screen}>
+      {isUnknownCharacter ? null : <ChatHeaderActions chatId={chatId} />}
+      {isSearching ? <ChatSearchBar chatId={chatId} /> : null}
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
         {showsList ? (
-          <ChatList characterId={characterId} topInset={isSearching ? 0 : switchHeight + SWITCH_OFFSET} />
+          <ChatList chatId={chatId} topInset={isSearching ? 0 : switchHeight + SWITCH_OFFSET} />
         ) : showsPicture ? (
-          <FullScreenChat characterId={characterId} />
+          <FullScreenChat chatId={chatId} />
         ) : null}
       </BlurTargetView>
       <KeyboardSafeArea style={styles.inputArea}>
-        {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput characterId={characterId} />}
+        {isUnknownCharacter ? <UnknownCharacterNotice /> : <ChatInput chatId={chatId} />}
       </KeyboardSafeArea>
       {isSearching ? null : (
         <FullScreenSwitch

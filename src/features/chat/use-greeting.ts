@@ -5,16 +5,17 @@ import { useMessageStore } from '@/stores/message-store';
 
 import { setUpChatSession } from './chat-session-setup';
 import { greet } from './session/chat-session';
+import { useChatCharacter } from './use-chat-character';
 
 setUpChatSession();
 
 /**
- * Asks for the greeting when the chat is opened on a character with no messages.
+ * Asks for the greeting when a chat with no messages is opened.
  * Decides at most once per opening of the screen, and only after the stores have been
  * read back: before that an existing chat would look empty.
  */
-export function useGreeting(characterId: string) {
-  const hasCharacter = useCharacterStore((s) => s.characters.some((c) => c.characterId === characterId));
+export function useGreeting(chatId: string) {
+  const hasCharacter = useChatCharacter(chatId) !== undefined;
   const isMessageStoreHydrated = useMessageStore((s) => s.isHydrated);
   const isMessageStoreLoading = useMessageStore((s) => s.isLoading);
   const isCharacterStoreHydrated = useCharacterStore((s) => s.isHydrated);
@@ -26,15 +27,15 @@ export function useGreeting(characterId: string) {
     if (!isMessageStoreHydrated || isMessageStoreLoading || !isCharacterStoreHydrated) return;
     if (decidedRef.current) return;
     decidedRef.current = true;
-    if (useMessageStore.getState().getMessagesByCharacterId(characterId).length > 0) return;
+    if (useMessageStore.getState().getChatMessages(chatId).length > 0) return;
     if (!hasCharacter) return;
     setIsGreetingLoading(true);
     try {
-      await greet(characterId);
+      await greet(chatId);
     } finally {
       setIsGreetingLoading(false);
     }
-  }, [characterId, hasCharacter, isCharacterStoreHydrated, isMessageStoreHydrated, isMessageStoreLoading]);
+  }, [chatId, hasCharacter, isCharacterStoreHydrated, isMessageStoreHydrated, isMessageStoreLoading]);
 
   useEffect(() => {
     // Reacting to the store's read-back is the point here; the loading flag it sets is the request's own.

@@ -7,15 +7,15 @@ import { useThemedColor } from '@/theme';
 import { ChatsHeaderButton } from './chats-header-button';
 
 /** The chat screen's own header entries, declared from the page. */
-export function ChatHeaderActions({ characterId }: { characterId: string }) {
+export function ChatHeaderActions({ chatId }: { chatId: string }) {
   const color = useThemedColor('text.primary');
   return (
     <Stack.Screen
       options={{
         headerRight: () => (
           <View style={styles.items}>
-            <ChatSearchHeaderButton characterId={characterId} color={color} />
-            <ChatsHeaderButton characterId={characterId} color={color} />
+            <ChatSearchHeaderButton chatId={chatId} color={color} />
+            <ChatsHeaderButton chatId={chatId} color={color} />
           </View>
         ),
       }}

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -5,7 +6,7 @@ import { ThemedButton, ThemedText } from '@/components';
 import { translate } from '@/localization';
 import type { Character } from '@/domain/character';
 import type { ChatRecord } from '@/domain/chat';
-import { useMessageStore } from '@/stores/message-store';
+import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 import { confirmDeleteChat, exportOneChat } from './chat-actions';
@@ -13,23 +14,33 @@ import { ChatListRow } from './chat-list-row';
 import { ChatRenameDialog } from './chat-rename-dialog';
 import { useCharacterChats } from './use-character-chats';
 
-type Props = { character: Character; visible: boolean; onClose: () => void };
+type Props = { character: Character; shownChatId: string; visible: boolean; onClose: () => void };
 
 /** The character's chats: start a new one, open, rename, export or delete one. */
-export function ChatListSheet({ character, visible, onClose }: Props) {
+export function ChatListSheet({ character, shownChatId, visible, onClose }: Props) {
   const { characterId } = character;
+  const router = useRouter();
   const chats = useCharacterChats(characterId);
   const [renaming, setRenaming] = useState<ChatRecord | null>(null);
   const cardColor = useThemedColor('background.primary');
 
+  // The chat screen's address names the other chat: the screen shows it afresh, as opened from a link.
+  const show = (chatId: string) => {
+    if (chatId !== shownChatId) router.setParams({ chatId });
+  };
+  // The new chat's screen asks for its greeting, as for any empty chat.
   const startNew = () => {
-    // The chat screen opens the new chat afresh, which asks for its greeting as for any empty chat.
-    useMessageStore.getState().startChat(characterId);
+    show(useMessageStore.getState().startChat(characterId));
     onClose();
   };
   const open = (chatId: string) => {
     useMessageStore.getState().openChat(characterId, chatId);
+    show(chatId);
     onClose();
+  };
+  const remove = async (chat: ChatRecord) => {
+    // Deleting the shown chat shows the one the character has open now (a new, empty one for its last).
+    if ((await confirmDeleteChat(chat)) && chat.chatId === shownChatId) show(openChatIdOf(useMessageStore.getState(), characterId));
   };
   const saveTitle = (title: string) => {
     if (renaming) useMessageStore.getState().renameChat(renaming.chatId, title);
@@ -53,7 +64,7 @@ export function ChatListSheet({ character, visible, onClose }: Props) {
                 onOpen={() => open(chat.chatId)}
                 onRename={() => setRenaming(chat)}
                 onExport={() => void exportOneChat(character, chat)}
-                onDelete={() => void confirmDeleteChat(chat)}
+                onDelete={() => void remove(chat)}
               />
             ))}
           </ScrollView>

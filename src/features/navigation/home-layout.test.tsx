@@ -27,7 +27,7 @@ const { HomeLayout } = require('./home-layout') as typeof import('./home-layout'
 describe('HomeLayout', () => {
   freeHeaderButtonsAfterEachTest();
 
-  test('declares the seven screens in order with their titles; the list\'s buttons come with its screen, the other pages bring their own', () => {
+  test('declares the eight screens in order with their titles; the list\'s buttons come with its screen, the other pages bring their own', () => {
     mockScreens.length = 0;
     render(<HomeLayout />);
     expect(mockScreens.map((s) => [s.name, s.options?.title, Boolean(s.options?.headerRight)])).toEqual([
@@ -36,7 +36,8 @@ describe('HomeLayout', () => {
       ['character-details', 'Details', false],
       ['generate-image', 'Generate Image', false],
       ['character-editor', 'Edit', false],
-      ['chat', 'Chat', false],
+      ['chat/index', 'Chat', false],
+      ['chat/[chatId]', 'Chat', false],
       ['about-you', 'About you', false],
     ]);
     // The list's header: the menu, then Add, on its first draw.

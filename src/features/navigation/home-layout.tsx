@@ -45,7 +45,8 @@ export function HomeLayout() {
       <Stack.Screen name="character-details" options={{ title: translate('detail.header.title') }} />
       <Stack.Screen name="generate-image" options={{ title: translate('generateImage.header.title') }} />
       <Stack.Screen name="character-editor" options={{ title: translate('characterEditor.header.title') }} />
-      <Stack.Screen name="chat" options={{ title: translate('chat.header.title') }} />
+      <Stack.Screen name="chat/index" options={{ title: translate('chat.header.title') }} />
+      <Stack.Screen name="chat/[chatId]" options={{ title: translate('chat.header.title') }} />
       <Stack.Screen name="about-you" options={{ title: translate('aboutYou.title') }} />
     </Stack>
   );

@@ -27,10 +27,10 @@ function BarButton({ icon, label, testID, onPress, disabled, color }: { icon: Co
 }
 
 /** The search field over the chat: the text, how many messages hold it, and steps between them. */
-export function ChatSearchBar({ characterId }: { characterId: string }) {
+export function ChatSearchBar({ chatId }: { chatId: string }) {
   const query = useChatSearchStore((s) => s.query);
   const { setQuery, next, previous, close } = useChatSearchStore.getState();
-  const { hitIds, position } = useChatSearchHits(characterId);
+  const { hitIds, position } = useChatSearchHits(chatId);
   const background = useThemedColor('background.secondary');
   const textColor = useThemedColor('text.primary');
   const quietColor = useThemedColor('chat.date');

@@ -6,11 +6,11 @@ import { translate } from '@/localization';
 import { useChatSearchStore } from './chat-search-store';
 
 /** The chat header's search entry: opens the search field over the chat, or closes it. */
-export function ChatSearchHeaderButton({ characterId, color }: { characterId: string; color: string }) {
+export function ChatSearchHeaderButton({ chatId, color }: { chatId: string; color: string }) {
   const toggle = () => {
     const search = useChatSearchStore.getState();
-    if (search.characterId === characterId) search.close();
-    else search.open(characterId);
+    if (search.chatId === chatId) search.close();
+    else search.open(chatId);
   };
   return (
     <HeaderIconButton

@@ -1,12 +1,12 @@
 import { create } from 'zustand';
 
-/** The search in a chat: which character's chat it is open in, the text and which hit is shown. */
+/** The search in a chat: which chat it is open in, the text and which hit is shown. */
 type ChatSearchState = {
-  characterId: string | null;
+  chatId: string | null;
   query: string;
   /** Which hit is shown, counted from the oldest; wraps around the hits. */
   step: number;
-  open: (characterId: string) => void;
+  open: (chatId: string) => void;
   close: () => void;
   setQuery: (query: string) => void;
   next: () => void;
@@ -14,11 +14,11 @@ type ChatSearchState = {
 };
 
 export const useChatSearchStore = create<ChatSearchState>()((set) => ({
-  characterId: null,
+  chatId: null,
   query: '',
   step: 0,
-  open: (characterId) => set({ characterId, query: '', step: 0 }),
-  close: () => set({ characterId: null, query: '', step: 0 }),
+  open: (chatId) => set({ chatId, query: '', step: 0 }),
+  close: () => set({ chatId: null, query: '', step: 0 }),
   setQuery: (query) => set({ query, step: 0 }),
   next: () => set((s) => ({ step: s.step + 1 })),
   previous: () => set((s) => ({ step: s.step - 1 })),

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { foldForSearch, foldedTextOf } from '@/domain/fold-for-search';
-import { messagesOf, useMessageStore } from '@/stores/message-store';
+import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
 
 import { useChatSearchStore } from './chat-search-store';
 
@@ -16,12 +16,12 @@ export type ChatSearchHits = {
 
 const none: ChatSearchHits = { hitIds: [], currentId: null, position: 0 };
 
-/** The hits of the open search in the character's chat. */
-export function useChatSearchHits(characterId: string): ChatSearchHits {
-  const isOpen = useChatSearchStore((s) => s.characterId === characterId);
+/** The hits of the open search in that chat. */
+export function useChatSearchHits(chatId: string): ChatSearchHits {
+  const isOpen = useChatSearchStore((s) => s.chatId === chatId);
   const query = useChatSearchStore((s) => s.query);
   const step = useChatSearchStore((s) => s.step);
-  const messages = useMessageStore((s) => messagesOf(s, characterId));
+  const messages = useMessageStore((s) => chatMessagesOf(s, chatId));
   const hitIds = useMemo(() => {
     const wanted = foldForSearch(query.trim());
     if (!isOpen || wanted === '') return [];

@@ -556,6 +556,10 @@ const de: Catalogue = {
     replace: "Texte ersetzen",
     replaced: "Die Texte von %{name} wurden ersetzt",
   },
+  chatLink: {
+    unknownTitle: "Chat nicht gefunden",
+    unknownMessage: "Diesen Chat gibt es auf diesem Gerät nicht mehr. Geh zurück zur Liste und öffne einen anderen.",
+  },
 };
 
 export default de;

@@ -560,6 +560,10 @@ const en = {
     replace: "Replace the texts",
     replaced: "%{name}'s texts were replaced",
   },
+  chatLink: {
+    unknownTitle: "Chat not found",
+    unknownMessage: "This chat is no longer on this device. Go back to the list to open another one.",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

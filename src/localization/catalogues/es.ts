@@ -577,6 +577,10 @@ const es: Catalogue = {
     replace: "Reemplazar los textos",
     replaced: "Se reemplazaron los textos de %{name}",
   },
+  chatLink: {
+    unknownTitle: "Chat no encontrado",
+    unknownMessage: "Este chat ya no está en este dispositivo. Vuelve a la lista para abrir otro.",
+  },
 };
 
 export default es;

@@ -579,6 +579,10 @@ const fr: Catalogue = {
     replace: "Remplacer les textes",
     replaced: "Les textes de %{name} ont été remplacés",
   },
+  chatLink: {
+    unknownTitle: "Discussion introuvable",
+    unknownMessage: "Cette discussion n’est plus sur cet appareil. Revenez à la liste pour en ouvrir une autre.",
+  },
 };
 
 export default fr;

@@ -577,6 +577,10 @@ const it: Catalogue = {
     replace: "Sostituisci i testi",
     replaced: "I testi di %{name} sono stati sostituiti",
   },
+  chatLink: {
+    unknownTitle: "Chat non trovata",
+    unknownMessage: "Questa chat non è più su questo dispositivo. Torna all’elenco per aprirne un’altra.",
+  },
 };
 
 export default it;

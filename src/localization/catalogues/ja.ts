@@ -555,6 +555,10 @@ const ja: Catalogue = {
     replace: "テキストを置き換える",
     replaced: "%{name}のテキストを置き換えました",
   },
+  chatLink: {
+    unknownTitle: "チャットが見つかりません",
+    unknownMessage: "このチャットはもうこの端末にありません。一覧に戻って、別のチャットを開いてください。",
+  },
 };
 
 export default ja;

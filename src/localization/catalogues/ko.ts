@@ -555,6 +555,10 @@ const ko: Catalogue = {
     replace: "텍스트 바꾸기",
     replaced: "%{name}의 텍스트를 바꿨습니다",
   },
+  chatLink: {
+    unknownTitle: "채팅을 찾을 수 없어요",
+    unknownMessage: "이 채팅은 더 이상 이 기기에 없어요. 목록으로 돌아가 다른 채팅을 열어 주세요.",
+  },
 };
 
 export default ko;

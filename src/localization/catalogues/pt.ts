@@ -555,6 +555,10 @@ const pt: Catalogue = {
     replace: "Substituir os textos",
     replaced: "Os textos de %{name} foram substituídos",
   },
+  chatLink: {
+    unknownTitle: "Conversa não encontrada",
+    unknownMessage: "Esta conversa não está mais neste dispositivo. Volte à lista para abrir outra.",
+  },
 };
 
 export default pt;

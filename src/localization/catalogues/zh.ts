@@ -555,6 +555,10 @@ const zh: Catalogue = {
     replace: "取代文字",
     replaced: "已取代%{name}的文字",
   },
+  chatLink: {
+    unknownTitle: "找不到聊天",
+    unknownMessage: "這個聊天已經不在這台裝置上了。請回到列表開啟其他聊天。",
+  },
 };
 
 export default zh;

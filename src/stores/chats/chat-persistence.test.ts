@@ -27,7 +27,7 @@ describe('chats of a character', () => {
     store.getState().addMessage('c1', createUserMessage('first story'));
     const newId = store.getState().startChat('c1');
     expect(store.getState().getMessagesByCharacterId('c1')).toEqual([]);
-    store.getState().addMessage('c1', createModelMessage('second story'));
+    store.getState().addMessage(newId, createModelMessage('second story'));
     await store.persistence.whenWritten();
 
     const { store: restarted } = await startStore(fake);
@@ -62,7 +62,7 @@ describe('chats of a character', () => {
     store.getState().addMessage('c1', createUserMessage('old chat'));
     store.getState().startChat('c1');
     const reply = { ...createModelMessage('late reply'), dateIso: new Date(Date.now() + 60_000).toISOString() };
-    store.getState().addMessageToChat('c1', 'c1', reply);
+    store.getState().addMessage('c1', reply);
     expect(texts(store.getState().messages.c1)).toEqual(['late reply', 'old chat']);
     expect(store.getState().chats.c1.lastMessageAt).toBe(reply.dateIso);
     expect(store.getState().getMessagesByCharacterId('c1')).toEqual([]);
@@ -71,7 +71,7 @@ describe('chats of a character', () => {
     const gone = store.getState().startChat('c1');
     store.getState().deleteChat(gone);
     const before = store.getState().messages;
-    store.getState().addMessageToChat('c1', gone, createModelMessage('too late'));
+    store.getState().addMessage(gone, createModelMessage('too late'));
     expect(store.getState().messages).toBe(before);
   });
 });
@@ -124,7 +124,7 @@ describe('per-chat storage', () => {
     const { store, fake } = await startStore();
     store.getState().addMessage('c1', createUserMessage('keep'));
     const second = store.getState().startChat('c1');
-    store.getState().addMessage('c1', createUserMessage('drop'));
+    store.getState().addMessage(second, createUserMessage('drop'));
     await store.persistence.whenWritten();
     expect(fake.data.has(chatKey(second))).toBe(true);
 
@@ -138,7 +138,7 @@ describe('per-chat storage', () => {
     const { store, fake } = await startStore();
     store.getState().addMessage('c1', createUserMessage('one'));
     const second = store.getState().startChat('c1');
-    store.getState().addMessage('c1', createUserMessage('two'));
+    store.getState().addMessage(second, createUserMessage('two'));
     await store.persistence.whenWritten();
     fake.data.set(chatIndexKey, '{"chats": nope');
 

@@ -7,7 +7,7 @@ import { blurhash, useImageSource } from '@/domain/image-source';
 import { replaceMacros, type MacroNames } from '@/domain/macros';
 import { newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
-import { messagesOf, useMessageStore } from '@/stores/message-store';
+import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
 
 import { AlternativesPager } from '../message/alternatives-pager';
 import { FormattedText } from '../message/formatted-text';
@@ -33,22 +33,22 @@ export function speakerTag(message: ChatMessage, characterName: string): string 
   return message.role === 'user' ? USER_SPEAKER_TAG : `《${characterName}》`;
 }
 
-export type FullScreenChatProps = { characterId: string };
+export type FullScreenChatProps = { chatId: string };
 
 /** The full-screen mode: the character's picture, with the newest message in a dark strip across its bottom. */
-export function FullScreenChat({ characterId }: FullScreenChatProps) {
-  const character = useChatCharacter(characterId);
-  const chat = useMessageStore((s) => messagesOf(s, characterId));
-  const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
+export function FullScreenChat({ chatId }: FullScreenChatProps) {
+  const character = useChatCharacter(chatId);
+  const chat = useMessageStore((s) => chatMessagesOf(s, chatId));
+  const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, chatId));
   // The strip keeps the controls' row while anything is awaited, so it does not shrink when the dots give way
   // to the first piece of the reply.
-  const waiting = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
-  const typing = useIsTyping(characterId);
-  const { runAction, showAlternative } = useMessageActions(characterId);
+  const waiting = usePendingReplyStore((s) => isAnythingPendingIn(s, chatId));
+  const typing = useIsTyping(chatId);
+  const { runAction, showAlternative } = useMessageActions(chatId);
   const window = useWindowDimensions();
   const names = useMacroNames(character?.characterName ?? '');
   const scrollRef = useRef<ScrollView>(null);
-  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
+  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), chatId), [chatId]);
   const follow = useFollowGrowth(scrollRef, isGrowing);
   const picture = useImageSource(character?.imageUrl);
   if (!character) return null;
@@ -92,7 +92,7 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
           onLayout={follow.onLayout}
           onContentSizeChange={follow.onContentSizeChange}
         >
-          <StripText characterId={characterId} characterName={character.characterName} newest={newest} names={names} />
+          <StripText chatId={chatId} characterName={character.characterName} newest={newest} names={names} />
         </ScrollView>
         {/* Outside the scrolling text, so a long line (a long apology) never pushes them out of sight. */}
         {hasControls || typing ? (
@@ -120,14 +120,14 @@ export function FullScreenChat({ characterId }: FullScreenChatProps) {
   );
 }
 
-type StripTextProps = { characterId: string; characterName: string; newest: ChatMessage | undefined; names: MacroNames };
+type StripTextProps = { chatId: string; characterName: string; newest: ChatMessage | undefined; names: MacroNames };
 
 /** The newest line, or the reply being written once its first piece is there; only this redraws as it grows. */
-function StripText({ characterId, characterName, newest, names }: StripTextProps) {
+function StripText({ chatId, characterName, newest, names }: StripTextProps) {
   const growingNew = useGrowingReplyStore(
-    (s) => newReplyTextIn(s, 'replies', characterId) ?? newReplyTextIn(s, 'openings', characterId),
+    (s) => newReplyTextIn(s, 'replies', chatId) ?? newReplyTextIn(s, 'openings', chatId),
   );
-  const growingOver = useGrowingReplyStore((s) => (newest ? textGrowingOverIn(s, characterId, newest.messageId) : null));
+  const growingOver = useGrowingReplyStore((s) => (newest ? textGrowingOverIn(s, chatId, newest.messageId) : null));
   if (growingNew !== null) {
     return <FormattedText testID="chat-strip" color={STRIP_TEXT_COLOR} prefix={`《${characterName}》`} text={replaceMacros(growingNew, names)} />;
   }

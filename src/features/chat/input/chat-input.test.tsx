@@ -72,7 +72,7 @@ describe('ChatInput send sequence', () => {
   test('a line refused because a reply began while the ad rule ran goes back into the field and counts for nothing', async () => {
     let adDone!: () => void;
     mockHandleGoogleAd.mockReturnValueOnce(new Promise<void>((resolve) => (adDone = resolve)));
-    render(<ChatInput characterId="char-a" />);
+    render(<ChatInput chatId="char-a" />);
     await sendLine('first');
     const endPending = beginPending('replies', 'char-a');
     await act(async () => adDone());
@@ -84,7 +84,7 @@ describe('ChatInput send sequence', () => {
   });
 
   test('runs ad rule, send, profile learning, then the review 3 s later, with counts 0 then 1', async () => {
-    render(<ChatInput characterId="char-a" />);
+    render(<ChatInput chatId="char-a" />);
     await sendLine('first');
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(steps).toEqual(['ad 0', 'chat first', 'profile first']);
@@ -104,7 +104,7 @@ describe('ChatInput send sequence', () => {
   test('raises the counter only after the reply is stored', async () => {
     let answer!: (value: Result<string>) => void;
     chat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    render(<ChatInput characterId="char-a" />);
+    render(<ChatInput chatId="char-a" />);
     await sendLine('hello');
     expect(screen.getByTestId('stop-button')).toBeTruthy();
     expect(counter()).toBe(0);
@@ -117,7 +117,7 @@ describe('ChatInput send sequence', () => {
 
   test('a failing advertisement still sends the typed line', async () => {
     mockHandleGoogleAd.mockRejectedValue(new Error('no fill'));
-    render(<ChatInput characterId="char-a" />);
+    render(<ChatInput chatId="char-a" />);
     await sendLine('keep me');
     expect(chat).toHaveBeenCalledTimes(1);
     expect(useMessageStore.getState().getMessagesByCharacterId('char-a').map((m) => m.text)).toEqual([
@@ -128,7 +128,7 @@ describe('ChatInput send sequence', () => {
   });
 
   test.each([[''], ['   '], [' \n\t ']])('a field holding %j disables the button and a press does nothing', async (text) => {
-    render(<ChatInput characterId="char-a" />);
+    render(<ChatInput chatId="char-a" />);
     type(text);
     const button = screen.getByTestId('send-button');
     expect(button.props.accessibilityState).toMatchObject({ disabled: true });
@@ -142,7 +142,7 @@ describe('ChatInput send sequence', () => {
 
   test('without its character (before read-back, or gone) a line goes nowhere: nothing sent or learned, the field keeps it', async () => {
     arrangeStores({ characters: [] });
-    render(<ChatInput characterId="char-a" />);
+    render(<ChatInput chatId="char-a" />);
     await sendLine('Are you there?');
     expect(chat).not.toHaveBeenCalled();
     expect(extract).not.toHaveBeenCalled();
@@ -162,11 +162,11 @@ describe('ChatInput send sequence', () => {
 
   test('a name learned in one chat travels with the next request in another chat', async () => {
     extract.mockResolvedValue({ ok: true, value: { userProfile: JSON.stringify({ userName: 'Ren' }) } });
-    const first = render(<ChatInput characterId="char-a" />);
+    const first = render(<ChatInput chatId="char-a" />);
     await sendLine('I am Ren');
     first.unmount();
 
-    render(<ChatInput characterId="char-b" />);
+    render(<ChatInput chatId="char-b" />);
     await sendLine('hello Bo');
     expect(chat.mock.calls[1][0]).toMatchObject({
       chatCharacter: { characterName: 'Bo' },

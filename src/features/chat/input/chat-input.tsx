@@ -15,18 +15,18 @@ import { SendButton } from './send-button';
 import { useChatInput } from './use-chat-input';
 import { useLineRules } from './use-line-rules';
 
-export type ChatInputProps = { characterId: string };
+export type ChatInputProps = { chatId: string };
 
 /**
  * The input row. It sets up the chat's greeting and the rules a typed line sets off, so it
  * stays mounted through mode switches; the sending itself is the chat session's.
  */
-export function ChatInput({ characterId }: ChatInputProps) {
+export function ChatInput({ chatId }: ChatInputProps) {
   const { userInput, setUserInput } = useChatInput();
-  const hasCharacter = useChatCharacter(characterId) !== undefined;
-  const { isLoading } = useChatCommunication(characterId);
-  useGreeting(characterId);
-  useLineRules(characterId);
+  const hasCharacter = useChatCharacter(chatId) !== undefined;
+  const { isLoading } = useChatCommunication(chatId);
+  useGreeting(chatId);
+  useLineRules(chatId);
 
   // Only white space is no line: nothing to send.
   const isBlank = userInput.trim() === '';
@@ -35,14 +35,14 @@ export function ChatInput({ characterId }: ChatInputProps) {
     if (!hasCharacter || isLoading || userInput.trim() === '') return;
     const text = userInput;
     setUserInput('');
-    send(characterId, text)
+    send(chatId, text)
       .then((outcome) => {
         // A regenerate or retry began while the advertisement rule ran: the line was not sent, so
         // it goes back into the field (unless something new was typed) and counts for nothing.
         if (outcome === 'refused') setUserInput((current) => (current === '' ? text : current));
       })
       .catch(() => undefined);
-  }, [characterId, hasCharacter, isLoading, setUserInput, userInput]);
+  }, [chatId, hasCharacter, isLoading, setUserInput, userInput]);
   const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);
   // After Send or Stop the next line is typed at once, as in a messaging app.
   const fieldRef = useRef<ComponentRef<typeof ThemedTextInput>>(null);
@@ -51,9 +51,9 @@ export function ChatInput({ characterId }: ChatInputProps) {
     keepFocus(fieldRef);
   }, [onSend]);
   const onStop = useCallback(() => {
-    stop(characterId);
+    stop(chatId);
     keepFocus(fieldRef);
-  }, [characterId]);
+  }, [chatId]);
 
   return (
     <ThemedView style={styles.row}>

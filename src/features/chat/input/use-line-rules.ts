@@ -14,27 +14,27 @@ export const STORE_REVIEW_DELAY_MS = 3000;
  * advertisement rule before it is sent; then profile learning and, three seconds later, the
  * review rule. Both rules get the count from before the line.
  */
-export function useLineRules(characterId: string) {
+export function useLineRules(chatId: string) {
   const { handleGoogleAd } = useGoogleAd();
   const { handleStoreReview } = useStoreReview();
 
   useEffect(
     () =>
       onBeforeSend(async (line) => {
-        if (line.characterId === characterId) await handleGoogleAd(line.count);
+        if (line.chatId === chatId) await handleGoogleAd(line.count);
       }),
-    [characterId, handleGoogleAd],
+    [chatId, handleGoogleAd],
   );
 
   useEffect(
     () =>
       onLineSent((line) => {
-        if (line.characterId !== characterId) return;
+        if (line.chatId !== chatId) return;
         void learnFromLine(line.text, convertedDeviceLanguage);
         setTimeout(() => {
           handleStoreReview(line.count).catch(() => undefined);
         }, STORE_REVIEW_DELAY_MS);
       }),
-    [characterId, handleStoreReview],
+    [chatId, handleStoreReview],
   );
 }

@@ -10,7 +10,7 @@ export type ChatListItemMessageProps = {
   text: string;
   isOwnMessage: boolean;
   /** The chat and message this text stands for: a reply written again in its place shows as it grows. */
-  growingIn?: { characterId: string; messageId: string };
+  growingIn?: { chatId: string; messageId: string };
   /** Filled into a growing text as into the stored one. */
   macroNames?: MacroNames;
 };
@@ -19,7 +19,7 @@ export function ChatListItemMessage({ text, isOwnMessage, growingIn, macroNames 
   const color = useThemedColor(isOwnMessage ? 'chat.textOwn' : 'chat.textPartner');
   // Only this text draws again as the reply grows, not its row or the list.
   const growing = useGrowingReplyStore((s) =>
-    growingIn ? textGrowingOverIn(s, growingIn.characterId, growingIn.messageId) : null,
+    growingIn ? textGrowingOverIn(s, growingIn.chatId, growingIn.messageId) : null,
   );
   const shown = growing === null ? text : macroNames ? replaceMacros(growing, macroNames) : growing;
   return <FormattedText text={shown} color={color} style={styles.text} />;

@@ -37,7 +37,7 @@ export type ChatListItemProps = {
   /** Paging and Try again wait while the chat waits for a reply. */
   replyPending?: boolean;
   /** The chat the message belongs to; with it, a reply written again in the message's place grows there. */
-  characterId?: string;
+  chatId?: string;
 };
 
 /** The avatar takes the picture reference as is: no placeholder and no stand-in picture. */
@@ -67,7 +67,7 @@ export const ChatListItem = memo(function ChatListItem({
   alternatives,
   onShowAlternative,
   replyPending = false,
-  characterId,
+  chatId,
 }: ChatListItemProps) {
   const isOwnMessage = item.role === 'user';
   const text = macroNames ? replaceMacros(item.text, macroNames) : item.text;
@@ -89,8 +89,8 @@ export const ChatListItem = memo(function ChatListItem({
   );
 
   const growingIn = useMemo(
-    () => (characterId && !isOwnMessage ? { characterId, messageId: item.messageId } : undefined),
-    [characterId, isOwnMessage, item.messageId],
+    () => (chatId && !isOwnMessage ? { chatId, messageId: item.messageId } : undefined),
+    [chatId, isOwnMessage, item.messageId],
   );
   const canRetry = !replyPending && actions?.includes('retry') === true;
   const controls =

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
-import { messagesOf, useMessageStore } from '@/stores/message-store';
+import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
 import { useShownPicture } from '@/domain/image-source';
 import { useChatSearchHits } from '@/features/search/use-chat-search-hits';
 import { Layouts, useThemedColor } from '@/theme';
@@ -34,7 +34,7 @@ const RowStateContext = createContext<RowState>({ newestId: undefined, replyPend
 
 type RowProps = Pick<
   ChatListItemProps,
-  'item' | 'imageSource' | 'characterName' | 'macroNames' | 'onDeleteMessage' | 'onOpenMenu' | 'onRunAction' | 'onShowAlternative' | 'characterId'
+  'item' | 'imageSource' | 'characterName' | 'macroNames' | 'onDeleteMessage' | 'onOpenMenu' | 'onRunAction' | 'onShowAlternative' | 'chatId'
 >;
 
 /**
@@ -65,25 +65,25 @@ const ChatListRow = memo(function ChatListRow(props: RowProps) {
 });
 
 export type ChatListProps = {
-  characterId: string;
+  chatId: string;
   /** Room at the top for what floats over the list (the Full Screen switch). */
   topInset?: number;
 };
 
 /** Every message, oldest at the top, kept scrolled to the newest. */
-export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
-  const character = useChatCharacter(characterId);
-  const stored = useMessageStore((s) => messagesOf(s, characterId));
+export function ChatList({ chatId, topInset = 0 }: ChatListProps) {
+  const character = useChatCharacter(chatId);
+  const stored = useMessageStore((s) => chatMessagesOf(s, chatId));
   const deleteMessage = useMessageStore((s) => s.deleteMessage);
-  const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, characterId));
-  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, characterId));
+  const replyPending = usePendingReplyStore((s) => isReplyPendingIn(s, chatId));
+  const typing = usePendingReplyStore((s) => isAnythingPendingIn(s, chatId));
   // The rows hear of a new waiting state a frame after the sent line shows.
   const rowsPending = useShownAfterPaint(replyPending);
   const { menuMessage, openMenu, closeMenu, editing, saveEdit, cancelEdit, runAction, showAlternative } =
-    useMessageActions(characterId);
+    useMessageActions(chatId);
   // The store keeps newest first; a new copy only when the stored list itself changed.
   const displayList = useMemo(() => [...stored].reverse(), [stored]);
-  const { currentId: searchHitId } = useChatSearchHits(characterId);
+  const { currentId: searchHitId } = useChatSearchHits(chatId);
   // While a search hit is shown, the list stays on it instead of going back to its end.
   const { listRef } = useScrollToEnd<FlashListRef<ChatMessage>>(displayList, typing, searchHitId !== null);
   useEffect(() => {
@@ -95,12 +95,12 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
     const again = setTimeout(scroll, 400);
     return () => clearTimeout(again);
   }, [displayList, listRef, searchHitId]);
-  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), characterId), [characterId]);
+  const isGrowing = useCallback(() => isGrowingIn(useGrowingReplyStore.getState(), chatId), [chatId]);
   const follow = useFollowGrowth(listRef, isGrowing);
 
   const handleDeleteMessage = useCallback(
-    (message: ChatMessage) => deleteMessage(characterId, message.messageId),
-    [characterId, deleteMessage],
+    (message: ChatMessage) => deleteMessage(chatId, message.messageId),
+    [chatId, deleteMessage],
   );
   // A picture kept apart (browsers) as the address the avatars load; none until it is known.
   const imageUrl = useShownPicture(character?.imageUrl ?? null) ?? null;
@@ -120,10 +120,10 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
           onOpenMenu={openMenu}
           onRunAction={runAction}
           onShowAlternative={showAlternative}
-          characterId={characterId}
+          chatId={chatId}
         />
       ),
-    [characterId, characterName, handleDeleteMessage, imageUrl, names, openMenu, runAction, showAlternative],
+    [chatId, characterName, handleDeleteMessage, imageUrl, names, openMenu, runAction, showAlternative],
   );
   const newestId = newestConversationMessage(stored)?.messageId;
   const rowState = useMemo(() => ({ newestId, replyPending: rowsPending, searchHitId }), [newestId, rowsPending, searchHitId]);
@@ -151,7 +151,7 @@ export function ChatList({ characterId, topInset = 0 }: ChatListProps) {
         onLayout={follow.onLayout}
         onContentSizeChange={follow.onContentSizeChange}
         // The footer draws itself again as a reply grows; the list does not.
-        ListFooterComponent={<ChatListFooter characterId={characterId} imageSource={imageUrl} characterName={character.characterName} />}
+        ListFooterComponent={<ChatListFooter chatId={chatId} imageSource={imageUrl} characterName={character.characterName} />}
       />
       <MessageMenu
         message={menuTarget}

@@ -13,7 +13,7 @@ import { newReplyTextIn, useGrowingReplyStore } from '../session/growing-reply';
 import type { PendingKind } from '../session/pending';
 
 export type GrowingReplyBubbleProps = {
-  characterId: string;
+  chatId: string;
   kind: PendingKind;
   imageSource: ImageReference;
   characterName: string;
@@ -23,8 +23,8 @@ export type GrowingReplyBubbleProps = {
  * A new reply while it is written: the row it will be once stored, without its date and actions yet,
  * so the stored row takes its place without a jump. Nothing shows before the first piece.
  */
-export function GrowingReplyBubble({ characterId, kind, imageSource, characterName }: GrowingReplyBubbleProps) {
-  const text = useGrowingReplyStore((s) => newReplyTextIn(s, kind, characterId));
+export function GrowingReplyBubble({ chatId, kind, imageSource, characterName }: GrowingReplyBubbleProps) {
+  const text = useGrowingReplyStore((s) => newReplyTextIn(s, kind, chatId));
   const bubbleColor = useThemedColor('chat.bubblePartner');
   if (text === null) return null;
   return (

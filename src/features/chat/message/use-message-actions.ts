@@ -28,7 +28,7 @@ function askAgain(request: Promise<AskAgainOutcome>, failedKey: 'messageMenu.reg
 }
 
 /** The message menu of one chat: which message it is open for, the edit under way, and the actions. */
-export function useMessageActions(characterId: string) {
+export function useMessageActions(chatId: string) {
   const [menuMessage, setMenuMessage] = useState<ChatMessage | null>(null);
   const [editing, setEditing] = useState<ChatMessage | null>(null);
 
@@ -43,34 +43,34 @@ export function useMessageActions(characterId: string) {
           setEditing(message);
           break;
         case 'delete':
-          confirmDeleteMessage(() => useMessageStore.getState().deleteMessage(characterId, message.messageId));
+          confirmDeleteMessage(() => useMessageStore.getState().deleteMessage(chatId, message.messageId));
           break;
         case 'regenerate':
-          askAgain(regenerateReply(characterId, message.messageId), 'messageMenu.regenerateFailed');
+          askAgain(regenerateReply(chatId, message.messageId), 'messageMenu.regenerateFailed');
           break;
         case 'retry':
-          askAgain(retryReply(characterId, message.messageId), 'messageMenu.retryFailed');
+          askAgain(retryReply(chatId, message.messageId), 'messageMenu.retryFailed');
           break;
       }
     },
-    [characterId],
+    [chatId],
   );
 
   /** Stores the edited text; an empty text is refused (false), like an empty send. */
   const saveEdit = useCallback(
     (text: string): boolean => {
       if (!editing || text.trim() === '') return false;
-      useMessageStore.getState().updateMessage(characterId, editing.messageId, (m) => withEditedText(m, text));
+      useMessageStore.getState().updateMessage(chatId, editing.messageId, (m) => withEditedText(m, text));
       setEditing(null);
       return true;
     },
-    [characterId, editing],
+    [chatId, editing],
   );
 
   const showAlternative = useCallback(
     (message: ChatMessage, index: number) =>
-      useMessageStore.getState().updateMessage(characterId, message.messageId, (m) => withShownAlternative(m, index)),
-    [characterId],
+      useMessageStore.getState().updateMessage(chatId, message.messageId, (m) => withShownAlternative(m, index)),
+    [chatId],
   );
 
   return {

@@ -7,13 +7,14 @@
  * itself left out) as history. With no user line before it, the reply was the greeting and the
  * greeting is asked for again.
  *
- * Each resolves to what came of it; the screen says so when it `failed`.
+ * Each resolves to what came of it; the screen says so when it `failed`. What came is kept in the
+ * chat it was asked in, by that chat's id, also when the user has opened another chat meanwhile.
  */
 import { withAlternative, withReplyInPlace } from '@/domain/message-edits';
 import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
-import { useCharacterStore } from '@/stores/character-store';
-import { messagesOf, useMessageStore } from '@/stores/message-store';
+import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
 
+import { chatCharacterOf } from './chat-speaker';
 import { generate, type Generated } from './generation';
 import { whileReplyPending } from './pending';
 import type { ReplyRequest } from './reply-source';
@@ -41,10 +42,10 @@ function askedOf(outcome: Generated): Asked {
 }
 
 /** The request as it was when the reply was first asked for, or null when the message or character is gone. */
-function requestFor(characterId: string, messageId: string): ReplyRequest | null {
-  const character = useCharacterStore.getState().getCharacterById(characterId);
+function requestFor(chatId: string, messageId: string): ReplyRequest | null {
+  const character = chatCharacterOf(chatId);
   if (!character) return null;
-  const chat = messagesOf(useMessageStore.getState(), characterId);
+  const chat = chatMessagesOf(useMessageStore.getState(), chatId);
   const index = chat.findIndex((m) => m.messageId === messageId);
   if (index < 0) return null;
   const older = chat.slice(index + 1);
@@ -53,37 +54,33 @@ function requestFor(characterId: string, messageId: string): ReplyRequest | null
 }
 
 /** Streams another reply for the message, growing in its place, and hands what came to `keep`. */
-async function askAgain(
-  characterId: string,
-  messageId: string,
-  keep: (asked: Asked) => AskAgainOutcome,
-): Promise<AskAgainOutcome> {
+async function askAgain(chatId: string, messageId: string, keep: (asked: Asked) => AskAgainOutcome): Promise<AskAgainOutcome> {
   let outcome: AskAgainOutcome = 'unchanged';
-  await whileReplyPending(characterId, async () => {
-    const request = requestFor(characterId, messageId);
+  await whileReplyPending(chatId, async () => {
+    const request = requestFor(chatId, messageId);
     if (!request) return;
-    await generate({ characterId, kind: 'replies', target: { kind: 'message', messageId }, request }, (generated) => {
+    await generate({ chatId, kind: 'replies', target: { kind: 'message', messageId }, request }, (generated) => {
       outcome = keep(askedOf(generated));
     });
   });
   return outcome;
 }
 
-const update = (characterId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) =>
-  useMessageStore.getState().updateMessage(characterId, messageId, change);
+const update = (chatId: string, messageId: string, change: (message: ChatMessage) => ChatMessage) =>
+  useMessageStore.getState().updateMessage(chatId, messageId, change);
 
 /**
  * Asks for another reply to the newest character message and shows it as a new alternative; a
  * stopped one is kept as far as it came. A failure keeps the message as it was (alternatives carry
  * no failed mark, so a cut-off text is not kept among them) and says so.
  */
-export async function regenerateReply(characterId: string, messageId: string): Promise<AskAgainOutcome> {
-  const chat = messagesOf(useMessageStore.getState(), characterId);
+export async function regenerateReply(chatId: string, messageId: string): Promise<AskAgainOutcome> {
+  const chat = chatMessagesOf(useMessageStore.getState(), chatId);
   const message = chat.find((m) => m.messageId === messageId);
   if (!message || !canRegenerate(chat, message)) return 'unchanged';
-  return askAgain(characterId, messageId, ({ text, kept }) => {
+  return askAgain(chatId, messageId, ({ text, kept }) => {
     if (kept !== 'cut-off' && text !== '') {
-      update(characterId, messageId, (m) => withAlternative(m, text));
+      update(chatId, messageId, (m) => withAlternative(m, text));
       return 'kept';
     }
     return kept === 'stopped' ? 'unchanged' : 'failed';
@@ -94,12 +91,12 @@ export async function regenerateReply(characterId: string, messageId: string): P
  * Asks again for the reply an apology stands in for, and puts the reply in its place. A reply cut
  * off by a failure takes the place too, still marked failed, so Try again stays offered.
  */
-export async function retryReply(characterId: string, messageId: string): Promise<AskAgainOutcome> {
-  const message = messagesOf(useMessageStore.getState(), characterId).find((m) => m.messageId === messageId);
+export async function retryReply(chatId: string, messageId: string): Promise<AskAgainOutcome> {
+  const message = chatMessagesOf(useMessageStore.getState(), chatId).find((m) => m.messageId === messageId);
   if (!message || !isApology(message)) return 'unchanged';
-  return askAgain(characterId, messageId, ({ text, kept }) => {
+  return askAgain(chatId, messageId, ({ text, kept }) => {
     if (text !== '') {
-      update(characterId, messageId, (m) => {
+      update(chatId, messageId, (m) => {
         const reply = withReplyInPlace(m, text);
         return kept === 'cut-off' ? { ...reply, failed: true } : reply;
       });

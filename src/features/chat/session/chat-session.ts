@@ -7,6 +7,9 @@
  * - `regenerate` and `retry` (ask-again.ts) ask again for a reply already in the chat.
  * - `stop` ends the reply being written: what arrived is kept as the reply.
  * - Which chats wait for a reply lives in pending.ts; one reply at a time per chat.
+ * - Everything is addressed by the chat's id, from the press to the stored message: a generation
+ *   lands in the chat it was asked for, whichever chat is open when it ends. Who speaks is read
+ *   from the chat's record (chat-speaker.ts), never taken as the chat's key.
  *
  * Every reply is asked for as a stream (generation.ts): it grows on screen as it is written
  * (growing-reply.ts) and is stored once, when it ends. This session alone turns the outcome into
@@ -23,11 +26,11 @@ import {
   newestConversationMessage,
   type ChatMessage,
 } from '@/domain/message';
-import { useCharacterStore } from '@/stores/character-store';
 import { useChatCounterStore } from '@/stores/chat-counter-store';
-import { messagesOf, openChatIdOf, useMessageStore } from '@/stores/message-store';
+import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
+import { chatCharacterOf } from './chat-speaker';
 import { generate, stopGeneration, type Generated } from './generation';
 import { currentLineSentListeners, runBeforeSendRules } from './line-events';
 import { beginPending, isReplyPending, whileReplyPending } from './pending';
@@ -40,8 +43,6 @@ export { regenerateReply as regenerate, retryReply as retry } from './ask-again'
 
 /** What became of a typed line. */
 export type SendOutcome = 'sent' | 'refused' | 'no-character';
-
-const characterOf = (characterId: string) => useCharacterStore.getState().getCharacterById(characterId);
 
 /** What arrived before a generation ended, trimmed ('' for nothing). */
 export const arrivedTextOf = (outcome: Generated): string => (outcome.ok ? outcome.text : outcome.arrived).trim();
@@ -60,26 +61,24 @@ export function replyMessageOf(outcome: Generated): ChatMessage | null {
 }
 
 /**
- * Stores the line and the character's reply. Resolves to false when the line was refused because
- * the chat still waits for a reply; a blank line or a missing character sends nothing.
+ * Stores the line and the character's reply in that chat. Resolves to false when the line was
+ * refused because the chat still waits for a reply; a blank line or a chat without its character
+ * sends nothing.
  */
-async function sendLine(characterId: string, text: string): Promise<boolean> {
-  const character = characterOf(characterId);
+async function sendLine(chatId: string, text: string): Promise<boolean> {
+  const character = chatCharacterOf(chatId);
   if (!character) return true;
   if (text.trim() === '') return true;
-  if (isReplyPending(characterId)) return false;
-  tellSession({ type: 'line-sending', characterId });
-  await whileReplyPending(characterId, async () => {
-    const { addMessage, getMessagesByCharacterId } = useMessageStore.getState();
+  if (isReplyPending(chatId)) return false;
+  tellSession({ type: 'line-sending', chatId });
+  await whileReplyPending(chatId, async () => {
     // The line is stored as typed; only the history copy is shortened.
     const line = createUserMessage(text);
-    addMessage(characterId, line);
-    // The reply goes to the chat the line went to, also when another chat is opened meanwhile.
-    const chatId = openChatIdOf(useMessageStore.getState(), characterId);
-    const chat = getMessagesByCharacterId(characterId);
+    useMessageStore.getState().addMessage(chatId, line);
+    const chat = chatMessagesOf(useMessageStore.getState(), chatId);
     // The request (history, profile, body text) is built after the frame that shows the line.
     await sessionContext().afterPaint();
-    await answerLine({ characterId, chatId, lineId: line.messageId, request: replyRequest(character, text, chat) });
+    await answerLine({ characterId: character.characterId, chatId, lineId: line.messageId, request: replyRequest(character, text, chat) });
   });
   return true;
 }
@@ -93,10 +92,10 @@ async function answerLine(line: { characterId: string; chatId: string; lineId: s
   const key = line.generationKey ?? sessionContext().replySource.newKey();
   const noted = rememberUnansweredLine(chatId, { characterId, lineId: line.lineId, generationKey: key });
   try {
-    await generate({ characterId, kind: 'replies', target: { kind: 'new' }, request: line.request, key }, (outcome) => {
+    await generate({ chatId, kind: 'replies', target: { kind: 'new' }, request: line.request, key }, (outcome) => {
       const reply = replyMessageOf(outcome);
-      // Read the store afresh: the screen may have gone while the reply was on its way.
-      if (reply) useMessageStore.getState().addMessageToChat(characterId, chatId, { ...reply, messageId: key });
+      // Read the stores afresh: the screen, the chat or its character may have gone meanwhile.
+      if (reply && chatCharacterOf(chatId)) useMessageStore.getState().addMessage(chatId, { ...reply, messageId: key });
     });
   } finally {
     void noted.then(() => forgetUnansweredLine(chatId));
@@ -104,25 +103,24 @@ async function answerLine(line: { characterId: string; chatId: string; lineId: s
 }
 
 /**
- * Picks up the reply to the open chat's newest line when an earlier run ended while it was being
+ * Picks up the reply to the chat's newest line when an earlier run ended while it was being
  * written: the same request with the same key, so the backend answers what it wrote. Nothing
- * happens when the chat has moved on since (a newer message, the line deleted) or a reply is
- * already under way here.
+ * happens when the chat has moved on since (a newer message, the line deleted), its character is
+ * no longer the one the line was said to, or a reply is already under way here.
  */
-export async function answerUnansweredLine(characterId: string): Promise<void> {
-  const chatId = openChatIdOf(useMessageStore.getState(), characterId);
+export async function answerUnansweredLine(chatId: string): Promise<void> {
   const unanswered = await readUnansweredLine(chatId);
-  if (!unanswered || unanswered.characterId !== characterId) return;
-  const character = characterOf(characterId);
-  const chat = messagesOf(useMessageStore.getState(), characterId);
+  if (!unanswered) return;
+  const character = chatCharacterOf(chatId);
+  const chat = chatMessagesOf(useMessageStore.getState(), chatId);
   const line = newestConversationMessage(chat);
-  if (!character || line?.messageId !== unanswered.lineId || line.role !== 'user') {
+  if (!character || character.characterId !== unanswered.characterId || line?.messageId !== unanswered.lineId || line.role !== 'user') {
     await forgetUnansweredLine(chatId);
     return;
   }
-  await whileReplyPending(characterId, () =>
+  await whileReplyPending(chatId, () =>
     answerLine({
-      characterId,
+      characterId: character.characterId,
       chatId,
       lineId: line.messageId,
       generationKey: unanswered.generationKey,
@@ -133,21 +131,23 @@ export async function answerUnansweredLine(characterId: string): Promise<void> {
 }
 
 /** Stops the reply being written in that chat (a sent line's, a regenerate's, a retry's). */
-export function stop(characterId: string): void {
-  stopGeneration('replies', characterId);
+export function stop(chatId: string): void {
+  stopGeneration('replies', chatId);
 }
 
 /**
- * A line typed by the user, from the press on: the before-send rules, the exchange, then the
- * "line sent" event and the run's count. Nothing happens for a character that is not (yet) stored.
+ * A line typed by the user in that chat, from the press on: the before-send rules, the exchange,
+ * then the "line sent" event and the run's count. Nothing happens in a chat whose character is not
+ * (yet) stored.
  */
-export async function send(characterId: string, text: string): Promise<SendOutcome> {
-  if (!characterOf(characterId)) return 'no-character';
+export async function send(chatId: string, text: string): Promise<SendOutcome> {
+  const character = chatCharacterOf(chatId);
+  if (!character) return 'no-character';
   // Every rule sees the count from before this line.
-  const line = { characterId, text, count: useChatCounterStore.getState().totalChatsCount };
+  const line = { chatId, characterId: character.characterId, text, count: useChatCounterStore.getState().totalChatsCount };
   const listeners = currentLineSentListeners();
   await runBeforeSendRules(line);
-  if (!(await sendLine(characterId, text))) return 'refused';
+  if (!(await sendLine(chatId, text))) return 'refused';
   for (const listener of listeners) listener(line);
   useChatCounterStore.getState().incrementChatCount();
   return 'sent';
@@ -159,22 +159,20 @@ export async function send(characterId: string, text: string): Promise<SendOutco
  * the chat shows its typing indicator until the greeting is stored, also on a screen opened later.
  * No greeting (a failure, an empty text) stores nothing.
  */
-export async function greet(characterId: string): Promise<void> {
-  const character = characterOf(characterId);
+export async function greet(chatId: string): Promise<void> {
+  const character = chatCharacterOf(chatId);
   if (!character) return;
   const [greeting, ...alternateGreetings] = character.originalCard ? cardGreetings(character.originalCard) : [];
   if (greeting !== undefined) {
     // The alternate greetings are the greeting's alternatives: paging picks the one the chat keeps.
     const names = macroNames(character.characterName, useUserProfileStore.getState().userProfile.userName);
     const texts = [greeting, ...alternateGreetings].map((text) => replaceMacros(text, names)) as [string, ...string[]];
-    useMessageStore.getState().addMessage(characterId, createModelMessageWithAlternatives(texts));
+    useMessageStore.getState().addMessage(chatId, createModelMessageWithAlternatives(texts));
     return;
   }
-  const endPending = beginPending('openings', characterId);
-  // The greeting opens the chat it was asked for, also when another chat is opened meanwhile.
-  const chatId = openChatIdOf(useMessageStore.getState(), characterId);
+  const endPending = beginPending('openings', chatId);
   try {
-    await generate({ characterId, kind: 'openings', target: { kind: 'new' }, request: greetingRequest(character) }, keepGreeting(characterId, chatId));
+    await generate({ chatId, kind: 'openings', target: { kind: 'new' }, request: greetingRequest(character) }, keepGreeting(chatId));
   } catch (error) {
     console.error('Error fetching first message:', error);
   } finally {
@@ -183,15 +181,15 @@ export async function greet(characterId: string): Promise<void> {
 }
 
 /** A greeting is stored when text came; one cut off by a failure is kept marked failed, for Try again. */
-function keepGreeting(characterId: string, chatId: string) {
+function keepGreeting(chatId: string) {
   return (outcome: Generated) => {
     const text = arrivedTextOf(outcome);
     if (!outcome.ok && outcome.problem.kind === 'malformed' && text === '') {
       console.error('Error fetching first message:', new TypeError('The greeting is not a text'));
     }
-    if (text === '') return;
+    if (text === '' || !chatCharacterOf(chatId)) return;
     const message = createModelMessage(text);
     const cutOff = !outcome.ok && outcome.problem.kind !== 'cancelled';
-    useMessageStore.getState().addMessageToChat(characterId, chatId, cutOff ? { ...message, failed: true } : message);
+    useMessageStore.getState().addMessage(chatId, cutOff ? { ...message, failed: true } : message);
   };
 }

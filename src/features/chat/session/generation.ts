@@ -27,7 +27,7 @@ export const RESUME_DELAYS_MS = [0, 1000, 3000] as const;
 export type Generated = { ok: true; text: string } | { ok: false; problem: Problem; arrived: string };
 
 export type GenerationSpec = {
-  characterId: string;
+  chatId: string;
   kind: PendingKind;
   target: GrowingTarget;
   request: ReplyRequest;
@@ -37,11 +37,11 @@ export type GenerationSpec = {
 
 type Running = { stop(): void };
 const running = new Map<string, Running>();
-const slotOf = (kind: PendingKind, characterId: string) => `${kind}:${characterId}`;
+const slotOf = (kind: PendingKind, chatId: string) => `${kind}:${chatId}`;
 
 /** Stops the chat's running generation of that kind; false when there is none. */
-export function stopGeneration(kind: PendingKind, characterId: string): boolean {
-  const generation = running.get(slotOf(kind, characterId));
+export function stopGeneration(kind: PendingKind, chatId: string): boolean {
+  const generation = running.get(slotOf(kind, chatId));
   generation?.stop();
   return generation !== undefined;
 }
@@ -51,12 +51,12 @@ const stoppedWith = (arrived: string): Generated => ({ ok: false, problem: { kin
 export async function generate(spec: GenerationSpec, keep: (outcome: Generated) => void): Promise<Generated> {
   const { replySource, appActivity } = sessionContext();
   const key = spec.key ?? replySource.newKey();
-  const { characterId } = spec;
-  const slot = slotOf(spec.kind, characterId);
+  const { chatId } = spec;
+  const slot = slotOf(spec.kind, chatId);
   // Prepared before anything is shown, so a request that cannot be built leaves nothing behind.
   const ask = replySource.prepare(spec.request);
-  const growing = beginGrowing(spec.kind, characterId, spec.target);
-  tellSession({ type: 'generation-started', characterId, key });
+  const growing = beginGrowing(spec.kind, chatId, spec.target);
+  tellSession({ type: 'generation-started', chatId, key });
   let stopped = false;
   let attempt: AbortController | null = null;
   let wentAway = false;
@@ -125,7 +125,7 @@ export async function generate(spec: GenerationSpec, keep: (outcome: Generated) 
   } finally {
     running.delete(slot);
     removeActivityListener();
-    tellSession({ type: 'generation-ended', characterId, key });
+    tellSession({ type: 'generation-ended', chatId, key });
     try {
       if (outcome) keep(outcome);
     } finally {

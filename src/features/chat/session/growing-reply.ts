@@ -20,37 +20,37 @@ type GrowingState = Record<PendingKind, Record<string, GrowingReply>>;
 
 export const useGrowingReplyStore = create<GrowingState>(() => ({ replies: {}, openings: {} }));
 
-const entryOf = (state: GrowingState, kind: PendingKind, characterId: string): GrowingReply | undefined =>
-  Object.hasOwn(state[kind], characterId) ? state[kind][characterId] : undefined;
+const entryOf = (state: GrowingState, kind: PendingKind, chatId: string): GrowingReply | undefined =>
+  Object.hasOwn(state[kind], chatId) ? state[kind][chatId] : undefined;
 
 /** The growing text of a new message of that kind, or null while none has arrived (or none grows there). */
-export function newReplyTextIn(state: GrowingState, kind: PendingKind, characterId: string): string | null {
-  const entry = entryOf(state, kind, characterId);
+export function newReplyTextIn(state: GrowingState, kind: PendingKind, chatId: string): string | null {
+  const entry = entryOf(state, kind, chatId);
   return entry && entry.target.kind === 'new' && entry.text !== '' ? entry.text : null;
 }
 
 /** The text growing in place of that stored message, or null. */
-export function textGrowingOverIn(state: GrowingState, characterId: string, messageId: string): string | null {
-  const entry = entryOf(state, 'replies', characterId);
+export function textGrowingOverIn(state: GrowingState, chatId: string, messageId: string): string | null {
+  const entry = entryOf(state, 'replies', chatId);
   if (!entry || entry.target.kind !== 'message' || entry.target.messageId !== messageId) return null;
   return entry.text === '' ? null : entry.text;
 }
 
 /** True once the first piece of the chat's reply (of that kind) is on screen: the typing indicator gives way. */
-export function hasGrowingTextIn(state: GrowingState, kind: PendingKind, characterId: string): boolean {
-  const entry = entryOf(state, kind, characterId);
+export function hasGrowingTextIn(state: GrowingState, kind: PendingKind, chatId: string): boolean {
+  const entry = entryOf(state, kind, chatId);
   return entry !== undefined && entry.text !== '';
 }
 
 /** True while any reply of the chat grows on screen. */
-export function isGrowingIn(state: GrowingState, characterId: string): boolean {
-  return hasGrowingTextIn(state, 'replies', characterId) || hasGrowingTextIn(state, 'openings', characterId);
+export function isGrowingIn(state: GrowingState, chatId: string): boolean {
+  return hasGrowingTextIn(state, 'replies', chatId) || hasGrowingTextIn(state, 'openings', chatId);
 }
 
-function put(kind: PendingKind, characterId: string, entry: GrowingReply | null) {
+function put(kind: PendingKind, chatId: string, entry: GrowingReply | null) {
   useGrowingReplyStore.setState((s) => {
-    const { [characterId]: _old, ...rest } = s[kind];
-    return { [kind]: entry ? { ...rest, [characterId]: entry } : rest };
+    const { [chatId]: _old, ...rest } = s[kind];
+    return { [kind]: entry ? { ...rest, [chatId]: entry } : rest };
   });
 }
 
@@ -65,14 +65,14 @@ export type GrowingHandle = {
 };
 
 /** Starts the growing reply of one generation; a chat holds one per kind. */
-export function beginGrowing(kind: PendingKind, characterId: string, target: GrowingTarget): GrowingHandle {
+export function beginGrowing(kind: PendingKind, chatId: string, target: GrowingTarget): GrowingHandle {
   let latest = '';
   let scheduled = false;
   let ended = false;
-  put(kind, characterId, { text: '', target });
+  put(kind, chatId, { text: '', target });
   const flush = () => {
     scheduled = false;
-    if (!ended) put(kind, characterId, { text: latest.trimStart(), target });
+    if (!ended) put(kind, chatId, { text: latest.trimStart(), target });
   };
   return {
     show(text) {
@@ -84,7 +84,7 @@ export function beginGrowing(kind: PendingKind, characterId: string, target: Gro
     end() {
       if (ended) return;
       ended = true;
-      put(kind, characterId, null);
+      put(kind, chatId, null);
     },
   };
 }

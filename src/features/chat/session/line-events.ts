@@ -10,6 +10,9 @@
  * A line refused because the chat still waits for a reply reaches no line-sent listener.
  */
 export type SentLine = {
+  /** The chat the line was typed in. */
+  chatId: string;
+  /** Who it was said to, as the chat's record names them when it was sent. */
   characterId: string;
   /** The line as typed, not trimmed; it may be blank (then nothing was sent to the backend). */
   text: string;

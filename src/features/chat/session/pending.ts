@@ -16,41 +16,41 @@ type PendingState = { replies: Record<string, number>; openings: Record<string, 
 
 export const usePendingReplyStore = create<PendingState>(() => ({ replies: {}, openings: {} }));
 
-const countOf = (counts: Record<string, number>, characterId: string) =>
-  Object.hasOwn(counts, characterId) ? counts[characterId] : 0;
+const countOf = (counts: Record<string, number>, chatId: string) =>
+  Object.hasOwn(counts, chatId) ? counts[chatId] : 0;
 
-export const isReplyPendingIn = (state: PendingState, characterId: string) => countOf(state.replies, characterId) > 0;
+export const isReplyPendingIn = (state: PendingState, chatId: string) => countOf(state.replies, chatId) > 0;
 
-export const isAnythingPendingIn = (state: PendingState, characterId: string) =>
-  countOf(state.replies, characterId) > 0 || countOf(state.openings, characterId) > 0;
+export const isAnythingPendingIn = (state: PendingState, chatId: string) =>
+  countOf(state.replies, chatId) > 0 || countOf(state.openings, chatId) > 0;
 
-export function isReplyPending(characterId: string): boolean {
-  return isReplyPendingIn(usePendingReplyStore.getState(), characterId);
+export function isReplyPending(chatId: string): boolean {
+  return isReplyPendingIn(usePendingReplyStore.getState(), chatId);
 }
 
-function shift(kind: PendingKind, characterId: string, by: number) {
+function shift(kind: PendingKind, chatId: string, by: number) {
   usePendingReplyStore.setState((s) => {
-    const next = Math.max(0, countOf(s[kind], characterId) + by);
-    const { [characterId]: _old, ...rest } = s[kind];
-    return { [kind]: next > 0 ? { ...rest, [characterId]: next } : rest };
+    const next = Math.max(0, countOf(s[kind], chatId) + by);
+    const { [chatId]: _old, ...rest } = s[kind];
+    return { [kind]: next > 0 ? { ...rest, [chatId]: next } : rest };
   });
 }
 
 /** Marks a request as under way; call the returned function once it has ended. */
-export function beginPending(kind: PendingKind, characterId: string): () => void {
-  shift(kind, characterId, 1);
+export function beginPending(kind: PendingKind, chatId: string): () => void {
+  shift(kind, chatId, 1);
   let ended = false;
   return () => {
     if (ended) return;
     ended = true;
-    shift(kind, characterId, -1);
+    shift(kind, chatId, -1);
   };
 }
 
 /** Runs request as a pending reply of that chat, unless one is already pending (then null). */
-export async function whileReplyPending<T>(characterId: string, request: () => Promise<T>): Promise<T | null> {
-  if (isReplyPending(characterId)) return null;
-  const end = beginPending('replies', characterId);
+export async function whileReplyPending<T>(chatId: string, request: () => Promise<T>): Promise<T | null> {
+  if (isReplyPending(chatId)) return null;
+  const end = beginPending('replies', chatId);
   try {
     return await request();
   } finally {

@@ -44,10 +44,10 @@ export function sessionContext(): SessionContext {
 /** What the session tells its surroundings as it works, for the effects it leaves to them. */
 export type SessionEvent =
   /** A typed line is about to be stored and answered. */
-  | { type: 'line-sending'; characterId: string }
+  | { type: 'line-sending'; chatId: string }
   /** A generation began (`key`), or ended, stored or not. */
-  | { type: 'generation-started'; characterId: string; key: string }
-  | { type: 'generation-ended'; characterId: string; key: string };
+  | { type: 'generation-started'; chatId: string; key: string }
+  | { type: 'generation-ended'; chatId: string; key: string };
 
 const listeners = new Set<(event: SessionEvent) => void>();
 

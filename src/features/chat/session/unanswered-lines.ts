@@ -12,6 +12,7 @@ import { sessionContext } from './session-context';
 /** One key per chat: a chat waits for at most one reply, and no read-modify-write is shared between chats. */
 export const unansweredLineKey = (chatId: string) => `chat-unanswered-line:${chatId}`;
 
+/** `characterId` is who the line was said to: a chat whose character changed since does not pick it up. */
 export type UnansweredLine = { characterId: string; lineId: string; generationKey: string };
 
 const isUnansweredLine = (value: unknown): value is UnansweredLine =>
