@@ -77,6 +77,6 @@ export function withEditedText(message: ChatMessage, text: string): ChatMessage 
 
 /** An apology replaced by the reply that came on a later try: same id and place, the reply's own moment. */
 export function withReplyInPlace(message: ChatMessage, text: string): ChatMessage {
-  const { failed: _failed, alternatives: _alternatives, alternativeIndex: _index, ...rest } = message;
+  const { failed: _failed, refused: _refused, alternatives: _alternatives, alternativeIndex: _index, ...rest } = message;
   return { ...rest, ...stamp(text) };
 }

@@ -27,6 +27,8 @@ export type ChatMessage = WireMessage & {
   alternativeIndex?: number;
   /** Set on an apology stored in place of a reply that did not come. */
   failed?: boolean;
+  /** Set on an apology for a request the backend refused as it stands (too large): asking again cannot succeed. */
+  refused?: boolean;
   /**
    * A note from another app's chat (its `is_system` lines): shown apart from the conversation, never
    * sent as history and never answered. `role` stays "model" for readers that know nothing of notes.

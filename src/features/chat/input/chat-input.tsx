@@ -10,6 +10,8 @@ import { useChatCharacter } from '../use-chat-character';
 import { useChatCommunication } from '../use-chat-communication';
 import { useGreeting } from '../use-greeting';
 import { enterSends } from './enter-sends';
+import { lineLengthOf } from './line-length';
+import { LineLengthNotice } from './line-length-notice';
 import { SendButton } from './send-button';
 import { useChatInput } from './use-chat-input';
 import { useLineRules } from './use-line-rules';
@@ -29,9 +31,11 @@ export function ChatInput({ characterId }: ChatInputProps) {
 
   // Only white space is no line: nothing to send.
   const isBlank = userInput.trim() === '';
+  // A line past the backend's limit stays in the field: it would only be refused.
+  const cannotSend = isBlank || lineLengthOf(userInput).tooLong;
   const onSend = useCallback(() => {
     // Before read-back, or for a character that is gone, the line stays in the field and goes nowhere.
-    if (!hasCharacter || isLoading || userInput.trim() === '') return;
+    if (!hasCharacter || isLoading || cannotSend) return;
     const text = userInput;
     setUserInput('');
     send(characterId, text)
@@ -41,12 +45,13 @@ export function ChatInput({ characterId }: ChatInputProps) {
         if (outcome === 'refused') setUserInput((current) => (current === '' ? text : current));
       })
       .catch(() => undefined);
-  }, [characterId, hasCharacter, isLoading, setUserInput, userInput]);
+  }, [cannotSend, characterId, hasCharacter, isLoading, setUserInput, userInput]);
   const onStop = useCallback(() => stop(characterId), [characterId]);
   const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);
 
   return (
     <ThemedView style={styles.row}>
+      <LineLengthNotice text={userInput} />
       <ThemedTextInput
         testID="chat-input"
         accessibilityLabel={translate('chat.chatInput.placeholder')}
@@ -56,7 +61,7 @@ export function ChatInput({ characterId }: ChatInputProps) {
         onKeyPress={onKeyPress}
         style={styles.field}
       />
-      <SendButton onPress={onSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
+      <SendButton onPress={onSend} onStop={onStop} isLoading={isLoading} disabled={cannotSend} />
     </ThemedView>
   );
 }
@@ -65,6 +70,8 @@ const styles = StyleSheet.create({
   row: {
     width: '100%',
     flexDirection: 'row',
+    // The length notice takes a line of its own above the field.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     padding: Layouts.padding.small,
