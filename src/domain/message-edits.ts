@@ -8,11 +8,12 @@
  *   dateIso, so history, deletion and the full-screen strip read the shown alternative without
  *   knowing about the others.
  */
+import { dateTimeText } from './date-text';
 import { createModelMessage, type ChatMessage, type MessageAlternative } from './message';
 
 function stamp(text: string): MessageAlternative {
   const moment = new Date();
-  return { text, date: moment.toLocaleString(), dateIso: moment.toISOString() };
+  return { text, date: dateTimeText(moment), dateIso: moment.toISOString() };
 }
 
 const isAlternative = (value: unknown): value is MessageAlternative => {

@@ -1,6 +1,7 @@
 // The chat message record, its wire form and the apology that stands where a reply did not come.
 import { messageWireFields } from '@contract/fields';
 
+import { dateTimeText } from './date-text';
 import { getUUID } from './uuid';
 
 export type ChatRole = 'user' | 'model';
@@ -50,7 +51,7 @@ export type MessageAlternative = Pick<ChatMessage, 'text' | 'date' | 'dateIso'>;
 
 function createMessage(text: string, role: ChatRole): ChatMessage {
   const moment = new Date();
-  return { messageId: getUUID(), text, date: moment.toLocaleString(), dateIso: moment.toISOString(), role };
+  return { messageId: getUUID(), text, date: dateTimeText(moment), dateIso: moment.toISOString(), role };
 }
 
 export const createUserMessage = (text: string) => createMessage(text, 'user');

@@ -4,14 +4,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ThemedButton, ThemedText } from '@/components';
 import { translate } from '@/localization';
 import type { Character } from '@/domain/character';
-import type { ChatRecord } from '@/domain/chat';
 import { useMessageStore } from '@/stores/message-store';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 import { confirmDeleteChat, exportOneChat } from './chat-actions';
 import { ChatListRow } from './chat-list-row';
 import { ChatRenameDialog } from './chat-rename-dialog';
-import { useCharacterChats } from './use-character-chats';
+import { useCharacterChats, type ChatEntry } from './use-character-chats';
 
 type Props = { character: Character; visible: boolean; onClose: () => void };
 
@@ -19,7 +18,7 @@ type Props = { character: Character; visible: boolean; onClose: () => void };
 export function ChatListSheet({ character, visible, onClose }: Props) {
   const { characterId } = character;
   const chats = useCharacterChats(characterId);
-  const [renaming, setRenaming] = useState<ChatRecord | null>(null);
+  const [renaming, setRenaming] = useState<ChatEntry | null>(null);
   const cardColor = useThemedColor('background.primary');
 
   const startNew = () => {
