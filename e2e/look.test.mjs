@@ -33,12 +33,14 @@ for (const look of looks) {
     await page.getByTestId('character-list').getByRole('button').first().waitFor();
     await layoutSettled(page);
     const unchosen = await chipBoxes(page);
+    const chosen = {};
     for (const option of ['recent', 'name', 'newest']) {
       await page.getByTestId(`home-sort-${option}`).click();
       await layoutSettled(page);
       if (option === 'name') await shot(page, `look-sort-${look.name}`);
-      assert.deepEqual(await chipBoxes(page), unchosen, `choosing "${option}" moved or resized a chip`);
+      chosen[option] = await chipBoxes(page);
     }
+    for (const [option, boxes] of Object.entries(chosen)) assert.deepEqual(boxes, unchosen, `choosing "${option}" moved or resized a chip`);
     await page.context().close();
   });
 }
@@ -96,7 +98,7 @@ for (const look of looks) {
     const rows = await chatRows(page);
     assert.equal(rows.length, 2);
     assert.notEqual(rows[0].title, rows[1].title, 'two chats of one day share a title');
-    await page.keyboard.press('Escape');
+    await page.getByTestId('chat-list-close').click();
     await page.getByTestId('chat-list-sheet').waitFor({ state: 'hidden' });
 
     // The list's date under the greeting and the chat's time are written alike: the same numbers and words.
