@@ -94,6 +94,7 @@ for (const look of looks) {
     await page.getByTestId('header-chats').click();
     await page.getByTestId('chat-list-sheet').waitFor();
     await layoutSettled(page);
+    await page.waitForTimeout(400); // the sheet fades in
     await shot(page, `look-chats-${look.name}`);
     const rows = await chatRows(page);
     assert.equal(rows.length, 2);
@@ -101,15 +102,17 @@ for (const look of looks) {
     await page.getByTestId('chat-list-close').click();
     await page.getByTestId('chat-list-sheet').waitFor({ state: 'hidden' });
 
-    // The list's date under the greeting and the chat's time are written alike: the same numbers and words.
+    // The list's date under the greeting and the chat's time are written alike: the same numbers and
+    // words, the chat's to the minute.
     await setFullscreen(page, false);
     await page.getByTestId('chat-list').getByTestId('chat-bubble').first().waitFor();
     await layoutSettled(page);
     await shot(page, `look-dates-${look.name}`);
     const date = page.getByTestId('chat-list').getByTestId('chat-date').first();
-    const shape = (text) => text.replace(/\d+/g, '0').replace(/ · .*$/, '');
+    const shape = (text) => text.replace(/ · .*$/, '').replace(/\d+/g, '0');
+    const withoutSeconds = (text) => text.replace(/(\d):\d{2}(?=\D*$)/, '$1');
     const bubbleDate = await date.textContent();
-    assert.equal(shape(rows[0].time), shape(bubbleDate), `the chat's time "${rows[0].time}" and a message's date "${bubbleDate}" differ in form`);
+    assert.equal(shape(rows[0].time), shape(withoutSeconds(bubbleDate)), `the chat's time "${rows[0].time}" and a message's date "${bubbleDate}" differ in form`);
     await page.context().close();
   });
 }

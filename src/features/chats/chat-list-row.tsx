@@ -48,7 +48,7 @@ export function ChatListRow({ chat, onOpen, onRename, onExport, onDelete }: Prop
         onPress={onOpen}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.6 : 1 }]}
       >
-        <ThemedText testID="chat-row-title" numberOfLines={1} style={styles.title}>
+        <ThemedText testID="chat-row-title" numberOfLines={2} style={styles.title}>
           {title}
         </ThemedText>
         <ThemedText testID="chat-row-preview" numberOfLines={1} style={[styles.preview, { color: quietColor }]}>

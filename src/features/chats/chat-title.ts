@@ -3,15 +3,15 @@ import { dateTimeTextOf } from '@/domain/date-text';
 
 type Titled = Pick<ChatRecord, 'chatId' | 'title' | 'createdAt'>;
 
-/** The chat's own title, else the moment it was started. */
+/** The chat's own title, else the minute it was started. */
 export function chatTitleOf(chat: Pick<ChatRecord, 'title' | 'createdAt'>): string {
-  return chat.title ?? dateTimeTextOf(chat.createdAt);
+  return chat.title ?? dateTimeTextOf(chat.createdAt, 'minutes');
 }
 
 /**
  * The titles of one character's chats, by chatId, no two alike. A chat the user named keeps its name;
- * one called by the moment it was started, when that reads like another chat's title (two started in
- * one second, a file imported twice), takes a number in the order they were started: "…", "… (2)".
+ * one called by the minute it was started, when that reads like another chat's title (two started in
+ * one minute, a file imported twice), takes a number in the order they were started: "…", "… (2)".
  */
 export function chatTitlesOf(chats: readonly Titled[]): Map<string, string> {
   const titles = new Map<string, string>();
@@ -34,7 +34,7 @@ export function chatTitlesOf(chats: readonly Titled[]): Map<string, string> {
   return titles;
 }
 
-/** When the chat was last talked in, written as the messages' dates are. */
+/** When the chat was last talked in, written as the messages' dates are, to the minute. */
 export function chatTimeOf(chat: Pick<ChatRecord, 'lastMessageAt'>): string {
-  return dateTimeTextOf(chat.lastMessageAt);
+  return dateTimeTextOf(chat.lastMessageAt, 'minutes');
 }
