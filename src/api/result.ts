@@ -21,6 +21,13 @@ export type Problem =
 
 export type ProblemKind = Problem['kind'];
 
+/**
+ * The backend refused the request as it stands, for its size or shape (400, 413): the same request
+ * again gets the same answer, so asking again is pointless until something is shortened.
+ */
+export const isRefusedAsItStands = (problem: Problem): boolean =>
+  problem.kind === 'refused' && (problem.status === 400 || problem.status === 413);
+
 export type Failure = { ok: false; problem: Problem };
 
 export type Result<T> = { ok: true; value: T } | Failure;

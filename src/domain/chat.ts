@@ -6,7 +6,7 @@ import { isRecord, optionalRecord, recordRule, z, type Repaired } from './record
 export type ChatRecord = {
   chatId: string;
   characterId: string;
-  /** Set when the user renamed the chat; without it the chat is called by the date it was started. */
+  /** Set when the user renamed the chat; without it the chat is called by the moment it was started. */
   title?: string;
   /** ISO time the chat was started. */
   createdAt: string;

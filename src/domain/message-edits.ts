@@ -8,11 +8,12 @@
  *   dateIso, so history, deletion and the full-screen strip read the shown alternative without
  *   knowing about the others.
  */
+import { dateTimeText } from './date-text';
 import { createModelMessage, type ChatMessage, type MessageAlternative } from './message';
 
 function stamp(text: string): MessageAlternative {
   const moment = new Date();
-  return { text, date: moment.toLocaleString(), dateIso: moment.toISOString() };
+  return { text, date: dateTimeText(moment), dateIso: moment.toISOString() };
 }
 
 const isAlternative = (value: unknown): value is MessageAlternative => {
@@ -77,6 +78,6 @@ export function withEditedText(message: ChatMessage, text: string): ChatMessage 
 
 /** An apology replaced by the reply that came on a later try: same id and place, the reply's own moment. */
 export function withReplyInPlace(message: ChatMessage, text: string): ChatMessage {
-  const { failed: _failed, alternatives: _alternatives, alternativeIndex: _index, ...rest } = message;
+  const { failed: _failed, refused: _refused, alternatives: _alternatives, alternativeIndex: _index, ...rest } = message;
   return { ...rest, ...stamp(text) };
 }

@@ -1,6 +1,7 @@
 // The chat message record, its wire form and the apology that stands where a reply did not come.
 import { messageWireFields } from '@contract/fields';
 
+import { dateTimeText } from './date-text';
 import { getUUID } from './uuid';
 
 export type ChatRole = 'user' | 'model';
@@ -27,6 +28,8 @@ export type ChatMessage = WireMessage & {
   alternativeIndex?: number;
   /** Set on an apology stored in place of a reply that did not come. */
   failed?: boolean;
+  /** Set on an apology for a request the backend refused as it stands (too large): asking again cannot succeed. */
+  refused?: boolean;
   /**
    * A note from another app's chat (its `is_system` lines): shown apart from the conversation, never
    * sent as history and never answered. `role` stays "model" for readers that know nothing of notes.
@@ -48,7 +51,7 @@ export type MessageAlternative = Pick<ChatMessage, 'text' | 'date' | 'dateIso'>;
 
 function createMessage(text: string, role: ChatRole): ChatMessage {
   const moment = new Date();
-  return { messageId: getUUID(), text, date: moment.toLocaleString(), dateIso: moment.toISOString(), role };
+  return { messageId: getUUID(), text, date: dateTimeText(moment), dateIso: moment.toISOString(), role };
 }
 
 export const createUserMessage = (text: string) => createMessage(text, 'user');

@@ -111,3 +111,13 @@ export function translateCount(key: string, count: number, values: Values = {}):
   const text = pluralOf(runCatalogue, key, count) ?? pluralOf(en, key, count) ?? '';
   return fill(text, { ...values, count });
 }
+
+// Numbers in texts are written as the interface language writes them (Traditional Chinese for "zh").
+// Built on first use: a formatter costs the start a few milliseconds.
+let numberFormat: Intl.NumberFormat | null = null;
+
+/** A whole number as the run's language writes it: 100,000 in English, 100.000 in German. */
+export function formatNumber(value: number): string {
+  numberFormat ??= new Intl.NumberFormat(convertedDeviceLanguage === 'zh' ? 'zh-TW' : convertedDeviceLanguage);
+  return numberFormat.format(value);
+}

@@ -64,6 +64,25 @@ describe('the Card group', () => {
     expect(style.minHeight).toBeGreaterThanOrEqual(44);
   });
 
+  test.each([
+    ['both', { creator: ' Mara Quill ', character_version: '2.1' }, 'Creator: Mara Quill', 'Version: 2.1'],
+    ['only the creator', { creator: 'Mara Quill', character_version: '' }, 'Creator: Mara Quill', null],
+    ['only the version', { creator: '  ', character_version: 'v3' }, null, 'Version: v3'],
+    ['neither', { creator: 7, character_version: undefined }, null, null],
+  ])('shows the creator and the version when the card names them: %s', (_label, fields, creator, version) => {
+    renderGroup({ ...v2Card, data: { ...v2Card.data, ...fields } });
+    if (creator) expect(screen.getByLabelText(creator)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('card-creator')).toBeNull();
+    if (version) expect(screen.getByLabelText(version)).toBeOnTheScreen();
+    else expect(screen.queryByTestId('card-version')).toBeNull();
+  });
+
+  test('a version 1 card has neither creator nor version', () => {
+    renderGroup(v1Card);
+    expect(screen.queryByTestId('card-creator')).toBeNull();
+    expect(screen.queryByTestId('card-version')).toBeNull();
+  });
+
   test('a card without notes, tags or lorebook says so, and its lorebook row cannot be pressed', () => {
     renderGroup(v1Card);
     expect(screen.getByLabelText("Creator's notes: None")).toBeOnTheScreen();
@@ -91,6 +110,6 @@ describe('the Card group', () => {
 describe('cardSummaryOf', () => {
   test('fields of the wrong type read as empty and leave the rest', () => {
     const odd = { ...v2Card, data: { ...v2Card.data, creator_notes: 7, tags: 'sea', character_book: { entries: [{ keys: 'lamp', content: 3 }] } } };
-    expect(cardSummaryOf(odd)).toEqual({ creatorNotes: '', tags: [], entries: [{ keys: [], content: '', enabled: true, constant: false }] });
+    expect(cardSummaryOf(odd)).toEqual({ creator: 'someone', version: '1.2', creatorNotes: '', tags: [], entries: [{ keys: [], content: '', enabled: true, constant: false }] });
   });
 });

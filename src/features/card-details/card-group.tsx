@@ -27,7 +27,8 @@ function InfoRow({ label, value, testID, children }: { label: string; value: str
 
 /**
  * The details screen's "Card" group, below the twelve rows, for a character from a card: what the
- * card's author wrote that has no row (creator's notes, tags, the lorebook). Read-only; the lorebook
+ * card's author wrote that has no row (who made it and its version, when it says; creator's notes,
+ * tags, the lorebook). Read-only; the lorebook
  * row opens the list of its entries.
  */
 export function CardGroup({ character }: { character: Character }) {
@@ -48,6 +49,8 @@ export function CardGroup({ character }: { character: Character }) {
   return (
     <View style={styles.group} testID="card-group">
       <Heading title={translate('cardDetails.heading')} />
+      {summary.creator !== '' ? <InfoRow testID="card-creator" label={translate('cardDetails.creator')} value={summary.creator} /> : null}
+      {summary.version !== '' ? <InfoRow testID="card-version" label={translate('cardDetails.version')} value={summary.version} /> : null}
       <InfoRow
         testID="card-creator-notes"
         label={translate('cardDetails.creatorNotes')}

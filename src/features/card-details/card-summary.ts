@@ -13,6 +13,9 @@ export type LorebookEntrySummary = {
 };
 
 export type CardSummary = {
+  /** Who made the card, and the card's own version: '' when it names none. */
+  creator: string;
+  version: string;
   creatorNotes: string;
   tags: string[];
   entries: LorebookEntrySummary[];
@@ -47,5 +50,10 @@ export function cardSummaryOf(originalCard: Record<string, unknown> | undefined)
   } catch {
     return null;
   }
-  return { creatorNotes: textOf(data.creator_notes), tags: textsOf(data.tags), entries: entriesOf(data.character_book) };
+  return {
+    creator: textOf(data.creator),
+    version: textOf(data.character_version),
+    creatorNotes: textOf(data.creator_notes),
+    tags: textsOf(data.tags), entries: entriesOf(data.character_book),
+  };
 }

@@ -3,7 +3,9 @@
  * language and words, and the device effect that outlives any screen (the screen stays on while a reply
  * is written, whichever screen is shown). Called by the hooks that use the session; the first call counts.
  */
-import { convertedDeviceLanguage, translate } from '@/localization';
+import { isRefusedAsItStands, type Problem } from '@/api/result';
+import { maxTextLength } from '@contract/limits';
+import { convertedDeviceLanguage, formatNumber, translate, translateCount } from '@/localization';
 import { afterPaint } from '@/platform/after-paint';
 import { appActivity } from '@/platform/app-activity';
 import { keepScreenAwake } from '@/platform/keep-awake';
@@ -14,6 +16,14 @@ import { onSessionEvent, provideSessionContext } from './session/session-context
 
 let setUp = false;
 
+/** A request refused for its size says so and names the limit; any other failure is the temporary-fault apology. */
+export function apologyFor(problem?: Problem): string {
+  if (problem && isRefusedAsItStands(problem)) {
+    return translateCount('lineLength.refusedApology', maxTextLength, { limit: formatNumber(maxTextLength) });
+  }
+  return translate('chat.errorChatMessage');
+}
+
 export function setUpChatSession(): void {
   if (setUp) return;
   setUp = true;
@@ -23,7 +33,7 @@ export function setUpChatSession(): void {
     notes: storage,
     afterPaint,
     languageCode: () => convertedDeviceLanguage,
-    apologyText: () => translate('chat.errorChatMessage'),
+    apologyText: apologyFor,
   });
   const awake = new Map<string, () => void>();
   onSessionEvent((event) => {

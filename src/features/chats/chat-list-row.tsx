@@ -6,7 +6,7 @@ import { ThemedText } from '@/components';
 import { translate } from '@/localization';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
-import { chatTimeOf, chatTitleOf } from './chat-title';
+import { chatTimeOf } from './chat-title';
 import type { ChatEntry } from './use-character-chats';
 
 type Props = {
@@ -37,7 +37,7 @@ export function ChatListRow({ chat, onOpen, onRename, onExport, onDelete }: Prop
   const accentColor = useThemedColor('accent.primary');
   const quietColor = useThemedColor('chat.date');
   const dangerColor = useThemedColor('danger.text');
-  const title = chatTitleOf(chat);
+  const title = chat.shownTitle;
   return (
     <View testID={`chat-row-${chat.chatId}`} style={[styles.row, { backgroundColor: rowColor }, chat.isOpen && { borderColor: accentColor }]}>
       <Pressable
@@ -48,13 +48,13 @@ export function ChatListRow({ chat, onOpen, onRename, onExport, onDelete }: Prop
         onPress={onOpen}
         style={({ pressed }) => [styles.main, { opacity: pressed ? 0.6 : 1 }]}
       >
-        <ThemedText testID="chat-row-title" numberOfLines={1} style={styles.title}>
+        <ThemedText testID="chat-row-title" numberOfLines={2} style={styles.title}>
           {title}
         </ThemedText>
         <ThemedText testID="chat-row-preview" numberOfLines={1} style={[styles.preview, { color: quietColor }]}>
           {chat.preview === '' ? translate('chats.noMessages') : chat.preview}
         </ThemedText>
-        <ThemedText numberOfLines={1} style={[styles.time, { color: quietColor }]}>
+        <ThemedText testID="chat-row-time" numberOfLines={1} style={[styles.time, { color: quietColor }]}>
           {chat.isOpen ? `${chatTimeOf(chat)} · ${translate('chats.current')}` : chatTimeOf(chat)}
         </ThemedText>
       </Pressable>

@@ -5,14 +5,13 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ThemedButton, ThemedText } from '@/components';
 import { translate } from '@/localization';
 import type { Character } from '@/domain/character';
-import type { ChatRecord } from '@/domain/chat';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
 import { confirmDeleteChat, exportOneChat } from './chat-actions';
 import { ChatListRow } from './chat-list-row';
 import { ChatRenameDialog } from './chat-rename-dialog';
-import { useCharacterChats } from './use-character-chats';
+import { useCharacterChats, type ChatEntry } from './use-character-chats';
 
 type Props = { character: Character; shownChatId: string; visible: boolean; onClose: () => void };
 
@@ -21,7 +20,7 @@ export function ChatListSheet({ character, shownChatId, visible, onClose }: Prop
   const { characterId } = character;
   const router = useRouter();
   const chats = useCharacterChats(characterId);
-  const [renaming, setRenaming] = useState<ChatRecord | null>(null);
+  const [renaming, setRenaming] = useState<ChatEntry | null>(null);
   const cardColor = useThemedColor('background.primary');
 
   // The chat screen's address names the other chat: the screen shows it afresh, as opened from a link.
@@ -38,7 +37,7 @@ export function ChatListSheet({ character, shownChatId, visible, onClose }: Prop
     show(chatId);
     onClose();
   };
-  const remove = async (chat: ChatRecord) => {
+  const remove = async (chat: ChatEntry) => {
     // Deleting the shown chat shows the one the character has open now (a new, empty one for its last).
     if ((await confirmDeleteChat(chat)) && chat.chatId === shownChatId) show(openChatIdOf(useMessageStore.getState(), characterId));
   };

@@ -3,14 +3,13 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { ThemedButton, ThemedText, ThemedTextInput } from '@/components';
 import { translate } from '@/localization';
-import type { ChatRecord } from '@/domain/chat';
 import { Fonts, Layouts, useThemedColor } from '@/theme';
 
-import { chatTitleOf } from './chat-title';
+import type { ChatEntry } from './use-character-chats';
 
-type Props = { chat: ChatRecord | null; onSave: (title: string) => void; onCancel: () => void };
+type Props = { chat: ChatEntry | null; onSave: (title: string) => void; onCancel: () => void };
 
-/** Renames a chat; an empty title gives it back the day it was started. */
+/** Renames a chat; an empty title gives it back the moment it was started. */
 export function ChatRenameDialog({ chat, onSave, onCancel }: Props) {
   return (
     <Modal transparent visible={chat !== null} animationType="fade" onRequestClose={onCancel}>
@@ -19,8 +18,8 @@ export function ChatRenameDialog({ chat, onSave, onCancel }: Props) {
   );
 }
 
-function RenameCard({ chat, onSave, onCancel }: { chat: ChatRecord } & Omit<Props, 'chat'>) {
-  const [title, setTitle] = useState(chatTitleOf(chat));
+function RenameCard({ chat, onSave, onCancel }: { chat: ChatEntry } & Omit<Props, 'chat'>) {
+  const [title, setTitle] = useState(chat.shownTitle);
   const cardColor = useThemedColor('background.primary');
   return (
     <View style={styles.backdrop}>

@@ -1,20 +1,40 @@
-import { convertedDeviceLanguage } from '@/localization';
 import type { ChatRecord } from '@/domain/chat';
+import { dateTimeTextOf } from '@/domain/date-text';
 
-// Dates are written in the interface language (Traditional Chinese for "zh").
-const locale = convertedDeviceLanguage === 'zh' ? 'zh-TW' : convertedDeviceLanguage;
+type Titled = Pick<ChatRecord, 'chatId' | 'title' | 'createdAt'>;
 
-function formatted(iso: string, options: Intl.DateTimeFormatOptions): string {
-  const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : date.toLocaleString(locale, options);
-}
-
-/** The chat's own title, else the day it was started. */
+/** The chat's own title, else the minute it was started. */
 export function chatTitleOf(chat: Pick<ChatRecord, 'title' | 'createdAt'>): string {
-  return chat.title ?? formatted(chat.createdAt, { year: 'numeric', month: 'long', day: 'numeric' });
+  return chat.title ?? dateTimeTextOf(chat.createdAt, 'minutes');
 }
 
-/** When the chat was last talked in, short. */
+/**
+ * The titles of one character's chats, by chatId, no two alike. A chat the user named keeps its name;
+ * one called by the minute it was started, when that reads like another chat's title (two started in
+ * one minute, a file imported twice), takes a number in the order they were started: "…", "… (2)".
+ */
+export function chatTitlesOf(chats: readonly Titled[]): Map<string, string> {
+  const titles = new Map<string, string>();
+  const taken = new Set<string>();
+  for (const chat of chats) {
+    if (chat.title === undefined) continue;
+    titles.set(chat.chatId, chat.title);
+    taken.add(chat.title);
+  }
+  const unnamed = chats
+    .filter((chat) => chat.title === undefined)
+    .sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : a.chatId < b.chatId ? -1 : 1));
+  for (const chat of unnamed) {
+    const started = chatTitleOf(chat);
+    let title = started;
+    for (let n = 2; taken.has(title); n++) title = `${started} (${n})`;
+    titles.set(chat.chatId, title);
+    taken.add(title);
+  }
+  return titles;
+}
+
+/** When the chat was last talked in, written as the messages' dates are, to the minute. */
 export function chatTimeOf(chat: Pick<ChatRecord, 'lastMessageAt'>): string {
-  return formatted(chat.lastMessageAt, { year: 'numeric', month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+  return dateTimeTextOf(chat.lastMessageAt, 'minutes');
 }

@@ -3,7 +3,10 @@ import { useMemo } from 'react';
 import { chatsOfCharacter, type ChatRecord } from '@/domain/chat';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
-export type ChatEntry = ChatRecord & { preview: string; isOpen: boolean };
+import { chatTitlesOf } from './chat-title';
+
+/** A chat as the list shows it: `shownTitle` is its title, told apart from its siblings'. */
+export type ChatEntry = ChatRecord & { shownTitle: string; preview: string; isOpen: boolean };
 
 const previewLength = 120;
 
@@ -12,12 +15,13 @@ export function useCharacterChats(characterId: string): ChatEntry[] {
   const chats = useMessageStore((s) => s.chats);
   const messages = useMessageStore((s) => s.messages);
   const openChatId = useMessageStore((s) => openChatIdOf(s, characterId));
-  return useMemo(
-    () =>
-      chatsOfCharacter(chats, characterId).map((chat) => {
-        const newest = Object.hasOwn(messages, chat.chatId) ? messages[chat.chatId][0] : undefined;
-        return { ...chat, preview: newest?.text.slice(0, previewLength) ?? '', isOpen: chat.chatId === openChatId };
-      }),
-    [chats, messages, characterId, openChatId],
-  );
+  return useMemo(() => {
+    const records = chatsOfCharacter(chats, characterId);
+    const titles = chatTitlesOf(records);
+    return records.map((chat) => {
+      const newest = Object.hasOwn(messages, chat.chatId) ? messages[chat.chatId][0] : undefined;
+      const shownTitle = titles.get(chat.chatId) ?? '';
+      return { ...chat, shownTitle, preview: newest?.text.slice(0, previewLength) ?? '', isOpen: chat.chatId === openChatId };
+    });
+  }, [chats, messages, characterId, openChatId]);
 }

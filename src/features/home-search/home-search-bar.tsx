@@ -46,6 +46,10 @@ export function HomeSearchBar({ query, onChangeQuery }: Props) {
               style={({ pressed }) => [styles.chip, { backgroundColor: chosen ? chosenColor : chipColor, opacity: pressed ? 0.6 : 1 }]}
             >
               <ThemedText style={[styles.chipLabel, chosen && { color: onChosen, fontWeight: 'bold' }]}>{translate(sortLabels[option])}</ThemedText>
+              {/* The bold label's width, kept in every chip, so choosing one moves none of its neighbours. */}
+              <ThemedText aria-hidden importantForAccessibility="no" accessibilityElementsHidden style={[styles.chipLabel, styles.widthKeeper]}>
+                {translate(sortLabels[option])}
+              </ThemedText>
             </Pressable>
           );
         })}
@@ -59,5 +63,6 @@ const styles = StyleSheet.create({
   input: { height: 44, paddingVertical: 10, paddingHorizontal: Layouts.padding.small },
   sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: Layouts.margin.exSmall },
   chip: { minHeight: 44, justifyContent: 'center', paddingHorizontal: Layouts.padding.small, borderRadius: Layouts.borderRadius.large },
-  chipLabel: { fontSize: Fonts.small },
+  chipLabel: { fontSize: Fonts.small, textAlign: 'center' },
+  widthKeeper: { fontWeight: 'bold', height: 0, opacity: 0, overflow: 'hidden' },
 });

@@ -507,6 +507,10 @@ const de: Catalogue = {
     turnedOff: "Ausgeschaltet",
     // The details screen's group for a character from a card.
     none: "Keine",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "Erstellt von",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "Version",
   },
   chats: {
     open: "Chats",
@@ -559,6 +563,25 @@ const de: Catalogue = {
   chatLink: {
     unknownTitle: "Chat nicht gefunden",
     unknownMessage: "Diesen Chat gibt es auf diesem Gerät nicht mehr. Geh zurück zur Liste und öffne einen anderen.",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "Diese Nachricht hat %{length} Zeichen – mehr als die %{limit}, die eine Nachricht fassen kann. Kürze sie, um sie zu senden.",
+      other: "Diese Nachricht hat %{length} Zeichen – mehr als die %{limit}, die eine Nachricht fassen kann. Kürze sie, um sie zu senden.",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "%{length} von höchstens %{limit} Zeichen",
+      other: "%{length} von höchstens %{limit} Zeichen",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "Der KI-Dienst konnte diese Nachricht nicht annehmen, weil sie zu groß ist. Eine Nachricht kann, wie jeder Text des Charakters, höchstens %{limit} Zeichen enthalten. Kürze sie und sende sie noch einmal.",
+      other: "Der KI-Dienst konnte diese Nachricht nicht annehmen, weil sie zu groß ist. Eine Nachricht kann, wie jeder Text des Charakters, höchstens %{limit} Zeichen enthalten. Kürze sie und sende sie noch einmal.",
+    },
   },
 };
 

@@ -511,6 +511,10 @@ const en = {
     turnedOff: "Turned off",
     // The details screen's group for a character from a card.
     none: "None",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "Creator",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "Version",
   },
   chats: {
     open: "Chats",
@@ -563,6 +567,25 @@ const en = {
   chatLink: {
     unknownTitle: "Chat not found",
     unknownMessage: "This chat is no longer on this device. Go back to the list to open another one.",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "This message has %{length} character, more than the %{limit} one message can hold. Shorten it to send it.",
+      other: "This message has %{length} characters, more than the %{limit} one message can hold. Shorten it to send it.",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "%{length} character of at most %{limit}",
+      other: "%{length} characters of at most %{limit}",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "The AI service could not take this message in: it is too large. A message, like each of the character's texts, can hold at most %{limit} character. Shorten it, then send it again.",
+      other: "The AI service could not take this message in: it is too large. A message, like each of the character's texts, can hold at most %{limit} characters. Shorten it, then send it again.",
+    },
   },
 };
 

@@ -528,6 +528,10 @@ const es: Catalogue = {
     turnedOff: "Desactivada",
     // The details screen's group for a character from a card.
     none: "Ninguna",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "Creado por",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "Versión",
   },
   chats: {
     open: "Chats",
@@ -580,6 +584,25 @@ const es: Catalogue = {
   chatLink: {
     unknownTitle: "Chat no encontrado",
     unknownMessage: "Este chat ya no está en este dispositivo. Vuelve a la lista para abrir otro.",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "Este mensaje tiene %{length} carácter, más de los %{limit} que admite un mensaje. Acórtalo para enviarlo.",
+      other: "Este mensaje tiene %{length} caracteres, más de los %{limit} que admite un mensaje. Acórtalo para enviarlo.",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "%{length} carácter de %{limit} como máximo",
+      other: "%{length} caracteres de %{limit} como máximo",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "El servicio de IA no pudo recibir este mensaje porque es demasiado grande. Un mensaje, igual que cada texto del personaje, admite como máximo %{limit} carácter. Acórtalo y vuelve a enviarlo.",
+      other: "El servicio de IA no pudo recibir este mensaje porque es demasiado grande. Un mensaje, igual que cada texto del personaje, admite como máximo %{limit} caracteres. Acórtalo y vuelve a enviarlo.",
+    },
   },
 };
 

@@ -530,6 +530,10 @@ const fr: Catalogue = {
     turnedOff: "Désactivée",
     // The details screen's group for a character from a card.
     none: "Aucune",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "Créé par",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "Version",
   },
   chats: {
     open: "Discussions",
@@ -582,6 +586,25 @@ const fr: Catalogue = {
   chatLink: {
     unknownTitle: "Discussion introuvable",
     unknownMessage: "Cette discussion n’est plus sur cet appareil. Revenez à la liste pour en ouvrir une autre.",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "Ce message compte %{length} caractère, plus que les %{limit} qu’un message peut contenir. Raccourcissez-le pour l’envoyer.",
+      other: "Ce message compte %{length} caractères, plus que les %{limit} qu’un message peut contenir. Raccourcissez-le pour l’envoyer.",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "%{length} caractère sur %{limit} au maximum",
+      other: "%{length} caractères sur %{limit} au maximum",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "Le service d’IA n’a pas pu prendre ce message : il est trop volumineux. Un message, comme chacun des textes du personnage, peut contenir au plus %{limit} caractère. Raccourcissez-le, puis renvoyez-le.",
+      other: "Le service d’IA n’a pas pu prendre ce message : il est trop volumineux. Un message, comme chacun des textes du personnage, peut contenir au plus %{limit} caractères. Raccourcissez-le, puis renvoyez-le.",
+    },
   },
 };
 

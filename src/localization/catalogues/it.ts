@@ -528,6 +528,10 @@ const it: Catalogue = {
     turnedOff: "Disattivata",
     // The details screen's group for a character from a card.
     none: "Nessuna",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "Creato da",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "Versione",
   },
   chats: {
     open: "Chat",
@@ -580,6 +584,25 @@ const it: Catalogue = {
   chatLink: {
     unknownTitle: "Chat non trovata",
     unknownMessage: "Questa chat non è più su questo dispositivo. Torna all’elenco per aprirne un’altra.",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "Questo messaggio ha %{length} carattere, più dei %{limit} che un messaggio può contenere. Accorcialo per inviarlo.",
+      other: "Questo messaggio ha %{length} caratteri, più dei %{limit} che un messaggio può contenere. Accorcialo per inviarlo.",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "%{length} carattere su %{limit} al massimo",
+      other: "%{length} caratteri su %{limit} al massimo",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "Il servizio di IA non ha potuto accettare questo messaggio perché è troppo grande. Un messaggio, come ogni testo del personaggio, può contenere al massimo %{limit} carattere. Accorcialo e invialo di nuovo.",
+      other: "Il servizio di IA non ha potuto accettare questo messaggio perché è troppo grande. Un messaggio, come ogni testo del personaggio, può contenere al massimo %{limit} caratteri. Accorcialo e invialo di nuovo.",
+    },
   },
 };
 

@@ -506,6 +506,10 @@ const ja: Catalogue = {
     turnedOff: "オフ",
     // The details screen's group for a character from a card.
     none: "なし",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "作成者",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "バージョン",
   },
   chats: {
     open: "チャット",
@@ -558,6 +562,25 @@ const ja: Catalogue = {
   chatLink: {
     unknownTitle: "チャットが見つかりません",
     unknownMessage: "このチャットはもうこの端末にありません。一覧に戻って、別のチャットを開いてください。",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "このメッセージは%{length}文字あり、1件のメッセージに入れられる%{limit}文字を超えています。短くしてから送信してください。",
+      other: "このメッセージは%{length}文字あり、1件のメッセージに入れられる%{limit}文字を超えています。短くしてから送信してください。",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "最大%{limit}文字中%{length}文字",
+      other: "最大%{limit}文字中%{length}文字",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "メッセージが大きすぎるため、AIサービスが受け付けられませんでした。メッセージもキャラクターの各テキストも、入れられるのはそれぞれ最大%{limit}文字です。短くしてから、もう一度送信してください。",
+      other: "メッセージが大きすぎるため、AIサービスが受け付けられませんでした。メッセージもキャラクターの各テキストも、入れられるのはそれぞれ最大%{limit}文字です。短くしてから、もう一度送信してください。",
+    },
   },
 };
 

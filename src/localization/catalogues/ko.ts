@@ -506,6 +506,10 @@ const ko: Catalogue = {
     turnedOff: "꺼짐",
     // The details screen's group for a character from a card.
     none: "없음",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "제작자",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "버전",
   },
   chats: {
     open: "채팅",
@@ -558,6 +562,25 @@ const ko: Catalogue = {
   chatLink: {
     unknownTitle: "채팅을 찾을 수 없어요",
     unknownMessage: "이 채팅은 더 이상 이 기기에 없어요. 목록으로 돌아가 다른 채팅을 열어 주세요.",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "이 메시지는 %{length}자로, 메시지 하나에 담을 수 있는 %{limit}자를 넘었습니다. 줄인 뒤 보내 주세요.",
+      other: "이 메시지는 %{length}자로, 메시지 하나에 담을 수 있는 %{limit}자를 넘었습니다. 줄인 뒤 보내 주세요.",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "최대 %{limit}자 중 %{length}자",
+      other: "최대 %{limit}자 중 %{length}자",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "메시지가 너무 커서 AI 서비스가 받을 수 없었습니다. 메시지와 캐릭터의 각 텍스트는 최대 %{limit}자까지 쓸 수 있습니다. 줄인 뒤 다시 보내 주세요.",
+      other: "메시지가 너무 커서 AI 서비스가 받을 수 없었습니다. 메시지와 캐릭터의 각 텍스트는 최대 %{limit}자까지 쓸 수 있습니다. 줄인 뒤 다시 보내 주세요.",
+    },
   },
 };
 

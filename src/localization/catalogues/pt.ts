@@ -506,6 +506,10 @@ const pt: Catalogue = {
     turnedOff: "Desativada",
     // The details screen's group for a character from a card.
     none: "Nenhuma",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "Criado por",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "Versão",
   },
   chats: {
     open: "Conversas",
@@ -558,6 +562,25 @@ const pt: Catalogue = {
   chatLink: {
     unknownTitle: "Conversa não encontrada",
     unknownMessage: "Esta conversa não está mais neste dispositivo. Volte à lista para abrir outra.",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "Esta mensagem tem %{length} caractere, mais do que os %{limit} que uma mensagem comporta. Encurte-a para enviá-la.",
+      other: "Esta mensagem tem %{length} caracteres, mais do que os %{limit} que uma mensagem comporta. Encurte-a para enviá-la.",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "%{length} caractere de no máximo %{limit}",
+      other: "%{length} caracteres de no máximo %{limit}",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "O serviço de IA não conseguiu receber esta mensagem porque ela é grande demais. Uma mensagem, assim como cada texto do personagem, pode ter no máximo %{limit} caractere. Encurte-a e envie de novo.",
+      other: "O serviço de IA não conseguiu receber esta mensagem porque ela é grande demais. Uma mensagem, assim como cada texto do personagem, pode ter no máximo %{limit} caracteres. Encurte-a e envie de novo.",
+    },
   },
 };
 

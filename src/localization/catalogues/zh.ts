@@ -506,6 +506,10 @@ const zh: Catalogue = {
     turnedOff: "已關閉",
     // The details screen's group for a character from a card.
     none: "無",
+    // The details screen's group for a character from a card: who made the card.
+    creator: "作者",
+    // The details screen's group for a character from a card: the card's own version.
+    version: "版本",
   },
   chats: {
     open: "聊天",
@@ -558,6 +562,25 @@ const zh: Catalogue = {
   chatLink: {
     unknownTitle: "找不到聊天",
     unknownMessage: "這個聊天已經不在這台裝置上了。請回到列表開啟其他聊天。",
+  },
+  lineLength: {
+    // Under the chat's field, for a line longer than the backend takes.
+    tooLong: {
+      one: "這則訊息有 %{length} 個字元，超過單則訊息的上限 %{limit} 個字元。請縮短後再傳送。",
+      other: "這則訊息有 %{length} 個字元，超過單則訊息的上限 %{limit} 個字元。請縮短後再傳送。",
+    },
+    // Under the chat's field from nine tenths of the limit on: used / limit.
+    counter: "%{length} / %{limit}",
+    // The counter as a screen reader says it.
+    counterLabel: {
+      one: "已用 %{length} 個字元，上限 %{limit} 個",
+      other: "已用 %{length} 個字元，上限 %{limit} 個",
+    },
+    // Stored as the character's reply when the backend refuses a request for its size.
+    refusedApology: {
+      one: "這則訊息太大，AI 服務無法接收。每則訊息和角色的每段文字最多只能有 %{limit} 個字元。請縮短後再傳送一次。",
+      other: "這則訊息太大，AI 服務無法接收。每則訊息和角色的每段文字最多只能有 %{limit} 個字元。請縮短後再傳送一次。",
+    },
   },
 };
 

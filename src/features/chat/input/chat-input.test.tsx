@@ -154,7 +154,7 @@ describe('ChatInput send sequence', () => {
 
   test('sending leaves the keyboard up, so the next line is typed at once', async () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    render(<ChatInput characterId="char-a" />);
+    render(<ChatInput chatId="char-a" />);
     await sendLine('first');
     expect(chat).toHaveBeenCalledTimes(1);
     expect(dismiss).not.toHaveBeenCalled();

@@ -11,6 +11,8 @@ import { useChatCommunication } from '../use-chat-communication';
 import { useGreeting } from '../use-greeting';
 import { enterSends } from './enter-sends';
 import { keepFocus } from './keep-focus';
+import { lineLengthOf } from './line-length';
+import { LineLengthNotice } from './line-length-notice';
 import { SendButton } from './send-button';
 import { useChatInput } from './use-chat-input';
 import { useLineRules } from './use-line-rules';
@@ -30,9 +32,11 @@ export function ChatInput({ chatId }: ChatInputProps) {
 
   // Only white space is no line: nothing to send.
   const isBlank = userInput.trim() === '';
+  // A line past the backend's limit stays in the field: it would only be refused.
+  const cannotSend = isBlank || lineLengthOf(userInput).tooLong;
   const onSend = useCallback(() => {
     // Before read-back, or for a character that is gone, the line stays in the field and goes nowhere.
-    if (!hasCharacter || isLoading || userInput.trim() === '') return;
+    if (!hasCharacter || isLoading || cannotSend) return;
     const text = userInput;
     setUserInput('');
     send(chatId, text)
@@ -42,7 +46,7 @@ export function ChatInput({ chatId }: ChatInputProps) {
         if (outcome === 'refused') setUserInput((current) => (current === '' ? text : current));
       })
       .catch(() => undefined);
-  }, [chatId, hasCharacter, isLoading, setUserInput, userInput]);
+  }, [cannotSend, chatId, hasCharacter, isLoading, setUserInput, userInput]);
   const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);
   // After Send or Stop the next line is typed at once, as in a messaging app.
   const fieldRef = useRef<ComponentRef<typeof ThemedTextInput>>(null);
@@ -57,6 +61,7 @@ export function ChatInput({ chatId }: ChatInputProps) {
 
   return (
     <ThemedView style={styles.row}>
+      <LineLengthNotice text={userInput} />
       <ThemedTextInput
         ref={fieldRef}
         testID="chat-input"
@@ -67,7 +72,7 @@ export function ChatInput({ chatId }: ChatInputProps) {
         onKeyPress={onKeyPress}
         style={styles.field}
       />
-      <SendButton onPress={onPressSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
+      <SendButton onPress={onPressSend} onStop={onStop} isLoading={isLoading} disabled={cannotSend} />
     </ThemedView>
   );
 }
@@ -76,6 +81,8 @@ const styles = StyleSheet.create({
   row: {
     width: '100%',
     flexDirection: 'row',
+    // The length notice takes a line of its own above the field.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     padding: Layouts.padding.small,

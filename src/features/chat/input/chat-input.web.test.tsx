@@ -65,7 +65,7 @@ afterEach(() => {
 
 describe('ChatInput in the browser', () => {
   test.each(SENDS)('after %s the field keeps the focus, also once the reply is in', async (_how, sendNow) => {
-    draw(<ChatInput characterId="char-a" />);
+    draw(<ChatInput chatId="char-a" />);
     field().focus();
     type('hello');
     await act(async () => sendNow());

@@ -8,7 +8,11 @@ export type ChatListItemDateProps = { isOwnMessage: boolean; date: string };
 /** The stored display text, as written when the message was made. */
 export function ChatListItemDate({ isOwnMessage, date }: ChatListItemDateProps) {
   const color = useThemedColor('chat.date');
-  return <ThemedText style={[styles.date, { color }, isOwnMessage ? styles.own : styles.partner]}>{date}</ThemedText>;
+  return (
+    <ThemedText testID="chat-date" style={[styles.date, { color }, isOwnMessage ? styles.own : styles.partner]}>
+      {date}
+    </ThemedText>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -29,6 +29,6 @@ export function messageActionsFor(
   replyPending: boolean,
 ): readonly MessageAction[] {
   if (replyPending) return always;
-  if (isApology(message)) return withRetry;
+  if (isApology(message)) return message.refused === true ? always : withRetry;
   return canRegenerate(chat, message) ? withRegenerate : always;
 }

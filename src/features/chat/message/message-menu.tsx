@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ChatMessage } from '@/domain/message';
 import { Sheet, SheetCard, SheetClose, SheetItemText, SheetMenu, SheetMenuItem, ThemedText } from '@/components';
@@ -30,9 +30,12 @@ export function MessageMenu({ message, actions, onRun, onClose }: MessageMenuPro
     >
       {message ? (
         <SheetCard testID="message-menu" style={[styles.card, { borderColor }]} onAccessibilityEscape={onClose}>
-          <ThemedText numberOfLines={2} style={[styles.preview, { color: secondaryColor }]}>
-            {message.text}
-          </ThemedText>
+          {/* The padding sits outside the clamped text: inside it, a browser shows the top of a third line there. */}
+          <View style={styles.previewArea}>
+            <ThemedText testID="message-menu-preview" numberOfLines={2} style={[styles.preview, { color: secondaryColor }]}>
+              {message.text}
+            </ThemedText>
+          </View>
           <SheetMenu testID="message-menu-entries" label={translate('messageMenu.more')} look="rows">
             {actions.map((action) => {
               const label = translate(messageActionLabelKeys[action]);
@@ -58,5 +61,6 @@ const styles = StyleSheet.create({
     paddingTop: Layouts.padding.medium,
     overflow: 'hidden',
   },
-  preview: { fontSize: Fonts.small, paddingHorizontal: Layouts.padding.medium, paddingBottom: Layouts.padding.small },
+  previewArea: { paddingHorizontal: Layouts.padding.medium, paddingBottom: Layouts.padding.small },
+  preview: { fontSize: Fonts.small, lineHeight: 20 },
 });

@@ -16,6 +16,7 @@
  * the stored message (`replyMessageOf`); what it needs from outside (the reply source, the apology's
  * words, the platform) comes from session-context.ts, and the effects on the device follow its events.
  */
+import { isRefusedAsItStands } from '@/api/result';
 import { cardGreetings } from '@/domain/card';
 import { macroNames, replaceMacros } from '@/domain/macros';
 import { createModelMessageWithAlternatives } from '@/domain/message-edits';
@@ -57,7 +58,9 @@ export function replyMessageOf(outcome: Generated): ChatMessage | null {
   if (outcome.ok) return createModelMessage(text);
   if (outcome.problem.kind === 'cancelled') return text === '' ? null : createModelMessage(text);
   if (text !== '') return { ...createModelMessage(text), failed: true };
-  return createApologyMessage(sessionContext().apologyText().trim());
+  const apology = createApologyMessage(sessionContext().apologyText(outcome.problem).trim());
+  // Try again would send the same request, which the backend refuses again.
+  return isRefusedAsItStands(outcome.problem) ? { ...apology, refused: true } : apology;
 }
 
 /**

@@ -5,6 +5,8 @@
  * language and the apology's words. The session itself touches no platform service, shows nothing and
  * chooses no words; device effects (haptics, keeping the screen on) follow its events.
  */
+import type { Problem } from '@/api/result';
+
 import type { ReplySource } from './reply-source';
 
 export type SessionContext = {
@@ -26,8 +28,8 @@ export type SessionContext = {
   afterPaint(): Promise<void>;
   /** The language code replies are asked in. */
   languageCode(): string;
-  /** The text stored in place of a reply that failed before any of it arrived. */
-  apologyText(): string;
+  /** The text stored in place of a reply that failed before any of it arrived, chosen by why it failed. */
+  apologyText(problem?: Problem): string;
 };
 
 let context: SessionContext | null = null;
