@@ -77,7 +77,7 @@ test('About you says what characters call the user, in light, dark and Japanese'
   }
 });
 
-test('full screen is the first default; once turned off, the list stays through openings and a reload', async () => {
+test('full screen is the first default; once turned off, the list stays through greetings and a reload', async () => {
   const page = await openPage(browser);
   const fullScreen = page.getByRole('switch', { name: 'Full Screen' });
   await openChatOf(page, 'Ryan Mitchell');

@@ -19,7 +19,7 @@ import { useMessageActions } from '../message/use-message-actions';
 import { canRegenerate } from '../session/ask-again';
 import { isGrowingIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from '../session/growing-reply';
 import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
-import { useIsTyping } from '../session/use-is-typing';
+import { useIsTyping } from '../use-is-typing';
 import { useChatCharacter } from '../use-chat-character';
 import { useMacroNames } from '../use-macro-names';
 
@@ -125,7 +125,7 @@ type StripTextProps = { chatId: string; characterName: string; newest: ChatMessa
 /** The newest line, or the reply being written once its first piece is there; only this redraws as it grows. */
 function StripText({ chatId, characterName, newest, names }: StripTextProps) {
   const growingNew = useGrowingReplyStore(
-    (s) => newReplyTextIn(s, 'replies', chatId) ?? newReplyTextIn(s, 'openings', chatId),
+    (s) => newReplyTextIn(s, 'replies', chatId) ?? newReplyTextIn(s, 'greetings', chatId),
   );
   const growingOver = useGrowingReplyStore((s) => (newest ? textGrowingOverIn(s, chatId, newest.messageId) : null));
   if (growingNew !== null) {

@@ -173,9 +173,9 @@ export async function greet(chatId: string): Promise<void> {
     useMessageStore.getState().addMessage(chatId, createModelMessageWithAlternatives(texts));
     return;
   }
-  const endPending = beginPending('openings', chatId);
+  const endPending = beginPending('greetings', chatId);
   try {
-    await generate({ chatId, kind: 'openings', target: { kind: 'new' }, request: greetingRequest(character) }, keepGreeting(chatId));
+    await generate({ chatId, kind: 'greetings', target: { kind: 'new' }, request: greetingRequest(character) }, keepGreeting(chatId));
   } catch (error) {
     console.error('Error fetching first message:', error);
   } finally {

@@ -18,7 +18,7 @@ export type GrowingTarget = { kind: 'new' } | { kind: 'message'; messageId: stri
 export type GrowingReply = { text: string; target: GrowingTarget };
 type GrowingState = Record<PendingKind, Record<string, GrowingReply>>;
 
-export const useGrowingReplyStore = create<GrowingState>(() => ({ replies: {}, openings: {} }));
+export const useGrowingReplyStore = create<GrowingState>(() => ({ replies: {}, greetings: {} }));
 
 const entryOf = (state: GrowingState, kind: PendingKind, chatId: string): GrowingReply | undefined =>
   Object.hasOwn(state[kind], chatId) ? state[kind][chatId] : undefined;
@@ -44,7 +44,7 @@ export function hasGrowingTextIn(state: GrowingState, kind: PendingKind, chatId:
 
 /** True while any reply of the chat grows on screen. */
 export function isGrowingIn(state: GrowingState, chatId: string): boolean {
-  return hasGrowingTextIn(state, 'replies', chatId) || hasGrowingTextIn(state, 'openings', chatId);
+  return hasGrowingTextIn(state, 'replies', chatId) || hasGrowingTextIn(state, 'greetings', chatId);
 }
 
 function put(kind: PendingKind, chatId: string, entry: GrowingReply | null) {

@@ -5,16 +5,16 @@
  * - A request started for a chat is counted until its answer (or apology) is stored, whether or not
  *   the chat screen is still open, so a screen opened again shows the same waiting state.
  * - `replies` counts replies (a sent line, a regenerate, a retry); while it is above zero no other
- *   reply is asked for in that chat. `openings` counts greeting requests, which may overlap a reply.
+ *   reply is asked for in that chat. `greetings` counts greeting requests, which may overlap a reply.
  * - Every begin is paired with exactly one end; ending twice is a no-op.
  */
 import { create } from 'zustand';
 
-export type PendingKind = 'replies' | 'openings';
+export type PendingKind = 'replies' | 'greetings';
 
-type PendingState = { replies: Record<string, number>; openings: Record<string, number> };
+type PendingState = { replies: Record<string, number>; greetings: Record<string, number> };
 
-export const usePendingReplyStore = create<PendingState>(() => ({ replies: {}, openings: {} }));
+export const usePendingReplyStore = create<PendingState>(() => ({ replies: {}, greetings: {} }));
 
 const countOf = (counts: Record<string, number>, chatId: string) =>
   Object.hasOwn(counts, chatId) ? counts[chatId] : 0;
@@ -22,7 +22,7 @@ const countOf = (counts: Record<string, number>, chatId: string) =>
 export const isReplyPendingIn = (state: PendingState, chatId: string) => countOf(state.replies, chatId) > 0;
 
 export const isAnythingPendingIn = (state: PendingState, chatId: string) =>
-  countOf(state.replies, chatId) > 0 || countOf(state.openings, chatId) > 0;
+  countOf(state.replies, chatId) > 0 || countOf(state.greetings, chatId) > 0;
 
 export function isReplyPending(chatId: string): boolean {
   return isReplyPendingIn(usePendingReplyStore.getState(), chatId);

@@ -121,7 +121,7 @@ describe('a reply that streams', () => {
     await settle();
     stream.piece('Hi, I am');
     await nextFrame();
-    expect(newReplyTextIn(growing(), 'openings', 'char-a')).toBe('Hi, I am');
+    expect(newReplyTextIn(growing(), 'greetings', 'char-a')).toBe('Hi, I am');
     await act(async () => stream.done('Hi, I am Aiko.'));
     await opened;
     expect(texts()).toEqual(['Hi, I am Aiko.']);

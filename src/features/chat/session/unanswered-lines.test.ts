@@ -24,7 +24,7 @@ const greeting = makeMessage('hello', 'model');
 
 /** A later run: the stores hold what was stored (the line, no reply) and nothing is under way. */
 function startAgainWith(messages: ReturnType<typeof makeMessage>[]) {
-  usePendingReplyStore.setState({ replies: {}, openings: {} });
+  usePendingReplyStore.setState({ replies: {}, greetings: {} });
   arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': messages } });
 }
 
@@ -35,7 +35,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  usePendingReplyStore.setState({ replies: {}, openings: {} });
+  usePendingReplyStore.setState({ replies: {}, greetings: {} });
   arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [greeting] } });
   await storage.removeItem(unansweredLineKey(chatId()));
 });
