@@ -9,6 +9,9 @@ import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { ConfigError, loadConfig } from "../src/config.ts";
 import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/upstream/event-stream.ts";
+import type { LocalModelHost } from "../src/providers/local/local-host.ts";
+import { checkReadiness } from "../src/readiness.ts";
+import type { ReportStore } from "../src/report-store.ts";
 import { startServer } from "../src/server.ts";
 import { apiKey, chatBody, makeTempDir, startTestServer, testConfig, type TestServer } from "./helpers.ts";
 import { tinyModel, writeTinyModel } from "./tiny-model.ts";
@@ -136,6 +139,17 @@ describe("the local model as the chat provider", () => {
       busy.removeData();
     }
   });
+});
+
+it("is not ready until the model is loaded, then ready", async () => {
+  const config = loadConfig({ API_KEY: apiKey, LOCAL_MODEL: "model.gguf" });
+  const reports = { engine: "sqlite", ping: async () => undefined, probeWrite: async () => undefined } as unknown as ReportStore;
+  const loading = { model: undefined } as LocalModelHost;
+  const loaded = { model: {} } as LocalModelHost;
+  const before = await checkReadiness(config, reports, undefined, loading);
+  assert.equal(before.ready, false);
+  assert.deepEqual(before.body.upstream.chat, { provider: "local", reachable: false });
+  assert.equal((await checkReadiness(config, reports, undefined, loaded)).ready, true);
 });
 
 describe("a local model that cannot run stops the start", () => {
