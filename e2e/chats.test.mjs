@@ -8,7 +8,7 @@ import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, listedNames, openChatOf, openPage, shot, shownChatId, slowChat } from './harness.mjs';
+import { chatSettled, launch, listedNames, openChatOf, openPage, setFullscreen, shot, shownChatId, slowChat } from './harness.mjs';
 import { readAllStored, storedChatIndex, storedChatMessages, waitForSeededList, waitForStored, writeAllStored } from './stored-data.mjs';
 
 const RYAN = 'Ryan Mitchell';
@@ -189,7 +189,7 @@ test('a Regenerate written while another chat is opened lands in the chat it was
 
   // The backend is slowed, so the new reply is still on its way while the other chat is open.
   await slowChat(page, 3000);
-  await page.getByRole('switch', { name: 'Full Screen' }).click();
+  await setFullscreen(page, false);
   await page.getByTestId('chat-bubble').last().click({ button: 'right' });
   await page.getByTestId('message-menu').waitFor();
   await page.waitForTimeout(400);
@@ -204,6 +204,8 @@ test('a Regenerate written while another chat is opened lands in the chat it was
   assert.equal(regenerated.alternatives[0].text, reply, 'the first reply stays as the first alternative');
   assert.equal(storedChatMessages(stored, second).length, 1, 'the chat opened meanwhile holds only its greeting');
   await chatSettled(page);
+  // The list mode chosen in the first chat holds for this one too; the strip shows the greeting alone.
+  await setFullscreen(page, true);
   assert.equal(await stripText(page), `《${RYAN}》${secondOpening}`);
   assert.equal(await page.getByTestId('alternative-position').count(), 0);
 
