@@ -4,6 +4,9 @@ import { StyleSheet } from 'react-native';
 import { ThemedTextInput, ThemedView } from '@/components';
 import { translate } from '@/localization';
 import { Layouts } from '@/theme';
+import { ReadAloudToggle } from '@/features/voice/read-aloud-toggle';
+import { stopReadingAloud } from '@/features/voice/reply-reader';
+import { VoiceInputButton } from '@/features/voice/voice-input-button';
 
 import { send, stop } from '../session/chat-session';
 import { useChatCharacter } from '../use-chat-character';
@@ -42,11 +45,16 @@ export function ChatInput({ characterId }: ChatInputProps) {
       })
       .catch(() => undefined);
   }, [characterId, hasCharacter, isLoading, setUserInput, userInput]);
-  const onStop = useCallback(() => stop(characterId), [characterId]);
+  const onStop = useCallback(() => {
+    // Stop silences the reply too, before the session ends it.
+    stopReadingAloud(characterId);
+    stop(characterId);
+  }, [characterId]);
   const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);
 
   return (
     <ThemedView style={styles.row}>
+      <ReadAloudToggle characterId={characterId} />
       <ThemedTextInput
         testID="chat-input"
         accessibilityLabel={translate('chat.chatInput.placeholder')}
@@ -56,6 +64,7 @@ export function ChatInput({ characterId }: ChatInputProps) {
         onKeyPress={onKeyPress}
         style={styles.field}
       />
+      <VoiceInputButton text={userInput} onText={setUserInput} />
       <SendButton onPress={onSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
     </ThemedView>
   );

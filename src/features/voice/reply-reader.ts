@@ -1,0 +1,156 @@
+/**
+ * Reads a chat's replies aloud while they are written, when the chat reads aloud: from the first whole
+ * sentence of the growing reply on, sentence by sentence, then the rest once the reply is stored.
+ *
+ * Invariants:
+ * - A new send, Regenerate or Try again (a new generation), Stop and leaving the chat silence what is
+ *   being read; a generation that is no longer the chat's newest feeds the speaker nothing more.
+ * - It only listens: the growing reply and the session work exactly as they would without it.
+ */
+import { macroNames } from '@/domain/macros';
+import { isApology, type ChatMessage } from '@/domain/message';
+import { convertedDeviceLanguage } from '@/localization';
+import type { SpeechVoice } from '@/platform/speech-types';
+import { useCharacterStore } from '@/stores/character-store';
+import { messagesOf, openChatIdOf, useMessageStore } from '@/stores/message-store';
+import { useUserProfileStore } from '@/stores/user-profile-store';
+import { useGrowingReplyStore, type GrowingReply } from '@/features/chat/session/growing-reply';
+import { onSessionEvent } from '@/features/chat/session/session-context';
+
+import { createReading, type Reading } from './reading';
+import { speaker as appSpeaker, type Speaker } from './speaker';
+import type { SpeechPart } from './speakable';
+import { utterancesOf, voicePlanOf, type VoicePlan } from './voice-choice';
+import { loadVoices } from './voices';
+import { readsAloudIn, useVoiceSettingsStore } from './voice-settings-store';
+
+export type ReplyReaderOptions = { speaker?: Speaker; voices?: () => Promise<SpeechVoice[]>; languageCode?: string };
+
+type Run = {
+  key: string;
+  reading: Reading;
+  plan: VoicePlan | null;
+  waiting: SpeechPart[];
+  target: GrowingReply['target'] | null;
+  cancelled: boolean;
+  unsubscribe: () => void;
+};
+
+const growingOf = (characterId: string): GrowingReply | undefined => {
+  const state = useGrowingReplyStore.getState();
+  return Object.hasOwn(state.replies, characterId)
+    ? state.replies[characterId]
+    : Object.hasOwn(state.openings, characterId)
+      ? state.openings[characterId]
+      : undefined;
+};
+
+/** The stored reply a generation ended with: its own id, the message it grew over, or the newest reply. */
+function storedReplyOf(characterId: string, key: string, target: GrowingReply['target'] | null): ChatMessage | undefined {
+  const chat = messagesOf(useMessageStore.getState(), characterId);
+  const byId = (id: string) => chat.find((message) => message.messageId === id);
+  if (target?.kind === 'message') return byId(target.messageId);
+  return byId(key) ?? chat.find((message) => message.role === 'model');
+}
+
+/** Starts reading that chat's replies; returns the end (leaving the chat), which also silences it. */
+export function startReplyReading(characterId: string, options: ReplyReaderOptions = {}): () => void {
+  const speaker = options.speaker ?? appSpeaker;
+  const voices = options.voices ?? (() => loadVoices());
+  const code = options.languageCode ?? convertedDeviceLanguage;
+  let run: Run | null = null;
+
+  const cancel = () => {
+    if (!run) return;
+    run.cancelled = true;
+    run.unsubscribe();
+    if (speaker.owner() === run.key) speaker.stop();
+    run = null;
+  };
+
+  const speak = (current: Run, parts: SpeechPart[]) => {
+    if (current.cancelled || parts.length === 0) return;
+    if (!current.plan) {
+      current.waiting.push(...parts);
+      return;
+    }
+    speaker.say(current.key, utterancesOf(parts, current.plan));
+  };
+
+  const begin = (key: string) => {
+    const character = useCharacterStore.getState().getCharacterById(characterId);
+    const settings = useVoiceSettingsStore.getState();
+    if (!character || !readsAloudIn(settings, openChatIdOf(useMessageStore.getState(), characterId))) return;
+    const names = macroNames(character.characterName, useUserProfileStore.getState().userProfile.userName);
+    const current: Run = {
+      key,
+      reading: createReading(settings.actions, names),
+      plan: null,
+      waiting: [],
+      target: null,
+      cancelled: false,
+      unsubscribe: () => undefined,
+    };
+    run = current;
+    void voices().then((list) => {
+      if (current.cancelled) return;
+      current.plan = voicePlanOf(list, code, character.voice);
+      const waiting = current.waiting.splice(0);
+      speak(current, waiting);
+    });
+    const onGrowing = () => {
+      const entry = growingOf(characterId);
+      if (!entry) return;
+      current.target = entry.target;
+      if (entry.text !== '') speak(current, current.reading.feed(entry.text, false));
+    };
+    current.unsubscribe = useGrowingReplyStore.subscribe(onGrowing);
+    onGrowing();
+  };
+
+  const end = (key: string) => {
+    const current = run;
+    if (!current || current.key !== key) return;
+    current.unsubscribe();
+    // The session stores the reply right after telling the end, in the same task.
+    queueMicrotask(() => {
+      if (current.cancelled) return;
+      const reply = storedReplyOf(characterId, key, current.target);
+      if (reply && !isApology(reply)) speak(current, current.reading.feed(reply.text, true));
+    });
+  };
+
+  const removeListener = onSessionEvent((event) => {
+    if (event.characterId !== characterId) return;
+    if (event.type === 'line-sending') {
+      cancel();
+      speaker.stop();
+    } else if (event.type === 'generation-started') {
+      cancel();
+      speaker.stop();
+      begin(event.key);
+    } else if (event.type === 'generation-ended') {
+      end(event.key);
+    }
+  });
+
+  const stopReading = () => {
+    cancel();
+    speaker.stop();
+  };
+  readers.set(characterId, stopReading);
+  return () => {
+    removeListener();
+    if (readers.get(characterId) === stopReading) readers.delete(characterId);
+    stopReading();
+  };
+}
+
+const readers = new Map<string, () => void>();
+
+/** Stop in the chat: the reply being read goes silent and nothing more of it is read. */
+export function stopReadingAloud(characterId: string): void {
+  const stopReading = readers.get(characterId);
+  if (stopReading) stopReading();
+  else appSpeaker.stop();
+}

@@ -1,0 +1,37 @@
+import Feather from '@expo/vector-icons/Feather';
+import { Pressable } from 'react-native';
+
+import type { MacroNames } from '@/domain/macros';
+import { translate } from '@/localization';
+import { useCharacterStore } from '@/stores/character-store';
+import { Layouts, useThemedColor } from '@/theme';
+
+import { speaker } from './speaker';
+import { speakText } from './speak-text';
+import { useSpeakerOwner } from './use-speaker-owner';
+
+export type SpeakButtonProps = {
+  messageId: string;
+  text: string;
+  /** The character whose voice reads it; the user's own lines (none given) use the default voice. */
+  characterId?: string;
+  macroNames?: MacroNames;
+};
+
+/** Reads the message aloud; while it is read, the same place stops it. */
+export function SpeakButton({ messageId, text, characterId, macroNames }: SpeakButtonProps) {
+  const voice = useCharacterStore((s) => (characterId ? s.getCharacterById(characterId)?.voice : undefined));
+  const color = useThemedColor('chat.date');
+  const speaking = useSpeakerOwner() === messageId;
+  return (
+    <Pressable
+      testID={speaking ? 'message-stop-reading' : 'message-read-aloud'}
+      accessibilityRole="button"
+      accessibilityLabel={translate(speaking ? 'voice.stopReading' : 'voice.readAloud')}
+      onPress={() => (speaking ? speaker.stop() : void speakText(messageId, text, voice, macroNames))}
+      style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
+    >
+      <Feather name={speaking ? 'square' : 'volume-2'} size={16} color={color} />
+    </Pressable>
+  );
+}
