@@ -120,7 +120,8 @@ export async function slowChat(page, ms) {
 
 /** Switches the chat to full screen (on) or to the list (off). */
 export async function setFullscreen(page, on) {
-  const toggle = page.getByRole('switch');
+  // By its id: the input row has a switch of its own (reading replies aloud).
+  const toggle = page.getByTestId('full-screen-switch');
   if ((await toggle.isChecked()) !== on) await toggle.click();
 }
 

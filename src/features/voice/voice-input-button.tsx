@@ -23,7 +23,7 @@ export function VoiceInputButton({ text, onText }: VoiceInputButtonProps) {
       onPress={() => void toggle()}
       style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
     >
-      <Feather name={listening ? 'mic-off' : 'mic'} size={24} color={listening ? listeningColor : idleColor} />
+      <Feather name="mic" size={24} color={listening ? listeningColor : idleColor} />
     </Pressable>
   );
 }
