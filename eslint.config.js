@@ -50,8 +50,8 @@ const publicModules = {
   chats: ['chat-header-actions.tsx'],
   // The bar, the header button and the hits that the chat screen shows while it searches.
   search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts'],
-  // The chat's read-aloud switch, microphone and speaker button; the details page's voice group.
-  voice: ['read-aloud-toggle.tsx', 'reply-reader.ts', 'voice-input-button.tsx', 'speak-button.tsx', 'voice-section.tsx'],
+  // The chat's read-aloud switch, microphone, hands-free control and speaker button; the details page's voice group.
+  voice: ['read-aloud-toggle.tsx', 'reply-reader.ts', 'voice-input-button.tsx', 'hands-free-control.tsx', 'speak-button.tsx', 'voice-section.tsx'],
   // The home list's search bar and the list it filters and sorts.
   'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],
 };

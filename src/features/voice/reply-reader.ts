@@ -80,7 +80,8 @@ export function startReplyReading(characterId: string, options: ReplyReaderOptio
   const begin = (key: string) => {
     const character = useCharacterStore.getState().getCharacterById(characterId);
     const settings = useVoiceSettingsStore.getState();
-    if (!character || !readsAloudIn(settings, openChatIdOf(useMessageStore.getState(), characterId))) return;
+    const reads = alwaysReading.has(characterId) || readsAloudIn(settings, openChatIdOf(useMessageStore.getState(), characterId));
+    if (!character || !reads) return;
     const names = macroNames(character.characterName, useUserProfileStore.getState().userProfile.userName);
     const current: Run = {
       key,
@@ -147,6 +148,13 @@ export function startReplyReading(characterId: string, options: ReplyReaderOptio
 }
 
 const readers = new Map<string, () => void>();
+/** Chats that read aloud whatever their setting says: hands-free talk. */
+const alwaysReading = new Set<string>();
+
+export function setAlwaysReading(characterId: string, on: boolean): void {
+  if (on) alwaysReading.add(characterId);
+  else alwaysReading.delete(characterId);
+}
 
 /** Stop in the chat: the reply being read goes silent and nothing more of it is read. */
 export function stopReadingAloud(characterId: string): void {

@@ -137,6 +137,26 @@ describe('the microphone of the input row', () => {
   });
 });
 
+describe('the hands-free control of the input row', () => {
+  test('shows its state, fills the field with what is heard, sends it after the pause and stops', async () => {
+    render(<ChatInput characterId="char-a" />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Talk hands-free' }));
+    await flush();
+    expect(screen.getByText('Listening…')).toBeTruthy();
+    act(() => recognizer.hear('Good morning'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('Good morning');
+    await act(async () => jest.advanceTimersByTime(1200));
+    await flush();
+    expect(jest.mocked(streamChat).mock.calls.map(([body]) => body.userInput)).toEqual(['Good morning']);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    fireEvent.press(screen.getByRole('button', { name: 'Stop talking hands-free' }));
+    await flush();
+    expect(screen.queryByTestId('hands-free-state')).toBeNull();
+    expect(recognizer.listening()).toBe(false);
+  });
+});
+
 describe("a message's speaker button", () => {
   const row = (role: 'user' | 'model') => (
     <ChatListItem item={makeMessage(role === 'model' ? '*bows* Welcome back.' : 'Hi there.', role)} imageSource={null} characterName="Aiko" onDeleteMessage={() => undefined} characterId="char-a" />

@@ -11,7 +11,7 @@ import { Layouts, useThemedColor } from '@/theme';
 import { speakText } from './speak-text';
 import { useCharacterVoice } from './use-character-voice';
 import { useVoices } from './use-voices';
-import { useVoiceSettingsStore } from './voice-settings-store';
+import { PAUSE_RANGE, useVoiceSettingsStore } from './voice-settings-store';
 import type { ActionsReading } from './speakable';
 
 const PREVIEW_OWNER = 'voice-preview';
@@ -71,7 +71,8 @@ export function VoiceSection({ character }: { character: Character }) {
   const { voice, chooseVoice, stepRate, stepPitch } = useCharacterVoice(character.characterId);
   const readAloudByDefault = useVoiceSettingsStore((s) => s.readAloudByDefault);
   const actions = useVoiceSettingsStore((s) => s.actions);
-  const { setReadAloudByDefault, setActions } = useVoiceSettingsStore.getState();
+  const pauseMs = useVoiceSettingsStore((s) => s.handsFree.pauseMs);
+  const { setReadAloudByDefault, setActions, setPauseMs } = useVoiceSettingsStore.getState();
   const secondary = useThemedColor('chat.date');
   const onColor = useThemedColor('chat.send');
   const sample = translate('voice.sample', { name: character.characterName });
@@ -134,6 +135,15 @@ export function VoiceSection({ character }: { character: Character }) {
           <Choice key={value} testID={`voice-actions-${value}`} label={label} selected={actions === value} onPress={() => setActions(value)} />
         ))}
       </View>
+      <Stepper
+        testID="voice-pause"
+        label="voice.pause"
+        value={pauseMs / 1000}
+        less={translate('voice.shorter')}
+        more={translate('voice.longer')}
+        range={{ min: PAUSE_RANGE.min / 1000, max: PAUSE_RANGE.max / 1000 }}
+        onStep={(steps) => setPauseMs(pauseMs + steps * PAUSE_RANGE.step)}
+      />
     </View>
   );
 }

@@ -4,6 +4,7 @@ import type { Repaired } from '@/domain/record-rules';
 import { createPersistedStore, type PersistedFlags } from '@/stores/persisted-store';
 import type { KeyValueStorage } from '@/platform/storage';
 
+import { DEFAULT_PAUSE_MS } from './hands-free';
 import type { ActionsReading } from './speakable';
 
 export type VoiceSettingsState = PersistedFlags & {
@@ -14,11 +15,19 @@ export type VoiceSettingsState = PersistedFlags & {
   actions: ActionsReading;
   /** The browser's note that recognition may send the audio to a server has been shown. */
   serverNoticeSeen: boolean;
+  /** Hands-free talk: the silence after the last words before the line is sent. */
+  handsFree: { pauseMs: number };
   setReadAloudByDefault: (on: boolean) => void;
   setReadAloud: (chatId: string, on: boolean) => void;
   setActions: (actions: ActionsReading) => void;
   noteServerNoticeSeen: () => void;
+  setPauseMs: (pauseMs: number) => void;
 };
+
+export const PAUSE_RANGE = { min: 600, max: 3000, step: 200 } as const;
+
+export const clampPause = (ms: number): number =>
+  Math.min(PAUSE_RANGE.max, Math.max(PAUSE_RANGE.min, Math.round(ms / PAUSE_RANGE.step) * PAUSE_RANGE.step));
 
 export const VOICE_SETTINGS_KEY = 'voice-settings-store';
 
@@ -27,7 +36,7 @@ export function readsAloudIn(state: Pick<VoiceSettingsState, 'readAloudByDefault
   return Object.hasOwn(state.readAloudByChat, chatId) ? state.readAloudByChat[chatId] === true : state.readAloudByDefault;
 }
 
-type VoiceData = Partial<Pick<VoiceSettingsState, 'readAloudByDefault' | 'readAloudByChat' | 'actions' | 'serverNoticeSeen'>>;
+type VoiceData = Partial<Pick<VoiceSettingsState, 'readAloudByDefault' | 'readAloudByChat' | 'actions' | 'serverNoticeSeen' | 'handsFree'>>;
 
 /** Leaves out chat choices that are not on/off and an actions choice this release does not know. */
 export function repairVoiceSettings(data: VoiceData): Repaired<VoiceData> {
@@ -45,6 +54,14 @@ export function repairVoiceSettings(data: VoiceData): Repaired<VoiceData> {
     delete value.actions;
     changed = true;
   }
+  if (value.handsFree !== undefined) {
+    const pauseMs = (value.handsFree as { pauseMs?: unknown }).pauseMs;
+    const kept = typeof pauseMs === 'number' && Number.isFinite(pauseMs) ? clampPause(pauseMs) : DEFAULT_PAUSE_MS;
+    if (kept !== pauseMs) {
+      value.handsFree = { ...value.handsFree, pauseMs: kept };
+      changed = true;
+    }
+  }
   return { value: changed ? value : data, changed };
 }
 
@@ -55,18 +72,20 @@ export function createVoiceSettingsStore(options: { storage?: KeyValueStorage } 
       readAloudByChat: {},
       actions: 'skip',
       serverNoticeSeen: false,
+      handsFree: { pauseMs: DEFAULT_PAUSE_MS },
       isLoading: true,
       isHydrated: false,
       setReadAloudByDefault: (readAloudByDefault) => set({ readAloudByDefault }),
       setReadAloud: (chatId, on) => set((s) => ({ readAloudByChat: { ...s.readAloudByChat, [chatId]: on } })),
       setActions: (actions) => set({ actions }),
       noteServerNoticeSeen: () => set({ serverNoticeSeen: true }),
+      setPauseMs: (pauseMs) => set((s) => ({ handsFree: { ...s.handsFree, pauseMs: clampPause(pauseMs) } })),
       setIsLoading: (isLoading) => set({ isLoading }),
       setIsHydrated: (isHydrated) => set({ isHydrated }),
     }),
     {
       key: VOICE_SETTINGS_KEY,
-      dataFields: { readAloudByDefault: 'boolean', readAloudByChat: 'object', actions: 'string', serverNoticeSeen: 'boolean' },
+      dataFields: { readAloudByDefault: 'boolean', readAloudByChat: 'object', actions: 'string', serverNoticeSeen: 'boolean', handsFree: 'object' },
       repair: repairVoiceSettings,
       storage: options.storage,
     },

@@ -6,6 +6,7 @@ import { translate } from '@/localization';
 import { Layouts } from '@/theme';
 import { ReadAloudToggle } from '@/features/voice/read-aloud-toggle';
 import { stopReadingAloud } from '@/features/voice/reply-reader';
+import { HandsFreeControl } from '@/features/voice/hands-free-control';
 import { VoiceInputButton } from '@/features/voice/voice-input-button';
 
 import { send, stop } from '../session/chat-session';
@@ -65,6 +66,7 @@ export function ChatInput({ characterId }: ChatInputProps) {
         style={styles.field}
       />
       <VoiceInputButton text={userInput} onText={setUserInput} />
+      <HandsFreeControl characterId={characterId} onHeard={setUserInput} send={send} />
       <SendButton onPress={onSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
     </ThemedView>
   );
