@@ -190,6 +190,31 @@ test('a phrase heard fills the field in the chat language, after the note that t
   await page.context().close();
 });
 
+test('hands-free: listening, sending after the pause, speaking the reply, then listening again until stopped', async () => {
+  const page = await openRecordedPage();
+  await openDetails(page, 'Olivia Bennett');
+  await page.getByTestId('start-chat').click();
+  await page.getByTestId('chat-input').waitFor();
+  await chatSettled(page, 30000);
+  await page.getByRole('button', { name: 'Talk hands-free' }).click();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  const state = page.getByTestId('hands-free-state');
+  await state.getByText('Listening…').waitFor();
+  assert.equal((await recorded(page)).recognitions.length, 1);
+  await page.evaluate(() => window.__recognition.onresult({ results: [Object.assign([{ transcript: 'Tell me about your day' }], { isFinal: true })] }));
+  await page.waitForFunction(() => document.querySelector('[data-testid="chat-input"]')?.value === 'Tell me about your day');
+  await shot(page, 'voice-hands-free-listening-light');
+  await state.getByText('Speaking…').waitFor({ timeout: 20000 });
+  await shot(page, 'voice-hands-free-speaking-light');
+  await state.getByText('Listening…').waitFor({ timeout: 60000 });
+  const after = await recorded(page);
+  assert.equal(after.recognitions.length, 2, 'listening again after the reply');
+  assert.ok(after.utterances.length > 0, 'the reply was read');
+  await page.getByRole('button', { name: 'Stop talking hands-free' }).click();
+  await state.waitFor({ state: 'detached' });
+  await page.context().close();
+});
+
 for (const { label, options, name } of [
   { label: 'dark', options: { colorScheme: 'dark' }, name: 'Ryan Mitchell' },
   { label: 'ja', options: { locale: 'ja-JP' }, name: null },
