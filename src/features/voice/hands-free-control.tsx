@@ -6,7 +6,6 @@ import { translate, type TextKey } from '@/localization';
 import { Layouts, useThemedColor } from '@/theme';
 
 import type { HandsFreeState } from './hands-free';
-import { useHandsFree, type SendLine } from './use-hands-free';
 
 const shown: Record<Exclude<HandsFreeState, 'off'>, { key: TextKey; icon: 'mic' | 'send' | 'volume-2' }> = {
   listening: { key: 'voice.handsFreeListening', icon: 'mic' },
@@ -14,24 +13,17 @@ const shown: Record<Exclude<HandsFreeState, 'off'>, { key: TextKey; icon: 'mic' 
   speaking: { key: 'voice.handsFreeSpeaking', icon: 'volume-2' },
 };
 
-export type HandsFreeControlProps = {
-  characterId: string;
-  onHeard: (text: string) => void;
-  /** The chat session's send: a line spoken counts as a typed one. */
-  send: SendLine;
-};
+export type HandsFreeControlProps = { state: HandsFreeState; onPress: () => void };
 
 /**
  * Hands-free talk's one control in the input row: starts it, and while it runs says what it does
  * (listening, sending, speaking) above the row and stops it.
  */
-export function HandsFreeControl({ characterId, onHeard, send }: HandsFreeControlProps) {
-  const { available, state, toggle } = useHandsFree(characterId, onHeard, send);
+export function HandsFreeControl({ state, onPress }: HandsFreeControlProps) {
   const idle = useThemedColor('chat.date');
   const activeColor = useThemedColor('chat.send');
   const pillColor = useThemedColor('background.secondary');
   const textColor = useThemedColor('text.primary');
-  if (!available) return null;
   const active = state !== 'off';
   return (
     <>
@@ -48,7 +40,7 @@ export function HandsFreeControl({ characterId, onHeard, send }: HandsFreeContro
         accessibilityRole="button"
         accessibilityLabel={translate(active ? 'voice.handsFreeStop' : 'voice.handsFree')}
         accessibilityState={{ busy: active }}
-        onPress={() => void toggle()}
+        onPress={onPress}
         style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
       >
         <Feather name={active ? 'x-circle' : 'headphones'} size={24} color={active ? activeColor : idle} />
@@ -58,7 +50,8 @@ export function HandsFreeControl({ characterId, onHeard, send }: HandsFreeContro
 }
 
 const styles = StyleSheet.create({
-  banner: { position: 'absolute', left: 0, right: 0, bottom: '100%', alignItems: 'center', paddingBottom: Layouts.padding.exSmall },
+  // Above the control, at the row's right: the strip's text keeps its start in view.
+  banner: { position: 'absolute', right: 0, bottom: '100%', paddingBottom: Layouts.padding.exSmall },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

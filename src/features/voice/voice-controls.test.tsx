@@ -144,6 +144,8 @@ describe('the hands-free control of the input row', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Talk hands-free' }));
     await flush();
     expect(screen.getByText('Listening…')).toBeTruthy();
+    // One recognizer at a time: the microphone steps aside meanwhile.
+    expect(screen.queryByRole('button', { name: 'Speak your message' })).toBeNull();
     act(() => recognizer.hear('Good morning'));
     expect(screen.getByTestId('chat-input').props.value).toBe('Good morning');
     await act(async () => jest.advanceTimersByTime(1200));
@@ -154,6 +156,7 @@ describe('the hands-free control of the input row', () => {
     await flush();
     expect(screen.queryByTestId('hands-free-state')).toBeNull();
     expect(recognizer.listening()).toBe(false);
+    expect(screen.getByRole('button', { name: 'Speak your message' })).toBeTruthy();
   });
 });
 

@@ -6,8 +6,7 @@ import { translate } from '@/localization';
 import { Layouts } from '@/theme';
 import { ReadAloudToggle } from '@/features/voice/read-aloud-toggle';
 import { stopReadingAloud } from '@/features/voice/reply-reader';
-import { HandsFreeControl } from '@/features/voice/hands-free-control';
-import { VoiceInputButton } from '@/features/voice/voice-input-button';
+import { VoiceInputControls } from '@/features/voice/voice-input-controls';
 
 import { send, stop } from '../session/chat-session';
 import { useChatCharacter } from '../use-chat-character';
@@ -65,8 +64,7 @@ export function ChatInput({ characterId }: ChatInputProps) {
         onKeyPress={onKeyPress}
         style={styles.field}
       />
-      <VoiceInputButton text={userInput} onText={setUserInput} />
-      <HandsFreeControl characterId={characterId} onHeard={setUserInput} send={send} />
+      <VoiceInputControls characterId={characterId} text={userInput} onHeard={setUserInput} send={send} />
       <SendButton onPress={onSend} onStop={onStop} isLoading={isLoading} disabled={isBlank} />
     </ThemedView>
   );

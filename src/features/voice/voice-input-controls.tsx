@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { HandsFreeControl } from './hands-free-control';
+import { useHandsFree, type SendLine } from './use-hands-free';
+import { VoiceInputButton } from './voice-input-button';
+
+export type VoiceInputControlsProps = {
+  characterId: string;
+  text: string;
+  /** What is heard goes into the field. */
+  onHeard: (text: string) => void;
+  /** The chat session's send: a line spoken hands-free counts as a typed one. */
+  send: SendLine;
+};
+
+/**
+ * The input row's microphone and hands-free control, side by side without the row's gap, so the
+ * field keeps room for its placeholder on a narrow phone. Neither shows without speech recognition;
+ * the microphone steps aside while hands-free talk listens for itself.
+ */
+export function VoiceInputControls({ characterId, text, onHeard, send }: VoiceInputControlsProps) {
+  const { available, state, toggle } = useHandsFree(characterId, onHeard, send);
+  if (!available) return null;
+  return (
+    <View style={styles.pair}>
+      {state === 'off' ? <VoiceInputButton text={text} onText={onHeard} /> : null}
+      <HandsFreeControl state={state} onPress={() => void toggle()} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ pair: { flexDirection: 'row', alignItems: 'center' } });
