@@ -115,6 +115,17 @@ test('a chosen voice reads the reply sentence by sentence while it is written, a
   await page.getByTestId('chat-input').waitFor();
   await page.getByTestId('chat-strip').waitFor({ timeout: 20000 });
   await chatSettled(page);
+  // The strip's speaker reads the greeting in the character's voice; the same place stops it.
+  const beforeGreeting = (await recorded(page)).utterances.length;
+  await page.getByRole('button', { name: 'Read aloud', exact: true }).click();
+  await page.waitForFunction((count) => window.__speech.utterances.length > count, beforeGreeting);
+  assert.deepEqual(
+    (({ voice, rate }) => ({ voice, rate }))((await recorded(page)).utterances[beforeGreeting]),
+    { voice: 'rec-tom', rate: 1.2 },
+  );
+  await page.getByRole('button', { name: 'Stop reading aloud' }).click();
+  await page.getByRole('button', { name: 'Read aloud', exact: true }).waitFor();
+  assert.equal((await recorded(page)).speaking, false);
   const readAloud = page.getByRole('switch', { name: 'Read replies aloud' });
   assert.equal(await readAloud.isChecked(), false);
   await readAloud.click();

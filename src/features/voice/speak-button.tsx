@@ -1,5 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Pressable } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { MacroNames } from '@/domain/macros';
 import { translate } from '@/localization';
@@ -16,12 +16,16 @@ export type SpeakButtonProps = {
   /** The character whose voice reads it; the user's own lines (none given) use the default voice. */
   characterId?: string;
   macroNames?: MacroNames;
+  /** The icon's colour where the themed one would not show (the dark strip). */
+  color?: string;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Reads the message aloud; while it is read, the same place stops it. */
-export function SpeakButton({ messageId, text, characterId, macroNames }: SpeakButtonProps) {
+export function SpeakButton({ messageId, text, characterId, macroNames, color, size = 16, style }: SpeakButtonProps) {
   const voice = useCharacterStore((s) => (characterId ? s.getCharacterById(characterId)?.voice : undefined));
-  const color = useThemedColor('chat.date');
+  const themed = useThemedColor('chat.date');
   const speaking = useSpeakerOwner() === messageId;
   return (
     <Pressable
@@ -29,9 +33,9 @@ export function SpeakButton({ messageId, text, characterId, macroNames }: SpeakB
       accessibilityRole="button"
       accessibilityLabel={translate(speaking ? 'voice.stopReading' : 'voice.readAloud')}
       onPress={() => (speaking ? speaker.stop() : void speakText(messageId, text, voice, macroNames))}
-      style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }]}
+      style={({ pressed }) => [Layouts.touchTarget, { opacity: pressed ? 0.5 : 1 }, style]}
     >
-      <Feather name={speaking ? 'square' : 'volume-2'} size={16} color={color} />
+      <Feather name={speaking ? 'square' : 'volume-2'} size={size} color={color ?? themed} />
     </Pressable>
   );
 }
