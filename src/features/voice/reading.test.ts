@@ -1,4 +1,6 @@
 import { createReading, partsOfText } from './reading';
+import { openMarkStart } from '@/features/chat/message/format-message';
+
 import { settledPart } from './speakable';
 import type { ActionsReading, SpeechPart } from './speakable';
 
@@ -69,5 +71,19 @@ describe('a growing text', () => {
     for (let cut = 1; cut < text.length; cut += 1) {
       expect([cut, streamed([text.slice(0, cut), text.slice(cut)], actions)]).toEqual([cut, expected]);
     }
+  });
+});
+
+describe('where a growing text stops being settled', () => {
+  test.each<[string, string, number | null]>([
+    ['no marks', 'Plain text.', null],
+    ['a closed action', '*smiles* Hi.', null],
+    ['an open action', 'Hi. *smiles and', 4],
+    ['an open bold inside a closed action', '*a **b* c', null],
+    ['an escaped mark opens nothing', 'Hi \\*there', null],
+    ['a mark before a space opens nothing', 'Rated 5 * stars', null],
+    ['the first of two open marks', 'A *b _c', 2],
+  ])('%s', (_name, text, at) => {
+    expect(openMarkStart(text)).toBe(at);
   });
 });
