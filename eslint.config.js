@@ -51,7 +51,7 @@ const publicModules = {
   // The bar, the header button and the hits that the chat screen shows while it searches.
   search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts'],
   // The chat's read-aloud switch, microphone, hands-free control and speaker button; the details page's voice group.
-  voice: ['read-aloud-toggle.tsx', 'reply-reader.ts', 'voice-input-controls.tsx', 'speak-button.tsx', 'voice-section.tsx'],
+  voice: ['reply-reader.ts', 'voice-input-controls.tsx', 'speak-button.tsx', 'voice-section.tsx'],
   // The home list's search bar and the list it filters and sorts.
   'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],
 };

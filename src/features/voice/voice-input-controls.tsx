@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { HandsFreeControl } from './hands-free-control';
+import { ReadAloudToggle } from './read-aloud-toggle';
 import { useHandsFree, type SendLine } from './use-hands-free';
 import { VoiceInputButton } from './voice-input-button';
 
@@ -14,17 +15,17 @@ export type VoiceInputControlsProps = {
 };
 
 /**
- * The input row's microphone and hands-free control, side by side without the row's gap, so the
- * field keeps room for its placeholder on a narrow phone. Neither shows without speech recognition;
- * the microphone steps aside while hands-free talk listens for itself.
+ * The input row's voice controls: reading replies aloud, the microphone and hands-free talk, side by
+ * side without the row's gap, so the field keeps room for its placeholder on a narrow phone. The last
+ * two show only with speech recognition; the microphone steps aside while hands-free talk listens.
  */
 export function VoiceInputControls({ characterId, text, onHeard, send }: VoiceInputControlsProps) {
   const { available, state, toggle } = useHandsFree(characterId, onHeard, send);
-  if (!available) return null;
   return (
     <View style={styles.pair}>
-      {state === 'off' ? <VoiceInputButton text={text} onText={onHeard} /> : null}
-      <HandsFreeControl state={state} onPress={() => void toggle()} />
+      <ReadAloudToggle characterId={characterId} />
+      {available && state === 'off' ? <VoiceInputButton text={text} onText={onHeard} /> : null}
+      {available ? <HandsFreeControl state={state} onPress={() => void toggle()} /> : null}
     </View>
   );
 }

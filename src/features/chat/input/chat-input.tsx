@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { ThemedTextInput, ThemedView } from '@/components';
 import { translate } from '@/localization';
 import { Layouts } from '@/theme';
-import { ReadAloudToggle } from '@/features/voice/read-aloud-toggle';
 import { stopReadingAloud } from '@/features/voice/reply-reader';
 import { VoiceInputControls } from '@/features/voice/voice-input-controls';
 
@@ -54,7 +53,6 @@ export function ChatInput({ characterId }: ChatInputProps) {
 
   return (
     <ThemedView style={styles.row}>
-      <ReadAloudToggle characterId={characterId} />
       <ThemedTextInput
         testID="chat-input"
         accessibilityLabel={translate('chat.chatInput.placeholder')}
