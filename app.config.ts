@@ -1,6 +1,7 @@
 // The one app config: every config plugin is listed here (there is no app.json beside it).
 // Permissions are only those the app uses: the camera, the system photo picker (no permission on
-// current Android) and adding one picture at a time to the photo library. Everything the libraries or
+// current Android), adding one picture at a time to the photo library, and the microphone with speech
+// recognition for voice input. Everything the libraries or
 // the template would add besides is blocked, which writes tools:node="remove" entries so that the
 // Gradle manifest merge keeps it out too. `npm run check:native-config` asserts all of this.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -20,7 +21,6 @@ const LANGUAGES = ['en', 'ja', 'ko', 'zh', 'fr', 'es', 'de', 'pt', 'it'] as cons
 
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW', // a development default of the template
-  'android.permission.RECORD_AUDIO', // the image picker's video capture; the app only takes photos
   'android.permission.READ_MEDIA_IMAGES', // broad media reading: the photo picker needs none
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
@@ -75,6 +75,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         NSCameraUsageDescription: en.ios.NSCameraUsageDescription,
         NSPhotoLibraryUsageDescription: en.ios.NSPhotoLibraryUsageDescription,
         NSPhotoLibraryAddUsageDescription: en.ios.NSPhotoLibraryAddUsageDescription,
+        NSMicrophoneUsageDescription: en.ios.NSMicrophoneUsageDescription,
+        NSSpeechRecognitionUsageDescription: en.ios.NSSpeechRecognitionUsageDescription,
       },
     },
     android: {
@@ -85,7 +87,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         monochromeImage: './assets/images/app/adaptive-monochrome.png',
         backgroundColor: '#FD8A3A',
       },
-      permissions: ['android.permission.CAMERA'],
+      // The microphone: voice input.
+      permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: {
@@ -124,7 +127,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         {
           photosPermission: en.ios.NSPhotoLibraryUsageDescription,
           cameraPermission: en.ios.NSCameraUsageDescription,
-          microphonePermission: false,
+          // The app takes photos only, but the microphone is voice input's: false here would remove its text and permission.
+          microphonePermission: en.ios.NSMicrophoneUsageDescription,
         },
       ],
       [
@@ -134,6 +138,14 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           savePhotosPermission: en.ios.NSPhotoLibraryAddUsageDescription,
           isAccessMediaLocationEnabled: false,
           granularPermissions: [],
+        },
+      ],
+      // Voice input: the microphone and the system's recognizer (RECORD_AUDIO, the two iOS usage texts).
+      [
+        'expo-speech-recognition',
+        {
+          microphonePermission: en.ios.NSMicrophoneUsageDescription,
+          speechRecognitionPermission: en.ios.NSSpeechRecognitionUsageDescription,
         },
       ],
       [

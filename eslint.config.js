@@ -27,8 +27,16 @@ const publicModules = {
   ads: ['use-google-ad.ts', 'use-store-review.ts', 'use-initialize-admob.ts'],
   // The home header's buttons that the home stack mounts.
   characters: ['home-header-buttons.tsx'],
-  // The keyboard provider the root layout puts around every screen; a chat's address, for the screens that open one.
-  chat: ['chat-keyboard-provider.tsx', 'chat-keyboard-provider.native.tsx', 'chat-route.ts'],
+  // The keyboard provider the root layout puts around every screen; a chat's address, for the screens that open
+  // one; for reading aloud, the chat text's formatting rules, the growing reply and the session's events.
+  chat: [
+    'chat-keyboard-provider.tsx',
+    'chat-keyboard-provider.native.tsx',
+    'chat-route.ts',
+    'message/format-message.ts',
+    'session/growing-reply.ts',
+    'session/session-context.ts',
+  ],
   // How the screen that opens the generator gets its picture back.
   'generate-image': ['picture-receiver.ts'],
   // The menu the home header mounts, and what an entry is, for the features that add one.
@@ -43,6 +51,8 @@ const publicModules = {
   chats: ['chat-header-actions.tsx'],
   // The bar, the header button and the hits that the chat screen shows while it searches.
   search: ['chat-search-bar.tsx', 'chat-search-store.ts', 'chat-search-header-button.tsx', 'use-chat-search-hits.ts'],
+  // The chat's read-aloud switch, microphone, hands-free control and speaker button; the details page's voice group.
+  voice: ['reply-reader.ts', 'voice-input-controls.tsx', 'speak-button.tsx', 'voice-section.tsx'],
   // The home list's search bar and the list it filters and sorts.
   'home-search': ['home-search-bar.tsx', 'use-home-list.ts'],
 };

@@ -7,8 +7,10 @@
 //   - the longest task and the dropped frames (animation frames later than 1.5 frame intervals, counted in
 //     missed intervals) from the first piece to the last.
 // Each run is a fresh browser context whose IndexedDB is filled before the app's first load.
+// With --read-aloud every chat reads its replies aloud (actions in the narration voice) into a stand-in
+// speechSynthesis that holds each utterance for 400 ms, so the reading's work runs beside the stream.
 // Usage: node bench/stream-reply.mjs [--dist /tmp/dist-stream-bench] [--skip-build] [--runs 2] [--tokens 2000]
-//        [--interval 20] [--stored 10000]
+//        [--interval 20] [--stored 10000] [--read-aloud]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
@@ -26,6 +28,7 @@ const stored = Number(option('stored', '10000'));
 const stateFile = `${dist}.bench.json`;
 const skipBuild = canSkipBuild(dist, stateFile);
 const MODES = ['list', 'full-screen'];
+const readAloud = process.argv.includes('--read-aloud');
 
 const state = skipBuild ? JSON.parse(readFileSync(stateFile, 'utf8')) : { port: await freePort() };
 const backend = startStreamingBackend(state.port);
@@ -40,6 +43,9 @@ const { browser, url, close } = await serveAndLaunch(dist);
 
 try {
   const snapshots = storeSnapshots({ messages: stored });
+  if (readAloud) {
+    snapshots['voice-settings-store'] = JSON.stringify({ readAloudByDefault: true, readAloudByChat: {}, actions: 'narrate', serverNoticeSeen: false });
+  }
   const results = [];
   for (const mode of MODES) {
     const samples = [];
@@ -61,6 +67,7 @@ async function measureOnce({ snapshots, mode }) {
     const page = await context.newPage();
     page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     await page.addInitScript(recordPieceArrivals);
+    if (readAloud) await page.addInitScript(recordSpeech);
     await page.goto(new URL(`/chat/${CHAT_CHARACTER_ID}`, url).toString());
     await page.getByTestId('chat-strip').waitFor({ timeout: 60000 });
     await page.waitForFunction(() => globalThis.__quorrinStores?.useMessageStore.persistence.hasReadBack());
@@ -75,6 +82,7 @@ async function measureOnce({ snapshots, mode }) {
     await page.getByTestId('send-button').click();
     const sample = await measured;
     await page.getByTestId('send-button').waitFor({ timeout: 30000 });
+    sample.utterances = await page.evaluate(() => globalThis.__benchUtterances?.length ?? 0);
     return sample;
   } finally {
     await context.close();
@@ -88,7 +96,7 @@ function printTable(results) {
   const quantile = (values, q) => sorted(values)[Math.min(values.length - 1, Math.max(0, Math.ceil(values.length * q) - 1))];
   const ms = (v) => (v === undefined ? '–' : v.toFixed(1));
   console.log(
-    `\nStreamed reply: ${tokens.toLocaleString('en-US')} tokens, one every ${intervalMs} ms, ${stored.toLocaleString('en-US')} stored messages (web build, Chromium, no throttle); ${runs} run(s) per mode; the longest task counts tasks over 50 ms (Chromium reports no shorter ones)`,
+    `\nStreamed reply: ${tokens.toLocaleString('en-US')} tokens, one every ${intervalMs} ms, ${stored.toLocaleString('en-US')} stored messages (web build, Chromium, no throttle); ${runs} run(s) per mode; the longest task counts tasks over 50 ms (Chromium reports no shorter ones)${readAloud ? `; read aloud: ${results.map(({ mode, samples }) => `${mode} ${samples.map((s) => s.utterances).join('/')} utterances begun`).join(', ')}` : ''}`,
   );
   console.log('| mode | pieces measured | piece → screen median ms | p95 ms | max ms | longest task while streaming ms | dropped frames / frames | goal |');
   console.log('|---|---:|---:|---:|---:|---:|---:|---|');
@@ -159,6 +167,48 @@ function startStreamingBackend(port) {
 }
 
 // ---- in the page (each function travels to the page on its own) ----
+
+/** Before the app loads: a speechSynthesis with two voices that notes each utterance and ends it 400 ms later. */
+function recordSpeech() {
+  const utterances = [];
+  globalThis.__benchUtterances = utterances;
+  const voices = [
+    { voiceURI: 'bench-a', name: 'A', lang: 'en-US', default: true, localService: true },
+    { voiceURI: 'bench-b', name: 'B', lang: 'en-GB', default: false, localService: true },
+  ];
+  let timer = null;
+  let speaking = null;
+  Object.defineProperty(globalThis, 'SpeechSynthesisUtterance', {
+    configurable: true,
+    value: class {
+      constructor(text) {
+        this.text = text;
+      }
+    },
+  });
+  Object.defineProperty(globalThis, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      getVoices: () => voices,
+      addEventListener() {},
+      removeEventListener() {},
+      speak(utterance) {
+        utterances.push(utterance.text);
+        speaking = utterance;
+        timer = setTimeout(() => {
+          speaking = null;
+          utterance.onend?.();
+        }, 400);
+      },
+      cancel() {
+        clearTimeout(timer);
+        const current = speaking;
+        speaking = null;
+        current?.onerror?.({ error: 'interrupted' });
+      },
+    },
+  });
+}
 
 /**
  * Before the app loads: /chat answers are passed through a stream that notes when each chunk reaches the page

@@ -114,12 +114,12 @@ test('a card with a lorebook and greetings: its Card group, the greetings pager,
   await page.waitForTimeout(300);
   await shot(page, 'cards-greetings-light');
   // The same pager under the greeting's bubble in the list.
-  await page.getByRole('switch').click();
+  await page.getByTestId('full-screen-switch').click();
   await page.getByTestId('chat-list').waitFor();
   await position(page, '2/3').waitFor();
   await page.waitForTimeout(300);
   await shot(page, 'cards-greetings-list-light');
-  await page.getByRole('switch').click();
+  await page.getByTestId('full-screen-switch').click();
   await page.getByTestId('chat-strip').waitFor();
   assert.deepEqual(requests, [], 'the greetings come from the card, not the backend');
 

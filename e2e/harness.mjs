@@ -132,10 +132,10 @@ export async function slowChat(page, ms) {
   });
 }
 
-/** Switches the chat to full screen (on) or to the list (off). */
 /** Turns full screen on or off, and waits until the choice is stored, so that a reload right after keeps it. */
 export async function setFullscreen(page, on) {
-  const toggle = page.getByRole('switch');
+  // By its id: the input row has a switch of its own (reading replies aloud).
+  const toggle = page.getByTestId('full-screen-switch');
   if ((await toggle.isChecked()) === on) return;
   await toggle.click();
   await waitForStored(page, (stored) => JSON.parse(stored['chat-mode-store'] ?? '{}').isFullScreen === on);

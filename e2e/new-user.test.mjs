@@ -185,7 +185,7 @@ for (const [label, options] of [
       for (const node of [el, ...el.querySelectorAll('*')]) if (node.scrollHeight > node.clientHeight) node.scrollTop = 0;
     });
     await page.waitForTimeout(300);
-    const switchBox = await page.getByRole('switch').evaluate((el) => el.closest('[style*="z-index"]')?.getBoundingClientRect().toJSON() ?? el.getBoundingClientRect().toJSON());
+    const switchBox = await page.getByTestId('full-screen-switch').evaluate((el) => el.closest('[style*="z-index"]')?.getBoundingClientRect().toJSON() ?? el.getBoundingClientRect().toJSON());
     const firstBubble = await page.getByTestId('chat-bubble').first().boundingBox();
     assert.ok(firstBubble.y >= switchBox.bottom - 1, `the first bubble (${firstBubble.y}) starts below the switch (${switchBox.bottom})`);
     await assertTargets(page, `the chat list (${label})`);

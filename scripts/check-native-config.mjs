@@ -28,17 +28,17 @@ const SAMPLE_ANDROID_APP_ID = 'ca-app-pub-1234567890123456~1111111111';
 const SAMPLE_IOS_APP_ID = 'ca-app-pub-1234567890123456~2222222222';
 
 const LANGUAGES = ['en', 'ja', 'ko', 'zh', 'fr', 'es', 'de', 'pt', 'it'];
-// What the app uses: the network, haptics, the camera, and adding pictures to the library below
-// Android 13 (expo-media-library checks the write permission there; see app.config.ts).
+// What the app uses: the network, haptics, the camera, the microphone (voice input), and adding pictures
+// to the library below Android 13 (expo-media-library checks the write permission there; see app.config.ts).
 const ANDROID_KEPT = {
   'android.permission.INTERNET': {},
   'android.permission.VIBRATE': {},
   'android.permission.CAMERA': {},
+  'android.permission.RECORD_AUDIO': {},
   'android.permission.WRITE_EXTERNAL_STORAGE': { 'android:maxSdkVersion': '32', 'tools:replace': 'android:maxSdkVersion' },
 };
 const ANDROID_BLOCKED = [
   'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.RECORD_AUDIO',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_AUDIO',
@@ -50,6 +50,8 @@ const IOS_USAGE_KEYS = [
   'NSPhotoLibraryUsageDescription',
   'NSPhotoLibraryAddUsageDescription',
   'NSUserTrackingUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSSpeechRecognitionUsageDescription',
 ];
 // Added by expo-dev-launcher for development builds; its own build phase strips it from release builds.
 const IOS_DEV_ONLY_KEYS = ['NSLocalNetworkUsageDescription'];
@@ -239,10 +241,20 @@ if (config) {
   const mods = config._internal.modResults;
   await check('introspect: Android permissions kept and blocked', () => assertAndroidPermissions(mods.android.manifest));
   await check('introspect: iOS usage texts and SKAdNetworkItems', () => assertInfoPlist(mods.ios.infoPlist));
+  await check('the rules refuse any other permission or usage text', () => {
+    for (const extra of ['android.permission.READ_CONTACTS', 'android.permission.ACCESS_FINE_LOCATION', 'android.permission.READ_MEDIA_AUDIO']) {
+      const manifest = structuredClone(mods.android.manifest);
+      manifest.manifest['uses-permission'].push({ $: { 'android:name': extra } });
+      assert.throws(() => assertAndroidPermissions(manifest), undefined, `${extra} would be accepted`);
+    }
+    for (const extra of ['NSLocationWhenInUseUsageDescription', 'NSContactsUsageDescription']) {
+      assert.throws(() => assertInfoPlist({ ...mods.ios.infoPlist, [extra]: 'x' }), undefined, `${extra} would be accepted`);
+    }
+  });
   await check('app icon, adaptive icon layers, splash images and favicon', () => assertIcons(config));
   await check('every config plugin of the app is applied', () => {
     const names = config.plugins.map((p) => (Array.isArray(p) ? p[0] : p));
-    for (const plugin of ['expo-router', 'expo-image', 'expo-localization', 'expo-splash-screen', 'expo-status-bar', 'expo-sqlite', 'expo-font', 'expo-asset', 'expo-image-picker', 'expo-media-library', 'react-native-google-mobile-ads']) {
+    for (const plugin of ['expo-router', 'expo-image', 'expo-localization', 'expo-splash-screen', 'expo-status-bar', 'expo-sqlite', 'expo-font', 'expo-asset', 'expo-image-picker', 'expo-media-library', 'expo-speech-recognition', 'react-native-google-mobile-ads']) {
       assert.ok(names.includes(plugin), `${plugin} is missing`);
     }
     assert.ok(!existsSync(path.join(ROOT, 'app.json')), 'app.json beside app.config.ts would be replaced by it');

@@ -25,3 +25,22 @@ jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
   deactivateKeepAwake: jest.fn(async () => undefined),
 }));
+
+// The speech libraries' native modules are absent in jest: no voices, no recognition. Tests that
+// speak or listen hand in the fakes of test/fake-speech.ts.
+jest.mock('expo-speech', () => ({
+  getAvailableVoicesAsync: jest.fn(async () => []),
+  speak: jest.fn((_text: string, options?: { onDone?: () => void }) => options?.onDone?.()),
+  stop: jest.fn(async () => undefined),
+}));
+jest.mock('expo-speech-recognition', () => ({
+  ExpoSpeechRecognitionModule: {
+    isRecognitionAvailable: () => false,
+    supportsOnDeviceRecognition: () => false,
+    requestPermissionsAsync: async () => ({ granted: false }),
+    addListener: () => ({ remove: () => undefined }),
+    start: () => undefined,
+    stop: () => undefined,
+    abort: () => undefined,
+  },
+}));

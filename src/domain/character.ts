@@ -2,6 +2,7 @@
 // is derived from), the stored record, the wire form sent to the backend and the creator's form.
 import { characterWireFields } from '@contract/fields';
 
+import type { CharacterVoice } from './character-voice';
 import { getUUID } from './uuid';
 
 /**
@@ -55,6 +56,8 @@ export type Character = CharacterTexts & {
   originalCard?: Record<string, unknown>;
   /** The header of the last chat file imported for this character (its `chat_metadata` and the rest), given back on export. */
   chatHeader?: Record<string, unknown>;
+  /** The voice its messages are read aloud in; absent for the language's default voice. */
+  voice?: CharacterVoice;
 };
 
 /** Twelve empty texts, in wire order. */

@@ -10,6 +10,7 @@ import { translate } from '@/localization';
 import { CardGroup } from '@/features/card-details/card-group';
 import { HeaderIconButton } from '@/components/header-icon-button';
 import { CharacterTransferActions } from '@/features/portability/character-transfer-actions';
+import { VoiceSection } from '@/features/voice/voice-section';
 import { macroNames, replaceMacros } from '@/domain/macros';
 import { RecoveryMessage } from '@/components/recovery-message';
 import { chatRoute } from '@/features/chat/chat-route';
@@ -97,6 +98,7 @@ export function CharacterDetailsPage() {
           />
         ))}
         <CardGroup character={character} />
+        <VoiceSection character={character} />
         <CharacterTransferActions character={character} />
       </PaddedThemedScrollView>
       <FloatingButton

@@ -7,9 +7,11 @@
 //   `originalCard`, and export puts a card field back whole when the character's text is still
 //   what import made of it.
 // - Export carries all twelve texts under data.extensions[APP_EXTENSION], and import of such a
-//   card restores the twelve from there unchanged.
+//   card restores the twelve from there unchanged. The character's voice, when it has one, travels
+//   there too (`voice`); a card without one, or with one this release cannot read, imports without.
 import { cardData, type ParsedCard } from '@/domain/card';
 import { characterTextFields, type Character, type CharacterTexts } from '@/domain/character';
+import { readCharacterVoice } from '@/domain/character-voice';
 
 
 export const MAX_MAPPED_TEXT = 20_000;
@@ -41,6 +43,12 @@ function appTexts(extensions: Record<string, unknown>): CharacterTexts | null {
   return Object.fromEntries(characterTextFields.map((field) => [field, cut(source[field] as string)])) as CharacterTexts;
 }
 
+/** The voice this app wrote into a card, when there is one it can read. */
+function appVoice(extensions: Record<string, unknown>): Character['voice'] {
+  const own = extensions[APP_EXTENSION];
+  return typeof own === 'object' && own !== null ? readCharacterVoice((own as { voice?: unknown }).voice) : undefined;
+}
+
 /** The twelve texts import makes of a card. */
 export function cardToTexts(card: ParsedCard): CharacterTexts {
   const own = appTexts(card.extensions);
@@ -67,8 +75,11 @@ export function cardToCharacter(
     lastTalkedAt: null,
     lastTalkedAtISOString: null,
     originalCard: card.raw,
+    ...optionalVoice(appVoice(card.extensions)),
   };
 }
+
+const optionalVoice = (voice: Character['voice']) => (voice ? { voice } : {});
 
 // Fields of V3 `data` that V2 does not have.
 const v3OnlyFields = [
@@ -157,6 +168,7 @@ export function characterToCards(character: Character, original: ParsedCard | nu
     [APP_EXTENSION]: {
       version: APP_EXTENSION_VERSION,
       fields: Object.fromEntries(characterTextFields.map((field) => [field, character[field] ?? ''])),
+      ...optionalVoice(readCharacterVoice(character.voice)),
     },
   };
 

@@ -8,6 +8,7 @@ import { replaceMacros, type MacroNames } from '@/domain/macros';
 import { newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
+import { SpeakButton } from '@/features/voice/speak-button';
 
 import { AlternativesPager } from '../message/alternatives-pager';
 import { FormattedText } from '../message/formatted-text';
@@ -82,6 +83,17 @@ export function FullScreenChat({ chatId }: FullScreenChatProps) {
         />
       </Pressable>
       <View style={[styles.strip, hasControls || waiting ? styles.stripWithControls : null]}>
+        {newest ? (
+          <SpeakButton
+            messageId={newest.messageId}
+            text={newest.text}
+            chatId={newest.role === 'model' ? chatId : undefined}
+            macroNames={names}
+            color={STRIP_TEXT_COLOR}
+            size={20}
+            style={styles.speak}
+          />
+        ) : null}
         <ScrollView
           ref={scrollRef}
           style={styles.stripText}
@@ -168,5 +180,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   typing: { flexDirection: 'row', alignItems: 'center', marginRight: 'auto' },
+  // Just above the strip, over the picture, so the strip's text keeps its width.
+  speak: {
+    position: 'absolute',
+    right: 8,
+    bottom: '100%',
+    marginBottom: 8,
+    borderRadius: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+  },
   typingTag: { color: STRIP_TEXT_COLOR },
 });

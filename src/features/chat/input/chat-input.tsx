@@ -4,6 +4,8 @@ import { StyleSheet } from 'react-native';
 import { ThemedTextInput, ThemedView } from '@/components';
 import { translate } from '@/localization';
 import { Layouts } from '@/theme';
+import { stopReadingAloud } from '@/features/voice/reply-reader';
+import { VoiceInputControls } from '@/features/voice/voice-input-controls';
 
 import { send, stop } from '../session/chat-session';
 import { useChatCharacter } from '../use-chat-character';
@@ -55,6 +57,8 @@ export function ChatInput({ chatId }: ChatInputProps) {
     keepFocus(fieldRef);
   }, [onSend]);
   const onStop = useCallback(() => {
+    // Stop silences the reply too, before the session ends it.
+    stopReadingAloud(chatId);
     stop(chatId);
     keepFocus(fieldRef);
   }, [chatId]);
@@ -72,6 +76,7 @@ export function ChatInput({ chatId }: ChatInputProps) {
         onKeyPress={onKeyPress}
         style={styles.field}
       />
+      <VoiceInputControls chatId={chatId} text={userInput} onHeard={setUserInput} send={send} />
       <SendButton onPress={onPressSend} onStop={onStop} isLoading={isLoading} disabled={cannotSend} />
     </ThemedView>
   );

@@ -18,6 +18,7 @@ import { confirmDeleteMessage } from '../message/confirm-delete-message';
 import { messageActionLabelKeys, type MessageAction } from '../message/message-actions';
 import { MoreActionsButton, secondaryClickProps } from '../message/message-menu-triggers';
 import { RetryButton } from '../message/retry-button';
+import { SpeakButton } from '@/features/voice/speak-button';
 
 export type ChatListItemProps = {
   item: ChatMessage;
@@ -133,7 +134,12 @@ export const ChatListItem = memo(function ChatListItem({
       chatDate={<ChatListItemDate isOwnMessage={isOwnMessage} date={item.date} />}
       onDeleteMessage={confirmDelete}
       controls={controls}
-      moreButton={openMenu ? <MoreActionsButton onPress={openMenu} /> : null}
+      moreButton={
+        <>
+          <SpeakButton messageId={item.messageId} text={item.text} chatId={isOwnMessage ? undefined : chatId} macroNames={macroNames} />
+          {openMenu ? <MoreActionsButton onPress={openMenu} /> : null}
+        </>
+      }
     />
   );
 });

@@ -15,7 +15,7 @@
 export type FormattedSpan = { text: string; italic: boolean; bold: boolean };
 
 type Mark = '**' | '*' | '_';
-type Token = { text: string; mark: Mark | null; canOpen: boolean; canClose: boolean; pairedWith: number | null };
+type Token = { text: string; mark: Mark | null; canOpen: boolean; canClose: boolean; pairedWith: number | null; at: number };
 
 const ESCAPABLE = new Set(['*', '_', '\\']);
 const isSpace = (ch: string | undefined) => ch === undefined || /\s/u.test(ch);
@@ -32,13 +32,15 @@ function splitRun(ch: '*' | '_', length: number, closing: boolean): Mark[] {
 function tokenize(text: string): Token[] {
   const tokens: Token[] = [];
   let plain = '';
+  let plainAt = 0;
   const flush = () => {
-    if (plain !== '') tokens.push({ text: plain, mark: null, canOpen: false, canClose: false, pairedWith: null });
+    if (plain !== '') tokens.push({ text: plain, mark: null, canOpen: false, canClose: false, pairedWith: null, at: plainAt });
     plain = '';
   };
   let pos = 0;
   while (pos < text.length) {
     const ch = text[pos];
+    if (plain === '') plainAt = pos;
     if (ch === '\\' && ESCAPABLE.has(text[pos + 1])) {
       plain += text[pos + 1];
       pos += 2;
@@ -57,7 +59,7 @@ function tokenize(text: string): Token[] {
     const canClose = !isSpace(before) && (ch === '*' || !isWordChar(after));
     flush();
     for (const mark of splitRun(ch, end - pos, canClose && !canOpen)) {
-      tokens.push({ text: mark, mark, canOpen, canClose, pairedWith: null });
+      tokens.push({ text: mark, mark, canOpen, canClose, pairedWith: null, at: pos });
     }
     pos = end;
   }
@@ -65,7 +67,8 @@ function tokenize(text: string): Token[] {
   return tokens;
 }
 
-function pairMarks(tokens: Token[]) {
+/** Pairs the marks; returns the indices of the marks still open at the end, oldest first. */
+function pairMarks(tokens: Token[]): number[] {
   // Indices of open marks, oldest first; per kind, the positions of that kind within `open`.
   const open: number[] = [];
   const openOfKind: Record<Mark, number[]> = { '**': [], '*': [], _: [] };
@@ -90,6 +93,7 @@ function pairMarks(tokens: Token[]) {
       open.push(index);
     }
   });
+  return open;
 }
 
 /** The text as styled spans, in order; plain text gives one plain span (none for the empty text). */
@@ -113,6 +117,16 @@ export function formatMessage(text: string): FormattedSpan[] {
     else spans.push({ text: token.text, italic, bold });
   });
   return spans;
+}
+
+/**
+ * Where the text's first mark that is still open starts (null when none is): a text that grows may
+ * yet close it, so what follows can still change its style, while everything before it is settled.
+ */
+export function openMarkStart(text: string): number | null {
+  const tokens = tokenize(String(text ?? ''));
+  const open = pairMarks(tokens);
+  return open.length > 0 ? tokens[open[0]].at : null;
 }
 
 /** A colour at a lower opacity, for the italic action text: "#rgb", "#rrggbb" or white/black. */
