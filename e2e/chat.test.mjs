@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chatSettled, launch, openChatOf, openPage, shot } from './harness.mjs';
+import { chatSettled, launch, openChatOf, openPage, setFullscreen, shot } from './harness.mjs';
 
 const OWN_TAIL = 'M48,35c-7-4-6-8.75-6-17.5C28,17.5,29,35,48,35z';
 const PARTNER_TAIL = 'M38.484,17.5c0,8.75,1,13.5-6,17.5C51.484,35,52.484,17.5,38.484,17.5z';
@@ -41,11 +41,6 @@ async function sendLine(page, name, line) {
 
 // The picture fades in over 500 ms.
 const settlePicture = (page) => page.waitForTimeout(700);
-
-async function setFullscreen(page, on) {
-  const toggle = page.getByRole('switch', { name: 'Full Screen' });
-  if ((await toggle.isChecked()) !== on) await toggle.click();
-}
 
 const bubbleTexts = async (page, texts) => {
   const found = [];
