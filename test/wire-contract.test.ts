@@ -81,7 +81,9 @@ afterAll(() => {
  */
 function expectAccepted(name: EndpointName, sent: Sent, withCard = false) {
   expect(sent.url).toBe(`${API_URL}${endpoints[name].path}`);
-  const keys = Object.keys(endpoints[name].request.shape).filter((key) => key !== 'card' || withCard);
+  // A greeting is asked of an empty chat: it has no history to send.
+  const sends = (key: string) => (key !== 'card' || withCard) && (key !== 'history' || name === 'chat');
+  const keys = Object.keys(endpoints[name].request.shape).filter(sends);
   expect(Object.keys(sent.body)).toEqual(keys);
   const parsed = endpoints[name].request.safeParse(sent.body);
   expect(parsed.error?.issues ?? []).toEqual([]);
@@ -112,12 +114,10 @@ describe('what the model receives', () => {
 
     expect(turns[0]).toEqual({ role: 'system', content: expect.stringContaining('Aiko') });
     expect(turns[0]!.content).toContain('Aki');
-    // The line appears twice: the session stores it before it asks, so it is the newest message of the
-    // history, and the prompt adds userInput as the last user turn as well.
+    // The session stores the line before it asks, so it is the history's newest message too: it is said once.
     expect(turns.slice(1)).toEqual([
       { role: 'user', content: 'Hello there.' },
       { role: 'assistant', content: 'Evening, traveller.' },
-      { role: 'user', content: 'How is the sea today?' },
       { role: 'user', content: 'How is the sea today?' },
     ]);
   });

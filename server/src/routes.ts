@@ -9,6 +9,7 @@ import type { z } from "zod";
 import { endpoints, type EndpointName } from "../../contract/endpoints.ts";
 import { sendPicture } from "./answer-writer.ts";
 import { maxBodyBytes } from "./json-body.ts";
+import { maxHistoryBytes } from "../../contract/limits.ts";
 import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
 import type { servedRoutes } from "./metrics.ts";
 import type { GenerationOptions } from "./providers/types.ts";
@@ -63,6 +64,8 @@ export interface Route<T = unknown> {
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
 const bodyLimits: RouteLimits = { bodyBytes: maxBodyBytes };
+/** The generations take a full `history` besides everything else a body may hold. */
+const generationLimits: RouteLimits = { bodyBytes: maxBodyBytes + maxHistoryBytes };
 
 /** What the contract fixes for an endpoint: its path, the body it takes, and whether it streams. */
 function contracted<N extends EndpointName>(name: N) {
@@ -80,7 +83,7 @@ const chat: Route<ChatRequest> = {
   handle: async (request, call, options) => ok(await textHandlers.chat.answer(call.services.replies, request, options)),
   keyed: true,
   text: "chat",
-  limits: bodyLimits,
+  limits: generationLimits,
   metricsLabel: "/chat",
   fast: true,
 };
@@ -90,7 +93,7 @@ const firstMessage: Route<FirstMessageRequest> = {
   handle: async (request, call, options) => ok(await textHandlers.firstMessage.answer(call.services.replies, request, options)),
   keyed: true,
   text: "firstMessage",
-  limits: bodyLimits,
+  limits: generationLimits,
   metricsLabel: "/first-message",
   fast: true,
 };

@@ -1,4 +1,4 @@
-import type { GenerationOptions, Replies } from "./providers/types.ts";
+import type { GenerationOptions, Replies, Reply } from "./providers/types.ts";
 import {
   chatRequestSchema,
   firstMessageRequestSchema,
@@ -9,6 +9,10 @@ import {
 } from "./schemas.ts";
 import { checkBody, parseJsonBytes, type Checked } from "./validate.ts";
 
+/** The answer to a reply: its `context` only for a request that sent `history`, so any other gets today's answer. */
+const answerOf = (request: { history?: unknown }, reply: Reply) =>
+  request.history !== undefined && reply.context ? { text: reply.text, context: reply.context } : { text: reply.text };
+
 /**
  * The text routes' handlers: what a checked request is answered. They run on the event loop, and on a demo
  * worker thread for a large body (answerWholeBody), so they take nothing but the replies and the request.
@@ -16,15 +20,12 @@ import { checkBody, parseJsonBytes, type Checked } from "./validate.ts";
 export const textHandlers = {
   chat: {
     schema: chatRequestSchema,
-    answer: async (replies: Replies, request: ChatRequest, options?: GenerationOptions) => ({
-      text: await replies.reply(request, options),
-    }),
+    answer: async (replies: Replies, request: ChatRequest, options?: GenerationOptions) => answerOf(request, await replies.reply(request, options)),
   },
   firstMessage: {
     schema: firstMessageRequestSchema,
-    answer: async (replies: Replies, request: FirstMessageRequest, options?: GenerationOptions) => ({
-      text: await replies.opening(request, options),
-    }),
+    answer: async (replies: Replies, request: FirstMessageRequest, options?: GenerationOptions) =>
+      answerOf(request, await replies.opening(request, options)),
   },
   profile: {
     schema: userProfileRequestSchema,

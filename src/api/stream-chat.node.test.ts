@@ -87,7 +87,7 @@ describe('streamChat', () => {
     expect(sent.headers.accept).toBe('text/event-stream, application/json');
     expect(sent.headers['idempotency-key']).toBe(KEY);
     expect(sent.headers['x-api-key']).toBe(API_KEY);
-    expect(Object.keys(JSON.parse(sent.rawBody))).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages']);
+    expect(Object.keys(JSON.parse(sent.rawBody))).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history']);
     expect(JSON.parse(sent.rawBody).chatCharacter.characterId).toBeUndefined();
   });
 
@@ -189,7 +189,7 @@ describe('streamChat', () => {
   });
 
   it.each([
-    ['/chat', () => streamChat({ ...request, card }, { idempotencyKey: KEY }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']],
+    ['/chat', () => streamChat({ ...request, card }, { idempotencyKey: KEY }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history', 'card']],
     ['/first-message', () => streamGreeting({ ...greetingRequest, card }, { idempotencyKey: KEY }), ['languageCode', 'userProfile', 'chatCharacter', 'card']],
   ])('%s carries a card as its last key', async (_path, run, keys) => {
     server.respondWith((_req, res) => json(res, 200, { text: 'Ahoy.' }));
