@@ -6,6 +6,7 @@
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { z } from "zod";
+import type { PromptContext } from "../../contract/answers.ts";
 import { endpoints, type EndpointName } from "../../contract/endpoints.ts";
 import { sendPicture } from "./answer-writer.ts";
 import { maxBodyBytes } from "./json-body.ts";
@@ -78,9 +79,16 @@ function contracted<N extends EndpointName>(name: N) {
   };
 }
 
+/** A prompt whose character texts passed the context alone was cut to fit: worth a line in the log. */
+const logTrimmed =
+  (call: RouteCall) =>
+  ({ trimmed, tokens, budget }: PromptContext): void => {
+    if (trimmed) call.runtime.policy.logger.warn({ requestId: call.requestId, path: call.path, trimmed, tokens, budget }, "prompt trimmed to fit the context");
+  };
+
 const chat: Route<ChatRequest> = {
   ...contracted("chat"),
-  handle: async (request, call, options) => ok(await textHandlers.chat.answer(call.services.replies, request, options)),
+  handle: async (request, call, options) => ok(await textHandlers.chat.answer(call.services.replies, request, options, logTrimmed(call))),
   keyed: true,
   text: "chat",
   limits: generationLimits,
@@ -90,7 +98,8 @@ const chat: Route<ChatRequest> = {
 
 const firstMessage: Route<FirstMessageRequest> = {
   ...contracted("firstMessage"),
-  handle: async (request, call, options) => ok(await textHandlers.firstMessage.answer(call.services.replies, request, options)),
+  handle: async (request, call, options) =>
+    ok(await textHandlers.firstMessage.answer(call.services.replies, request, options, logTrimmed(call))),
   keyed: true,
   text: "firstMessage",
   limits: generationLimits,

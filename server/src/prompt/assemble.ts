@@ -254,7 +254,7 @@ function assemble(input: PromptInput, limits: PromptLimits): AssembledPrompt {
   for (let round = 0; round < maxCutRounds && systemCost > systemRoom; round++) {
     // Units a token, as this text counts; a little more is cut so that the next round is rarely needed.
     const unitsPerToken = system.content.length / Math.max(1, systemCost);
-    const level = cutLevel(sheet, Math.ceil((systemCost - systemRoom) * unitsPerToken * 1.02) + 8);
+    const level = cutLevel(sheet, Math.ceil((systemCost - systemRoom) * unitsPerToken * 1.005) + 8);
     const cut = cutSheet(sheet, level);
     for (const field of characterWireFields) if (cut[field] !== sheet[field] && !trimmed.includes(field)) trimmed.push(field);
     if (characterWireFields.every((field) => cut[field] === sheet[field])) break;
