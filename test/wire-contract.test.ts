@@ -11,12 +11,13 @@ import { cancelGeneration } from '@/api/stream-chat';
 import { setUpChatSession } from '@/features/chat/chat-session-setup';
 import { greet, send } from '@/features/chat/session/chat-session';
 import { streamingFetch } from '@/platform/streaming-fetch';
+import { useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { v2Card } from '@test/fixtures/cards';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
-import { assembleChatPrompt, assembleFirstMessagePrompt, defaultContextTokens, openingLineRequest } from '../server/src/prompt/assemble';
+import { assembleChatPrompt, assembleFirstMessagePrompt, defaultContextTokens, openingLineRequest, promptContext } from '../server/src/prompt/assemble';
 import { estimatingCounter } from '../server/src/prompt/tokens';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -120,6 +121,21 @@ describe('what the model receives', () => {
       { role: 'assistant', content: 'Evening, traveller.' },
       { role: 'user', content: 'How is the sea today?' },
     ]);
+  });
+
+  test("the history key gives the same turns, and the answer's context is kept on the reply", async () => {
+    await send('char-a', 'How is the sea today?');
+    const body = endpoints.chat.request.parse(lastStreamed().body);
+    const fromHistory = assembleChatPrompt(body, limits);
+    expect(fromHistory.turns).toEqual(assembleChatPrompt({ ...body, history: undefined }, limits).turns);
+    // The greeting the user answered is the oldest message that fit.
+    const oldest = useMessageStore.getState().getMessagesByCharacterId('char-a').at(-1)!;
+    expect(fromHistory.keptFrom).toBe(oldest.messageId);
+
+    streamed.mockResolvedValue(jsonAnswer({ text: 'Rough.', context: promptContext(fromHistory) }));
+    await send('char-a', 'And tomorrow?');
+    const reply = useMessageStore.getState().getMessagesByCharacterId('char-a')[0]!;
+    expect(reply).toMatchObject({ role: 'model', text: 'Rough.', context: { keptFrom: oldest.messageId, tokens: fromHistory.tokens.total, budget: fromHistory.tokens.available } });
   });
 
   test('an opening line: the system prompt and the request for a greeting, no history', async () => {
