@@ -77,6 +77,14 @@ describe("a character whose texts alone pass the context", () => {
     });
   }
 
+  it("a cut never splits a character written in two units", () => {
+    for (const shift of [0, 1]) {
+      const request = requestOf({ name: "emoji", sheet: { characterBackground: `${"x".repeat(shift)}${"🌊".repeat(40_000)}` } });
+      const system = assembleChatPrompt(request, modelLimits).turns[0]!.content;
+      assert.ok(!/[\uD800-\uDBFF](?![\uDC00-\uDFFF])/.test(system), `shift ${shift}: a lone high surrogate`);
+    }
+  });
+
   it("the answer's context says what was cut, for a request with a history", async () => {
     const server = await startTestServer();
     try {

@@ -1,6 +1,7 @@
 /**
  * The one place where a reply or greeting request becomes its wire body: the character's wire form, the card
- * key and the history in wire order are built here, once per generation, and every resume sends that body.
+ * key and both histories (`messages`, `history`) are built here, once per generation, and every resume sends
+ * that body.
  * Key order is the protocol's (server/src/schemas.ts): userInput, languageCode, userProfile, chatCharacter,
  * messages, history, then card when there is one.
  */

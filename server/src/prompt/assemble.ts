@@ -6,7 +6,8 @@
 //   history   the chat, oldest first, then the user's line;
 //   last      post_history_instructions as a system turn.
 // All of it must fit the model's context less the reply's max_tokens: the history gives way from its oldest
-// end, then the examples; the system prompt and the user's line always stay.
+// end, then the examples; the user's line always stays, and so does the system prompt, unless the character's
+// own texts pass the budget alone: then the lorebook gives way, then the sheet's longest fields from their ends.
 //
 // The history is the request's `history` (oldest first, texts whole) when it has one, else its `messages`
 // (newest first, texts cut). Either may already end with the user's line, which is then not said twice.
@@ -68,7 +69,7 @@ export interface AssembledPrompt {
 type Line = Pick<HistoryMessage, "messageId" | "role" | "text">;
 
 /** The conversation oldest first, read from its newest end: `history` as sent, or `messages` turned round. */
-export interface Conversation {
+interface Conversation {
   readonly length: number;
   /** The message `back` places from the newest (0 is the newest). */
   fromNewest(back: number): Line;
@@ -86,7 +87,7 @@ const messagesConversation = (messages: readonly ChatMessage[]): Conversation =>
 });
 
 /** The request's conversation: its `history` when it sent one. */
-export function conversationOf(request: Pick<ChatRequest, "messages" | "history">): Conversation {
+function conversationOf(request: Pick<ChatRequest, "messages" | "history">): Conversation {
   return request.history ? historyConversation(request.history) : messagesConversation(request.messages);
 }
 
@@ -94,7 +95,7 @@ export function conversationOf(request: Pick<ChatRequest, "messages" | "history"
  * Whether the conversation's newest message is the user's line itself (the app stores the line before it
  * asks): a user message of the same text, or of its first `messageTextCut` units where `messages` cut it.
  */
-export function endsWithLine(conversation: Conversation, userLine: string | undefined, cut: boolean): boolean {
+function endsWithLine(conversation: Conversation, userLine: string | undefined, cut: boolean): boolean {
   if (userLine === undefined || conversation.length === 0) return false;
   const newest = conversation.fromNewest(0);
   if (newest.role !== "user") return false;
@@ -191,7 +192,13 @@ const turnOf = (line: Line): ChatTurn => ({ role: line.role === "user" ? "user" 
 /** The sheet with each field longer than `level` cut to it, from its end. */
 function cutSheet(character: ChatCharacter, level: number): ChatCharacter {
   const cut = { ...character };
-  for (const field of characterWireFields) if (cut[field].length > level) cut[field] = cut[field].slice(0, level);
+  for (const field of characterWireFields) {
+    if (cut[field].length <= level) continue;
+    // Never half of a character written in two units.
+    const last = cut[field].charCodeAt(level - 1);
+    const end = last >= 0xd800 && last <= 0xdbff ? level - 1 : level;
+    cut[field] = cut[field].slice(0, end);
+  }
   return cut;
 }
 
@@ -244,7 +251,9 @@ function assemble(input: PromptInput, limits: PromptLimits): AssembledPrompt {
   const trimmed: string[] = [];
   const loreTokens = (selection: LorebookSelection | undefined) => (selection?.entries ?? []).reduce((total, entry) => total + entry.tokens, 0);
   for (let round = 0; round < maxCutRounds && systemCost > systemRoom && loreTokens(lorebook) > 0; round++) {
-    const cap = round === maxCutRounds - 1 ? 0 : Math.max(0, loreTokens(lorebook) - (systemCost - systemRoom));
+    // Each round leaves out at least one more entry; the last leaves out all.
+    const kept = loreTokens(lorebook);
+    const cap = round === maxCutRounds - 1 ? 0 : Math.max(0, Math.min(kept - 1, kept - (systemCost - systemRoom)));
     lorebook = firedLorebook(card, macros, scan, limits, cap);
     system = { role: "system", content: systemPrompt(input, macros, lorebook) };
     systemCost = cost(system);
