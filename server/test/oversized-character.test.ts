@@ -6,7 +6,9 @@ import type { PromptCard } from "../../contract/card.ts";
 import { assembleChatPrompt, defaultContextTokens, type PromptLimits } from "../src/prompt/assemble.ts";
 import { estimatingCounter, tokenCounterFor } from "../src/prompt/tokens.ts";
 import type { ChatCharacter, ChatRequest } from "../src/schemas.ts";
-import { character, chatBody, startTestServer } from "./helpers.ts";
+import pino from "pino";
+import { startServer } from "../src/server.ts";
+import { apiKey, character, chatBody, makeTempDir, testConfig } from "./helpers.ts";
 
 // The chat provider's default model: no exact tokenizer, the default context, a reply of 1024 tokens.
 const modelLimits: PromptLimits = { contextTokens: defaultContextTokens, maxTokens: 1_024, counter: estimatingCounter };
@@ -85,16 +87,28 @@ describe("a character whose texts alone pass the context", () => {
     }
   });
 
-  it("the answer's context says what was cut, for a request with a history", async () => {
-    const server = await startTestServer();
+  it("the answer's context says what was cut, for a request with a history, and the log says so", async () => {
+    const lines: string[] = [];
+    const logger = pino({ level: "info" }, { write: (line: string) => void lines.push(line) });
+    const temp = makeTempDir();
+    const running = await startServer(testConfig({}, temp.dir), undefined, { logger, flush: () => undefined });
     try {
-      const body = { ...requestOf(rows[1]!), history: [{ messageId: "line", role: "user", text: "Hello!" }] };
-      const answer = await server.postJson<{ context: { trimmed?: string[]; tokens: number; budget: number } }>("/chat", body);
+      // Past the demo's budget, and small enough to be answered on the event loop.
+      const request = requestOf({ name: "", sheet: { characterBackground: prose(40_000) } });
+      const post = (body: unknown) =>
+        fetch(`${running.url}/chat`, { method: "POST", headers: { "Content-Type": "application/json", "X-API-KEY": apiKey }, body: JSON.stringify(body) });
+      const answer = (await (await post({ ...request, history: [{ messageId: "line", role: "user", text: "Hello!" }] })).json()) as {
+        context: { trimmed?: string[]; tokens: number; budget: number };
+      };
       assert.deepEqual(answer.context.trimmed, ["characterBackground"]);
       assert.ok(answer.context.tokens <= answer.context.budget);
+      // Without `history` the answer is today's, and the cut is logged all the same.
+      assert.deepEqual(Object.keys(await (await post(request)).json()), ["text"]);
+      const logged = lines.map((line) => JSON.parse(line) as { msg: string; trimmed?: string[] }).filter((line) => line.msg === "prompt trimmed to fit the context");
+      assert.deepEqual(logged.map((line) => line.trimmed), [["characterBackground"], ["characterBackground"]]);
     } finally {
-      await server.close();
-      server.removeData();
+      await running.close();
+      temp.remove();
     }
   });
 });
