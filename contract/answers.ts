@@ -3,8 +3,23 @@
 import { z } from "zod";
 import { learnedProfileSchema } from "./requests.ts";
 
-/** "/chat" and "/first-message": the reply or opening line; a blank opening line means there is none. */
-export const textAnswerSchema = z.object({ text: z.string() });
+/**
+ * How much of the conversation the prompt held: the oldest message that fit (absent when none did), the tokens
+ * the prompt used and the tokens it had. `trimmed` names what was cut so that the character's own texts fit:
+ * "lorebook", then sheet fields by their wire names.
+ */
+export const promptContextSchema = z.object({
+  keptFrom: z.string().optional(),
+  tokens: z.number().int(),
+  budget: z.number().int(),
+  trimmed: z.array(z.string()).optional(),
+});
+
+/**
+ * "/chat" and "/first-message": the reply or opening line; a blank opening line means there is none. `context`
+ * is optional: a backend may leave it out.
+ */
+export const textAnswerSchema = z.object({ text: z.string(), context: promptContextSchema.optional() });
 
 /** "/user-profile": the facts found in the line, only learned fields and only texts. */
 export const userProfileAnswerSchema = z.object({ userProfile: learnedProfileSchema });
@@ -30,6 +45,7 @@ export const streamEventSchemas = {
 
 export type StreamEventName = keyof typeof streamEventSchemas;
 
+export type PromptContext = z.infer<typeof promptContextSchema>;
 export type TextAnswer = z.infer<typeof textAnswerSchema>;
 export type UserProfileAnswer = z.infer<typeof userProfileAnswerSchema>;
 export type ReportAnswer = z.infer<typeof reportAnswerSchema>;

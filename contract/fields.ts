@@ -20,6 +20,9 @@ export const characterWireFields = [
 /** The fields of one line of a chat's history. */
 export const messageWireFields = ["messageId", "text", "date", "dateIso", "role"] as const;
 
+/** The fields of one message of the `history` key: what a prompt needs of it, the text whole. */
+export const historyWireFields = ["messageId", "role", "text"] as const;
+
 /** The facts about the user that "/user-profile" may find in a line; nothing else ever leaves it. */
 export const learnedProfileFields = [
   "userName",
@@ -50,5 +53,6 @@ export const profileFields = ["userId", ...learnedProfileFields, "updatedAt"] as
 
 export type CharacterWireField = (typeof characterWireFields)[number];
 export type MessageWireField = (typeof messageWireFields)[number];
+export type HistoryWireField = (typeof historyWireFields)[number];
 export type LearnedProfileField = (typeof learnedProfileFields)[number];
 export type ProfileField = (typeof profileFields)[number];

@@ -7,8 +7,21 @@ export const maxTextLength = 100_000;
 export const maxShortTextLength = 1_000;
 /** Longest language tag (BCP 47 allows 35 characters). */
 export const maxLanguageCodeLength = 35;
-/** Longest accepted history; the app sends twenty. */
+/** Longest accepted `messages`; the app sends twenty. */
 export const maxMessages = 100;
+/** Each text of `messages` is cut to this many UTF-16 units. */
+export const messageTextCut = 300;
+
+// The `history` key: as much of the chat's newest end as fits both bounds, the texts whole.
+/** All texts of a history together, in UTF-16 units. */
+export const maxHistoryText = 512 * 1024;
+/** Messages of a history; far more than any context holds at a few tokens a message. */
+export const maxHistoryMessages = 5_000;
+/**
+ * The JSON a history at both bounds takes: up to three UTF-8 bytes a text unit (texts of control characters,
+ * which JSON writes as six-byte escapes, could pass it) and each message's keys, id and role.
+ */
+export const maxHistoryBytes = 3 * maxHistoryText + maxHistoryMessages * 128;
 export const minImageSide = 64;
 export const maxImageSide = 2048;
 

@@ -2,8 +2,17 @@
 // apps keep working; the key order of each object is the order the app writes its keys in.
 import { z } from "zod";
 import { promptCardSchema } from "./card.ts";
-import { characterWireFields, learnedProfileFields, messageWireFields, profileFields } from "./fields.ts";
-import { maxImageSide, maxLanguageCodeLength, maxMessages, maxShortTextLength, maxTextLength, minImageSide } from "./limits.ts";
+import { characterWireFields, historyWireFields, learnedProfileFields, messageWireFields, profileFields } from "./fields.ts";
+import {
+  maxHistoryMessages,
+  maxHistoryText,
+  maxImageSide,
+  maxLanguageCodeLength,
+  maxMessages,
+  maxShortTextLength,
+  maxTextLength,
+  minImageSide,
+} from "./limits.ts";
 
 const text = z.string().max(maxTextLength);
 const shortText = z.string().max(maxShortTextLength);
@@ -36,12 +45,32 @@ export const chatMessageSchema = objectOf(messageWireFields, {
   role: z.enum(["user", "model"]),
 });
 
+/** One message of the `history` key: its id, who wrote it, and its whole text. */
+export const historyMessageSchema = objectOf(historyWireFields, {
+  messageId: shortText,
+  role: z.enum(["user", "model"]),
+  text,
+});
+
+/**
+ * The conversation oldest first, as far back as the app sends it; a backend that has it builds the prompt from
+ * it rather than from `messages`. Bounded in messages and in the texts' length together.
+ */
+export const historySchema = z
+  .array(historyMessageSchema)
+  .max(maxHistoryMessages)
+  .refine((history) => history.reduce((sum, message) => sum + message.text.length, 0) <= maxHistoryText, {
+    message: `At most ${maxHistoryText} characters of text in all`,
+  });
+
 export const chatRequestSchema = z.object({
   userInput: text,
   languageCode,
   userProfile: userProfileSchema,
   chatCharacter: chatCharacterSchema,
   messages: z.array(chatMessageSchema).max(maxMessages),
+  /** Optional: a body without it is answered from `messages`. */
+  history: historySchema.optional(),
   /** Sent only for a character from a card, and last: a body without it is the plain one. */
   card: promptCardSchema.optional(),
 });
@@ -50,6 +79,7 @@ export const firstMessageRequestSchema = z.object({
   languageCode,
   userProfile: userProfileSchema,
   chatCharacter: chatCharacterSchema,
+  history: historySchema.optional(),
   card: promptCardSchema.optional(),
 });
 
@@ -82,6 +112,7 @@ export type LearnedProfile = z.infer<typeof learnedProfileSchema>;
 export type UserProfile = z.infer<typeof userProfileSchema>;
 export type ChatCharacter = z.infer<typeof chatCharacterSchema>;
 export type ChatMessage = z.infer<typeof chatMessageSchema>;
+export type HistoryMessage = z.infer<typeof historyMessageSchema>;
 export type ChatRequest = z.infer<typeof chatRequestSchema>;
 export type FirstMessageRequest = z.infer<typeof firstMessageRequestSchema>;
 export type UserProfileRequest = z.infer<typeof userProfileRequestSchema>;

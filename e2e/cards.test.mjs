@@ -130,7 +130,7 @@ test('a card with a lorebook and greetings: its Card group, the greetings pager,
   assert.equal(requests.length, 1);
   const [{ endpoint, body }] = requests;
   assert.equal(endpoint, '/chat');
-  assert.deepEqual(Object.keys(body), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']);
+  assert.deepEqual(Object.keys(body), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history', 'card']);
   assert.deepEqual(Object.keys(body.card), ['system_prompt', 'post_history_instructions', 'mes_example', 'scenario', 'character_book']);
   // No name learned: the backend fills the card's {{user}} with the same neutral name the app shows.
   assert.equal(body.userProfile.userName, 'User');
@@ -147,6 +147,14 @@ test('a card with a lorebook and greetings: its Card group, the greetings pager,
     [
       ['user', 'Tell me about the lighthouse.'],
       ['model', GREETINGS[1]],
+    ],
+  );
+  // The same conversation, oldest first and whole.
+  assert.deepEqual(
+    body.history.map((m) => [m.role, m.text]),
+    [
+      ['model', GREETINGS[1]],
+      ['user', 'Tell me about the lighthouse.'],
     ],
   );
   // The demo provider draws on the entry the line named.
@@ -167,7 +175,7 @@ test('a character made here sends no card', async () => {
   await page.getByTestId('send-button').waitFor({ timeout: 15000 });
   assert.ok(requests.length >= 1);
   for (const { endpoint, body } of requests) {
-    const keys = endpoint === '/chat' ? ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages'] : ['languageCode', 'userProfile', 'chatCharacter'];
+    const keys = endpoint === '/chat' ? ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history'] : ['languageCode', 'userProfile', 'chatCharacter'];
     assert.deepEqual(Object.keys(body), keys);
   }
   assert.equal(await page.getByTestId('card-group').count(), 0);

@@ -11,12 +11,13 @@ import { cancelGeneration } from '@/api/stream-chat';
 import { setUpChatSession } from '@/features/chat/chat-session-setup';
 import { greet, send } from '@/features/chat/session/chat-session';
 import { streamingFetch } from '@/platform/streaming-fetch';
+import { useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { v2Card } from '@test/fixtures/cards';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
-import { assembleChatPrompt, assembleFirstMessagePrompt, defaultContextTokens, openingLineRequest } from '../server/src/prompt/assemble';
+import { assembleChatPrompt, assembleFirstMessagePrompt, defaultContextTokens, openingLineRequest, promptContext } from '../server/src/prompt/assemble';
 import { estimatingCounter } from '../server/src/prompt/tokens';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -81,7 +82,9 @@ afterAll(() => {
  */
 function expectAccepted(name: EndpointName, sent: Sent, withCard = false) {
   expect(sent.url).toBe(`${API_URL}${endpoints[name].path}`);
-  const keys = Object.keys(endpoints[name].request.shape).filter((key) => key !== 'card' || withCard);
+  // A greeting is asked of an empty chat: it has no history to send.
+  const sends = (key: string) => (key !== 'card' || withCard) && (key !== 'history' || name === 'chat');
+  const keys = Object.keys(endpoints[name].request.shape).filter(sends);
   expect(Object.keys(sent.body)).toEqual(keys);
   const parsed = endpoints[name].request.safeParse(sent.body);
   expect(parsed.error?.issues ?? []).toEqual([]);
@@ -112,14 +115,27 @@ describe('what the model receives', () => {
 
     expect(turns[0]).toEqual({ role: 'system', content: expect.stringContaining('Aiko') });
     expect(turns[0]!.content).toContain('Aki');
-    // The line appears twice: the session stores it before it asks, so it is the newest message of the
-    // history, and the prompt adds userInput as the last user turn as well.
+    // The session stores the line before it asks, so it is the history's newest message too: it is said once.
     expect(turns.slice(1)).toEqual([
       { role: 'user', content: 'Hello there.' },
       { role: 'assistant', content: 'Evening, traveller.' },
       { role: 'user', content: 'How is the sea today?' },
-      { role: 'user', content: 'How is the sea today?' },
     ]);
+  });
+
+  test("the history key gives the same turns, and the answer's context is kept on the reply", async () => {
+    await send('char-a', 'How is the sea today?');
+    const body = endpoints.chat.request.parse(lastStreamed().body);
+    const fromHistory = assembleChatPrompt(body, limits);
+    expect(fromHistory.turns).toEqual(assembleChatPrompt({ ...body, history: undefined }, limits).turns);
+    // The greeting the user answered is the oldest message that fit.
+    const oldest = useMessageStore.getState().getMessagesByCharacterId('char-a').at(-1)!;
+    expect(fromHistory.keptFrom).toBe(oldest.messageId);
+
+    streamed.mockResolvedValue(jsonAnswer({ text: 'Rough.', context: promptContext(fromHistory) }));
+    await send('char-a', 'And tomorrow?');
+    const reply = useMessageStore.getState().getMessagesByCharacterId('char-a')[0]!;
+    expect(reply).toMatchObject({ role: 'model', text: 'Rough.', context: { keptFrom: oldest.messageId, tokens: fromHistory.tokens.total, budget: fromHistory.tokens.available } });
   });
 
   test('an opening line: the system prompt and the request for a greeting, no history', async () => {

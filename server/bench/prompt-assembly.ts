@@ -1,8 +1,10 @@
 // Time to assemble one prompt with a card, on the event loop of the OpenAI-compatible provider: an app-sized
 // chat (twenty 300-character messages, a 200-entry book) and the largest a request can hold (the book at its
-// key limit, 1.5 MB of history scanned, recursion on). Prints one row per case: median and worst of 20 runs.
+// key limit, 1.5 MB of history scanned, recursion on), and the largest `history` (512 Ki units: 5,000 short
+// messages, or six long ones), in the default context and in one of 128k tokens. Prints one row per case and
+// counter: median and worst of 20 runs.
 import { assembleChatPrompt } from "../src/prompt/assemble.ts";
-import { maxBookKeys } from "../../contract/limits.ts";
+import { maxBookKeys, maxHistoryMessages, maxHistoryText } from "../../contract/limits.ts";
 import type { PromptCard } from "../../contract/card.ts";
 import { estimatingCounter, tokenCounterFor } from "../src/prompt/tokens.ts";
 import type { ChatRequest } from "../src/schemas.ts";
@@ -45,9 +47,21 @@ function request(messages: number, messageLength: number, entries: number, keysP
   };
 }
 
+/** The app-sized request with a `history` of `count` messages, `maxHistoryText` units in all. */
+function withHistory(count: number): ChatRequest {
+  const base = request(20, 300, 200, 3);
+  const length = Math.floor(maxHistoryText / count);
+  const history = Array.from({ length: count }, (_, i) => ({ messageId: `h${i}`, role: i % 2 ? ("model" as const) : ("user" as const), text: prose(length, i) }));
+  return { ...base, history };
+}
+
+const defaultContext = 8_192;
 const cases = [
-  { name: "app-sized: 20 x 300 chars, 200 entries x 3 keys", request: request(20, 300, 200, 3) },
-  { name: `largest: 50 x 30,000 chars, ${maxBookKeys / 8} entries x 8 keys`, request: request(50, 30_000, maxBookKeys / 8, 8) },
+  { name: "app-sized: 20 x 300 chars, 200 entries x 3 keys", request: request(20, 300, 200, 3), context: defaultContext },
+  { name: `largest: 50 x 30,000 chars, ${maxBookKeys / 8} entries x 8 keys`, request: request(50, 30_000, maxBookKeys / 8, 8), context: defaultContext },
+  { name: `history: ${maxHistoryMessages} messages, 512 Ki units`, request: withHistory(maxHistoryMessages), context: defaultContext },
+  { name: "history: 6 messages, 512 Ki units", request: withHistory(6), context: defaultContext },
+  { name: `history: ${maxHistoryMessages} messages, 512 Ki units, 128k context`, request: withHistory(maxHistoryMessages), context: 131_072 },
 ];
 
 const counters = [
@@ -61,7 +75,7 @@ for (const testCase of cases) {
     const times: number[] = [];
     for (let run = 0; run < 20; run++) {
       const started = performance.now();
-      assembleChatPrompt(testCase.request, { contextTokens: 8_192, maxTokens: 1_024, counter });
+      assembleChatPrompt(testCase.request, { contextTokens: testCase.context, maxTokens: 1_024, counter });
       times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);

@@ -1,6 +1,7 @@
 import { pickLearnedProfile, type LearnedProfile } from "./profile-fields.ts";
+import { promptContext } from "./prompt/assemble.ts";
 import { ModelPrompts } from "./prompt/model-prompts.ts";
-import type { ChatModel, GenerationOptions, Replies } from "./providers/types.ts";
+import type { ChatModel, GenerationOptions, Replies, Reply } from "./providers/types.ts";
 import { UpstreamError } from "./providers/upstream/upstream.ts";
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "./schemas.ts";
 
@@ -32,12 +33,14 @@ export class ModelReplies implements Replies {
     this.prompts = new ModelPrompts(model.prompt);
   }
 
-  async reply(request: ChatRequest, options?: GenerationOptions): Promise<string> {
-    return visibleReply(await this.model.complete(await this.prompts.chat(request), options));
+  async reply(request: ChatRequest, options?: GenerationOptions): Promise<Reply> {
+    const prompt = await this.prompts.chatPrompt(request);
+    return { text: visibleReply(await this.model.complete(prompt.turns, options)), context: promptContext(prompt) };
   }
 
-  async opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<string> {
-    return visibleReply(await this.model.complete(await this.prompts.firstMessage(request), options));
+  async opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<Reply> {
+    const prompt = await this.prompts.firstMessagePrompt(request);
+    return { text: visibleReply(await this.model.complete(prompt.turns, options)), context: promptContext(prompt) };
   }
 
   async learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {

@@ -6,9 +6,11 @@
  */
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { z } from "zod";
+import type { PromptContext } from "../../contract/answers.ts";
 import { endpoints, type EndpointName } from "../../contract/endpoints.ts";
 import { sendPicture } from "./answer-writer.ts";
 import { maxBodyBytes } from "./json-body.ts";
+import { maxHistoryBytes } from "../../contract/limits.ts";
 import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks } from "./languages.ts";
 import type { servedRoutes } from "./metrics.ts";
 import type { GenerationOptions } from "./providers/types.ts";
@@ -63,6 +65,8 @@ export interface Route<T = unknown> {
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
 const bodyLimits: RouteLimits = { bodyBytes: maxBodyBytes };
+/** The generations take a full `history` besides everything else a body may hold. */
+const generationLimits: RouteLimits = { bodyBytes: maxBodyBytes + maxHistoryBytes };
 
 /** What the contract fixes for an endpoint: its path, the body it takes, and whether it streams. */
 function contracted<N extends EndpointName>(name: N) {
@@ -75,22 +79,30 @@ function contracted<N extends EndpointName>(name: N) {
   };
 }
 
+/** A prompt whose character texts passed the context alone was cut to fit: worth a line in the log. */
+const logTrimmed =
+  (call: RouteCall) =>
+  ({ trimmed, tokens, budget }: PromptContext): void => {
+    if (trimmed) call.runtime.policy.logger.warn({ requestId: call.requestId, path: call.path, trimmed, tokens, budget }, "prompt trimmed to fit the context");
+  };
+
 const chat: Route<ChatRequest> = {
   ...contracted("chat"),
-  handle: async (request, call, options) => ok(await textHandlers.chat.answer(call.services.replies, request, options)),
+  handle: async (request, call, options) => ok(await textHandlers.chat.answer(call.services.replies, request, options, logTrimmed(call))),
   keyed: true,
   text: "chat",
-  limits: bodyLimits,
+  limits: generationLimits,
   metricsLabel: "/chat",
   fast: true,
 };
 
 const firstMessage: Route<FirstMessageRequest> = {
   ...contracted("firstMessage"),
-  handle: async (request, call, options) => ok(await textHandlers.firstMessage.answer(call.services.replies, request, options)),
+  handle: async (request, call, options) =>
+    ok(await textHandlers.firstMessage.answer(call.services.replies, request, options, logTrimmed(call))),
   keyed: true,
   text: "firstMessage",
-  limits: bodyLimits,
+  limits: generationLimits,
   metricsLabel: "/first-message",
   fast: true,
 };

@@ -1,4 +1,5 @@
-import type { GenerationOptions, Replies } from "./providers/types.ts";
+import type { PromptContext } from "../../contract/answers.ts";
+import type { GenerationOptions, Replies, Reply } from "./providers/types.ts";
 import {
   chatRequestSchema,
   firstMessageRequestSchema,
@@ -9,6 +10,15 @@ import {
 } from "./schemas.ts";
 import { checkBody, parseJsonBytes, type Checked } from "./validate.ts";
 
+/** Hears each reply's context, whether or not the answer carries it (the log of a trimmed prompt). */
+export type ContextListener = (context: PromptContext) => void;
+
+/** The answer to a reply: its `context` only for a request that sent `history`, so any other gets today's answer. */
+function answerOf(request: { history?: unknown }, reply: Reply, told?: ContextListener) {
+  if (reply.context) told?.(reply.context);
+  return request.history !== undefined && reply.context ? { text: reply.text, context: reply.context } : { text: reply.text };
+}
+
 /**
  * The text routes' handlers: what a checked request is answered. They run on the event loop, and on a demo
  * worker thread for a large body (answerWholeBody), so they take nothing but the replies and the request.
@@ -16,15 +26,13 @@ import { checkBody, parseJsonBytes, type Checked } from "./validate.ts";
 export const textHandlers = {
   chat: {
     schema: chatRequestSchema,
-    answer: async (replies: Replies, request: ChatRequest, options?: GenerationOptions) => ({
-      text: await replies.reply(request, options),
-    }),
+    answer: async (replies: Replies, request: ChatRequest, options?: GenerationOptions, told?: ContextListener) =>
+      answerOf(request, await replies.reply(request, options), told),
   },
   firstMessage: {
     schema: firstMessageRequestSchema,
-    answer: async (replies: Replies, request: FirstMessageRequest, options?: GenerationOptions) => ({
-      text: await replies.opening(request, options),
-    }),
+    answer: async (replies: Replies, request: FirstMessageRequest, options?: GenerationOptions, told?: ContextListener) =>
+      answerOf(request, await replies.opening(request, options), told),
   },
   profile: {
     schema: userProfileRequestSchema,

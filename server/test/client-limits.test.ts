@@ -3,7 +3,9 @@ import { EventEmitter } from "node:events";
 import { request as httpRequest, type Server } from "node:http";
 import { connect, type Socket } from "node:net";
 import { describe, it } from "node:test";
+import { maxHistoryBytes } from "../../contract/limits.ts";
 import { limitConnectionsPerAddress } from "../src/connection-limit.ts";
+import { maxBodyBytes } from "../src/json-body.ts";
 import { addressGroup, clientAddress, RateLimiter } from "../src/rate-limit.ts";
 import { apiKey, chatBody, startTestServer, useSuiteServer } from "./helpers.ts";
 
@@ -104,7 +106,7 @@ describe("slow and abusive clients", () => {
 
   it("answers 413 to a declared length over the limit without reading it", async () => {
     const { socket, closed } = await openRaw(server().url);
-    socket.write(requestHead("/chat", { "Content-Type": "application/json", "X-API-KEY": apiKey, "Content-Length": 3 * 1024 * 1024 }));
+    socket.write(requestHead("/chat", { "Content-Type": "application/json", "X-API-KEY": apiKey, "Content-Length": maxBodyBytes + maxHistoryBytes + 1 }));
     assert.match(await closed, /^HTTP\/1\.1 413 /);
   });
 });

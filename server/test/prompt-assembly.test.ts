@@ -238,8 +238,12 @@ describe("context budget", () => {
     for (const row of rows) {
       const prompt = assembleChatPrompt(chat, limitsFor(row.room));
       const middle = prompt.turns.slice(1, -2).filter((turn) => turn.content !== exampleHeader && turn.content !== chatStartMarker);
-      assert.deepEqual(middle.map((turn) => turn.content), row.kept, `room ${row.room}`);
-      assert.equal(prompt.turns[0]!.content, system);
+      // Short of room for the system prompt itself, its sheet is cut instead (see "a character whose texts pass
+      // the context"), and the history has what the cut left.
+      if (row.room >= fixed) {
+        assert.deepEqual(middle.map((turn) => turn.content), row.kept, `room ${row.room}`);
+        assert.equal(prompt.turns[0]!.content, system);
+      } else assert.ok(prompt.trimmed && prompt.tokens.total <= prompt.tokens.available, `room ${row.room}`);
       assert.deepEqual(pairs(prompt.turns.slice(-2)), [
         ["user", "line"],
         ["system", "post"],
@@ -274,5 +278,63 @@ describe("context budget", () => {
     assert.ok(exact.count("a <|endoftext|> b") > 3);
     assert.equal(estimatingCounter.count("x".repeat(35)), 10);
     assert.equal(estimatingCounter.count("x".repeat(36)), 11);
+  });
+});
+
+describe("the user's line once", () => {
+  const long = "w".repeat(400);
+  const rows: { name: string; userInput: string; messages: ReturnType<typeof message>[]; turns: [string, string][] }[] = [
+    {
+      name: "the line stored as the history's newest message",
+      userInput: "Again?",
+      messages: [message("Again?", "user", 1), message("Hi there", "model", 2)],
+      turns: [["assistant", "Hi there"], ["user", "Again?"]],
+    },
+    {
+      name: "the line not in the history",
+      userInput: "Again?",
+      messages: [message("Hi there", "model", 1), message("Hello", "user", 2)],
+      turns: [["user", "Hello"], ["assistant", "Hi there"], ["user", "Again?"]],
+    },
+    {
+      name: "a different last user line",
+      userInput: "Again?",
+      messages: [message("Anyone?", "user", 1), message("Hi there", "model", 2)],
+      turns: [["assistant", "Hi there"], ["user", "Anyone?"], ["user", "Again?"]],
+    },
+    {
+      name: "the same text as the character's last message",
+      userInput: "Again?",
+      messages: [message("Again?", "model", 1)],
+      turns: [["assistant", "Again?"], ["user", "Again?"]],
+    },
+    {
+      name: "a long line, its copy cut to 300",
+      userInput: long,
+      messages: [message(long.slice(0, 300), "user", 1), message("Hi there", "model", 2)],
+      turns: [["assistant", "Hi there"], ["user", long]],
+    },
+    {
+      name: "an earlier line that the new one merely begins with",
+      userInput: `${"w".repeat(299)}!`.padEnd(400, "x"),
+      messages: [message("w".repeat(299), "user", 1)],
+      turns: [["user", "w".repeat(299)], ["user", `${"w".repeat(299)}!`.padEnd(400, "x")]],
+    },
+  ];
+  for (const row of rows) {
+    it(`messages: ${row.name}`, () => {
+      assert.deepEqual(pairs(turnsOf(request({ userInput: row.userInput, messages: row.messages })).slice(1)), row.turns);
+    });
+    it(`history: ${row.name}`, () => {
+      // The same conversation under `history`, oldest first with whole texts; `messages` says something else.
+      const history = [...row.messages].reverse().map(({ messageId, role, text }) => ({ messageId, role, text: text === long.slice(0, 300) ? long : text }));
+      const chat = request({ userInput: row.userInput, messages: [message("not read", "user", 9)], history });
+      assert.deepEqual(pairs(turnsOf(chat).slice(1)), row.turns);
+    });
+  }
+
+  it("history texts are whole: a 300-unit start of the line is another line there", () => {
+    const chat = request({ userInput: long, history: [{ messageId: "a", role: "user", text: long.slice(0, 300) }] });
+    assert.deepEqual(pairs(turnsOf(chat).slice(1)), [["user", long.slice(0, 300)], ["user", long]]);
   });
 });

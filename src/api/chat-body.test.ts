@@ -7,7 +7,9 @@ import { buildCardPayload } from '@/domain/card-payload';
 import { makeCharacter, makeHistory, makeMessage } from '@test/fixtures/chat-fixtures';
 import { v2Card } from '@test/fixtures/cards';
 
-import { chatBodyOf, greetingBodyOf, wireCharacterOf, wireHistoryOf } from './chat-body';
+import { maxHistoryMessages, maxHistoryText, maxTextLength } from '@contract/limits';
+
+import { chatBodyOf, fullHistoryOf, greetingBodyOf, wireCharacterOf, wireHistoryOf } from './chat-body';
 
 const apology = translate('chat.errorChatMessage').trim();
 // A list as the store holds it after read-back, when old apologies get their mark.
@@ -86,6 +88,48 @@ describe('wireHistoryOf', () => {
   });
 });
 
+describe('fullHistoryOf', () => {
+  // Eight such texts are the cap exactly.
+  const eighth = maxHistoryText / 8;
+  // Newest first, as the store holds them; ids count from the newest.
+  const chatOf = (...texts: string[]) => texts.map((text, i) => makeMessage(text, i % 2 ? 'model' : 'user', `id-${i}`));
+  const ids = (from: number, to: number) => range(from, to).map((n) => `id-${n}`);
+  const filled = (count: number) => Array.from({ length: count }, () => 'x'.repeat(eighth));
+  test.each([
+    ['a short chat whole', chatOf('c', 'b', 'a'), ids(2, 0)],
+    ['texts exactly at the cap', chatOf(...filled(8)), ids(7, 0)],
+    ['one unit past the cap: the oldest stays home', chatOf('y', ...filled(7), 'x'.repeat(eighth)), ids(7, 0)],
+    ['never skips to an older message that would fit', chatOf(...filled(7), 'x'.repeat(eighth + 1), 'z'), ids(6, 0)],
+  ])('sends %s, oldest first', (_label, chat, expected) => {
+    expect(fullHistoryOf(chat).map((m) => m.messageId)).toEqual(expected);
+  });
+
+  test('the three keys of a message in order, texts whole, apologies and notes left out', () => {
+    const chat = readBack([
+      makeMessage('n'.repeat(301), 'model', 'reply'),
+      { ...makeMessage('Sorry', 'model', 'failed'), failed: true },
+      { ...makeMessage('[note]', 'model', 'note'), systemNote: true },
+      makeMessage(apology, 'model', 'old-apology'),
+      makeMessage('hi', 'user', 'line'),
+    ]);
+    expect(fullHistoryOf(chat)).toEqual([
+      { messageId: 'line', role: 'user', text: 'hi' },
+      { messageId: 'reply', role: 'model', text: 'n'.repeat(301) },
+    ]);
+  });
+
+  test('at most the contract\'s count of messages, the newest', () => {
+    const sent = fullHistoryOf(makeHistory(maxHistoryMessages + 5));
+    expect(sent).toHaveLength(maxHistoryMessages);
+    expect(sent.at(-1)!.text).toBe(`m${maxHistoryMessages + 5}`);
+    expect(sent[0]!.text).toBe('m6');
+  });
+
+  test('a text past the field limit is cut to it, so the body stays acceptable', () => {
+    expect(fullHistoryOf([makeMessage('x'.repeat(maxTextLength + 1))])[0]!.text).toHaveLength(maxTextLength);
+  });
+});
+
 describe('wireCharacterOf', () => {
   test('copies the twelve descriptive texts in wire order and nothing else', () => {
     const character = makeCharacter({ imageUrl: 'file:///p.jpg' });
@@ -132,7 +176,7 @@ describe('the bodies', () => {
   const userProfile = { ...initialUserProfile, userName: 'Ren' };
   // With fields that must never leave the device.
   const character = makeCharacter({ imageUrl: 'file:///secret.jpg', catchphrase: 'Hi, {{user}}' });
-  const chatKeys = ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages'];
+  const chatKeys = ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history'];
   const greetingKeys = ['languageCode', 'userProfile', 'chatCharacter'];
   const cardCharacter = { ...character, originalCard: v2Card as Record<string, unknown> };
   const bodies = [

@@ -1,9 +1,13 @@
 /**
  * The one place where a reply or greeting request becomes its wire body: the character's wire form, the card
- * key and the history in wire order are built here, once per generation, and every resume sends that body.
+ * key and both histories (`messages`, `history`) are built here, once per generation, and every resume sends
+ * that body.
  * Key order is the protocol's (server/src/schemas.ts): userInput, languageCode, userProfile, chatCharacter,
- * messages, then card when there is one.
+ * messages, history, then card when there is one.
  */
+import { maxHistoryMessages, maxHistoryText, maxTextLength, messageTextCut } from '@contract/limits';
+import type { HistoryMessage } from '@contract/requests';
+
 import { buildCardPayload, type CardPayload } from '@/domain/card-payload';
 import { toChatCharacter, type Character, type ChatCharacter } from '@/domain/character';
 import { macroNames, replaceMacros, userNameOrDefault } from '@/domain/macros';
@@ -13,7 +17,7 @@ import type { UserProfile } from '@/domain/profile';
 import type { ChatBody, GreetingAsk, GreetingBody, ReplyAsk } from './types';
 
 export const HISTORY_MESSAGE_LIMIT = 20;
-export const HISTORY_TEXT_LIMIT = 300;
+export const HISTORY_TEXT_LIMIT = messageTextCut;
 
 export function chatBodyOf(ask: ReplyAsk): ChatBody {
   const card = cardKeyOf(ask.character);
@@ -23,6 +27,7 @@ export function chatBodyOf(ask: ReplyAsk): ChatBody {
     userProfile: profileToSend(ask.userProfile, card),
     chatCharacter: wireCharacterOf(ask.character, ask.userProfile.userName),
     messages: wireHistoryOf(ask.history),
+    history: fullHistoryOf(ask.history),
     ...card,
   };
 }
@@ -70,10 +75,33 @@ export function wireHistoryOf(messages: readonly ChatMessage[]): WireMessage[] {
   for (const message of messages) {
     if (history.length === HISTORY_MESSAGE_LIMIT) break;
     // Notes from an imported chat stand apart from the conversation.
-    if (isApology(message) || isSystemNote(message)) continue;
+    if (!isConversation(message)) continue;
     history.push(toWireMessage(message, HISTORY_TEXT_LIMIT));
   }
   return history;
+}
+
+/** Whether a stored message is part of the conversation a backend should hear. */
+const isConversation = (message: ChatMessage) => !isApology(message) && !isSystemNote(message);
+
+/**
+ * The `history` key from the chat newest first: the newest messages whose texts come to at most maxHistoryText
+ * units (and maxHistoryMessages messages), oldest first, texts whole; apologies and notes left out as in
+ * `messages`. Read from the newest end and stopped at the cap, so a chat of any length costs what is sent.
+ */
+export function fullHistoryOf(messages: readonly ChatMessage[]): HistoryMessage[] {
+  const history: HistoryMessage[] = [];
+  let room = maxHistoryText;
+  for (const message of messages) {
+    if (history.length === maxHistoryMessages) break;
+    if (!isConversation(message)) continue;
+    // A text past the contract's field limit would make the body refused; only such a text is cut.
+    const text = String(message.text ?? '').slice(0, maxTextLength);
+    if (text.length > room) break;
+    room -= text.length;
+    history.push({ messageId: message.messageId, role: message.role, text });
+  }
+  return history.reverse();
 }
 
 // One payload per kept card: a card is replaced whole when it changes, so its identity is its version.

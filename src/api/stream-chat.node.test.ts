@@ -6,7 +6,7 @@ import { json, startScriptedServer, type ScriptedServer } from '@test/scripted-s
 import { chatBodyOf, greetingBodyOf } from './chat-body';
 import type { Result } from './result';
 import { setApiSettingsForTests } from './settings';
-import { cancelGeneration, streamChat, streamGreeting } from './stream-chat';
+import { cancelGeneration, contextOf, streamChat, streamGreeting } from './stream-chat';
 
 // The platform's streaming fetch is the browser's on the web and Expo's on phones; here Node's real one.
 jest.mock('@/platform/streaming-fetch', () => ({ streamingFetch: (url: string, init: RequestInit) => fetch(url, init) }));
@@ -87,7 +87,7 @@ describe('streamChat', () => {
     expect(sent.headers.accept).toBe('text/event-stream, application/json');
     expect(sent.headers['idempotency-key']).toBe(KEY);
     expect(sent.headers['x-api-key']).toBe(API_KEY);
-    expect(Object.keys(JSON.parse(sent.rawBody))).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages']);
+    expect(Object.keys(JSON.parse(sent.rawBody))).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history']);
     expect(JSON.parse(sent.rawBody).chatCharacter.characterId).toBeUndefined();
   });
 
@@ -189,7 +189,7 @@ describe('streamChat', () => {
   });
 
   it.each([
-    ['/chat', () => streamChat({ ...request, card }, { idempotencyKey: KEY }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'card']],
+    ['/chat', () => streamChat({ ...request, card }, { idempotencyKey: KEY }), ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history', 'card']],
     ['/first-message', () => streamGreeting({ ...greetingRequest, card }, { idempotencyKey: KEY }), ['languageCode', 'userProfile', 'chatCharacter', 'card']],
   ])('%s carries a card as its last key', async (_path, run, keys) => {
     server.respondWith((_req, res) => json(res, 200, { text: 'Ahoy.' }));
@@ -197,6 +197,32 @@ describe('streamChat', () => {
     const body = JSON.parse(server.requests[0]!.rawBody);
     expect(Object.keys(body)).toEqual(keys);
     expect(body.card).toEqual(card);
+  });
+});
+
+describe("the answer's context", () => {
+  const context = { keptFrom: 'm-1', tokens: 7000, budget: 7168 };
+  it.each([
+    ['a JSON answer', (res: ServerResponse) => json(res, 200, { text: 'Hi.', context })],
+    ['a stream', (res: ServerResponse) => writeStream(res, [sse('delta', { text: 'Hi.' }), sse('done', { text: 'Hi.', context })])],
+  ])('is told from %s before the result', async (_label, answer) => {
+    server.respondWith((_req, res) => answer(res));
+    const told: unknown[] = [];
+    const result = await streamChat(request, { idempotencyKey: KEY, onContext: (value) => told.push(value) });
+    expect(result).toEqual({ ok: true, value: 'Hi.' });
+    expect(told).toEqual([context]);
+  });
+
+  it.each([
+    ['absent', undefined, undefined],
+    ['whole, with what was cut', { tokens: 10, budget: 20, trimmed: ['lorebook', 'characterBackground'] }, { tokens: 10, budget: 20, trimmed: ['lorebook', 'characterBackground'] }],
+    ['without a message that fit', { tokens: 10, budget: 20 }, { tokens: 10, budget: 20 }],
+    ['a text for a number', { tokens: '10', budget: 20 }, undefined],
+    ['a number for the id', { keptFrom: 3, tokens: 10, budget: 20 }, undefined],
+    ['a list that is not all names', { tokens: 1, budget: 2, trimmed: ['lorebook', 4] }, { tokens: 1, budget: 2, trimmed: ['lorebook'] }],
+    ['not an object', 'lots', undefined],
+  ])('reads a context %s as the contract has it', (_label, value, expected) => {
+    expect(contextOf(value)).toEqual(expected);
   });
 });
 

@@ -11,6 +11,7 @@
  *   so what arrived before a failure is the caller's from the pieces.
  * - The body is built by the caller once (`chatBodyOf`, `greetingBodyOf`) and sent as given.
  */
+import type { ReplyContext } from '@/domain/message';
 import { randomUUID } from '@/platform/random-uuid';
 import { streamingFetch } from '@/platform/streaming-fetch';
 import type { StreamingResponse } from '@/platform/streaming-fetch-types';
@@ -28,6 +29,8 @@ export type StreamOptions = {
   onDelta?: (piece: string, textSoFar: string) => void;
   /** Aborting it stops reading at once (Stop). */
   signal?: AbortSignal;
+  /** The answer's `context`, when the backend tells it and it reads as one; before the result. */
+  onContext?: (context: ReplyContext) => void;
 };
 
 /** A fresh key for a new generation. */
@@ -74,9 +77,28 @@ async function streamGeneration(path: string, body: object, options: StreamOptio
     return fail({ kind: 'refused', status: response.status });
   }
   const type = response.headers.get('content-type') ?? '';
+  const answer = (data: Record<string, unknown> | null | undefined) => {
+    const context = contextOf(data?.context);
+    if (context) options.onContext?.(context);
+  };
   return type.toLowerCase().startsWith('text/event-stream')
-    ? readStream(response, reply, options.signal)
-    : readJson(response, reply, options.signal);
+    ? readStream(response, reply, answer, options.signal)
+    : readJson(response, reply, answer, options.signal);
+}
+
+/** The answer's `context` when its fields read as the contract has them; anything else is no context. */
+export function contextOf(value: unknown): ReplyContext | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { keptFrom, tokens, budget, trimmed } = value as Record<string, unknown>;
+  if (!Number.isFinite(tokens) || !Number.isFinite(budget)) return undefined;
+  if (keptFrom !== undefined && typeof keptFrom !== 'string') return undefined;
+  const names = Array.isArray(trimmed) ? trimmed.filter((name): name is string => typeof name === 'string') : [];
+  return {
+    ...(keptFrom !== undefined && { keptFrom }),
+    tokens: tokens as number,
+    budget: budget as number,
+    ...(names.length > 0 && { trimmed: names }),
+  };
 }
 
 function headersFor(settings: ApiSettings, idempotencyKey: string): Record<string, string> {
@@ -101,7 +123,9 @@ class ReplyText {
   }
 }
 
-async function readStream(response: StreamingResponse, reply: ReplyText, signal?: AbortSignal): Promise<Result<string>> {
+type AnswerListener = (answer: Record<string, unknown> | null | undefined) => void;
+
+async function readStream(response: StreamingResponse, reply: ReplyText, answer: AnswerListener, signal?: AbortSignal): Promise<Result<string>> {
   if (!response.body) return fail({ kind: 'offline' });
   const reader = response.body.getReader();
   const parser = new EventStreamParser();
@@ -111,7 +135,7 @@ async function readStream(response: StreamingResponse, reply: ReplyText, signal?
       const { done, value } = await reader.read();
       const events = done ? parser.end() : parser.push(value);
       for (const event of events) {
-        const outcome = take(event, reply);
+        const outcome = take(event, reply, answer);
         if (outcome) {
           void reader.cancel().catch(() => undefined);
           return outcome;
@@ -129,14 +153,16 @@ async function readStream(response: StreamingResponse, reply: ReplyText, signal?
 }
 
 /** Applies one event; gives the result when the event ends the stream. */
-function take(event: ServerSentEvent, reply: ReplyText): Result<string> | undefined {
+function take(event: ServerSentEvent, reply: ReplyText, answer: AnswerListener): Result<string> | undefined {
   const data = parseObject(event.data);
   if (event.event === 'delta') {
     if (typeof data?.text === 'string') reply.add(data.text);
     return undefined;
   }
   if (event.event === 'done') {
-    return typeof data?.text === 'string' ? ok(data.text) : fail({ kind: 'malformed' });
+    if (typeof data?.text !== 'string') return fail({ kind: 'malformed' });
+    answer(data);
+    return ok(data.text);
   }
   if (event.event === 'error') {
     const status = typeof data?.status === 'number' ? data.status : 502;
@@ -146,7 +172,7 @@ function take(event: ServerSentEvent, reply: ReplyText): Result<string> | undefi
   return undefined;
 }
 
-async function readJson(response: StreamingResponse, reply: ReplyText, signal?: AbortSignal): Promise<Result<string>> {
+async function readJson(response: StreamingResponse, reply: ReplyText, onAnswer: AnswerListener, signal?: AbortSignal): Promise<Result<string>> {
   let answer: unknown;
   try {
     answer = await response.json();
@@ -155,6 +181,7 @@ async function readJson(response: StreamingResponse, reply: ReplyText, signal?: 
   }
   const text = (answer as { text?: unknown } | null)?.text;
   if (typeof text !== 'string') return fail({ kind: 'malformed' });
+  onAnswer(answer as Record<string, unknown>);
   // A backend that does not stream: the reply arrives as one piece.
   reply.add(text);
   return ok(text);

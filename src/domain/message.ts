@@ -1,4 +1,5 @@
 // The chat message record, its wire form and the apology that stands where a reply did not come.
+import type { PromptContext } from '@contract/answers';
 import { messageWireFields } from '@contract/fields';
 
 import { dateTimeText } from './date-text';
@@ -37,7 +38,15 @@ export type ChatMessage = WireMessage & {
   systemNote?: boolean;
   /** What an imported chat line held that this app does not use, given back as it was on export. */
   importedFields?: Record<string, unknown>;
+  /**
+   * On a reply, how much of the chat its prompt held, as the backend told: the oldest message that fit
+   * (`keptFrom`), so the chat can show where the character's memory ends. Absent from a backend that does not tell.
+   */
+  context?: ReplyContext;
 };
+
+/** The backend's account of a reply's prompt (the answer's `context`). */
+export type ReplyContext = PromptContext;
 
 export const isSystemNote = (message: ChatMessage): boolean => message.systemNote === true;
 

@@ -1,6 +1,6 @@
 import { languageNames, toLanguageCode } from "../languages.ts";
 import { learnedProfileFields } from "../profile-fields.ts";
-import type { ChatCharacter, ChatMessage, UserProfile } from "../schemas.ts";
+import type { ChatCharacter, UserProfile } from "../schemas.ts";
 
 const characterLabels: Record<keyof ChatCharacter, string> = {
   characterName: "Name",
@@ -60,14 +60,6 @@ export function buildCharacterSystemPrompt(
 export interface ChatTurn {
   role: "system" | "user" | "assistant";
   content: string;
-}
-
-/** The app sends its history newest first; models want it oldest first. */
-export function historyToTurns(messages: readonly ChatMessage[]): ChatTurn[] {
-  return [...messages].reverse().map((message) => ({
-    role: message.role === "user" ? "user" : "assistant",
-    content: message.text,
-  }));
 }
 
 export function buildProfileExtractionPrompt(languageCode: string): string {

@@ -116,10 +116,11 @@ function fitBudget(fired: FiredEntry[], book: CharacterBook, budget: number): { 
 export function selectLorebookEntries(
   book: CharacterBook,
   scan: ScanInput,
-  options: { macros: MacroValues; budget: number; counter: TokenCounter },
+  options: { macros: MacroValues; budget: number; counter: TokenCounter; cap?: number },
 ): LorebookSelection {
   const { macros, counter } = options;
-  const budget = book.token_budget && book.token_budget > 0 ? book.token_budget : options.budget;
+  // The cap is the prompt's: what is left of it when the character's own texts take the rest.
+  const budget = Math.min(book.token_budget && book.token_budget > 0 ? book.token_budget : options.budget, options.cap ?? Infinity);
   const bookKeys = new BookKeys();
   const candidates: Candidate[] = book.entries
     .map((entry, index) => ({ entry, index }))

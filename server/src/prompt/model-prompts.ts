@@ -1,5 +1,5 @@
 import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
-import { assembleChatPrompt, assembleFirstMessagePrompt, type PromptLimits } from "./assemble.ts";
+import { assembleChatPrompt, assembleFirstMessagePrompt, type AssembledPrompt, type PromptLimits } from "./assemble.ts";
 import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
 import { tokenCounterFor, type TokenCounter } from "./tokens.ts";
 
@@ -23,11 +23,20 @@ export class ModelPrompts {
   }
 
   async chat(request: ChatRequest): Promise<ChatTurn[]> {
-    return assembleChatPrompt(request, await this.limits()).turns;
+    return (await this.chatPrompt(request)).turns;
+  }
+
+  /** The turns with what went into them: the counts, and what was left out or cut. */
+  async chatPrompt(request: ChatRequest): Promise<AssembledPrompt> {
+    return assembleChatPrompt(request, await this.limits());
   }
 
   async firstMessage(request: FirstMessageRequest): Promise<ChatTurn[]> {
-    return assembleFirstMessagePrompt(request, await this.limits()).turns;
+    return (await this.firstMessagePrompt(request)).turns;
+  }
+
+  async firstMessagePrompt(request: FirstMessageRequest): Promise<AssembledPrompt> {
+    return assembleFirstMessagePrompt(request, await this.limits());
   }
 
   /** One line and the instructions to answer its facts as JSON; a line is far below any context. */

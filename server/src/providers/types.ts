@@ -1,3 +1,4 @@
+import type { PromptContext } from "../../../contract/answers.ts";
 import type { ChatTurn } from "../prompt/chat-prompts.ts";
 import type { ModelPromptSettings } from "../prompt/model-prompts.ts";
 import type { LearnedProfile } from "../profile-fields.ts";
@@ -31,14 +32,20 @@ export interface ChatModel {
   complete(turns: readonly ChatTurn[], options?: CompletionOptions): Promise<string>;
 }
 
+/** A reply or opening line, and how much of the conversation its prompt held. */
+export interface Reply {
+  text: string;
+  context?: PromptContext;
+}
+
 /**
  * What the text routes ask for: a reply, an opening line, the facts a user's line states. A ChatModel answers
  * them through the prompts assembled for it (model-replies.ts). The demo provider is no model: it answers the
  * requests themselves, by its own rules, and so implements this directly.
  */
 export interface Replies {
-  reply(request: ChatRequest, options?: GenerationOptions): Promise<string>;
-  opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<string>;
+  reply(request: ChatRequest, options?: GenerationOptions): Promise<Reply>;
+  opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<Reply>;
   learnProfile(request: UserProfileRequest): Promise<LearnedProfile>;
 }
 

@@ -52,7 +52,7 @@ describe('useChatCommunication', () => {
     useUserProfileStore.setState((s) => ({ userProfile: { ...s.userProfile, userName: 'Ren' } }));
     await send('Hi');
     const body = sentBody();
-    expect(Object.keys(body)).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages']);
+    expect(Object.keys(body)).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history']);
     expect(body).toMatchObject({ userInput: 'Hi', languageCode: 'en', userProfile: { userName: 'Ren' } });
     expect(body.chatCharacter.characterName).toBe('Aiko');
     // The history already holds the line just stored.

@@ -10,11 +10,25 @@ import {
   thanksPattern,
   type PhraseBank,
 } from "./phrase-banks.ts";
-import { defaultContextTokens, firedLorebook, requestMacros } from "../../prompt/assemble.ts";
+import {
+  assembleChatPrompt,
+  assembleFirstMessagePrompt,
+  defaultContextTokens,
+  firedLorebook,
+  promptContext,
+  requestMacros,
+  type PromptLimits,
+} from "../../prompt/assemble.ts";
 import { estimatingCounter } from "../../prompt/tokens.ts";
 import { extractProfileByRules } from "./profile-rules.ts";
 import { hashText, seededRandom } from "./raster.ts";
-import type { Replies } from "../types.ts";
+import type { Replies, Reply } from "../types.ts";
+
+/**
+ * The budget the demo reports against, as if it were a model: the default context less a reply's share, counted
+ * by the estimate. Its replies read no prompt, so this only tells the app where a model would forget.
+ */
+export const demoPromptLimits: PromptLimits = { contextTokens: defaultContextTokens, maxTokens: 1_024, counter: estimatingCounter };
 
 type Tone = "energetic" | "calm" | "plain";
 type TokenValues = Record<string, string>;
@@ -169,7 +183,15 @@ export class DemoChat implements Replies {
     return seededRandom(hashText(seedText) ^ Math.floor(this.entropy() * 0x100000000));
   }
 
-  async reply(request: ChatRequest): Promise<string> {
+  async reply(request: ChatRequest): Promise<Reply> {
+    return { text: this.replyText(request), context: promptContext(assembleChatPrompt(request, demoPromptLimits)) };
+  }
+
+  async opening(request: FirstMessageRequest): Promise<Reply> {
+    return { text: this.openingText(request), context: promptContext(assembleFirstMessagePrompt(request, demoPromptLimits)) };
+  }
+
+  private replyText(request: ChatRequest): string {
     const language = toLanguageCode(request.languageCode);
     const bank = phraseBanks[language];
     const random = this.randomFor(`${request.userInput}|${request.messages.length}`);
@@ -204,7 +226,7 @@ export class DemoChat implements Replies {
     return applyTone(withAddress(reply, values, userName), toneOf(request.chatCharacter), bank, random);
   }
 
-  async opening(request: FirstMessageRequest): Promise<string> {
+  private openingText(request: FirstMessageRequest): string {
     const language = toLanguageCode(request.languageCode);
     const bank = phraseBanks[language];
     const random = this.randomFor(`${request.chatCharacter.characterName}|opening`);

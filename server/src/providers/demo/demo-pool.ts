@@ -3,7 +3,7 @@ import type { LearnedProfile } from "../../profile-fields.ts";
 import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../../schemas.ts";
 import type { TextRoute, WholeBodyAnswers } from "../../text-handlers.ts";
 import type { Checked } from "../../validate.ts";
-import type { GenerationOptions, ImageProvider, RenderedImage, Replies } from "../types.ts";
+import type { GenerationOptions, ImageProvider, RenderedImage, Replies, Reply } from "../types.ts";
 import { DemoChat } from "./demo-chat.ts";
 import { workerReady } from "./demo-protocol.ts";
 import type { DemoResult, DemoTask } from "./demo-worker.ts";
@@ -190,15 +190,17 @@ export class PooledDemoChat implements Replies, WholeBodyAnswers {
     private readonly wordsPerSecond = 25,
   ) {}
 
-  async reply(request: ChatRequest, options: GenerationOptions = {}): Promise<string> {
-    // The reply reads the user's line; the history only for the previous reply, which costs nothing.
+  async reply(request: ChatRequest, options: GenerationOptions = {}): Promise<Reply> {
+    // The reply reads the user's line; the history only for the previous reply and the budget it reports, which
+    // stop at what fits.
     const reply =
-      request.userInput.length <= inlineTextLimit ? await this.inline.reply(request) : await this.pool.run<string>({ kind: "chat", request });
-    return paceWords(reply, this.wordsPerSecond, options);
+      request.userInput.length <= inlineTextLimit ? await this.inline.reply(request) : await this.pool.run<Reply>({ kind: "chat", request });
+    return { ...reply, text: await paceWords(reply.text, this.wordsPerSecond, options) };
   }
 
-  async opening(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<string> {
-    return paceWords(await this.inline.opening(request), this.wordsPerSecond, options);
+  async opening(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<Reply> {
+    const opening = await this.inline.opening(request);
+    return { ...opening, text: await paceWords(opening.text, this.wordsPerSecond, options) };
   }
 
   learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {

@@ -51,9 +51,10 @@ describe('regenerateReply', () => {
     await regenerateReply('char-a', 'id-r2');
     expect(chat).toHaveBeenCalledTimes(1);
     const body = chat.mock.calls[0][0];
-    expect(Object.keys(body)).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages']);
+    expect(Object.keys(body)).toEqual(['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history']);
     expect(body.userInput).toBe('u2');
     expect(body.messages.map((m) => m.text)).toEqual(['u2', 'r1', 'u1', 'hello']);
+    expect(body.history?.map((m) => m.text)).toEqual(['hello', 'u1', 'r1', 'u2']);
     for (const message of body.messages) expect(Object.keys(message)).toEqual(['messageId', 'text', 'date', 'dateIso', 'role']);
   });
 

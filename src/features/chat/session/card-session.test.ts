@@ -33,7 +33,7 @@ const bookCard = {
   },
 };
 
-const chatKeys = ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages'];
+const chatKeys = ['userInput', 'languageCode', 'userProfile', 'chatCharacter', 'messages', 'history'];
 const greetingKeys = ['languageCode', 'userProfile', 'chatCharacter'];
 
 function arrange(originalCard?: Record<string, unknown>, messages = [makeMessage('hello', 'model')]) {

@@ -55,7 +55,7 @@ export const arrivedTextOf = (outcome: Generated): string => (outcome.ok ? outco
  */
 export function replyMessageOf(outcome: Generated): ChatMessage | null {
   const text = arrivedTextOf(outcome);
-  if (outcome.ok) return createModelMessage(text);
+  if (outcome.ok) return outcome.context ? { ...createModelMessage(text), context: outcome.context } : createModelMessage(text);
   if (outcome.problem.kind === 'cancelled') return text === '' ? null : createModelMessage(text);
   if (text !== '') return { ...createModelMessage(text), failed: true };
   const apology = createApologyMessage(sessionContext().apologyText(outcome.problem).trim());

@@ -14,6 +14,7 @@
  * - `generation-started` and `generation-ended` frame it (the screen stays on meanwhile).
  */
 import type { Problem } from '@/api/result';
+import type { ReplyContext } from '@/domain/message';
 
 import { beginGrowing, type GrowingTarget } from './growing-reply';
 import type { PendingKind } from './pending';
@@ -24,7 +25,7 @@ import { sessionContext, tellSession } from './session-context';
 export const RESUME_DELAYS_MS = [0, 1000, 3000] as const;
 
 /** How a generation ended: the whole reply, or the problem and what had arrived before it. */
-export type Generated = { ok: true; text: string } | { ok: false; problem: Problem; arrived: string };
+export type Generated = { ok: true; text: string; context?: ReplyContext } | { ok: false; problem: Problem; arrived: string };
 
 export type GenerationSpec = {
   chatId: string;
@@ -109,7 +110,7 @@ export async function generate(spec: GenerationSpec, keep: (outcome: Generated) 
           growing.show(soFar);
         },
       }).catch(() => ({ type: 'problem', problem: { kind: 'offline' } }) as const);
-      if (end.type === 'done') return (outcome = { ok: true, text: end.text });
+      if (end.type === 'done') return (outcome = { ok: true, text: end.text, ...(end.context && { context: end.context }) });
       if (stopped) return (outcome = stoppedWith(arrived));
       // "cancelled" without Stop: the stream was closed because the app went away.
       const broken = end.problem.kind === 'offline' || end.problem.kind === 'cancelled';

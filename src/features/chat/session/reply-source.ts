@@ -11,12 +11,13 @@
  */
 import type { Problem } from '@/api/result';
 import type { GreetingAsk, ReplyAsk } from '@/api/types';
+import type { ReplyContext } from '@/domain/message';
 
 export type ReplyRequest = ({ kind: 'reply' } & ReplyAsk) | ({ kind: 'greeting' } & GreetingAsk);
 
 export type ReplyEvent =
   | { type: 'piece'; text: string }
-  | { type: 'done'; text: string }
+  | { type: 'done'; text: string; context?: ReplyContext }
   | { type: 'problem'; problem: Problem };
 
 export type ReplyEnd = Exclude<ReplyEvent, { type: 'piece' }>;
