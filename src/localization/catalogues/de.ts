@@ -583,6 +583,9 @@ const de: Catalogue = {
       other: "Der KI-Dienst konnte diese Nachricht nicht annehmen, weil sie zu groß ist. Eine Nachricht kann, wie jeder Text des Charakters, höchstens %{limit} Zeichen enthalten. Kürze sie und sende sie noch einmal.",
     },
   },
+  streamResume: {
+    reconnecting: "Verbindung wird wiederhergestellt…",
+  },
 };
 
 export default de;

@@ -587,6 +587,10 @@ const en = {
       other: "The AI service could not take this message in: it is too large. A message, like each of the character's texts, can hold at most %{limit} characters. Shorten it, then send it again.",
     },
   },
+  streamResume: {
+    // Beside a reply whose connection broke, while it is asked for again.
+    reconnecting: "Reconnecting…",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

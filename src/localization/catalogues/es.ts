@@ -604,6 +604,9 @@ const es: Catalogue = {
       other: "El servicio de IA no pudo recibir este mensaje porque es demasiado grande. Un mensaje, igual que cada texto del personaje, admite como máximo %{limit} caracteres. Acórtalo y vuelve a enviarlo.",
     },
   },
+  streamResume: {
+    reconnecting: "Reconectando…",
+  },
 };
 
 export default es;

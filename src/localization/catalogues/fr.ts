@@ -606,6 +606,9 @@ const fr: Catalogue = {
       other: "Le service d’IA n’a pas pu prendre ce message : il est trop volumineux. Un message, comme chacun des textes du personnage, peut contenir au plus %{limit} caractères. Raccourcissez-le, puis renvoyez-le.",
     },
   },
+  streamResume: {
+    reconnecting: "Reconnexion…",
+  },
 };
 
 export default fr;

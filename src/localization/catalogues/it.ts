@@ -604,6 +604,9 @@ const it: Catalogue = {
       other: "Il servizio di IA non ha potuto accettare questo messaggio perché è troppo grande. Un messaggio, come ogni testo del personaggio, può contenere al massimo %{limit} caratteri. Accorcialo e invialo di nuovo.",
     },
   },
+  streamResume: {
+    reconnecting: "Riconnessione in corso…",
+  },
 };
 
 export default it;

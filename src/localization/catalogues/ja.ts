@@ -582,6 +582,9 @@ const ja: Catalogue = {
       other: "メッセージが大きすぎるため、AIサービスが受け付けられませんでした。メッセージもキャラクターの各テキストも、入れられるのはそれぞれ最大%{limit}文字です。短くしてから、もう一度送信してください。",
     },
   },
+  streamResume: {
+    reconnecting: "再接続しています…",
+  },
 };
 
 export default ja;

@@ -582,6 +582,9 @@ const pt: Catalogue = {
       other: "O serviço de IA não conseguiu receber esta mensagem porque ela é grande demais. Uma mensagem, assim como cada texto do personagem, pode ter no máximo %{limit} caracteres. Encurte-a e envie de novo.",
     },
   },
+  streamResume: {
+    reconnecting: "Reconectando…",
+  },
 };
 
 export default pt;

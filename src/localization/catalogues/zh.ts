@@ -582,6 +582,9 @@ const zh: Catalogue = {
       other: "這則訊息太大，AI 服務無法接收。每則訊息和角色的每段文字最多只能有 %{limit} 個字元。請縮短後再傳送一次。",
     },
   },
+  streamResume: {
+    reconnecting: "正在重新連線…",
+  },
 };
 
 export default zh;

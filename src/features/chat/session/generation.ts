@@ -147,6 +147,7 @@ export async function generate(spec: GenerationSpec, keep: (outcome: Generated) 
         ...(Date.now() < keptUntil ? { resumable: { key, ask, keptUntil } } : {}),
       });
       if (arrived === '' && !wentAway) return (outcome = brokenOff());
+      growing.reconnecting(true);
       // Coming back to the front nudges: the resume then goes at once.
       nudged = false;
       await pause(() => stopped || appActivity.isActive(), keptUntil - Date.now());

@@ -14,7 +14,7 @@ import { setUpChatSession } from '../chat-session-setup';
 import { canRegenerate, regenerateReply, retryReply } from './ask-again';
 import { greet, send, stop } from './chat-session';
 import { KEPT_FOR_MS, resumeDelayMs } from './generation';
-import { hasGrowingTextIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from './growing-reply';
+import { hasGrowingTextIn, isNewReplyReconnectingIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from './growing-reply';
 import { onLineSent } from './line-events';
 import { isReplyPending } from './pending';
 
@@ -366,11 +366,17 @@ describe('a stream that breaks', () => {
     await act(async () => stream.fail({ kind: 'offline' }));
     await advance(120_000);
     expect(chat).toHaveBeenCalledTimes(1);
+    // Meanwhile the reply shows what came, marked as being asked for again.
+    expect(newReplyTextIn(growing(), 'replies', 'char-a')).toBe('Once');
+    expect(isNewReplyReconnectingIn(growing(), 'replies', 'char-a')).toBe(true);
     const [resumed] = streams(1);
     await act(async () => setOnline(true));
     await settle();
     expect(chat).toHaveBeenCalledTimes(2);
     expect(keyOf(1)).toBe(keyOf(0));
+    resumed.piece('Once upon');
+    await nextFrame();
+    expect(isNewReplyReconnectingIn(growing(), 'replies', 'char-a')).toBe(false);
     await act(async () => resumed.done('Once upon a time.'));
     await sent;
     expect(texts()[0]).toBe('Once upon a time.');
