@@ -446,6 +446,27 @@ describe('ChatPage while a reply is written', () => {
     expect(screen.getByTestId('send-button')).toBeTruthy();
   });
 
+  test('in the list a reply whose stream broke says Reconnecting… under what came, until it grows again', async () => {
+    openChat();
+    switchToList();
+    await flush();
+    const stream = await sendUnderWay('Tell me');
+    const resumed = controlledStream();
+    jest.mocked(streamChat).mockImplementationOnce(resumed.call);
+    stream.piece('Half a story');
+    await nextFrame();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    await act(async () => stream.fail({ kind: 'offline' }));
+    await flush();
+    expect(within(screen.getByTestId('growing-bubble')).getByText('Half a story')).toBeTruthy();
+    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    resumed.piece('Half a story, whole.');
+    await nextFrame();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    await act(async () => resumed.done());
+    expect(screen.getAllByTestId('chat-bubble').at(-1)).toHaveProp('accessibilityLabel', 'Half a story, whole.');
+  });
+
   test('in the list the reply grows in its own row; Stop, in the place of Send, keeps it as the reply', async () => {
     openChat();
     switchToList();

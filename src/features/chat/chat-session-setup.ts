@@ -9,6 +9,7 @@ import { convertedDeviceLanguage, formatNumber, translate, translateCount } from
 import { afterPaint } from '@/platform/after-paint';
 import { appActivity } from '@/platform/app-activity';
 import { keepScreenAwake } from '@/platform/keep-awake';
+import { networkSignal } from '@/platform/network-signal';
 import { storage } from '@/platform/storage';
 
 import { backendReplySource } from './session/backend-reply-source';
@@ -30,6 +31,7 @@ export function setUpChatSession(): void {
   provideSessionContext({
     replySource: backendReplySource,
     appActivity,
+    network: networkSignal,
     notes: storage,
     afterPaint,
     languageCode: () => convertedDeviceLanguage,

@@ -620,6 +620,9 @@ const de: Catalogue = {
     shorter: "Kürzere Pause",
     longer: "Längere Pause",
   },
+  streamResume: {
+    reconnecting: "Verbindung wird wiederhergestellt…",
+  },
 };
 
 export default de;

@@ -624,6 +624,10 @@ const en = {
     shorter: "Shorter pause",
     longer: "Longer pause",
   },
+  streamResume: {
+    // Beside a reply whose connection broke, while it is asked for again.
+    reconnecting: "Reconnecting…",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

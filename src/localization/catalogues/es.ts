@@ -641,6 +641,9 @@ const es: Catalogue = {
     shorter: "Pausa más corta",
     longer: "Pausa más larga",
   },
+  streamResume: {
+    reconnecting: "Reconectando…",
+  },
 };
 
 export default es;

@@ -643,6 +643,9 @@ const fr: Catalogue = {
     shorter: "Pause plus courte",
     longer: "Pause plus longue",
   },
+  streamResume: {
+    reconnecting: "Reconnexion…",
+  },
 };
 
 export default fr;

@@ -641,6 +641,9 @@ const it: Catalogue = {
     shorter: "Pausa più breve",
     longer: "Pausa più lunga",
   },
+  streamResume: {
+    reconnecting: "Riconnessione in corso…",
+  },
 };
 
 export default it;

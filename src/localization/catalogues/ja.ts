@@ -619,6 +619,9 @@ const ja: Catalogue = {
     shorter: "間を短く",
     longer: "間を長く",
   },
+  streamResume: {
+    reconnecting: "再接続しています…",
+  },
 };
 
 export default ja;

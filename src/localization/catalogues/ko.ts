@@ -619,6 +619,9 @@ const ko: Catalogue = {
     shorter: "멈춤 짧게",
     longer: "멈춤 길게",
   },
+  streamResume: {
+    reconnecting: "다시 연결하는 중…",
+  },
 };
 
 export default ko;

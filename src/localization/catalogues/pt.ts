@@ -619,6 +619,9 @@ const pt: Catalogue = {
     shorter: "Pausa mais curta",
     longer: "Pausa mais longa",
   },
+  streamResume: {
+    reconnecting: "Reconectando…",
+  },
 };
 
 export default pt;

@@ -619,6 +619,9 @@ const zh: Catalogue = {
     shorter: "缩短停顿",
     longer: "延长停顿",
   },
+  streamResume: {
+    reconnecting: "正在重新連線…",
+  },
 };
 
 export default zh;

@@ -14,8 +14,9 @@ import { withAlternative, withReplyInPlace } from '@/domain/message-edits';
 import { isApology, isSystemNote, newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
 
+import { brokenReplyOf, keyAnswerIsGone, noteBrokenReply } from './broken-replies';
 import { chatCharacterOf } from './chat-speaker';
-import { generate, type Generated } from './generation';
+import { generate, type Generated, type Resumable } from './generation';
 import { whileReplyPending } from './pending';
 import type { ReplyRequest } from './reply-source';
 import { greetingRequest, replyRequest } from './requests';
@@ -53,15 +54,33 @@ function requestFor(chatId: string, messageId: string): ReplyRequest | null {
   return userLine ? replyRequest(character, userLine.text, older) : greetingRequest(character);
 }
 
-/** Streams another reply for the message, growing in its place, and hands what came to `keep`. */
-async function askAgain(chatId: string, messageId: string, keep: (asked: Asked) => AskAgainOutcome): Promise<AskAgainOutcome> {
+/**
+ * Streams another reply for the message, growing in its place, and hands what came to `keep`. With `resume`
+ * (a reply whose stream broke) the broken generation's key is asked first, with its request as sent; a new
+ * generation only when the backend no longer answers that key.
+ */
+async function askAgain(
+  chatId: string,
+  messageId: string,
+  keep: (asked: Asked) => AskAgainOutcome,
+  resume?: Resumable,
+): Promise<AskAgainOutcome> {
   let outcome: AskAgainOutcome = 'unchanged';
   await whileReplyPending(chatId, async () => {
     const request = requestFor(chatId, messageId);
     if (!request) return;
-    await generate({ chatId, kind: 'replies', target: { kind: 'message', messageId }, request }, (generated) => {
+    const spec = { chatId, kind: 'replies', target: { kind: 'message', messageId }, request } as const;
+    const kept = (generated: Generated) => {
+      if (resume) noteBrokenReply(chatId, messageId, generated);
       outcome = keep(askedOf(generated));
-    });
+    };
+    if (resume) {
+      const resumed = await generate({ ...spec, resume }, (generated) => {
+        if (!keyAnswerIsGone(generated)) kept(generated);
+      });
+      if (!keyAnswerIsGone(resumed)) return;
+    }
+    await generate(spec, kept);
   });
   return outcome;
 }
@@ -94,6 +113,7 @@ export async function regenerateReply(chatId: string, messageId: string): Promis
 export async function retryReply(chatId: string, messageId: string): Promise<AskAgainOutcome> {
   const message = chatMessagesOf(useMessageStore.getState(), chatId).find((m) => m.messageId === messageId);
   if (!message || !isApology(message)) return 'unchanged';
+  const resume = brokenReplyOf(chatId, messageId);
   return askAgain(chatId, messageId, ({ text, kept }) => {
     if (text !== '') {
       update(chatId, messageId, (m) => {
@@ -103,5 +123,5 @@ export async function retryReply(chatId: string, messageId: string): Promise<Ask
     }
     if (kept === 'cut-off') return 'failed';
     return text !== '' ? 'kept' : 'unchanged';
-  });
+  }, resume);
 }

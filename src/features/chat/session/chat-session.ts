@@ -31,6 +31,7 @@ import { useChatCounterStore } from '@/stores/chat-counter-store';
 import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 
+import { noteBrokenReply } from './broken-replies';
 import { chatCharacterOf } from './chat-speaker';
 import { generate, stopGeneration, type Generated } from './generation';
 import { currentLineSentListeners, runBeforeSendRules } from './line-events';
@@ -98,7 +99,10 @@ async function answerLine(line: { characterId: string; chatId: string; lineId: s
     await generate({ chatId, kind: 'replies', target: { kind: 'new' }, request: line.request, key }, (outcome) => {
       const reply = replyMessageOf(outcome);
       // Read the stores afresh: the screen, the chat or its character may have gone meanwhile.
-      if (reply && chatCharacterOf(chatId)) useMessageStore.getState().addMessage(chatId, { ...reply, messageId: key });
+      if (reply && chatCharacterOf(chatId)) {
+        useMessageStore.getState().addMessage(chatId, { ...reply, messageId: key });
+        noteBrokenReply(chatId, key, outcome);
+      }
     });
   } finally {
     void noted.then(() => forgetUnansweredLine(chatId));
@@ -194,5 +198,6 @@ function keepGreeting(chatId: string) {
     const message = createModelMessage(text);
     const cutOff = !outcome.ok && outcome.problem.kind !== 'cancelled';
     useMessageStore.getState().addMessage(chatId, cutOff ? { ...message, failed: true } : message);
+    noteBrokenReply(chatId, message.messageId, outcome);
   };
 }

@@ -15,7 +15,8 @@ import { create } from 'zustand';
 import type { PendingKind } from './pending';
 
 export type GrowingTarget = { kind: 'new' } | { kind: 'message'; messageId: string };
-export type GrowingReply = { text: string; target: GrowingTarget };
+/** `reconnecting`: its stream broke and it is being asked for again; the text is what came so far. */
+export type GrowingReply = { text: string; target: GrowingTarget; reconnecting?: true };
 type GrowingState = Record<PendingKind, Record<string, GrowingReply>>;
 
 export const useGrowingReplyStore = create<GrowingState>(() => ({ replies: {}, greetings: {} }));
@@ -34,6 +35,12 @@ export function textGrowingOverIn(state: GrowingState, chatId: string, messageId
   const entry = entryOf(state, 'replies', chatId);
   if (!entry || entry.target.kind !== 'message' || entry.target.messageId !== messageId) return null;
   return entry.text === '' ? null : entry.text;
+}
+
+/** True while the chat's new reply (of that kind) shows text whose stream broke and is asked for again. */
+export function isNewReplyReconnectingIn(state: GrowingState, kind: PendingKind, chatId: string): boolean {
+  const entry = entryOf(state, kind, chatId);
+  return entry?.target.kind === 'new' && entry.text !== '' && entry.reconnecting === true;
 }
 
 /** True once the first piece of the chat's reply (of that kind) is on screen: the typing indicator gives way. */
@@ -60,6 +67,8 @@ const nextFrame = (callback: () => void): unknown =>
 export type GrowingHandle = {
   /** The reply so far; shown with the next frame. */
   show(text: string): void;
+  /** Its stream broke and it is being asked for again (true), or it grows again (false, also with the next piece). */
+  reconnecting(on: boolean): void;
   /** The reply stopped growing (it is stored, or nothing is): the growing text goes. */
   end(): void;
 };
@@ -69,13 +78,21 @@ export function beginGrowing(kind: PendingKind, chatId: string, target: GrowingT
   let latest = '';
   let scheduled = false;
   let ended = false;
+  let broken = false;
   put(kind, chatId, { text: '', target });
+  const entry = (): GrowingReply => ({ text: latest.trimStart(), target, ...(broken ? { reconnecting: true } : {}) });
   const flush = () => {
     scheduled = false;
-    if (!ended) put(kind, chatId, { text: latest.trimStart(), target });
+    if (!ended) put(kind, chatId, entry());
   };
   return {
+    reconnecting(on) {
+      if (ended || on === broken) return;
+      broken = on;
+      put(kind, chatId, entry());
+    },
     show(text) {
+      broken = false;
       latest = text;
       if (scheduled || ended) return;
       scheduled = true;

@@ -1,7 +1,7 @@
 /**
  * What the chat session needs from outside itself, handed in once by whoever runs it
  * (features/chat/chat-session-setup.ts for the app, tests for themselves): where replies come from, whether
- * the app is in front, a place for the note of a reply under way, the wait for the next paint, the run's
+ * the app is in front, whether the device has a network, a place for the note of a reply under way, the wait for the next paint, the run's
  * language and the apology's words. The session itself touches no platform service, shows nothing and
  * chooses no words; device effects (haptics, keeping the screen on) follow its events.
  */
@@ -17,6 +17,11 @@ export type SessionContext = {
     onChange(listener: (active: boolean) => void): () => void;
     /** True where the system closes connections of an app that is away (phones). */
     cutsConnectionsWhenAway: boolean;
+  };
+  /** Whether the device has a network, and when it has one again; absent where nothing can tell. */
+  network?: {
+    isOnline(): boolean;
+    onOnline(listener: () => void): () => void;
   };
   /** Text values kept across runs (the note of a reply under way). */
   notes: {

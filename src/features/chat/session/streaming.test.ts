@@ -13,8 +13,8 @@ import { controlledStream, failure } from '@test/fake-stream-chat';
 import { setUpChatSession } from '../chat-session-setup';
 import { canRegenerate, regenerateReply, retryReply } from './ask-again';
 import { greet, send, stop } from './chat-session';
-import { RESUME_DELAYS_MS } from './generation';
-import { hasGrowingTextIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from './growing-reply';
+import { KEPT_FOR_MS, resumeDelayMs } from './generation';
+import { hasGrowingTextIn, isNewReplyReconnectingIn, newReplyTextIn, textGrowingOverIn, useGrowingReplyStore } from './growing-reply';
 import { onLineSent } from './line-events';
 import { isReplyPending } from './pending';
 
@@ -36,6 +36,17 @@ jest.mock('@/platform/app-activity', () => ({
     cutsConnectionsWhenAway: true,
   },
 }));
+// The device's network, as the test says.
+const mockNetwork = { online: true, listeners: new Set<() => void>() };
+jest.mock('@/platform/network-signal', () => ({
+  networkSignal: {
+    isOnline: () => mockNetwork.online,
+    onOnline: (listener: () => void) => {
+      mockNetwork.listeners.add(listener);
+      return () => mockNetwork.listeners.delete(listener);
+    },
+  },
+}));
 
 const chat = jest.mocked(streamChat);
 const stored = () => useMessageStore.getState().getMessagesByCharacterId('char-a');
@@ -49,6 +60,21 @@ function setActive(active: boolean) {
   mockActivity.active = active;
   for (const listener of [...mockActivity.listeners]) listener(active);
 }
+
+function setOnline(online: boolean) {
+  mockNetwork.online = online;
+  if (online) for (const listener of [...mockNetwork.listeners]) listener();
+}
+
+/** Every /chat call from now on: the reply so far, then the connection breaks (the backend out of reach). */
+function unreachable(soFar = 'Once') {
+  chat.mockImplementation(async (_body, options) => {
+    options.onDelta?.(soFar, soFar);
+    return failure({ kind: 'offline' });
+  });
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Streams the next /chat calls through controlled streams, in order. */
 function streams(count: number) {
@@ -74,11 +100,18 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
   mockActivity.active = true;
   mockActivity.listeners.clear();
+  mockNetwork.online = true;
+  mockNetwork.listeners.clear();
+  chat.mockReset();
   arrangeStores({ characters: [makeCharacter()], messages: { 'char-a': [makeMessage('hello', 'model')] } });
   useChatCounterStore.setState({ totalChatsCount: 0 });
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(async () => {
+  // A reply still resuming when a test ends is stopped, so it never reaches the next test.
+  await act(async () => stop('char-a'));
+  jest.useRealTimers();
+});
 
 describe('a reply that streams', () => {
   test('grows once per frame beside the chat, is stored once when done, and the line counts once', async () => {
@@ -278,17 +311,120 @@ describe('a stream that breaks', () => {
     expect(stored()[0]).toMatchObject({ text: translate('chat.errorChatMessage').trim(), failed: true });
   });
 
-  test('gives up after its resumes and keeps the text marked failed', async () => {
-    chat.mockImplementation(async (_request, options) => {
-      options.onDelta?.('Once', 'Once');
-      return failure({ kind: 'offline' });
-    });
-    const sent = send('char-a', 'Tell me');
-    for (const delay of RESUME_DELAYS_MS) await act(() => jest.advanceTimersByTimeAsync(delay));
-    await sent;
-    expect(chat).toHaveBeenCalledTimes(1 + RESUME_DELAYS_MS.length);
+  test('keeps resuming the one key at 0, 1, 2, 4, 8 and then every 15 s while the backend is out of reach', async () => {
+    unreachable();
+    void send('char-a', 'Tell me');
+    await settle();
+    const expected = [0, 1000, 2000, 4000, 8000, 15000, 15000, 15000];
+    expect(Array.from({ length: expected.length }, (_, resumes) => resumeDelayMs(resumes))).toEqual(expected);
+    // The first and the resume at once.
+    expect(chat).toHaveBeenCalledTimes(2);
+    for (const [resumes, delay] of expected.entries()) {
+      if (resumes === 0) continue;
+      // The next attempt goes only once its delay has passed.
+      await advance(delay - 1);
+      expect(chat).toHaveBeenCalledTimes(resumes + 1);
+      await advance(1);
+      expect(chat).toHaveBeenCalledTimes(resumes + 2);
+    }
     expect(new Set(chat.mock.calls.map((call) => call[1].idempotencyKey)).size).toBe(1);
+    expect(new Set(chat.mock.calls.map((call) => call[0])).size).toBe(1);
+    expect(isReplyPending('char-a')).toBe(true);
+    expect(newReplyTextIn(growing(), 'replies', 'char-a')).toBe('Once');
+    await act(async () => stop('char-a'));
+  });
+
+  test.each([
+    ['the network comes back', () => setOnline(true)],
+    [
+      'the app comes back to the front',
+      () => {
+        setActive(false);
+        setActive(true);
+      },
+    ],
+  ])('resumes at once when %s, in the middle of a long wait', async (_name, wakeUp) => {
+    unreachable();
+    void send('char-a', 'Tell me');
+    await settle();
+    // Into the 15 s waits.
+    for (let resumes = 0; resumes < 5; resumes++) await advance(resumeDelayMs(resumes));
+    const calls = chat.mock.calls.length;
+    await advance(5000);
+    expect(chat).toHaveBeenCalledTimes(calls);
+    await act(async () => wakeUp());
+    await settle();
+    expect(chat).toHaveBeenCalledTimes(calls + 1);
+    await act(async () => stop('char-a'));
+  });
+
+  test('asks nothing while the device has no network, and goes at once when it has one again', async () => {
+    const [stream] = streams(1);
+    const { sent } = await sending('Tell me');
+    stream.piece('Once');
+    setOnline(false);
+    await act(async () => stream.fail({ kind: 'offline' }));
+    await advance(120_000);
+    expect(chat).toHaveBeenCalledTimes(1);
+    // Meanwhile the reply shows what came, marked as being asked for again.
+    expect(newReplyTextIn(growing(), 'replies', 'char-a')).toBe('Once');
+    expect(isNewReplyReconnectingIn(growing(), 'replies', 'char-a')).toBe(true);
+    const [resumed] = streams(1);
+    await act(async () => setOnline(true));
+    await settle();
+    expect(chat).toHaveBeenCalledTimes(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    resumed.piece('Once upon');
+    await nextFrame();
+    expect(isNewReplyReconnectingIn(growing(), 'replies', 'char-a')).toBe(false);
+    await act(async () => resumed.done('Once upon a time.'));
+    await sent;
+    expect(texts()[0]).toBe('Once upon a time.');
+  });
+
+  test('a minute cut off in the middle of the reply ends with the whole reply under the one key, stored once', async () => {
+    const [stream] = streams(1);
+    const { sent } = await sending('Tell me');
+    stream.piece('Once upon');
+    unreachable('Once upon');
+    await act(async () => stream.fail({ kind: 'offline' }));
+    await advance(60_000);
+    const failedAttempts = chat.mock.calls.length;
+    expect(failedAttempts).toBeGreaterThan(5);
+    expect(isReplyPending('char-a')).toBe(true);
+    // The backend reachable again: the next resume gets the reply it finished meanwhile.
+    chat.mockReset();
+    chat.mockResolvedValue({ ok: true, value: 'Once upon a time there was a harbour.' });
+    await advance(15_000);
+    await sent;
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(chat.mock.calls[0][1].idempotencyKey).toBe(stream.options.idempotencyKey);
+    expect(texts()).toEqual(['Once upon a time there was a harbour.', 'Tell me', 'hello']);
+    expect(stored()[0].messageId).toBe(stream.options.idempotencyKey);
+    expect(stored()[0].failed).toBeUndefined();
+  });
+
+  test('gives up once the backend no longer keeps the key, ten minutes from the start, keeping the text marked failed', async () => {
+    unreachable();
+    const sent = send('char-a', 'Tell me');
+    await settle();
+    await advance(KEPT_FOR_MS - 1000);
+    expect(isReplyPending('char-a')).toBe(true);
+    const calls = chat.mock.calls.length;
+    await advance(1000);
+    await sent;
     expect(stored()[0]).toMatchObject({ text: 'Once', failed: true });
+    await advance(60_000);
+    expect(chat).toHaveBeenCalledTimes(calls);
+    expect(new Set(chat.mock.calls.map((call) => call[1].idempotencyKey)).size).toBe(1);
+
+    // Its key is gone: Try again is a new generation.
+    chat.mockReset();
+    chat.mockResolvedValue({ ok: true, value: 'A new reply.' });
+    await retryReply('char-a', stored()[0].messageId);
+    expect(chat).toHaveBeenCalledTimes(1);
+    expect(keyOf(0)).not.toBe(stored()[0].messageId);
+    expect(stored()[0]).toMatchObject({ text: 'A new reply.' });
   });
 
   test('Stop while waiting to resume ends it at once, keeping what came', async () => {
@@ -303,5 +439,63 @@ describe('a stream that breaks', () => {
     expect(cancelGeneration).toHaveBeenCalledWith(keyOf(0));
     expect(stored()[0]).toMatchObject({ text: 'Once', role: 'model' });
     expect(stored()[0].failed).toBeUndefined();
+  });
+});
+
+describe('Try again after a broken stream', () => {
+  /** A reply whose stream broke after 'Once' and whose resume failed at once: stored failed, under its key. */
+  async function brokenReply() {
+    chat.mockResolvedValueOnce(failure({ kind: 'offline' }));
+    const sent = send('char-a', 'Tell me');
+    await settle();
+    await act(async () => setActive(false));
+    await sent;
+    mockActivity.active = true;
+    return stored()[0];
+  }
+
+  test('asks for that key with the same request and puts the reply the backend finished in its place', async () => {
+    const broken = await brokenReply();
+    expect(broken).toMatchObject({ failed: true });
+    const firstBody = chat.mock.calls[0][0];
+    chat.mockResolvedValueOnce({ ok: true, value: 'The reply written meanwhile.' });
+    await expect(retryReply('char-a', broken.messageId)).resolves.toBe('kept');
+    expect(chat).toHaveBeenCalledTimes(2);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(chat.mock.calls[1][0]).toBe(firstBody);
+    expect(stored()[0]).toMatchObject({ messageId: broken.messageId, text: 'The reply written meanwhile.' });
+    expect(stored()[0].failed).toBeUndefined();
+  });
+
+  test.each([404, 410, 422])('asks anew under a new key when the backend answers %i for the old one', async (status) => {
+    const broken = await brokenReply();
+    chat.mockResolvedValueOnce(failure({ kind: 'refused', status }));
+    chat.mockResolvedValueOnce({ ok: true, value: 'A new reply.' });
+    await expect(retryReply('char-a', broken.messageId)).resolves.toBe('kept');
+    expect(chat).toHaveBeenCalledTimes(3);
+    expect(keyOf(1)).toBe(keyOf(0));
+    expect(keyOf(2)).not.toBe(keyOf(0));
+    expect(stored()[0]).toMatchObject({ messageId: broken.messageId, text: 'A new reply.' });
+  });
+
+  test('still out of reach keeps the message failed, and the next Try again asks that key again', async () => {
+    const broken = await brokenReply();
+    chat.mockResolvedValueOnce(failure({ kind: 'offline' }));
+    await expect(retryReply('char-a', broken.messageId)).resolves.toBe('failed');
+    chat.mockResolvedValueOnce({ ok: true, value: 'At last.' });
+    await retryReply('char-a', broken.messageId);
+    expect(chat.mock.calls.map((call) => call[1].idempotencyKey)).toEqual([keyOf(0), keyOf(0), keyOf(0)]);
+    expect(stored()[0]).toMatchObject({ text: 'At last.' });
+  });
+
+  test('after a failure the backend answered (not the network) asks anew under a new key', async () => {
+    const [stream] = streams(1);
+    const { sent } = await sending('Tell me');
+    stream.piece('The harbour was');
+    await act(async () => stream.fail({ kind: 'server', status: 502, message: 'upstream failed' }));
+    await sent;
+    chat.mockResolvedValueOnce({ ok: true, value: 'Whole.' });
+    await retryReply('char-a', stored()[0].messageId);
+    expect(keyOf(1)).not.toBe(keyOf(0));
   });
 });
