@@ -44,6 +44,8 @@ export const chatRequestSchema = z.object({
   messages: z.array(chatMessageSchema).max(maxMessages),
   /** Sent only for a character from a card, and last: a body without it is the plain one. */
   card: promptCardSchema.optional(),
+  /** Continue: write on from where this reply ended; the answer is the new part only. */
+  continue: z.object({ messageId: shortText, text }).optional(),
 });
 
 export const firstMessageRequestSchema = z.object({

@@ -10,13 +10,20 @@ import { setApiSettingsForTests } from '@/api/settings';
 import { cancelGeneration } from '@/api/stream-chat';
 import { setUpChatSession } from '@/features/chat/chat-session-setup';
 import { greet, send } from '@/features/chat/session/chat-session';
+import { continueReply } from '@/features/chat/session/continue-reply';
 import { streamingFetch } from '@/platform/streaming-fetch';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { v2Card } from '@test/fixtures/cards';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
-import { assembleChatPrompt, assembleFirstMessagePrompt, defaultContextTokens, openingLineRequest } from '../server/src/prompt/assemble';
+import {
+  assembleChatPrompt,
+  assembleFirstMessagePrompt,
+  continueInstruction,
+  defaultContextTokens,
+  openingLineRequest,
+} from '../server/src/prompt/assemble';
 import { estimatingCounter } from '../server/src/prompt/tokens';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -77,11 +84,14 @@ afterAll(() => {
 
 /**
  * The body goes to the endpoint's path, passes the backend's own check for it, and nothing of it is stripped or
- * changed; its keys come in the schema's order, the card key only for a character from a card.
+ * changed; its keys come in the schema's order, the card key only for a character from a card, the continue
+ * key only for a Continue.
  */
-function expectAccepted(name: EndpointName, sent: Sent, withCard = false) {
+function expectAccepted(name: EndpointName, sent: Sent, withCard = false, continuing = false) {
   expect(sent.url).toBe(`${API_URL}${endpoints[name].path}`);
-  const keys = Object.keys(endpoints[name].request.shape).filter((key) => key !== 'card' || withCard);
+  const keys = Object.keys(endpoints[name].request.shape).filter(
+    (key) => (key !== 'card' || withCard) && (key !== 'continue' || continuing),
+  );
   expect(Object.keys(sent.body)).toEqual(keys);
   const parsed = endpoints[name].request.safeParse(sent.body);
   expect(parsed.error?.issues ?? []).toEqual([]);
@@ -101,6 +111,18 @@ describe("the app's bodies pass the contract", () => {
     await act();
     expectAccepted(name, sent(), withCard);
   });
+});
+
+test('chat: a Continue carries the reply so far last, and the model writes on from it', async () => {
+  await continueReply('char-a', 'id-Evening, traveller.');
+  const sent = lastStreamed();
+  expectAccepted('chat', sent, false, true);
+  const { turns } = assembleChatPrompt(endpoints.chat.request.parse(sent.body), limits);
+  expect(turns.slice(-3)).toEqual([
+    { role: 'user', content: 'Hello there.' },
+    { role: 'system', content: continueInstruction },
+    { role: 'assistant', content: 'Evening, traveller.' },
+  ]);
 });
 
 describe('what the model receives', () => {

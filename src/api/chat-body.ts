@@ -2,7 +2,7 @@
  * The one place where a reply or greeting request becomes its wire body: the character's wire form, the card
  * key and the history in wire order are built here, once per generation, and every resume sends that body.
  * Key order is the protocol's (server/src/schemas.ts): userInput, languageCode, userProfile, chatCharacter,
- * messages, then card when there is one.
+ * messages, then card when there is one, then continue when the reply is to be written on.
  */
 import { buildCardPayload, type CardPayload } from '@/domain/card-payload';
 import { toChatCharacter, type Character, type ChatCharacter } from '@/domain/character';
@@ -24,6 +24,7 @@ export function chatBodyOf(ask: ReplyAsk): ChatBody {
     chatCharacter: wireCharacterOf(ask.character, ask.userProfile.userName),
     messages: wireHistoryOf(ask.history),
     ...card,
+    ...(ask.continue ? { continue: { messageId: ask.continue.messageId, text: ask.continue.text } } : {}),
   };
 }
 

@@ -5,6 +5,8 @@
 //   examples  each <START> block of mes_example as example turns, framed as examples;
 //   history   the chat, oldest first, then the user's line;
 //   last      post_history_instructions as a system turn.
+// A continue ends on a system turn asking to go on and the reply so far as the assistant's turn, which the
+// model writes on from (its answer is the new part only).
 // All of it must fit the model's context less the reply's max_tokens: the history gives way from its oldest
 // end, then the examples; the system prompt and the user's line always stay.
 import type { ChatRequest, FirstMessageRequest, ChatMessage, ChatCharacter, UserProfile } from "../schemas.ts";
@@ -19,6 +21,9 @@ export const defaultContextTokens = 8_192;
 
 export const openingLineRequest =
   "(The user has just opened the chat with you for the first time. Greet them in character with one or two sentences that fit your relationship with them.)";
+
+export const continueInstruction =
+  "(Your last reply stopped before it was finished. Continue it from exactly where it ends, in the same voice and language. Do not repeat any of it; write only what comes next.)";
 
 export const exampleHeader = "[Example conversation]";
 export const chatStartMarker = "[Start a new chat]";
@@ -65,6 +70,8 @@ interface PromptInput {
   userTurn: string;
   /** What the lorebook scan reads besides the history: the user's line (none for an opening line). */
   scanLine?: string;
+  /** Continue: the reply so far, sent last as the assistant's own turn for the model to write on from. */
+  continuation?: string;
 }
 
 const notBlank = (text: string | undefined): text is string => text !== undefined && text.trim() !== "";
@@ -146,8 +153,15 @@ function assemble(input: PromptInput, limits: PromptLimits): AssembledPrompt {
   const postHistory: ChatTurn[] = notBlank(card?.post_history_instructions)
     ? [{ role: "system", content: fillMacros(card.post_history_instructions, macros).trim() }]
     : [];
+  const continuation: ChatTurn[] =
+    input.continuation === undefined
+      ? []
+      : [
+          { role: "system", content: continueInstruction },
+          { role: "assistant", content: input.continuation },
+        ];
   const available = limits.contextTokens - limits.maxTokens;
-  let left = available - cost(system) - cost(user) - sum(postHistory);
+  let left = available - cost(system) - cost(user) - sum(postHistory) - sum(continuation);
 
   // The history, newest first, as far as it fits; the examples after it, whole blocks only.
   const history = historyToTurns(input.history).reverse();
@@ -169,7 +183,7 @@ function assemble(input: PromptInput, limits: PromptLimits): AssembledPrompt {
   }
   const examples = keptBlocks.length > 0 ? [...keptBlocks.flat(), marker] : [];
 
-  const turns = [system, ...examples, ...keptHistory, user, ...postHistory];
+  const turns = [system, ...examples, ...keptHistory, user, ...postHistory, ...continuation];
   const tokens: TokenCounts = {
     counter: counter.kind,
     available,
@@ -178,7 +192,7 @@ function assemble(input: PromptInput, limits: PromptLimits): AssembledPrompt {
     examples: sum(examples),
     history: sum(keptHistory),
     userLine: cost(user),
-    postHistory: sum(postHistory),
+    postHistory: sum(postHistory) + sum(continuation),
     total: sum(turns),
   };
   return {
@@ -202,6 +216,7 @@ export function assembleChatPrompt(request: ChatRequest, limits: PromptLimits): 
       history: request.messages,
       userTurn: request.userInput,
       scanLine: request.userInput,
+      continuation: request.continue?.text,
     },
     limits,
   );

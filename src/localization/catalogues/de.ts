@@ -583,6 +583,11 @@ const de: Catalogue = {
       other: "Der KI-Dienst konnte diese Nachricht nicht annehmen, weil sie zu groß ist. Eine Nachricht kann, wie jeder Text des Charakters, höchstens %{limit} Zeichen enthalten. Kürze sie und sende sie noch einmal.",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Weiterschreiben",
+    failed: "Die Antwort konnte nicht fortgesetzt werden. Bitte versuche es noch einmal.",
+  },
 };
 
 export default de;

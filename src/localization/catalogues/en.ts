@@ -587,6 +587,11 @@ const en = {
       other: "The AI service could not take this message in: it is too large. A message, like each of the character's texts, can hold at most %{limit} characters. Shorten it, then send it again.",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continue",
+    failed: "The reply could not be continued. Please try again.",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

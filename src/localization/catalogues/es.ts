@@ -604,6 +604,11 @@ const es: Catalogue = {
       other: "El servicio de IA no pudo recibir este mensaje porque es demasiado grande. Un mensaje, igual que cada texto del personaje, admite como máximo %{limit} caracteres. Acórtalo y vuelve a enviarlo.",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continuar",
+    failed: "No se pudo continuar la respuesta. Inténtalo de nuevo.",
+  },
 };
 
 export default es;

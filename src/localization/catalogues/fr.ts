@@ -606,6 +606,11 @@ const fr: Catalogue = {
       other: "Le service d’IA n’a pas pu prendre ce message : il est trop volumineux. Un message, comme chacun des textes du personnage, peut contenir au plus %{limit} caractères. Raccourcissez-le, puis renvoyez-le.",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continuer",
+    failed: "La réponse n’a pas pu être poursuivie. Veuillez réessayer.",
+  },
 };
 
 export default fr;

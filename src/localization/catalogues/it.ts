@@ -604,6 +604,11 @@ const it: Catalogue = {
       other: "Il servizio di IA non ha potuto accettare questo messaggio perché è troppo grande. Un messaggio, come ogni testo del personaggio, può contenere al massimo %{limit} caratteri. Accorcialo e invialo di nuovo.",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continua",
+    failed: "Non è stato possibile continuare la risposta. Riprova.",
+  },
 };
 
 export default it;

@@ -582,6 +582,11 @@ const ja: Catalogue = {
       other: "メッセージが大きすぎるため、AIサービスが受け付けられませんでした。メッセージもキャラクターの各テキストも、入れられるのはそれぞれ最大%{limit}文字です。短くしてから、もう一度送信してください。",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "続きを書く",
+    failed: "返信の続きを書けませんでした。もう一度お試しください。",
+  },
 };
 
 export default ja;

@@ -582,6 +582,11 @@ const ko: Catalogue = {
       other: "메시지가 너무 커서 AI 서비스가 받을 수 없었습니다. 메시지와 캐릭터의 각 텍스트는 최대 %{limit}자까지 쓸 수 있습니다. 줄인 뒤 다시 보내 주세요.",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "이어서 쓰기",
+    failed: "답장을 이어서 쓰지 못했어요. 다시 시도해 주세요.",
+  },
 };
 
 export default ko;

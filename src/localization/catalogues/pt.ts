@@ -582,6 +582,11 @@ const pt: Catalogue = {
       other: "O serviço de IA não conseguiu receber esta mensagem porque ela é grande demais. Uma mensagem, assim como cada texto do personagem, pode ter no máximo %{limit} caracteres. Encurte-a e envie de novo.",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continuar",
+    failed: "Não foi possível continuar a resposta. Tente novamente.",
+  },
 };
 
 export default pt;

@@ -582,6 +582,11 @@ const zh: Catalogue = {
       other: "這則訊息太大，AI 服務無法接收。每則訊息和角色的每段文字最多只能有 %{limit} 個字元。請縮短後再傳送一次。",
     },
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "繼續",
+    failed: "無法繼續這則回覆，請再試一次。",
+  },
 };
 
 export default zh;

@@ -170,6 +170,7 @@ export class DemoChat implements Replies {
   }
 
   async reply(request: ChatRequest): Promise<string> {
+    if (request.continue) return this.continuation(request, request.continue.text);
     const language = toLanguageCode(request.languageCode);
     const bank = phraseBanks[language];
     const random = this.randomFor(`${request.userInput}|${request.messages.length}`);
@@ -202,6 +203,27 @@ export class DemoChat implements Replies {
     }
     const userName = request.userProfile.userName?.trim() ?? "";
     return applyTone(withAddress(reply, values, userName), toneOf(request.chatCharacter), bank, random);
+  }
+
+  /** Continue: one or two new sentences in the same voice, none of them already in the reply so far. */
+  private continuation(request: ChatRequest, soFar: string): string {
+    const language = toLanguageCode(request.languageCode);
+    const bank = phraseBanks[language];
+    const random = this.randomFor(`${soFar}|continue`);
+    const values = { ...baseValues(request.chatCharacter, request.userProfile, bank, random, language), addr: "", echo: "" };
+    const fresh = (templates: readonly string[]) =>
+      templates
+        .map((template) => fillTemplate(template, values))
+        .filter((line): line is string => line !== null && line.trim() !== "" && !soFar.includes(line));
+    const lines = fresh(bank.followUps);
+    const pool = lines.length > 0 ? lines : fresh(bank.statement).map(capitalizeFirstLetter);
+    const picked: string[] = [];
+    for (const count = Math.min(pool.length, random() < 0.5 ? 1 : 2); picked.length < count; ) {
+      const line = pool.splice(Math.floor(random() * pool.length), 1)[0]!;
+      picked.push(line);
+    }
+    const text = picked.reduce((joined, line) => (joined ? joinSentences(joined, line) : line), "");
+    return applyTone(text || "…", toneOf(request.chatCharacter), bank, random);
   }
 
   async opening(request: FirstMessageRequest): Promise<string> {

@@ -33,6 +33,8 @@ export type GenerationSpec = {
   request: ReplyRequest;
   /** The key of a generation begun in an earlier run (see unanswered-lines); a new one otherwise. */
   key?: string;
+  /** What the growing text shows for the pieces so far; the pieces themselves by default (Continue adds them to the reply). */
+  shown?: (soFar: string) => string;
 };
 
 type Running = { stop(): void };
@@ -106,7 +108,7 @@ export async function generate(spec: GenerationSpec, keep: (outcome: Generated) 
         onPiece: ({ text }) => {
           soFar += text;
           if (soFar.length >= arrived.length) arrived = soFar;
-          growing.show(soFar);
+          growing.show(spec.shown ? spec.shown(soFar) : soFar);
         },
       }).catch(() => ({ type: 'problem', problem: { kind: 'offline' } }) as const);
       if (end.type === 'done') return (outcome = { ok: true, text: end.text });

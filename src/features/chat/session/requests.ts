@@ -31,3 +31,21 @@ export function greetingRequest(character: Character): ReplyRequest {
     languageCode: sessionContext().languageCode(),
   };
 }
+
+/** Continue: the reply to userInput written on from its text so far; the history is the chat older than it. */
+export function continueRequest(
+  character: Character,
+  userInput: string,
+  history: readonly ChatMessage[],
+  reply: { messageId: string; text: string },
+): ReplyRequest {
+  return {
+    kind: 'reply',
+    character,
+    userInput,
+    history,
+    userProfile: useUserProfileStore.getState().userProfile,
+    languageCode: sessionContext().languageCode(),
+    continue: { messageId: reply.messageId, text: reply.text },
+  };
+}
