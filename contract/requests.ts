@@ -48,6 +48,11 @@ export const chatRequestSchema = z.object({
   continue: z.object({ messageId: shortText, text }).optional(),
 });
 
+/** Suggested replies: the "/chat" body (its userInput the user's last line, or "") and how many lines to suggest. */
+export const suggestRepliesRequestSchema = chatRequestSchema.extend({
+  count: z.number().int().min(1).max(5).default(3),
+});
+
 export const firstMessageRequestSchema = z.object({
   languageCode,
   userProfile: userProfileSchema,
@@ -86,6 +91,7 @@ export type ChatCharacter = z.infer<typeof chatCharacterSchema>;
 export type ChatMessage = z.infer<typeof chatMessageSchema>;
 export type ChatRequest = z.infer<typeof chatRequestSchema>;
 export type FirstMessageRequest = z.infer<typeof firstMessageRequestSchema>;
+export type SuggestRepliesRequest = z.infer<typeof suggestRepliesRequestSchema>;
 export type UserProfileRequest = z.infer<typeof userProfileRequestSchema>;
 export type GenImageRequest = z.infer<typeof genImageRequestSchema>;
 export type ReportRequest = z.infer<typeof reportRequestSchema>;
@@ -93,3 +99,4 @@ export type CancelRequest = z.infer<typeof cancelRequestSchema>;
 
 export type ChatRequestBody = z.input<typeof chatRequestSchema>;
 export type FirstMessageRequestBody = z.input<typeof firstMessageRequestSchema>;
+export type SuggestRepliesRequestBody = z.input<typeof suggestRepliesRequestSchema>;

@@ -13,7 +13,15 @@ import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks }
 import type { servedRoutes } from "./metrics.ts";
 import type { GenerationOptions } from "./providers/types.ts";
 import type { Answer } from "./request-policy.ts";
-import type { CancelRequest, ChatRequest, FirstMessageRequest, GenImageRequest, ReportRequest, UserProfileRequest } from "./schemas.ts";
+import type {
+  CancelRequest,
+  ChatRequest,
+  FirstMessageRequest,
+  GenImageRequest,
+  ReportRequest,
+  SuggestRepliesRequest,
+  UserProfileRequest,
+} from "./schemas.ts";
 import type { AppRuntime, Services } from "./services.ts";
 import { IdempotencyKeyReused } from "./idempotency-key.ts";
 import { textHandlers, type TextRoute } from "./text-handlers.ts";
@@ -105,6 +113,17 @@ const userProfile: Route<UserProfileRequest> = {
   fast: true,
 };
 
+/** Suggested replies: answered whole, as JSON; large bodies as the other text routes'. */
+const suggestReplies: Route<SuggestRepliesRequest> = {
+  ...contracted("suggestReplies"),
+  handle: async (request, call) => ok(await textHandlers.suggest.answer(call.services.replies, request)),
+  keyed: false,
+  text: "suggest",
+  limits: bodyLimits,
+  metricsLabel: "/suggest-replies",
+  fast: false,
+};
+
 /** Stop: the generation under the key ends at once, wherever it runs; an unknown key is no error. */
 const cancel: Route<CancelRequest> = {
   ...contracted("cancel"),
@@ -189,4 +208,4 @@ const report: Route<ReportRequest> = {
   fast: false,
 };
 
-export const routes: readonly Route[] = [chat, firstMessage, userProfile, cancel, genImage, report];
+export const routes: readonly Route[] = [chat, firstMessage, userProfile, suggestReplies, cancel, genImage, report];

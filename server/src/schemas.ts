@@ -12,6 +12,7 @@ export {
   genImageRequestSchema,
   learnedProfileSchema,
   reportRequestSchema,
+  suggestRepliesRequestSchema,
   userProfileRequestSchema,
   userProfileSchema,
 } from "../../contract/requests.ts";
@@ -23,6 +24,7 @@ export type {
   FirstMessageRequest,
   GenImageRequest,
   ReportRequest,
+  SuggestRepliesRequest,
   UserProfile,
   UserProfileRequest,
 } from "../../contract/requests.ts";

@@ -1,4 +1,5 @@
-import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
+import type { ChatRequest, FirstMessageRequest, SuggestRepliesRequest, UserProfileRequest } from "../schemas.ts";
+import { assembleSuggestionPrompt } from "./suggestions.ts";
 import { assembleChatPrompt, assembleFirstMessagePrompt, type PromptLimits } from "./assemble.ts";
 import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
 import { tokenCounterFor, type TokenCounter } from "./tokens.ts";
@@ -28,6 +29,10 @@ export class ModelPrompts {
 
   async firstMessage(request: FirstMessageRequest): Promise<ChatTurn[]> {
     return assembleFirstMessagePrompt(request, await this.limits()).turns;
+  }
+
+  async suggestions(request: SuggestRepliesRequest): Promise<ChatTurn[]> {
+    return assembleSuggestionPrompt(request, await this.limits());
   }
 
   /** One line and the instructions to answer its facts as JSON; a line is far below any context. */

@@ -1,7 +1,7 @@
 import type { ChatTurn } from "../prompt/chat-prompts.ts";
 import type { ModelPromptSettings } from "../prompt/model-prompts.ts";
 import type { LearnedProfile } from "../profile-fields.ts";
-import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
+import type { ChatRequest, FirstMessageRequest, GenImageRequest, SuggestRepliesRequest, UserProfileRequest } from "../schemas.ts";
 
 /** How a caller follows one reply while it is written. */
 export interface GenerationOptions {
@@ -32,7 +32,7 @@ export interface ChatModel {
 }
 
 /**
- * What the text routes ask for: a reply, an opening line, the facts a user's line states. A ChatModel answers
+ * What the text routes ask for: a reply, an opening line, the facts a user's line states, suggested replies. A ChatModel answers
  * them through the prompts assembled for it (model-replies.ts). The demo provider is no model: it answers the
  * requests themselves, by its own rules, and so implements this directly.
  */
@@ -40,6 +40,8 @@ export interface Replies {
   reply(request: ChatRequest, options?: GenerationOptions): Promise<string>;
   opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<string>;
   learnProfile(request: UserProfileRequest): Promise<LearnedProfile>;
+  /** Short lines the user might write next, at most `count`, in the chat's language. */
+  suggestReplies(request: SuggestRepliesRequest): Promise<string[]>;
 }
 
 export interface RenderedImage {

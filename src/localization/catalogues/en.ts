@@ -592,6 +592,13 @@ const en = {
     action: "Continue",
     failed: "The reply could not be continued. Please try again.",
   },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Suggest replies",
+    list: "Suggested replies",
+    use: "Use suggestion: %{text}",
+    failed: "No suggestions came. Please try again.",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

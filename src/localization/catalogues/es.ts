@@ -609,6 +609,13 @@ const es: Catalogue = {
     action: "Continuar",
     failed: "No se pudo continuar la respuesta. Inténtalo de nuevo.",
   },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Sugerir respuestas",
+    list: "Respuestas sugeridas",
+    use: "Usar sugerencia: %{text}",
+    failed: "No llegaron sugerencias. Inténtalo de nuevo.",
+  },
 };
 
 export default es;

@@ -611,6 +611,13 @@ const fr: Catalogue = {
     action: "Continuer",
     failed: "La réponse n’a pas pu être poursuivie. Veuillez réessayer.",
   },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Suggérer des réponses",
+    list: "Réponses suggérées",
+    use: "Utiliser la suggestion : %{text}",
+    failed: "Aucune suggestion n’est arrivée. Veuillez réessayer.",
+  },
 };
 
 export default fr;

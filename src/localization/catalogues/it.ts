@@ -609,6 +609,13 @@ const it: Catalogue = {
     action: "Continua",
     failed: "Non è stato possibile continuare la risposta. Riprova.",
   },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Suggerisci risposte",
+    list: "Risposte suggerite",
+    use: "Usa il suggerimento: %{text}",
+    failed: "Non è arrivato nessun suggerimento. Riprova.",
+  },
 };
 
 export default it;

@@ -1,6 +1,6 @@
 import { toLanguageCode } from "../../languages.ts";
 import type { LearnedProfile } from "../../profile-fields.ts";
-import type { ChatCharacter, ChatRequest, FirstMessageRequest, UserProfile, UserProfileRequest } from "../../schemas.ts";
+import type { ChatCharacter, ChatRequest, FirstMessageRequest, SuggestRepliesRequest, UserProfile, UserProfileRequest } from "../../schemas.ts";
 import {
   calmHint,
   energeticHint,
@@ -13,6 +13,7 @@ import {
 import { defaultContextTokens, firedLorebook, requestMacros } from "../../prompt/assemble.ts";
 import { estimatingCounter } from "../../prompt/tokens.ts";
 import { extractProfileByRules } from "./profile-rules.ts";
+import { suggestionBanks } from "./suggestion-banks.ts";
 import { hashText, seededRandom } from "./raster.ts";
 import type { Replies } from "../types.ts";
 
@@ -239,5 +240,33 @@ export class DemoChat implements Replies {
 
   async learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
     return extractProfileByRules(request.userInput);
+  }
+
+  /**
+   * Lines in the user's voice and the chat's language: an answer when the character's newest line asks
+   * something, then a line on one of the character's likes or the user's job, then lines that fit anywhere.
+   */
+  async suggestReplies(request: SuggestRepliesRequest): Promise<string[]> {
+    const language = toLanguageCode(request.languageCode);
+    const bank = suggestionBanks[language];
+    const newest = request.messages[0];
+    const random = this.randomFor(`${newest?.text ?? ""}|${request.messages.length}|suggest`);
+    const values = baseValues(request.chatCharacter, request.userProfile, phraseBanks[language], random, language);
+    const filled = (templates: readonly string[]) =>
+      templates.map((template) => fillTemplate(template, values)).filter((line): line is string => line !== null);
+    const shuffled = <T>(items: T[]): T[] => {
+      for (let i = items.length - 1; i > 0; i--) {
+        const j = Math.floor(random() * (i + 1));
+        [items[i], items[j]] = [items[j]!, items[i]!];
+      }
+      return items;
+    };
+    const asked = newest?.role === "model" && /[?？]/u.test(newest.text);
+    const lines = [
+      ...(asked ? shuffled(filled(bank.answer)).slice(0, 1) : []),
+      ...shuffled(filled(bank.topic)).slice(0, 1),
+      ...shuffled(filled(bank.plain)),
+    ].map(capitalizeFirstLetter);
+    return [...new Set(lines)].slice(0, request.count);
   }
 }

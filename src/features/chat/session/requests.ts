@@ -11,7 +11,11 @@ import { sessionContext } from './session-context';
  * The character's answer to userInput, given the chat as it stood when the line was the newest
  * (newest first, the line itself at the front when it is stored).
  */
-export function replyRequest(character: Character, userInput: string, history: readonly ChatMessage[]): ReplyRequest {
+export function replyRequest(
+  character: Character,
+  userInput: string,
+  history: readonly ChatMessage[],
+): Extract<ReplyRequest, { kind: 'reply' }> {
   return {
     kind: 'reply',
     character,
