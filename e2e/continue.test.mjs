@@ -1,5 +1,5 @@
-// Continue against the reference backend and its demo provider (which streams word by word): a reply stopped
-// part-way is written on from where it ended, growing in the same bubble from its old text.
+// Continue and suggested replies against the reference backend and its demo provider (which streams word by word):
+// a reply stopped part-way is written on from where it ended; a suggestion fills the input.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -106,5 +106,65 @@ test('Stop works on a Continue: what came is kept and nothing more arrives', asy
   assert.ok(stopped.startsWith(kept.trimEnd()), `kept from the start: ${stopped}`);
   await page.waitForTimeout(1500);
   assert.equal(await bubbles.last().getAttribute('aria-label'), stopped);
+  await page.context().close();
+});
+
+for (const [label, options, name, script] of [
+  ['light', {}, 'Ryan Mitchell', /[A-Za-z]/u],
+  ['dark', { colorScheme: 'dark' }, 'Ryan Mitchell', /[A-Za-z]/u],
+  ['ja', { locale: 'ja-JP' }, null, /[\u3040-\u30ff\u4e00-\u9fff]/u],
+]) {
+  test(`a suggested reply fills the input without sending (${label})`, async () => {
+    const page = await openPage(browser, options);
+    await openChatOf(page, name);
+    await page.getByTestId('chat-strip').waitFor({ timeout: 20000 });
+    await chatSettled(page);
+    await setFullscreen(page, false);
+    const sent = [];
+    page.on('request', (request) => request.url() === `${API}/chat` && sent.push(request));
+    const button = page.getByTestId('suggest-button');
+    const asked = page.waitForRequest((request) => request.url() === `${API}/suggest-replies`);
+    await button.click();
+    const body = JSON.parse((await asked).postData() ?? '{}');
+    assert.equal(body.count, 3);
+    assert.ok(Array.isArray(body.messages) && body.messages.length > 0, 'the chat goes with it');
+    const chips = page.getByTestId('suggestion-chip');
+    await chips.first().waitFor({ timeout: 20000 });
+    assert.equal(await chips.count(), 3);
+    await layoutSettled(page);
+    for (const target of [button, ...(await chips.all())]) {
+      const box = await target.boundingBox();
+      assert.ok(box && box.width >= 44 && box.height >= 44, 'a 44 x 44 target');
+      assert.equal(await target.getAttribute('role'), 'button');
+      assert.ok((await target.getAttribute('aria-label'))?.trim(), 'a label');
+    }
+    await shot(page, `suggestions-${label}`);
+    const line = ((await chips.nth(1).textContent()) ?? '').trim();
+    assert.match(line, script);
+    await chips.nth(1).click();
+    await page.waitForFunction((text) => document.querySelector('[data-testid="chat-input"]')?.value === text, line);
+    assert.equal(await chips.count(), 0);
+    await page.waitForTimeout(500);
+    assert.equal(sent.length, 0, 'nothing was sent');
+    await page.context().close();
+  });
+}
+
+test('a backend without /suggest-replies hides the button for the run and says nothing', async () => {
+  const page = await openPage(browser);
+  await page.route(`${API}/suggest-replies`, (route) =>
+    route.fulfill({ status: 404, headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' }, body: '{"error":"Not found"}' }),
+  );
+  await openChatOf(page, 'Ryan Mitchell');
+  await page.getByTestId('chat-strip').waitFor({ timeout: 20000 });
+  await chatSettled(page);
+  await page.getByTestId('suggest-button').click();
+  await page.getByTestId('suggest-button').waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('No suggestions came', { exact: false }).count(), 0, 'no error is shown');
+  await page.goBack();
+  await openChatOf(page, null);
+  await page.getByTestId('chat-input').waitFor();
+  assert.equal(await page.getByTestId('suggest-button').count(), 0);
   await page.context().close();
 });
