@@ -162,6 +162,8 @@ test('a backend without /suggest-replies hides the button for the run and says n
   await page.getByTestId('suggest-button').waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('No suggestions came', { exact: false }).count(), 0, 'no error is shown');
+  // Another character's chat, in the same run: back to the list by the chat's and the details page's back.
+  await page.goBack();
   await page.goBack();
   await openChatOf(page, null);
   await page.getByTestId('chat-input').waitFor();
