@@ -27,6 +27,9 @@ export const userProfileAnswerSchema = z.object({ userProfile: learnedProfileSch
 /** "/report": whether it was stored, and a message for the user in their language. */
 export const reportAnswerSchema = z.object({ success: z.boolean(), message: z.string() });
 
+/** "/suggest-replies": short lines the user might write next, in the user's voice and the chat's language. */
+export const suggestRepliesAnswerSchema = z.object({ suggestions: z.array(z.string()) });
+
 /** Any refused or failed request that is answered in JSON. */
 export const errorAnswerSchema = z.object({ error: z.string() });
 
@@ -49,6 +52,7 @@ export type PromptContext = z.infer<typeof promptContextSchema>;
 export type TextAnswer = z.infer<typeof textAnswerSchema>;
 export type UserProfileAnswer = z.infer<typeof userProfileAnswerSchema>;
 export type ReportAnswer = z.infer<typeof reportAnswerSchema>;
+export type SuggestRepliesAnswer = z.infer<typeof suggestRepliesAnswerSchema>;
 export type ErrorAnswer = z.infer<typeof errorAnswerSchema>;
 export type DeltaEvent = z.infer<typeof deltaEventSchema>;
 export type ErrorEvent = z.infer<typeof errorEventSchema>;

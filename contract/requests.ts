@@ -73,6 +73,13 @@ export const chatRequestSchema = z.object({
   history: historySchema.optional(),
   /** Sent only for a character from a card, and last: a body without it is the plain one. */
   card: promptCardSchema.optional(),
+  /** Continue: write on from where this reply ended; the answer is the new part only. */
+  continue: z.object({ messageId: shortText, text }).optional(),
+});
+
+/** Suggested replies: the "/chat" body (its userInput the user's last line, or "") and how many lines to suggest. */
+export const suggestRepliesRequestSchema = chatRequestSchema.extend({
+  count: z.number().int().min(1).max(5).default(3),
 });
 
 export const firstMessageRequestSchema = z.object({
@@ -115,6 +122,7 @@ export type ChatMessage = z.infer<typeof chatMessageSchema>;
 export type HistoryMessage = z.infer<typeof historyMessageSchema>;
 export type ChatRequest = z.infer<typeof chatRequestSchema>;
 export type FirstMessageRequest = z.infer<typeof firstMessageRequestSchema>;
+export type SuggestRepliesRequest = z.infer<typeof suggestRepliesRequestSchema>;
 export type UserProfileRequest = z.infer<typeof userProfileRequestSchema>;
 export type GenImageRequest = z.infer<typeof genImageRequestSchema>;
 export type ReportRequest = z.infer<typeof reportRequestSchema>;
@@ -122,3 +130,4 @@ export type CancelRequest = z.infer<typeof cancelRequestSchema>;
 
 export type ChatRequestBody = z.input<typeof chatRequestSchema>;
 export type FirstMessageRequestBody = z.input<typeof firstMessageRequestSchema>;
+export type SuggestRepliesRequestBody = z.input<typeof suggestRepliesRequestSchema>;

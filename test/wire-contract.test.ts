@@ -10,6 +10,7 @@ import { setApiSettingsForTests } from '@/api/settings';
 import { cancelGeneration } from '@/api/stream-chat';
 import { setUpChatSession } from '@/features/chat/chat-session-setup';
 import { greet, send } from '@/features/chat/session/chat-session';
+import { continueReply } from '@/features/chat/session/continue-reply';
 import { streamingFetch } from '@/platform/streaming-fetch';
 import { useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
@@ -17,7 +18,14 @@ import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { v2Card } from '@test/fixtures/cards';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
-import { assembleChatPrompt, assembleFirstMessagePrompt, defaultContextTokens, openingLineRequest, promptContext } from '../server/src/prompt/assemble';
+import {
+  assembleChatPrompt,
+  assembleFirstMessagePrompt,
+  continueInstruction,
+  defaultContextTokens,
+  openingLineRequest,
+  promptContext,
+} from '../server/src/prompt/assemble';
 import { estimatingCounter } from '../server/src/prompt/tokens';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -78,12 +86,13 @@ afterAll(() => {
 
 /**
  * The body goes to the endpoint's path, passes the backend's own check for it, and nothing of it is stripped or
- * changed; its keys come in the schema's order, the card key only for a character from a card.
+ * changed; its keys come in the schema's order, the card key only for a character from a card, the continue
+ * key only for a Continue.
  */
-function expectAccepted(name: EndpointName, sent: Sent, withCard = false) {
+function expectAccepted(name: EndpointName, sent: Sent, withCard = false, continuing = false) {
   expect(sent.url).toBe(`${API_URL}${endpoints[name].path}`);
   // A greeting is asked of an empty chat: it has no history to send.
-  const sends = (key: string) => (key !== 'card' || withCard) && (key !== 'history' || name === 'chat');
+  const sends = (key: string) => (key !== 'card' || withCard) && (key !== 'history' || name === 'chat') && (key !== 'continue' || continuing);
   const keys = Object.keys(endpoints[name].request.shape).filter(sends);
   expect(Object.keys(sent.body)).toEqual(keys);
   const parsed = endpoints[name].request.safeParse(sent.body);
@@ -104,6 +113,18 @@ describe("the app's bodies pass the contract", () => {
     await act();
     expectAccepted(name, sent(), withCard);
   });
+});
+
+test('chat: a Continue carries the reply so far last, and the model writes on from it', async () => {
+  await continueReply('char-a', 'id-Evening, traveller.');
+  const sent = lastStreamed();
+  expectAccepted('chat', sent, false, true);
+  const { turns } = assembleChatPrompt(endpoints.chat.request.parse(sent.body), limits);
+  expect(turns.slice(-3)).toEqual([
+    { role: 'user', content: 'Hello there.' },
+    { role: 'system', content: continueInstruction },
+    { role: 'assistant', content: 'Evening, traveller.' },
+  ]);
 });
 
 describe('what the model receives', () => {

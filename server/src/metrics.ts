@@ -19,6 +19,7 @@ export const servedRoutes = [
   "/gen-image",
   "/report",
   "/chat/cancel",
+  "/suggest-replies",
   "/health",
   "/ready",
   "/metrics",
@@ -160,6 +161,7 @@ export function countedReplies(replies: Replies, metrics: Metrics): Replies {
     reply: (request, options) => metrics.countUpstream("chat", () => replies.reply(request, options)),
     opening: (request, options) => metrics.countUpstream("chat", () => replies.opening(request, options)),
     learnProfile: (request) => metrics.countUpstream("chat", () => replies.learnProfile(request)),
+    suggestReplies: (request) => metrics.countUpstream("chat", () => replies.suggestReplies(request)),
   };
 }
 

@@ -3,7 +3,8 @@ import { promptContext } from "./prompt/assemble.ts";
 import { ModelPrompts } from "./prompt/model-prompts.ts";
 import type { ChatModel, GenerationOptions, Replies, Reply } from "./providers/types.ts";
 import { UpstreamError } from "./providers/upstream/upstream.ts";
-import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "./schemas.ts";
+import { parseSuggestions } from "./prompt/suggestions.ts";
+import type { ChatRequest, FirstMessageRequest, SuggestRepliesRequest, UserProfileRequest } from "./schemas.ts";
 
 /** Parses a JSON object from model output, tolerating code fences around it. */
 function parseJsonObject(content: string): unknown {
@@ -46,5 +47,10 @@ export class ModelReplies implements Replies {
   async learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
     const content = await this.model.complete(this.prompts.profile(request), { json: true, temperature: 0 });
     return pickLearnedProfile(parseJsonObject(content));
+  }
+
+  // No JSON mode: those answer objects, and the prompt asks for an array (an object holding one is read too).
+  async suggestReplies(request: SuggestRepliesRequest): Promise<string[]> {
+    return parseSuggestions(await this.model.complete(await this.prompts.suggestions(request)), request.count);
   }
 }

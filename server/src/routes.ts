@@ -15,7 +15,15 @@ import { languageFromAcceptLanguage, reportFailed, reportRefused, reportThanks }
 import type { servedRoutes } from "./metrics.ts";
 import type { GenerationOptions } from "./providers/types.ts";
 import type { Answer } from "./request-policy.ts";
-import type { CancelRequest, ChatRequest, FirstMessageRequest, GenImageRequest, ReportRequest, UserProfileRequest } from "./schemas.ts";
+import type {
+  CancelRequest,
+  ChatRequest,
+  FirstMessageRequest,
+  GenImageRequest,
+  ReportRequest,
+  SuggestRepliesRequest,
+  UserProfileRequest,
+} from "./schemas.ts";
 import type { AppRuntime, Services } from "./services.ts";
 import { IdempotencyKeyReused } from "./idempotency-key.ts";
 import { textHandlers, type TextRoute } from "./text-handlers.ts";
@@ -65,7 +73,7 @@ export interface Route<T = unknown> {
 
 const ok = (body: unknown): Answer => ({ status: 200, body });
 const bodyLimits: RouteLimits = { bodyBytes: maxBodyBytes };
-/** The generations take a full `history` besides everything else a body may hold. */
+/** The generations, and the suggestions asked from the same body, take a full `history` besides everything else. */
 const generationLimits: RouteLimits = { bodyBytes: maxBodyBytes + maxHistoryBytes };
 
 /** What the contract fixes for an endpoint: its path, the body it takes, and whether it streams. */
@@ -115,6 +123,17 @@ const userProfile: Route<UserProfileRequest> = {
   limits: bodyLimits,
   metricsLabel: "/user-profile",
   fast: true,
+};
+
+/** Suggested replies: answered whole, as JSON; large bodies as the other text routes'. */
+const suggestReplies: Route<SuggestRepliesRequest> = {
+  ...contracted("suggestReplies"),
+  handle: async (request, call) => ok(await textHandlers.suggest.answer(call.services.replies, request)),
+  keyed: false,
+  text: "suggest",
+  limits: generationLimits,
+  metricsLabel: "/suggest-replies",
+  fast: false,
 };
 
 /** Stop: the generation under the key ends at once, wherever it runs; an unknown key is no error. */
@@ -201,4 +220,4 @@ const report: Route<ReportRequest> = {
   fast: false,
 };
 
-export const routes: readonly Route[] = [chat, firstMessage, userProfile, cancel, genImage, report];
+export const routes: readonly Route[] = [chat, firstMessage, userProfile, suggestReplies, cancel, genImage, report];

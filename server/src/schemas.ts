@@ -14,6 +14,7 @@ export {
   genImageRequestSchema,
   learnedProfileSchema,
   reportRequestSchema,
+  suggestRepliesRequestSchema,
   userProfileRequestSchema,
   userProfileSchema,
 } from "../../contract/requests.ts";
@@ -26,6 +27,7 @@ export type {
   HistoryMessage,
   GenImageRequest,
   ReportRequest,
+  SuggestRepliesRequest,
   UserProfile,
   UserProfileRequest,
 } from "../../contract/requests.ts";

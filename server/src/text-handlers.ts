@@ -3,9 +3,11 @@ import type { GenerationOptions, Replies, Reply } from "./providers/types.ts";
 import {
   chatRequestSchema,
   firstMessageRequestSchema,
+  suggestRepliesRequestSchema,
   userProfileRequestSchema,
   type ChatRequest,
   type FirstMessageRequest,
+  type SuggestRepliesRequest,
   type UserProfileRequest,
 } from "./schemas.ts";
 import { checkBody, parseJsonBytes, type Checked } from "./validate.ts";
@@ -38,6 +40,12 @@ export const textHandlers = {
     schema: userProfileRequestSchema,
     answer: async (replies: Replies, request: UserProfileRequest) => ({
       userProfile: await replies.learnProfile(request),
+    }),
+  },
+  suggest: {
+    schema: suggestRepliesRequestSchema,
+    answer: async (replies: Replies, request: SuggestRepliesRequest) => ({
+      suggestions: await replies.suggestReplies(request),
     }),
   },
 } as const;

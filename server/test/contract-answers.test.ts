@@ -15,6 +15,7 @@ const validBodies: Record<EndpointName, unknown> = {
   genImage: { prompt: "man, smile", width: 64, height: 64 },
   report: { appName: "Quorrin", content: "bad prompt" },
   cancel: { idempotencyKey: "no-such-generation" },
+  suggestReplies: chatBody({ count: 3 }),
 };
 
 const strictly = (schema: z.ZodObject, value: unknown) => {

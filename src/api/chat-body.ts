@@ -3,7 +3,7 @@
  * key and both histories (`messages`, `history`) are built here, once per generation, and every resume sends
  * that body.
  * Key order is the protocol's (server/src/schemas.ts): userInput, languageCode, userProfile, chatCharacter,
- * messages, history, then card when there is one.
+ * messages, history, then card when there is one, then continue when the reply is to be written on.
  */
 import { maxHistoryMessages, maxHistoryText, maxTextLength, messageTextCut } from '@contract/limits';
 import type { HistoryMessage } from '@contract/requests';
@@ -29,6 +29,7 @@ export function chatBodyOf(ask: ReplyAsk): ChatBody {
     messages: wireHistoryOf(ask.history),
     history: fullHistoryOf(ask.history),
     ...card,
+    ...(ask.continue ? { continue: { messageId: ask.continue.messageId, text: ask.continue.text } } : {}),
   };
 }
 

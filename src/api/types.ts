@@ -24,6 +24,8 @@ export type ReplyAsk = {
   history: readonly ChatMessage[];
   userProfile: UserProfile;
   languageCode: string;
+  /** Continue: the reply to write on from, and its text so far; the answer is the new part only. */
+  continue?: { messageId: string; text: string };
 };
 
 /** A greeting asked for: the character's first message in an empty chat. */

@@ -5,7 +5,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
 export const MaterialCommunityIcons = createIconSet(
-  { 'robot-outline': 988794, send: 984202, 'stop-circle': 984678 },
+  { 'lightbulb-outline': 983862, 'robot-outline': 988794, send: 984202, 'stop-circle': 984678 },
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );

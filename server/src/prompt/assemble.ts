@@ -5,6 +5,8 @@
 //   examples  each <START> block of mes_example as example turns, framed as examples;
 //   history   the chat, oldest first, then the user's line;
 //   last      post_history_instructions as a system turn.
+// A continue ends on a system turn asking to go on and the reply so far as the assistant's turn, which the
+// model writes on from (its answer is the new part only).
 // All of it must fit the model's context less the reply's max_tokens: the history gives way from its oldest
 // end, then the examples; the user's line always stays, and so does the system prompt, unless the character's
 // own texts pass the budget alone: then the lorebook gives way, then the sheet's longest fields from their ends.
@@ -26,6 +28,9 @@ export const defaultContextTokens = 8_192;
 
 export const openingLineRequest =
   "(The user has just opened the chat with you for the first time. Greet them in character with one or two sentences that fit your relationship with them.)";
+
+export const continueInstruction =
+  "(Your last reply stopped before it was finished. Continue it from exactly where it ends, in the same voice and language. Do not repeat any of it; write only what comes next.)";
 
 export const exampleHeader = "[Example conversation]";
 export const chatStartMarker = "[Start a new chat]";
@@ -115,6 +120,8 @@ interface PromptInput {
   scanLine?: string;
   /** Whether the history's texts may be cut (`messages`), for telling the user's line in it. */
   cutTexts: boolean;
+  /** Continue: the reply so far, sent last as the assistant's own turn for the model to write on from. */
+  continuation?: string;
 }
 
 const notBlank = (text: string | undefined): text is string => text !== undefined && text.trim() !== "";
@@ -239,9 +246,17 @@ function assemble(input: PromptInput, limits: PromptLimits): AssembledPrompt {
   const postHistory: ChatTurn[] = notBlank(card?.post_history_instructions)
     ? [{ role: "system", content: fillMacros(card.post_history_instructions, macros).trim() }]
     : [];
+  const continuation: ChatTurn[] =
+    input.continuation === undefined
+      ? []
+      : [
+          { role: "system", content: continueInstruction },
+          { role: "assistant", content: input.continuation },
+        ];
   const available = limits.contextTokens - limits.maxTokens;
   const userCost = cost(user);
-  const postCost = sum(postHistory);
+  // The continuation (the reply so far and the instruction before it) is counted with the turns after the line.
+  const postCost = sum(postHistory) + sum(continuation);
   const systemRoom = available - userCost - postCost;
   let system: ChatTurn = { role: "system", content: systemPrompt(input, macros, lorebook) };
   let systemCost = cost(system);
@@ -310,7 +325,7 @@ function assemble(input: PromptInput, limits: PromptLimits): AssembledPrompt {
   const examples = keptBlocks.length > 0 ? [...keptBlocks.flat(), marker] : [];
   if (examples.length === 0) examplesCost = 0;
 
-  const turns = [system, ...examples, ...keptHistory, user, ...postHistory];
+  const turns = [system, ...examples, ...keptHistory, user, ...postHistory, ...continuation];
   const tokens: TokenCounts = {
     counter: counter.kind,
     available,
@@ -356,6 +371,7 @@ export function assembleChatPrompt(request: ChatRequest, limits: PromptLimits): 
       userTurn: request.userInput,
       scanLine: request.userInput,
       cutTexts: request.history === undefined,
+      continuation: request.continue?.text,
     },
     limits,
   );

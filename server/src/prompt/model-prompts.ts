@@ -1,5 +1,6 @@
-import type { ChatRequest, FirstMessageRequest, UserProfileRequest } from "../schemas.ts";
+import type { ChatRequest, FirstMessageRequest, SuggestRepliesRequest, UserProfileRequest } from "../schemas.ts";
 import { assembleChatPrompt, assembleFirstMessagePrompt, type AssembledPrompt, type PromptLimits } from "./assemble.ts";
+import { assembleSuggestionPrompt } from "./suggestions.ts";
 import { buildProfileExtractionPrompt, type ChatTurn } from "./chat-prompts.ts";
 import { tokenCounterFor, type TokenCounter } from "./tokens.ts";
 
@@ -37,6 +38,10 @@ export class ModelPrompts {
 
   async firstMessagePrompt(request: FirstMessageRequest): Promise<AssembledPrompt> {
     return assembleFirstMessagePrompt(request, await this.limits());
+  }
+
+  async suggestions(request: SuggestRepliesRequest): Promise<ChatTurn[]> {
+    return assembleSuggestionPrompt(request, await this.limits());
   }
 
   /** One line and the instructions to answer its facts as JSON; a line is far below any context. */

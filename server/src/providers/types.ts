@@ -2,7 +2,7 @@ import type { PromptContext } from "../../../contract/answers.ts";
 import type { ChatTurn } from "../prompt/chat-prompts.ts";
 import type { ModelPromptSettings } from "../prompt/model-prompts.ts";
 import type { LearnedProfile } from "../profile-fields.ts";
-import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../schemas.ts";
+import type { ChatRequest, FirstMessageRequest, GenImageRequest, SuggestRepliesRequest, UserProfileRequest } from "../schemas.ts";
 
 /** How a caller follows one reply while it is written. */
 export interface GenerationOptions {
@@ -39,7 +39,7 @@ export interface Reply {
 }
 
 /**
- * What the text routes ask for: a reply, an opening line, the facts a user's line states. A ChatModel answers
+ * What the text routes ask for: a reply, an opening line, the facts a user's line states, suggested replies. A ChatModel answers
  * them through the prompts assembled for it (model-replies.ts). The demo provider is no model: it answers the
  * requests themselves, by its own rules, and so implements this directly.
  */
@@ -47,6 +47,8 @@ export interface Replies {
   reply(request: ChatRequest, options?: GenerationOptions): Promise<Reply>;
   opening(request: FirstMessageRequest, options?: GenerationOptions): Promise<Reply>;
   learnProfile(request: UserProfileRequest): Promise<LearnedProfile>;
+  /** Short lines the user might write next, at most `count`, in the chat's language. */
+  suggestReplies(request: SuggestRepliesRequest): Promise<string[]>;
 }
 
 export interface RenderedImage {

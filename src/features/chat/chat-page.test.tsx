@@ -275,7 +275,7 @@ describe('ChatPage message controls', () => {
   }
 
   test.each([
-    ['the newest character message', 2, ['Copy', 'Edit', 'Delete', 'Regenerate', 'Close']],
+    ['the newest character message', 2, ['Copy', 'Edit', 'Delete', 'Regenerate', 'Continue', 'Close']],
     ['a user line', 1, ['Copy', 'Edit', 'Delete', 'Close']],
     ['an older character message', 0, ['Copy', 'Edit', 'Delete', 'Close']],
   ])('a long press on %s offers its actions', async (_label, index, labels) => {

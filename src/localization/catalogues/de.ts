@@ -623,6 +623,18 @@ const de: Catalogue = {
   streamResume: {
     reconnecting: "Verbindung wird wiederhergestellt…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Weiterschreiben",
+    failed: "Die Antwort konnte nicht fortgesetzt werden. Bitte versuche es noch einmal.",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Antworten vorschlagen",
+    list: "Vorgeschlagene Antworten",
+    use: "Vorschlag übernehmen: %{text}",
+    failed: "Es kamen keine Vorschläge. Bitte versuche es noch einmal.",
+  },
 };
 
 export default de;

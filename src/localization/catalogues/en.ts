@@ -628,6 +628,18 @@ const en = {
     // Beside a reply whose connection broke, while it is asked for again.
     reconnecting: "Reconnecting…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continue",
+    failed: "The reply could not be continued. Please try again.",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Suggest replies",
+    list: "Suggested replies",
+    use: "Use suggestion: %{text}",
+    failed: "No suggestions came. Please try again.",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

@@ -644,6 +644,18 @@ const es: Catalogue = {
   streamResume: {
     reconnecting: "Reconectando…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continuar",
+    failed: "No se pudo continuar la respuesta. Inténtalo de nuevo.",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Sugerir respuestas",
+    list: "Respuestas sugeridas",
+    use: "Usar sugerencia: %{text}",
+    failed: "No llegaron sugerencias. Inténtalo de nuevo.",
+  },
 };
 
 export default es;

@@ -646,6 +646,18 @@ const fr: Catalogue = {
   streamResume: {
     reconnecting: "Reconnexion…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continuer",
+    failed: "La réponse n’a pas pu être poursuivie. Veuillez réessayer.",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Suggérer des réponses",
+    list: "Réponses suggérées",
+    use: "Utiliser la suggestion : %{text}",
+    failed: "Aucune suggestion n’est arrivée. Veuillez réessayer.",
+  },
 };
 
 export default fr;

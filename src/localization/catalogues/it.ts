@@ -644,6 +644,18 @@ const it: Catalogue = {
   streamResume: {
     reconnecting: "Riconnessione in corso…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continua",
+    failed: "Non è stato possibile continuare la risposta. Riprova.",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Suggerisci risposte",
+    list: "Risposte suggerite",
+    use: "Usa il suggerimento: %{text}",
+    failed: "Non è arrivato nessun suggerimento. Riprova.",
+  },
 };
 
 export default it;

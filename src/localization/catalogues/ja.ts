@@ -622,6 +622,18 @@ const ja: Catalogue = {
   streamResume: {
     reconnecting: "再接続しています…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "続きを書く",
+    failed: "返信の続きを書けませんでした。もう一度お試しください。",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "返信を提案",
+    list: "返信の候補",
+    use: "候補を使う: %{text}",
+    failed: "候補を受け取れませんでした。もう一度お試しください。",
+  },
 };
 
 export default ja;

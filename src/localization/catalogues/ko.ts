@@ -622,6 +622,18 @@ const ko: Catalogue = {
   streamResume: {
     reconnecting: "다시 연결하는 중…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "이어서 쓰기",
+    failed: "답장을 이어서 쓰지 못했어요. 다시 시도해 주세요.",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "답장 추천",
+    list: "추천 답장",
+    use: "추천 사용: %{text}",
+    failed: "추천을 받지 못했어요. 다시 시도해 주세요.",
+  },
 };
 
 export default ko;

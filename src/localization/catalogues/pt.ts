@@ -622,6 +622,18 @@ const pt: Catalogue = {
   streamResume: {
     reconnecting: "Reconectando…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "Continuar",
+    failed: "Não foi possível continuar a resposta. Tente novamente.",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "Sugerir respostas",
+    list: "Respostas sugeridas",
+    use: "Usar sugestão: %{text}",
+    failed: "Nenhuma sugestão chegou. Tente novamente.",
+  },
 };
 
 export default pt;

@@ -622,6 +622,18 @@ const zh: Catalogue = {
   streamResume: {
     reconnecting: "正在重新連線…",
   },
+  // Continue: the newest reply written on from where it ended.
+  continueReply: {
+    action: "繼續",
+    failed: "無法繼續這則回覆，請再試一次。",
+  },
+  // Suggested replies: lines the user might write next, shown above the field.
+  suggestions: {
+    ask: "建議回覆",
+    list: "建議的回覆",
+    use: "使用建議：%{text}",
+    failed: "沒有收到建議，請再試一次。",
+  },
 };
 
 export default zh;

@@ -1,6 +1,6 @@
 import { toLanguageCode } from "../../languages.ts";
 import type { LearnedProfile } from "../../profile-fields.ts";
-import type { ChatCharacter, ChatRequest, FirstMessageRequest, UserProfile, UserProfileRequest } from "../../schemas.ts";
+import type { ChatCharacter, ChatRequest, FirstMessageRequest, SuggestRepliesRequest, UserProfile, UserProfileRequest } from "../../schemas.ts";
 import {
   calmHint,
   energeticHint,
@@ -21,6 +21,7 @@ import {
 } from "../../prompt/assemble.ts";
 import { estimatingCounter } from "../../prompt/tokens.ts";
 import { extractProfileByRules } from "./profile-rules.ts";
+import { suggestionBanks } from "./suggestion-banks.ts";
 import { hashText, seededRandom } from "./raster.ts";
 import type { Replies, Reply } from "../types.ts";
 
@@ -184,7 +185,8 @@ export class DemoChat implements Replies {
   }
 
   async reply(request: ChatRequest): Promise<Reply> {
-    return { text: this.replyText(request), context: promptContext(assembleChatPrompt(request, demoPromptLimits)) };
+    const text = request.continue ? this.continuation(request, request.continue.text) : this.replyText(request);
+    return { text, context: promptContext(assembleChatPrompt(request, demoPromptLimits)) };
   }
 
   async opening(request: FirstMessageRequest): Promise<Reply> {
@@ -226,6 +228,27 @@ export class DemoChat implements Replies {
     return applyTone(withAddress(reply, values, userName), toneOf(request.chatCharacter), bank, random);
   }
 
+  /** Continue: one or two new sentences in the same voice, none of them already in the reply so far. */
+  private continuation(request: ChatRequest, soFar: string): string {
+    const language = toLanguageCode(request.languageCode);
+    const bank = phraseBanks[language];
+    const random = this.randomFor(`${soFar}|continue`);
+    const values = { ...baseValues(request.chatCharacter, request.userProfile, bank, random, language), addr: "", echo: "" };
+    const fresh = (templates: readonly string[]) =>
+      templates
+        .map((template) => fillTemplate(template, values))
+        .filter((line): line is string => line !== null && line.trim() !== "" && !soFar.includes(line));
+    const lines = fresh(bank.followUps);
+    const pool = lines.length > 0 ? lines : fresh(bank.statement).map(capitalizeFirstLetter);
+    const picked: string[] = [];
+    for (const count = Math.min(pool.length, random() < 0.5 ? 1 : 2); picked.length < count; ) {
+      const line = pool.splice(Math.floor(random() * pool.length), 1)[0]!;
+      picked.push(line);
+    }
+    const text = picked.reduce((joined, line) => (joined ? joinSentences(joined, line) : line), "");
+    return applyTone(text || "…", toneOf(request.chatCharacter), bank, random);
+  }
+
   private openingText(request: FirstMessageRequest): string {
     const language = toLanguageCode(request.languageCode);
     const bank = phraseBanks[language];
@@ -239,5 +262,33 @@ export class DemoChat implements Replies {
 
   async learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
     return extractProfileByRules(request.userInput);
+  }
+
+  /**
+   * Lines in the user's voice and the chat's language: an answer when the character's newest line asks
+   * something, then a line on one of the character's likes or the user's job, then lines that fit anywhere.
+   */
+  async suggestReplies(request: SuggestRepliesRequest): Promise<string[]> {
+    const language = toLanguageCode(request.languageCode);
+    const bank = suggestionBanks[language];
+    const newest = request.messages[0];
+    const random = this.randomFor(`${newest?.text ?? ""}|${request.messages.length}|suggest`);
+    const values = baseValues(request.chatCharacter, request.userProfile, phraseBanks[language], random, language);
+    const filled = (templates: readonly string[]) =>
+      templates.map((template) => fillTemplate(template, values)).filter((line): line is string => line !== null);
+    const shuffled = <T>(items: T[]): T[] => {
+      for (let i = items.length - 1; i > 0; i--) {
+        const j = Math.floor(random() * (i + 1));
+        [items[i], items[j]] = [items[j]!, items[i]!];
+      }
+      return items;
+    };
+    const asked = newest?.role === "model" && /[?？]/u.test(newest.text);
+    const lines = [
+      ...(asked ? shuffled(filled(bank.answer)).slice(0, 1) : []),
+      ...shuffled(filled(bank.topic)).slice(0, 1),
+      ...shuffled(filled(bank.plain)),
+    ].map(capitalizeFirstLetter);
+    return [...new Set(lines)].slice(0, request.count);
   }
 }

@@ -1,6 +1,6 @@
 import { Worker } from "node:worker_threads";
 import type { LearnedProfile } from "../../profile-fields.ts";
-import type { ChatRequest, FirstMessageRequest, GenImageRequest, UserProfileRequest } from "../../schemas.ts";
+import type { ChatRequest, FirstMessageRequest, GenImageRequest, SuggestRepliesRequest, UserProfileRequest } from "../../schemas.ts";
 import type { TextRoute, WholeBodyAnswers } from "../../text-handlers.ts";
 import type { Checked } from "../../validate.ts";
 import type { GenerationOptions, ImageProvider, RenderedImage, Replies, Reply } from "../types.ts";
@@ -205,6 +205,11 @@ export class PooledDemoChat implements Replies, WholeBodyAnswers {
 
   learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
     return request.userInput.length <= inlineTextLimit ? this.inline.learnProfile(request) : this.pool.run({ kind: "profile", request });
+  }
+
+  /** Reads the newest line and the sheet only, which costs nothing: answered here. */
+  suggestReplies(request: SuggestRepliesRequest): Promise<string[]> {
+    return this.inline.suggestReplies(request);
   }
 
   /**

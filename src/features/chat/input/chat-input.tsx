@@ -8,6 +8,9 @@ import { stopReadingAloud } from '@/features/voice/reply-reader';
 import { VoiceInputControls } from '@/features/voice/voice-input-controls';
 
 import { send, stop } from '../session/chat-session';
+import { SuggestButton } from '../suggestions/suggest-button';
+import { SuggestionChips } from '../suggestions/suggestion-chips';
+import { useSuggestedReplies } from '../suggestions/use-suggested-replies';
 import { useChatCharacter } from '../use-chat-character';
 import { useChatCommunication } from '../use-chat-communication';
 import { useGreeting } from '../use-greeting';
@@ -31,6 +34,8 @@ export function ChatInput({ chatId }: ChatInputProps) {
   const { isLoading } = useChatCommunication(chatId);
   useGreeting(chatId);
   useLineRules(chatId);
+  const suggestions = useSuggestedReplies(chatId);
+  const { clear: clearSuggestions } = suggestions;
 
   // Only white space is no line: nothing to send.
   const isBlank = userInput.trim() === '';
@@ -41,6 +46,7 @@ export function ChatInput({ chatId }: ChatInputProps) {
     if (!hasCharacter || isLoading || cannotSend) return;
     const text = userInput;
     setUserInput('');
+    clearSuggestions();
     send(chatId, text)
       .then((outcome) => {
         // A regenerate or retry began while the advertisement rule ran: the line was not sent, so
@@ -48,7 +54,7 @@ export function ChatInput({ chatId }: ChatInputProps) {
         if (outcome === 'refused') setUserInput((current) => (current === '' ? text : current));
       })
       .catch(() => undefined);
-  }, [cannotSend, chatId, hasCharacter, isLoading, setUserInput, userInput]);
+  }, [cannotSend, chatId, clearSuggestions, hasCharacter, isLoading, setUserInput, userInput]);
   const onKeyPress = useMemo(() => enterSends(onSend), [onSend]);
   // After Send or Stop the next line is typed at once, as in a messaging app.
   const fieldRef = useRef<ComponentRef<typeof ThemedTextInput>>(null);
@@ -62,10 +68,23 @@ export function ChatInput({ chatId }: ChatInputProps) {
     stop(chatId);
     keepFocus(fieldRef);
   }, [chatId]);
+  // A suggestion fills the field to be edited or sent; it is not sent by itself.
+  const onPickSuggestion = useCallback(
+    (line: string) => {
+      setUserInput(line);
+      clearSuggestions();
+      keepFocus(fieldRef);
+    },
+    [clearSuggestions, setUserInput],
+  );
 
   return (
     <ThemedView style={styles.row}>
       <LineLengthNotice text={userInput} />
+      <SuggestionChips lines={suggestions.lines} onPick={onPickSuggestion} />
+      {suggestions.available ? (
+        <SuggestButton onPress={() => void suggestions.ask()} busy={suggestions.loading} disabled={!hasCharacter || isLoading} />
+      ) : null}
       <ThemedTextInput
         ref={fieldRef}
         testID="chat-input"

@@ -15,6 +15,7 @@ import { MessageMenu } from '../message/message-menu';
 import { useFollowGrowth } from '../message/use-follow-growth';
 import { useMessageActions } from '../message/use-message-actions';
 import { canRegenerate } from '../session/ask-again';
+import { answersUserLine } from '../session/continue-reply';
 import { isGrowingIn, useGrowingReplyStore } from '../session/growing-reply';
 import { isAnythingPendingIn, isReplyPendingIn, usePendingReplyStore } from '../session/pending';
 import { useChatCharacter } from '../use-chat-character';
@@ -29,8 +30,9 @@ const keyExtractor = (message: ChatMessage) => message.messageId;
 const itemTypeOf = (message: ChatMessage) => (isSystemNote(message) ? 'note' : 'message');
 
 /** What changes with a send: which message is the newest, and whether the chat waits for a reply; and the search hit shown. */
-type RowState = { newestId: string | undefined; replyPending: boolean; searchHitId: string | null };
-const RowStateContext = createContext<RowState>({ newestId: undefined, replyPending: false, searchHitId: null });
+/** `newestAnswersLine`: a user line comes before the newest message, so a reply there can be continued. */
+type RowState = { newestId: string | undefined; newestAnswersLine: boolean; replyPending: boolean; searchHitId: string | null };
+const RowStateContext = createContext<RowState>({ newestId: undefined, newestAnswersLine: false, replyPending: false, searchHitId: null });
 
 type RowProps = Pick<
   ChatListItemProps,
@@ -44,7 +46,7 @@ type RowProps = Pick<
  */
 const ChatListRow = memo(function ChatListRow(props: RowProps) {
   const { item } = props;
-  const { newestId, replyPending, searchHitId } = useContext(RowStateContext);
+  const { newestId, newestAnswersLine, replyPending, searchHitId } = useContext(RowStateContext);
   const hitColor = useThemedColor('accent.primary');
   const isNewest = item.messageId === newestId;
   const isHit = item.messageId === searchHitId;
@@ -56,7 +58,7 @@ const ChatListRow = memo(function ChatListRow(props: RowProps) {
     <View testID={isHit ? 'chat-search-hit' : undefined} style={isHit ? [styles.hit, { borderColor: hitColor }] : styles.notHit}>
       <ChatListItem
         {...props}
-        actions={messageActionsFor(newestOnly, item, rowPending)}
+        actions={messageActionsFor(newestOnly, item, rowPending, isNewest && newestAnswersLine)}
         alternatives={alternatives}
         replyPending={rowPending}
       />
@@ -125,8 +127,13 @@ export function ChatList({ chatId, topInset = 0 }: ChatListProps) {
       ),
     [chatId, characterName, handleDeleteMessage, imageUrl, names, openMenu, runAction, showAlternative],
   );
-  const newestId = newestConversationMessage(stored)?.messageId;
-  const rowState = useMemo(() => ({ newestId, replyPending: rowsPending, searchHitId }), [newestId, rowsPending, searchHitId]);
+  const newest = newestConversationMessage(stored);
+  const newestId = newest?.messageId;
+  const newestAnswersLine = newest !== undefined && answersUserLine(stored, newest);
+  const rowState = useMemo(
+    () => ({ newestId, newestAnswersLine, replyPending: rowsPending, searchHitId }),
+    [newestId, newestAnswersLine, rowsPending, searchHitId],
+  );
 
   if (!character) return null;
 

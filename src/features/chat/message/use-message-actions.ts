@@ -11,6 +11,7 @@ import { confirmDeleteMessage } from './confirm-delete-message';
 import type { MessageAction } from './message-actions';
 import { setUpChatSession } from '../chat-session-setup';
 import { regenerateReply, retryReply, type AskAgainOutcome } from '../session/ask-again';
+import { continueReply } from '../session/continue-reply';
 
 setUpChatSession();
 
@@ -21,8 +22,11 @@ export async function copyMessage(message: ChatMessage): Promise<void> {
   else showErrorToast(translate('messageMenu.copyFailed'));
 }
 
-/** Regenerate or Try again: says so when no reply came of it. */
-function askAgain(request: Promise<AskAgainOutcome>, failedKey: 'messageMenu.regenerateFailed' | 'messageMenu.retryFailed') {
+/** Regenerate, Continue or Try again: says so when no reply came of it. */
+function askAgain(
+  request: Promise<AskAgainOutcome>,
+  failedKey: 'messageMenu.regenerateFailed' | 'messageMenu.retryFailed' | 'continueReply.failed',
+) {
   const failed = () => showErrorToast(translate(failedKey));
   request.then((outcome) => (outcome === 'failed' ? failed() : undefined), failed);
 }
@@ -47,6 +51,9 @@ export function useMessageActions(chatId: string) {
           break;
         case 'regenerate':
           askAgain(regenerateReply(chatId, message.messageId), 'messageMenu.regenerateFailed');
+          break;
+        case 'continue':
+          askAgain(continueReply(chatId, message.messageId), 'continueReply.failed');
           break;
         case 'retry':
           askAgain(retryReply(chatId, message.messageId), 'messageMenu.retryFailed');

@@ -7,6 +7,7 @@ import { arrangeStores, storesReadBack } from '@test/fixtures/arrange-stores';
 import { makeCharacter, makeMessage } from '@test/fixtures/chat-fixtures';
 
 import { regenerateReply, retryReply } from './ask-again';
+import { continueReply } from './continue-reply';
 import { greet, send } from './chat-session';
 import { isReplyPending } from './pending';
 import type { ReplyAttempt, ReplyEnd, ReplySource } from './reply-source';
@@ -72,6 +73,12 @@ test.each([
     exchange,
     (): Promise<unknown> => regenerateReply('first', 'id-r1'),
     (messages: ChatMessage[]) => expect(messages[0].alternatives?.map((a) => a.text)).toEqual(['r1', 'Slow reply']),
+  ],
+  [
+    'Continue',
+    exchange,
+    (): Promise<unknown> => continueReply('first', 'id-r1'),
+    (messages: ChatMessage[]) => expect(messages[0]).toMatchObject({ messageId: 'id-r1', text: 'r1 Slow reply' }),
   ],
   [
     'Try again',

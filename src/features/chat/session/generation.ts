@@ -52,6 +52,8 @@ export type GenerationSpec = {
   key?: string;
   /** A broken generation asked again (Try again): its key, its request as sent and its end of keeping. */
   resume?: Resumable;
+  /** What the growing text shows for the pieces so far; the pieces themselves by default (Continue adds them to the reply). */
+  shown?: (soFar: string) => string;
 };
 
 type Running = { stop(): void };
@@ -133,7 +135,7 @@ export async function generate(spec: GenerationSpec, keep: (outcome: Generated) 
         onPiece: ({ text }) => {
           soFar += text;
           if (soFar.length >= arrived.length) arrived = soFar;
-          growing.show(soFar);
+          growing.show(spec.shown ? spec.shown(soFar) : soFar);
         },
       }).catch(() => ({ type: 'problem', problem: { kind: 'offline' } }) as const);
       if (end.type === 'done') return (outcome = { ok: true, text: end.text, ...(end.context && { context: end.context }) });

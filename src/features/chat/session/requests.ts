@@ -11,7 +11,11 @@ import { sessionContext } from './session-context';
  * The character's answer to userInput, given the chat as it stood when the line was the newest
  * (newest first, the line itself at the front when it is stored).
  */
-export function replyRequest(character: Character, userInput: string, history: readonly ChatMessage[]): ReplyRequest {
+export function replyRequest(
+  character: Character,
+  userInput: string,
+  history: readonly ChatMessage[],
+): Extract<ReplyRequest, { kind: 'reply' }> {
   return {
     kind: 'reply',
     character,
@@ -29,5 +33,23 @@ export function greetingRequest(character: Character): ReplyRequest {
     character,
     userProfile: useUserProfileStore.getState().userProfile,
     languageCode: sessionContext().languageCode(),
+  };
+}
+
+/** Continue: the reply to userInput written on from its text so far; the history is the chat older than it. */
+export function continueRequest(
+  character: Character,
+  userInput: string,
+  history: readonly ChatMessage[],
+  reply: { messageId: string; text: string },
+): ReplyRequest {
+  return {
+    kind: 'reply',
+    character,
+    userInput,
+    history,
+    userProfile: useUserProfileStore.getState().userProfile,
+    languageCode: sessionContext().languageCode(),
+    continue: { messageId: reply.messageId, text: reply.text },
   };
 }
