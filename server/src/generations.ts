@@ -22,7 +22,7 @@ import type { Answer } from "./request-policy.ts";
 import type { GenerationOptions } from "./providers/types.ts";
 
 /** Runs one generation: resolves with its answer (the reply, or its failure as answered); rejects only when stopped. */
-export type RunGeneration = (options: Required<GenerationOptions>) => Promise<Answer>;
+export type RunGeneration = (options: Required<Pick<GenerationOptions, "onText" | "signal">>) => Promise<Answer>;
 
 export interface GenerationTicket {
   /** Follows the reply: the text written so far as one piece, then each further piece. */

@@ -4,6 +4,8 @@
  * and checked, so the budget keeps the sum of them, and with it the process's memory, bounded.
  *
  * - While the budget is spent, new requests are refused with 503 and Retry-After (checked on the headers).
+ * - A generation gives its body back once its prompt is built and counts the prompt instead (pipeline.ts): it
+ *   may run on long after its client left, holding nothing else of its request.
  * - A body being read may go over it: the request was admitted, and its size is bounded by the body limit.
  * - An upstream answer may not: one that does not fit fails with 503 too. A picture is passed on as it is
  *   read, so it holds only the piece in flight (see providers/upstream/picture-stream.ts).

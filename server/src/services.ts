@@ -37,6 +37,26 @@ export interface Services {
   renderMetrics: () => Promise<string>;
 }
 
+/**
+ * Tells a generation once its prompt is built, which is when the model is given its turns: from then on the
+ * turns are all it needs of its request.
+ */
+function announcingPrompts(model: ChatModel): ChatModel {
+  return {
+    get prompt() {
+      return model.prompt;
+    },
+    complete(turns, options) {
+      if (options?.onPromptBuilt) {
+        let chars = 0;
+        for (const turn of turns) chars += turn.content.length;
+        options.onPromptBuilt(chars);
+      }
+      return model.complete(turns, options);
+    },
+  };
+}
+
 /** The model behind each chat provider but the demo; ModelReplies assembles every route's prompt for it. */
 function chatModel(provider: Exclude<ChatProviderName, "offline">, config: ServerConfig, budget: MemoryBudget, metrics: Metrics, local?: LocalModelHost): ChatModel {
   switch (provider) {
@@ -63,7 +83,7 @@ function chatReplies(
     return { replies: demo, wholeBodies: demo };
   }
   // Only real upstreams are counted: the demo provider calls nothing.
-  return { replies: countedReplies(new ModelReplies(chatModel(config.chatProvider, config, budget, metrics, local)), metrics) };
+  return { replies: countedReplies(new ModelReplies(announcingPrompts(chatModel(config.chatProvider, config, budget, metrics, local))), metrics) };
 }
 
 export function createServices(

@@ -194,11 +194,14 @@ export class PooledDemoChat implements Replies, WholeBodyAnswers {
     // The reply reads the user's line; the history only for the previous reply, which costs nothing.
     const reply =
       request.userInput.length <= inlineTextLimit ? await this.inline.reply(request) : await this.pool.run<string>({ kind: "chat", request });
+    options.onPromptBuilt?.(reply.length);
     return paceWords(reply, this.wordsPerSecond, options);
   }
 
   async opening(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<string> {
-    return paceWords(await this.inline.opening(request), this.wordsPerSecond, options);
+    const opening = await this.inline.opening(request);
+    options.onPromptBuilt?.(opening.length);
+    return paceWords(opening, this.wordsPerSecond, options);
   }
 
   learnProfile(request: UserProfileRequest): Promise<LearnedProfile> {
