@@ -116,6 +116,10 @@ export interface StreamingSettings {
   keepMs: number;
   /** Bytes of finished replies kept in this process's memory; the oldest go first past it. */
   memoryBytes: number;
+  /** Keyed generations still running after their clients left; past it the one left longest ago is stopped. */
+  maxDetached: number;
+  /** The same for the clients of one address (an IPv6 /64). */
+  maxDetachedPerAddress: number;
 }
 
 export class ConfigError extends Error {
@@ -266,6 +270,8 @@ export const environmentSchema = z.object({
   STREAM_PING_MS: integer("STREAM_PING_MS", 1, 14_000),
   GENERATION_KEEP_MS: integer("GENERATION_KEEP_MS"),
   GENERATION_MEMORY_BYTES: integer("GENERATION_MEMORY_BYTES"),
+  MAX_DETACHED_GENERATIONS: integer("MAX_DETACHED_GENERATIONS"),
+  MAX_DETACHED_GENERATIONS_PER_ADDRESS: integer("MAX_DETACHED_GENERATIONS_PER_ADDRESS"),
 });
 
 export type Environment = z.infer<typeof environmentSchema>;
@@ -364,6 +370,7 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
   // Each worker process has its own pool of threads: together they get the machine's default share.
   const demoWorkers = env.OFFLINE_WORKERS ?? Math.max(1, Math.floor(defaultDemoWorkers / workers));
   const maxConnections = env.MAX_CONNECTIONS ?? 4096;
+  const maxDetached = env.MAX_DETACHED_GENERATIONS ?? 256;
   const image: OpenAiSettings = {
     baseUrl: env.IMAGE_BASE_URL ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: env.IMAGE_API_KEY ?? "",
@@ -414,6 +421,9 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
       pingIntervalMs: env.STREAM_PING_MS ?? 10_000,
       keepMs: env.GENERATION_KEEP_MS ?? 10 * 60_000,
       memoryBytes: env.GENERATION_MEMORY_BYTES ?? 16 * 1024 * 1024,
+      maxDetached,
+      // An eighth, as for connections: phones asleep behind one carrier address still resume their replies.
+      maxDetachedPerAddress: env.MAX_DETACHED_GENERATIONS_PER_ADDRESS ?? Math.max(1, Math.floor(maxDetached / 8)),
     },
   };
 }

@@ -86,7 +86,9 @@ function generationOf(route: Route, request: unknown, call: RouteCall): RunGener
 export async function respond(route: Route, taken: Taken, call: RouteCall): Promise<Answer | undefined> {
   if (taken.answered) return taken.answered;
   if (!asGeneration(route, call)) return route.handle(taken.request, call);
-  const ticket = await call.services.generations.begin(call.key, route.text ?? route.path, generationOf(route, taken.request, call), call.digest);
+  // Whose bound a keyed generation counts against once its clients left.
+  const owner = call.key === undefined ? undefined : call.runtime.policy.clientGroupOf(call.incoming);
+  const ticket = await call.services.generations.begin(call.key, route.text ?? route.path, generationOf(route, taken.request, call), call.digest, owner);
   if (!ticket) return keyConflict;
   if (!wantsStream(call.incoming)) return answerGeneration(call.outgoing, ticket);
   const { draining, pingIntervalMs } = call.runtime;

@@ -103,6 +103,8 @@ export function createServices(
       memoryBytes: config.streaming.memoryBytes,
       // A claim outlives the longest generation: the upstream time-out, and a margin for the stream's end.
       holdMs: config.upstream.timeoutMs + 30_000,
+      maxDetached: config.streaming.maxDetached,
+      maxDetachedPerAddress: config.streaming.maxDetachedPerAddress,
     },
     sharedGenerations,
   );
