@@ -87,6 +87,8 @@ export interface ServerConfig {
   upstream: UpstreamSettings;
   /** Time a client has to send the headers, and again the whole request. */
   requestReadTimeoutMs: number;
+  /** Time a client may take none of an answer written to it before it is cut. */
+  writeTimeoutMs: number;
   /** Open connections accepted at once; further ones are closed right away. */
   maxConnections: number;
   /** Open connections of one peer address (trusted proxies exempt); further ones are closed right away. */
@@ -253,6 +255,7 @@ export const environmentSchema = z.object({
   UPSTREAM_MAX_IMAGE_BYTES: integer("UPSTREAM_MAX_IMAGE_BYTES"),
   UPSTREAM_RETRIES: integer("UPSTREAM_RETRIES", 0),
   REQUEST_READ_TIMEOUT_MS: integer("REQUEST_READ_TIMEOUT_MS"),
+  WRITE_TIMEOUT_MS: integer("WRITE_TIMEOUT_MS"),
   MAX_CONNECTIONS: integer("MAX_CONNECTIONS"),
   MAX_CONNECTIONS_PER_ADDRESS: integer("MAX_CONNECTIONS_PER_ADDRESS"),
   MEMORY_BUDGET_MB: integer("MEMORY_BUDGET_MB"),
@@ -398,6 +401,8 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
       retries: env.UPSTREAM_RETRIES ?? 2,
     },
     requestReadTimeoutMs: env.REQUEST_READ_TIMEOUT_MS ?? 10_000,
+    // Three silences of the ping interval at most: a phone that reads nothing for that long is gone.
+    writeTimeoutMs: env.WRITE_TIMEOUT_MS ?? 30_000,
     maxConnections,
     // An eighth of the cap: one address cannot lock the others out, and a carrier address shared by many phones
     // still gets hundreds of connections.

@@ -1,6 +1,7 @@
 /**
  * One budget for the bytes this process holds on behalf of requests: bodies being read (until their request is
- * answered) and upstream answers being read. Each of them costs a few times its size again while it is decoded
+ * answered), upstream answers being read (a stream's unfinished line and reply so far, completion-stream.ts)
+ * and answers waiting in a socket's buffer for a client that has not read them (unsent-answers.ts). Each of them costs a few times its size again while it is decoded
  * and checked, so the budget keeps the sum of them, and with it the process's memory, bounded.
  *
  * - While the budget is spent, new requests are refused with 503 and Retry-After (checked on the headers).

@@ -91,8 +91,8 @@ export async function respond(route: Route, taken: Taken, call: RouteCall): Prom
   const ticket = await call.services.generations.begin(call.key, route.text ?? route.path, generationOf(route, taken.request, call), call.digest, owner);
   if (!ticket) return keyConflict;
   if (!wantsStream(call.incoming)) return answerGeneration(call.outgoing, ticket);
-  const { draining, pingIntervalMs } = call.runtime;
-  return streamGeneration(call.outgoing, ticket, draining ? { ...call.cors, Connection: "close" } : call.cors, pingIntervalMs);
+  const { draining, pingIntervalMs, unsent } = call.runtime;
+  return streamGeneration(call.outgoing, ticket, draining ? { ...call.cors, Connection: "close" } : call.cors, pingIntervalMs, unsent);
 }
 
 /** The route's metrics label, for a request to its exact path; others are counted by their path. */

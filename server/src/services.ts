@@ -14,6 +14,7 @@ import { ReportWrites } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import type { RequestPolicy } from "./request-policy.ts";
 import type { WholeBodyAnswers } from "./text-handlers.ts";
+import type { UnsentAnswers } from "./unsent-answers.ts";
 
 export interface Services {
   /** The text routes' answers: from the chat model, or the demo's rules. */
@@ -137,5 +138,7 @@ export interface AppRuntime {
   draining: boolean;
   /** Longest silence on a stream before a ping comment. */
   pingIntervalMs: number;
+  /** Answers written but not yet taken by their clients: counted in the budget, stalled clients cut. */
+  unsent: UnsentAnswers;
 }
 
