@@ -1,7 +1,8 @@
-// The first requests after the service starts, each round in a fresh process against an instant stand-in model
+// The first requests after the service starts, each in a fresh process against an instant stand-in model
 // counted by gpt-4o's tokenizer: the first /chat with the largest lorebook (sent at once, and after the service
-// has been idle for BENCH_IDLE_MS), then the same request warm, with /health sampled alongside. Prints one row
-// per round and case. BENCH_ROUNDS (5) fresh processes; BENCH_IDLE_MS (3000).
+// has been idle for BENCH_IDLE_MS), then the same request warm, with /health sampled alongside. Each round runs
+// the service without its warm-up at start ("cold", BENCH_COLD=1 in server-child.ts) and with it, in turn.
+// Prints one row per round, variant and case. BENCH_ROUNDS (5); BENCH_IDLE_MS (3000).
 import { fork, type ChildProcess } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -84,12 +85,13 @@ async function timedChat(url: string): Promise<{ ms: number; healthMaxMs: number
 
 const model = await startStandInModel();
 const env = { CHAT_PROVIDER: "openai", OPENAI_BASE_URL: model.url, OPENAI_MODEL: "gpt-4o" };
-const row = (round: number, name: string, figures: { ms: number; healthMaxMs: number }): void =>
-  console.log(`round ${round}  ${name.padEnd(26)} ${figures.ms.toFixed(0).padStart(6)} ms   /health max ${figures.healthMaxMs.toFixed(0).padStart(5)} ms`);
 try {
   for (let round = 1; round <= rounds; round++) {
-    for (const idle of [0, idleMs]) {
-      const { child, url } = await startService(env);
+    for (const [variant, idle] of [["cold", 0], ["warm-up", 0], ["cold", idleMs], ["warm-up", idleMs]] as const) {
+      const row = (name: string, figures: { ms: number; healthMaxMs: number }): void =>
+        console.log(`round ${round}  ${variant.padEnd(8)} ${name.padEnd(26)} ${figures.ms.toFixed(0).padStart(6)} ms   /health max ${figures.healthMaxMs.toFixed(0).padStart(5)} ms`);
+      const note = (name: string, ms: number): void => console.log(`round ${round}  ${variant.padEnd(8)} ${name.padEnd(26)} ${ms.toFixed(0).padStart(6)} ms`);
+      const { child, url } = await startService({ ...env, BENCH_COLD: variant === "cold" ? "1" : "0" });
       try {
         // /health right after the listen, while whatever the start does in the background runs.
         const firstHealth = performance.now();
@@ -98,10 +100,10 @@ try {
         const idleHealth = sampleHealth(url);
         await new Promise((resolve) => setTimeout(resolve, idle));
         const idleHealthMax = await idleHealth.stop();
-        row(round, idle === 0 ? "first, at once" : `first, after ${idle} ms idle`, await timedChat(url));
-        if (idle === 0) console.log(`round ${round}  first /health after listen  ${healthMs.toFixed(0).padStart(6)} ms`);
-        else console.log(`round ${round}  /health max while idle     ${idleHealthMax.toFixed(0).padStart(6)} ms`);
-        if (idle !== 0) row(round, "warm", await timedChat(url));
+        row(idle === 0 ? "first, at once" : `first, after ${idle} ms idle`, await timedChat(url));
+        if (idle === 0) note("first /health after listen", healthMs);
+        else note("/health max while idle", idleHealthMax);
+        if (idle !== 0) row("second (warm)", await timedChat(url));
       } finally {
         await stopService(child);
       }

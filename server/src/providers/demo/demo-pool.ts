@@ -122,6 +122,13 @@ export class DemoPool {
     slot.worker.postMessage({ id: job.id, task: job.task });
   }
 
+  /** Starts one worker ahead of any job, when none runs: the first large body would wait for its start. */
+  prestart(): void {
+    if (this.closed || this.slots.some((slot) => slot.worker)) return;
+    const slot = this.slots.find((candidate) => !candidate.coolingDown);
+    if (slot) this.spawn(slot);
+  }
+
   run<T>(task: DemoTask): Promise<T> {
     if (this.closed) return Promise.reject(new DemoPoolBusy(1));
     const idle = this.slots.find((slot) => slot.ready && !slot.job);
