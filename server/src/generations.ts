@@ -44,6 +44,8 @@ export interface ForeignClaim {
   digest?: string;
   /** Present once that instance finished. */
   answer?: Answer;
+  /** That instance stopped renewing its claim (it died): the next request may take the key over. */
+  dead?: boolean;
 }
 
 export interface SharedGenerations {
@@ -209,26 +211,46 @@ export class GenerationRegistry {
       decided(false);
       return entry.outcome;
     }
-    ready(undefined);
     if (foreign.endpoint !== entry.endpoint || !sameRequest(foreign.digest, entry.digest)) {
+      ready(undefined);
       this.entries.delete(key);
       decided(true);
       return { status: 422, body: { error: keyReuseError } };
     }
     decided(false);
-    const answer = foreign.answer ?? (await this.waitForForeign(key));
-    if (answer) this.keep(key, entry, answer);
+    const found = foreign.answer ?? (foreign.dead ? "dead" : await this.waitForForeign(key));
+    if (found === "dead") {
+      // Its instance died: take the key over, once; who claims it first generates it.
+      try {
+        foreign = await this.shared!.claim(key, entry.endpoint, this.settings.holdMs, entry.digest);
+      } catch (error) {
+        this.warn("generation claim not shared", error);
+        foreign = undefined;
+      }
+      if (!foreign) {
+        ready(this.runLocally(key, entry, run, owner));
+        return entry.outcome;
+      }
+    }
+    ready(undefined);
+    const answer = found === "dead" ? (foreign?.answer ?? (await this.waitForForeign(key))) : found;
+    const settled = answer === "dead" ? undefined : answer;
+    if (settled) this.keep(key, entry, settled);
     else this.entries.delete(key);
-    return answer ? replayed(answer) : { status: 504, body: { error: "The generation did not finish in time" } };
+    return settled ? replayed(settled) : { status: 504, body: { error: "The generation did not finish in time" } };
   }
 
-  /** Waits for the instance that holds the key; undefined when it does not answer within the claim's time. */
-  private async waitForForeign(key: string): Promise<Answer | undefined> {
+  /**
+   * Waits for the instance that holds the key; "dead" once it stopped renewing its claim, undefined when it does
+   * not answer within the claim's time.
+   */
+  private async waitForForeign(key: string): Promise<Answer | "dead" | undefined> {
     const deadline = Date.now() + this.settings.holdMs;
     while (Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, this.settings.pollMs ?? 250));
       const state = await this.shared!.read(key).catch(() => ({ endpoint: "" }) as ForeignClaim);
       if (state?.answer) return state.answer;
+      if (state?.dead) return "dead";
       if (!state) return { status: 503, body: { error: "The generation failed, try again" }, headers: { "Retry-After": "1" } };
     }
     return undefined;
