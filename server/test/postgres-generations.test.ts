@@ -158,4 +158,18 @@ describe("generation keys shared through PostgreSQL", () => {
       temp.remove();
     }
   });
+
+  it("a finished reply whose write failed while the database was away is written once it is back, and not generated again", { timeout: 60_000 }, async () => {
+    const [first, second] = [instances[0]!, instances[1]!];
+    words = Array.from({ length: 25 }, (_, i) => `w${i} `);
+    const key = randomUUID();
+    const calls = upstream.requests.length;
+    const answer = first.postJson("/chat", chatBody(), { "Idempotency-Key": key });
+    await sleep(300);
+    cluster.stop();
+    const reply = await answer;
+    cluster.start();
+    assert.deepEqual(await second.postJson("/chat", chatBody(), { "Idempotency-Key": key }), reply);
+    assert.equal(upstream.requests.length, calls + 1, "one generation");
+  });
 });
