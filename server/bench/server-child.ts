@@ -9,7 +9,7 @@ import { reportMemory } from "./child-memory.ts";
 const config = { ...loadConfig(), port: 0 };
 const server = await startServer(config);
 // As main.ts does; BENCH_COLD=1 leaves it out, to see the service without it.
-if (process.env.BENCH_COLD !== "1") void warmUp(config, server.services.demo);
+if (process.env.BENCH_COLD !== "1") void warmUp(config);
 const loopDelay = monitorEventLoopDelay({ resolution: 1 });
 loopDelay.enable();
 reportMemory(() => server.close());

@@ -46,8 +46,8 @@ try {
   } else {
     log.logger.info(describe(server.url), `Listening on ${server.url}`);
   }
-  // In the background: the first request would otherwise start a worker thread and run the prompt's code cold.
-  void warmUp(config, server.services.demo).catch((error: unknown) =>
+  // In the background: the first request would otherwise run the prompt's code cold.
+  void warmUp(config).catch((error: unknown) =>
     log.logger.warn({ err: error instanceof Error ? error.message : String(error) }, "warm-up failed"),
   );
   // The file was checked before the service listened; a load that still fails leaves nothing half-running.

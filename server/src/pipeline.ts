@@ -33,6 +33,8 @@ function asGeneration(route: Route, call: RouteCall): boolean {
 export async function takeRequest(route: Route, call: RouteCall): Promise<Taken> {
   const { incoming, services } = call;
   if (route.keyed) call.key = idempotencyKeyOf(incoming.headers);
+  // A body decoded on a worker thread: the first one starts while the body is still on its way.
+  if (Number(incoming.headers["content-length"]) > inlineBodyBytes) services.demo?.prestart();
   const bytes = await readBodyBytes(incoming, services.budget, route.limits.bodyBytes);
   if (call.key !== undefined) call.digest = requestDigest(incoming, bytes);
   if (route.text !== undefined && services.wholeBodies && bytes.length > inlineBodyBytes && !asGeneration(route, call)) {

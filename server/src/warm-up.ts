@@ -1,15 +1,14 @@
 /**
- * The first request after start paid for what had never run: a worker thread to decode its large body
- * started, the configured model's tokenizer encoding loaded, and the body check, the prompt assembly, the
- * lorebook and its key matcher run cold (1.3–3.3 s on a loaded machine). So at start, after the service
- * listens, one worker thread is started (it boots on its own thread) and those steps run on made-up requests,
- * each step a few milliseconds in a turn of its own, so that neither the listen nor a /health in between waits
- * for more than one step. Loading the encoding is the longest (about 80 ms of module evaluation, which cannot
- * be split). `npm run bench:first-request` shows the first request's time.
+ * The first request after start paid for what had never run: the configured model's tokenizer encoding
+ * loaded, and the body check, the prompt assembly, the lorebook and its key matcher run cold (1.3–3.3 s on a
+ * loaded machine). So at start, after the service listens, those steps run on made-up requests, each a few
+ * milliseconds in a turn of its own, so that neither the listen nor a /health in between waits for more than
+ * one step. Loading the encoding is the longest (about 60–80 ms of module evaluation, which cannot be split).
+ * No worker thread is started here (each holds about 90 MB): a large body starts one as its headers arrive
+ * (pipeline.ts), while it is still being sent. `npm run bench:first-request` shows the first request's time.
  */
 import { characterWireFields } from "../../contract/fields.ts";
 import type { ServerConfig } from "./config.ts";
-import type { DemoPool } from "./providers/demo/demo-pool.ts";
 import { assembleChatPrompt, assembleFirstMessagePrompt, type PromptLimits } from "./prompt/assemble.ts";
 import { estimatingCounter, tokenCounterFor, type TokenCounter } from "./prompt/tokens.ts";
 import { chatRequestSchema, type ChatRequest } from "./schemas.ts";
@@ -75,9 +74,8 @@ async function configuredCounter(config: ServerConfig): Promise<TokenCounter> {
   return config.chatProvider === "openai" ? tokenCounterFor(config.openai.model) : estimatingCounter;
 }
 
-/** Starts a worker, then runs every step once on small requests and a few times on larger ones; resolves when done. */
-export async function warmUp(config: ServerConfig, pool?: DemoPool): Promise<void> {
-  pool?.prestart();
+/** Runs every step once on small requests, then a few times on larger ones; resolves when done. */
+export async function warmUp(config: ServerConfig): Promise<void> {
   await nextTurn();
   const counters = [estimatingCounter, await configuredCounter(config)];
   const sizes: [entries: number, messages: number, length: number][] = [

@@ -122,7 +122,7 @@ export class DemoPool {
     slot.worker.postMessage({ id: job.id, task: job.task });
   }
 
-  /** Starts one worker ahead of any job, when none runs: the first large body would wait for its start. */
+  /** Starts one worker ahead of its first job, when none runs, so that job does not wait for the start. */
   prestart(): void {
     if (this.closed || this.slots.some((slot) => slot.worker)) return;
     const slot = this.slots.find((candidate) => !candidate.coolingDown);
