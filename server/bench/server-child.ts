@@ -3,9 +3,13 @@
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { loadConfig } from "../src/config.ts";
 import { startServer } from "../src/server.ts";
+import { warmUp } from "../src/warm-up.ts";
 import { reportMemory } from "./child-memory.ts";
 
-const server = await startServer({ ...loadConfig(), port: 0 });
+const config = { ...loadConfig(), port: 0 };
+const server = await startServer(config);
+// As main.ts does; BENCH_COLD=1 leaves it out, to see the service without it.
+if (process.env.BENCH_COLD !== "1") void warmUp(config);
 const loopDelay = monitorEventLoopDelay({ resolution: 1 });
 loopDelay.enable();
 reportMemory(() => server.close());

@@ -87,6 +87,8 @@ export interface ServerConfig {
   upstream: UpstreamSettings;
   /** Time a client has to send the headers, and again the whole request. */
   requestReadTimeoutMs: number;
+  /** Time a client may take none of an answer written to it before it is cut. */
+  writeTimeoutMs: number;
   /** Open connections accepted at once; further ones are closed right away. */
   maxConnections: number;
   /** Open connections of one peer address (trusted proxies exempt); further ones are closed right away. */
@@ -116,6 +118,10 @@ export interface StreamingSettings {
   keepMs: number;
   /** Bytes of finished replies kept in this process's memory; the oldest go first past it. */
   memoryBytes: number;
+  /** Keyed generations still running after their clients left; past it the one left longest ago is stopped. */
+  maxDetached: number;
+  /** The same for the clients of one address (an IPv6 /64). */
+  maxDetachedPerAddress: number;
 }
 
 export class ConfigError extends Error {
@@ -249,6 +255,7 @@ export const environmentSchema = z.object({
   UPSTREAM_MAX_IMAGE_BYTES: integer("UPSTREAM_MAX_IMAGE_BYTES"),
   UPSTREAM_RETRIES: integer("UPSTREAM_RETRIES", 0),
   REQUEST_READ_TIMEOUT_MS: integer("REQUEST_READ_TIMEOUT_MS"),
+  WRITE_TIMEOUT_MS: integer("WRITE_TIMEOUT_MS"),
   MAX_CONNECTIONS: integer("MAX_CONNECTIONS"),
   MAX_CONNECTIONS_PER_ADDRESS: integer("MAX_CONNECTIONS_PER_ADDRESS"),
   MEMORY_BUDGET_MB: integer("MEMORY_BUDGET_MB"),
@@ -266,6 +273,8 @@ export const environmentSchema = z.object({
   STREAM_PING_MS: integer("STREAM_PING_MS", 1, 14_000),
   GENERATION_KEEP_MS: integer("GENERATION_KEEP_MS"),
   GENERATION_MEMORY_BYTES: integer("GENERATION_MEMORY_BYTES"),
+  MAX_DETACHED_GENERATIONS: integer("MAX_DETACHED_GENERATIONS"),
+  MAX_DETACHED_GENERATIONS_PER_ADDRESS: integer("MAX_DETACHED_GENERATIONS_PER_ADDRESS"),
 });
 
 export type Environment = z.infer<typeof environmentSchema>;
@@ -364,6 +373,7 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
   // Each worker process has its own pool of threads: together they get the machine's default share.
   const demoWorkers = env.OFFLINE_WORKERS ?? Math.max(1, Math.floor(defaultDemoWorkers / workers));
   const maxConnections = env.MAX_CONNECTIONS ?? 4096;
+  const maxDetached = env.MAX_DETACHED_GENERATIONS ?? 256;
   const image: OpenAiSettings = {
     baseUrl: env.IMAGE_BASE_URL ?? (imageProvider === "sdwebui" ? "http://127.0.0.1:7860" : openai.baseUrl),
     apiKey: env.IMAGE_API_KEY ?? "",
@@ -391,6 +401,8 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
       retries: env.UPSTREAM_RETRIES ?? 2,
     },
     requestReadTimeoutMs: env.REQUEST_READ_TIMEOUT_MS ?? 10_000,
+    // Three silences of the ping interval at most: a phone that reads nothing for that long is gone.
+    writeTimeoutMs: env.WRITE_TIMEOUT_MS ?? 30_000,
     maxConnections,
     // An eighth of the cap: one address cannot lock the others out, and a carrier address shared by many phones
     // still gets hundreds of connections.
@@ -414,6 +426,9 @@ function configFrom(env: Environment, context: z.RefinementCtx): ServerConfig {
       pingIntervalMs: env.STREAM_PING_MS ?? 10_000,
       keepMs: env.GENERATION_KEEP_MS ?? 10 * 60_000,
       memoryBytes: env.GENERATION_MEMORY_BYTES ?? 16 * 1024 * 1024,
+      maxDetached,
+      // An eighth, as for connections: phones asleep behind one carrier address still resume their replies.
+      maxDetachedPerAddress: env.MAX_DETACHED_GENERATIONS_PER_ADDRESS ?? Math.max(1, Math.floor(maxDetached / 8)),
     },
   };
 }

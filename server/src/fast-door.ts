@@ -60,7 +60,10 @@ export async function serveFast(
   } catch (error) {
     answer = failureOf(call, error);
   }
-  if (answer) sendAnswer(incoming, outgoing, answer, call.cors, runtime.draining);
+  if (answer) {
+    sendAnswer(incoming, outgoing, answer, call.cors, runtime.draining);
+    runtime.unsent.track(outgoing);
+  }
   releaseRequest(incoming, services.budget);
   policy.logRequest(call.requestId, incoming, answer?.status ?? 200, started, metricsLabelOf(route, incoming));
 }

@@ -12,6 +12,7 @@ import { keyReuseError } from "./idempotency-key.ts";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { GenerationTicket } from "./generations.ts";
 import type { Answer } from "./request-policy.ts";
+import type { UnsentAnswers } from "./unsent-answers.ts";
 
 /** Whether the client takes a stream: `Accept` names `text/event-stream`. */
 export function wantsStream(incoming: IncomingMessage): boolean {
@@ -35,6 +36,7 @@ export async function streamGeneration(
   ticket: GenerationTicket,
   headers: Record<string, string>,
   pingIntervalMs: number,
+  unsent?: UnsentAnswers,
 ): Promise<undefined> {
   outgoing.writeHead(200, {
     ...headers,
@@ -48,6 +50,7 @@ export async function streamGeneration(
   const write = (text: string): void => {
     lastWrite = Date.now();
     outgoing.write(text);
+    unsent?.track(outgoing);
   };
   // Checked at half the interval, so no silence lasts longer than the interval.
   const pings = setInterval(() => {

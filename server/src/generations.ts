@@ -9,6 +9,10 @@
  *   (the text so far, then each further piece); with a finished key it gets the finished answer at once.
  * - A generation with a key runs to its end when its clients leave; one without a key stops as soon as its
  *   only client leaves. `cancel` stops one at once.
+ * - Generations whose clients all left (detached) are bounded, per client address and in total: past either
+ *   bound the one detached longest ago is stopped, which frees its key. New work is never refused for them,
+ *   so nobody can lock others out by leaving generations behind; what a stopped one costs is a resume, which
+ *   then generates anew. A client coming back to a detached generation attaches it again.
  * - Only replies that succeeded are kept, for `keepMs`: a failed or stopped generation frees its key, so that
  *   Try again with the same key generates anew.
  * - Kept replies are bounded in bytes (`memoryBytes`); past it, and past their time, the oldest go first.
@@ -22,7 +26,7 @@ import type { Answer } from "./request-policy.ts";
 import type { GenerationOptions } from "./providers/types.ts";
 
 /** Runs one generation: resolves with its answer (the reply, or its failure as answered); rejects only when stopped. */
-export type RunGeneration = (options: Required<GenerationOptions>) => Promise<Answer>;
+export type RunGeneration = (options: Required<Pick<GenerationOptions, "onText" | "signal">>) => Promise<Answer>;
 
 export interface GenerationTicket {
   /** Follows the reply: the text written so far as one piece, then each further piece. */
@@ -40,6 +44,8 @@ export interface ForeignClaim {
   digest?: string;
   /** Present once that instance finished. */
   answer?: Answer;
+  /** That instance stopped renewing its claim (it died): the next request may take the key over. */
+  dead?: boolean;
 }
 
 export interface SharedGenerations {
@@ -63,6 +69,9 @@ export interface GenerationSettings {
   holdMs: number;
   /** How often a request for a key generated elsewhere looks for its answer. */
   pollMs?: number;
+  /** Keyed generations running without a client, in all and per client address. */
+  maxDetached?: number;
+  maxDetachedPerAddress?: number;
 }
 
 /** The answer of a generation that was stopped; only clients that joined it late see it. */
@@ -78,8 +87,14 @@ class Generation {
   private readonly pieces: string[] = [];
   private readonly followers = new Set<(piece: string) => void>();
   readonly outcome: Promise<Answer>;
+  /** Clients waiting for it: tickets given out and not left. */
+  clients = 0;
 
-  constructor(run: RunGeneration) {
+  constructor(
+    run: RunGeneration,
+    /** The client address of the request that started it: whose bound its detached time counts against. */
+    readonly owner = "",
+  ) {
     const onText = (piece: string): void => {
       this.pieces.push(piece);
       for (const follower of this.followers) follower(piece);
@@ -118,6 +133,9 @@ export class GenerationRegistry {
   private readonly finishedOrder = new Map<string, Entry>();
   private finishedBytes = 0;
   private readonly running = new Set<Generation>();
+  /** Keyed generations without a client, the one detached longest ago first; and the same by owner. */
+  private readonly detached = new Set<Generation>();
+  private readonly detachedByOwner = new Map<string, Set<Generation>>();
   private idleWaiters: (() => void)[] = [];
 
   /** Where failures of the shared store are told; they cost the sharing only. */
@@ -134,7 +152,7 @@ export class GenerationRegistry {
    * Starts or joins the generation of a key (none: a generation of its own). Undefined when the key already
    * names another request: another endpoint's, or one whose digest differs.
    */
-  async begin(key: string | undefined, endpoint: string, run: RunGeneration, digest?: string): Promise<GenerationTicket | undefined> {
+  async begin(key: string | undefined, endpoint: string, run: RunGeneration, digest?: string, owner?: string): Promise<GenerationTicket | undefined> {
     if (key === undefined) return this.ticket(this.start(run), true);
     this.expire();
     const known = this.entries.get(key);
@@ -142,7 +160,7 @@ export class GenerationRegistry {
     const entry: Entry = { endpoint, ...(digest === undefined ? {} : { digest }), outcome: Promise.resolve(stoppedAnswer) };
     this.entries.set(key, entry);
     if (!this.shared) {
-      this.runLocally(key, entry, run);
+      this.runLocally(key, entry, run, owner);
       return this.entryTicket(entry);
     }
     // Until the claim is settled, requests with this key wait on this entry rather than claiming twice.
@@ -151,7 +169,7 @@ export class GenerationRegistry {
     // Whether another instance holds the key for another request: known before any answer (a stream's head) is sent.
     let decided!: (conflict: boolean) => void;
     const conflict = new Promise<boolean>((resolve) => (decided = resolve));
-    const outcome = this.claim(key, entry, run, ready, decided);
+    const outcome = this.claim(key, entry, run, ready, decided, owner);
     entry.outcome = outcome;
     return (await conflict) ? undefined : this.ticketFor(claimed, outcome, false);
   }
@@ -180,6 +198,7 @@ export class GenerationRegistry {
     run: RunGeneration,
     ready: (generation: Generation | undefined) => void,
     decided: (conflict: boolean) => void,
+    owner?: string,
   ): Promise<Answer> {
     let foreign: ForeignClaim | undefined;
     try {
@@ -188,37 +207,57 @@ export class GenerationRegistry {
       this.warn("generation claim not shared", error);
     }
     if (!foreign) {
-      ready(this.runLocally(key, entry, run));
+      ready(this.runLocally(key, entry, run, owner));
       decided(false);
       return entry.outcome;
     }
-    ready(undefined);
     if (foreign.endpoint !== entry.endpoint || !sameRequest(foreign.digest, entry.digest)) {
+      ready(undefined);
       this.entries.delete(key);
       decided(true);
       return { status: 422, body: { error: keyReuseError } };
     }
     decided(false);
-    const answer = foreign.answer ?? (await this.waitForForeign(key));
-    if (answer) this.keep(key, entry, answer);
+    const found = foreign.answer ?? (foreign.dead ? "dead" : await this.waitForForeign(key));
+    if (found === "dead") {
+      // Its instance died: take the key over, once; who claims it first generates it.
+      try {
+        foreign = await this.shared!.claim(key, entry.endpoint, this.settings.holdMs, entry.digest);
+      } catch (error) {
+        this.warn("generation claim not shared", error);
+        foreign = undefined;
+      }
+      if (!foreign) {
+        ready(this.runLocally(key, entry, run, owner));
+        return entry.outcome;
+      }
+    }
+    ready(undefined);
+    const answer = found === "dead" ? (foreign?.answer ?? (await this.waitForForeign(key))) : found;
+    const settled = answer === "dead" ? undefined : answer;
+    if (settled) this.keep(key, entry, settled);
     else this.entries.delete(key);
-    return answer ? replayed(answer) : { status: 504, body: { error: "The generation did not finish in time" } };
+    return settled ? replayed(settled) : { status: 504, body: { error: "The generation did not finish in time" } };
   }
 
-  /** Waits for the instance that holds the key; undefined when it does not answer within the claim's time. */
-  private async waitForForeign(key: string): Promise<Answer | undefined> {
+  /**
+   * Waits for the instance that holds the key; "dead" once it stopped renewing its claim, undefined when it does
+   * not answer within the claim's time.
+   */
+  private async waitForForeign(key: string): Promise<Answer | "dead" | undefined> {
     const deadline = Date.now() + this.settings.holdMs;
     while (Date.now() < deadline) {
       await new Promise((resolve) => setTimeout(resolve, this.settings.pollMs ?? 250));
       const state = await this.shared!.read(key).catch(() => ({ endpoint: "" }) as ForeignClaim);
       if (state?.answer) return state.answer;
+      if (state?.dead) return "dead";
       if (!state) return { status: 503, body: { error: "The generation failed, try again" }, headers: { "Retry-After": "1" } };
     }
     return undefined;
   }
 
-  private runLocally(key: string, entry: Entry, run: RunGeneration): Generation {
-    const generation = this.start(run);
+  private runLocally(key: string, entry: Entry, run: RunGeneration, owner?: string): Generation {
+    const generation = this.start(run, owner);
     entry.local = generation;
     entry.outcome = generation.outcome.then((answer) => {
       entry.local = undefined;
@@ -234,15 +273,42 @@ export class GenerationRegistry {
     return generation;
   }
 
-  private start(run: RunGeneration): Generation {
-    const generation = new Generation(run);
+  private start(run: RunGeneration, owner?: string): Generation {
+    const generation = new Generation(run, owner);
     this.running.add(generation);
     void generation.outcome.then(() => {
       this.running.delete(generation);
+      this.attach(generation);
       if (this.running.size > 0) return;
       for (const resolve of this.idleWaiters.splice(0)) resolve();
     });
     return generation;
+  }
+
+  /** A client came (back) to the generation: it is no longer detached. */
+  private attach(generation: Generation): void {
+    if (!this.detached.delete(generation)) return;
+    const mine = this.detachedByOwner.get(generation.owner);
+    mine?.delete(generation);
+    if (mine?.size === 0) this.detachedByOwner.delete(generation.owner);
+  }
+
+  /** Its last client left while it runs on: counted as detached, and the bounds enforced. */
+  private detach(generation: Generation): void {
+    if (!this.running.has(generation) || generation.controller.signal.aborted) return;
+    this.detached.add(generation);
+    let mine = this.detachedByOwner.get(generation.owner);
+    if (!mine) this.detachedByOwner.set(generation.owner, (mine = new Set()));
+    mine.add(generation);
+    const perOwner = this.settings.maxDetachedPerAddress ?? Number.POSITIVE_INFINITY;
+    while (mine.size > perOwner) this.stopDetached(mine.values().next().value!);
+    const total = this.settings.maxDetached ?? Number.POSITIVE_INFINITY;
+    while (this.detached.size > total) this.stopDetached(this.detached.values().next().value!);
+  }
+
+  private stopDetached(generation: Generation): void {
+    this.attach(generation);
+    generation.controller.abort();
   }
 
   private keep(key: string, entry: Entry, answer: Answer): void {
@@ -278,6 +344,14 @@ export class GenerationRegistry {
   private ticketFor(source: Promise<Generation | undefined>, outcome: Promise<Answer>, stopsWhenLeft: boolean): GenerationTicket {
     let follower: ((piece: string) => void) | undefined;
     let left = false;
+    let counted = false;
+    // Counted as its generation's client from the start, so a generation is detached only once all of them left.
+    void source.then((generation) => {
+      if (!generation || left) return;
+      counted = true;
+      generation.clients++;
+      this.attach(generation);
+    });
     return {
       outcome,
       follow(onText) {
@@ -286,12 +360,14 @@ export class GenerationRegistry {
           if (!left) generation?.follow(onText);
         });
       },
-      leave() {
+      leave: () => {
+        if (left) return;
         left = true;
         void source.then((generation) => {
           if (!generation) return;
           const others = follower ? generation.unfollow(follower) : 1;
           if (stopsWhenLeft && others === 0) generation.controller.abort();
+          if (counted && --generation.clients === 0 && !stopsWhenLeft) this.detach(generation);
         });
       },
     };

@@ -1,6 +1,7 @@
 import { ConfigError, describeDatabaseUrl, loadConfig, type ServerConfig } from "./config.ts";
 import { createServiceLog } from "./logger.ts";
 import { startServer } from "./server.ts";
+import { warmUp } from "./warm-up.ts";
 import { isClusterPrimary, isClusterWorker, joinClusterMetrics, reportListening, runPrimary } from "./workers.ts";
 
 const log = createServiceLog();
@@ -45,6 +46,10 @@ try {
   } else {
     log.logger.info(describe(server.url), `Listening on ${server.url}`);
   }
+  // In the background: the first request would otherwise run the prompt's code cold.
+  void warmUp(config).catch((error: unknown) =>
+    log.logger.warn({ err: error instanceof Error ? error.message : String(error) }, "warm-up failed"),
+  );
   // The file was checked before the service listened; a load that still fails leaves nothing half-running.
   server.services.local?.loaded.catch((error: unknown) => {
     console.error(`Cannot start the server: ${error instanceof Error ? error.message : String(error)}`);

@@ -9,6 +9,7 @@ import { answerGeneration, keyConflict, streamGeneration, wantsStream } from "./
 import type { RunGeneration } from "./generations.ts";
 import { idempotencyKeyOf, requestDigest } from "./idempotency-key.ts";
 import { inlineBodyBytes, readBodyBytes, validBody } from "./json-body.ts";
+import { releaseRequest } from "./memory-budget.ts";
 import { pathOf, RequestProblem, type Answer } from "./request-policy.ts";
 import type { Route, RouteCall } from "./routes.ts";
 
@@ -32,6 +33,8 @@ function asGeneration(route: Route, call: RouteCall): boolean {
 export async function takeRequest(route: Route, call: RouteCall): Promise<Taken> {
   const { incoming, services } = call;
   if (route.keyed) call.key = idempotencyKeyOf(incoming.headers);
+  // A body decoded on a worker thread: the first one starts while the body is still on its way.
+  if (Number(incoming.headers["content-length"]) > inlineBodyBytes) services.demo?.prestart();
   const bytes = await readBodyBytes(incoming, services.budget, route.limits.bodyBytes);
   if (call.key !== undefined) call.digest = requestDigest(incoming, bytes);
   if (route.text !== undefined && services.wholeBodies && bytes.length > inlineBodyBytes && !asGeneration(route, call)) {
@@ -42,16 +45,41 @@ export async function takeRequest(route: Route, call: RouteCall): Promise<Taken>
   return { request: await validBody(route.schema, bytes, services.demo) };
 }
 
-/** The generation a checked request asks for: its failures are answers, only a stop rejects. */
+/** Lets a request's texts go once its prompt holds what is needed of them; short fields (its language) stay. */
+function dropTexts(request: unknown): void {
+  if (typeof request !== "object" || request === null) return;
+  const fields = request as Record<string, unknown>;
+  for (const name of Object.keys(fields)) {
+    const value = fields[name];
+    if ((typeof value === "object" && value !== null) || (typeof value === "string" && value.length > 256)) delete fields[name];
+  }
+}
+
+/**
+ * The generation a checked request asks for: its failures are answers, only a stop rejects. Once its prompt is
+ * built, the body's bytes leave the memory budget and the request's texts are let go, so a generation that runs
+ * on after its client left holds (and counts) only its prompt: its turns and the upstream call's JSON of them.
+ */
 function generationOf(route: Route, request: unknown, call: RouteCall): RunGeneration {
   return async (options) => {
+    const { budget } = call.services;
+    let kept = 0;
+    const onPromptBuilt = (keptChars: number): void => {
+      releaseRequest(call.incoming, budget);
+      dropTexts(request);
+      budget.give(kept);
+      kept = 2 * keptChars;
+      budget.take(kept);
+    };
     try {
-      const answer = await route.handle(request, call, options);
+      const answer = await route.handle(request, call, { ...options, onPromptBuilt });
       if (!answer) throw new Error(`${route.path} writes its own answer, so it cannot be kept or streamed`);
       return answer;
     } catch (error) {
       if (options.signal.aborted) throw error;
       return failureOf(call, error);
+    } finally {
+      budget.give(kept);
     }
   };
 }
@@ -60,11 +88,13 @@ function generationOf(route: Route, request: unknown, call: RouteCall): RunGener
 export async function respond(route: Route, taken: Taken, call: RouteCall): Promise<Answer | undefined> {
   if (taken.answered) return taken.answered;
   if (!asGeneration(route, call)) return route.handle(taken.request, call);
-  const ticket = await call.services.generations.begin(call.key, route.text ?? route.path, generationOf(route, taken.request, call), call.digest);
+  // Whose bound a keyed generation counts against once its clients left.
+  const owner = call.key === undefined ? undefined : call.runtime.policy.clientGroupOf(call.incoming);
+  const ticket = await call.services.generations.begin(call.key, route.text ?? route.path, generationOf(route, taken.request, call), call.digest, owner);
   if (!ticket) return keyConflict;
   if (!wantsStream(call.incoming)) return answerGeneration(call.outgoing, ticket);
-  const { draining, pingIntervalMs } = call.runtime;
-  return streamGeneration(call.outgoing, ticket, draining ? { ...call.cors, Connection: "close" } : call.cors, pingIntervalMs);
+  const { draining, pingIntervalMs, unsent } = call.runtime;
+  return streamGeneration(call.outgoing, ticket, draining ? { ...call.cors, Connection: "close" } : call.cors, pingIntervalMs, unsent);
 }
 
 /** The route's metrics label, for a request to its exact path; others are counted by their path. */

@@ -8,7 +8,7 @@ import type { Metrics } from "./metrics.ts";
 import { createCors, type Cors } from "./cors.ts";
 import { DemoPoolBusy } from "./providers/demo/demo-pool.ts";
 import { UpstreamError } from "./providers/upstream/upstream.ts";
-import { RateLimiter } from "./rate-limit.ts";
+import { addressGroup, RateLimiter } from "./rate-limit.ts";
 import { BodyProblem, isJsonContentType } from "./request-body.ts";
 
 /** A JSON answer: status, body and the headers beyond Content-Type and CORS. */
@@ -65,6 +65,11 @@ export class RequestPolicy {
 
   newRequestId(): string {
     return randomUUID();
+  }
+
+  /** The client's address group (an IPv6 /64), as the rate limit counts it. */
+  clientGroupOf(incoming: IncomingMessage): string {
+    return addressGroup(this.limiter.clientOf(incoming.socket.remoteAddress, incoming.headers["x-forwarded-for"] as string | undefined));
   }
 
   /** Checked on the headers alone, in order of cost, so a refused request never has its body read. */

@@ -12,6 +12,7 @@ import { openReportStore } from "./open-report-store.ts";
 import { RequestPolicy } from "./request-policy.ts";
 import { createServices, type AppRuntime, type Services } from "./services.ts";
 import { fastRouteOf, serveFast } from "./fast-door.ts";
+import { UnsentAnswers } from "./unsent-answers.ts";
 
 export interface RunningServer {
   port: number;
@@ -57,6 +58,7 @@ export async function startServer(
     policy: new RequestPolicy(config, log.logger, services.metrics, services.budget),
     draining: false,
     pingIntervalMs: config.streaming.pingIntervalMs,
+    unsent: new UnsentAnswers(services.budget, config.writeTimeoutMs),
   };
   const app = createApp(config, services, runtime, fastDoor);
   // The app reads bodies itself and closes connections whose body it left unread.
@@ -77,7 +79,7 @@ export async function startServer(
       lingerOnUnreadBody(incoming, outgoing);
       // The body's bytes stay held until the answer is out or the connection is gone.
       outgoing.once("close", () => releaseRequest(incoming, services.budget));
-      void honoListener(incoming, outgoing);
+      void honoListener(incoming, outgoing).then(() => runtime.unsent.track(outgoing));
     },
   );
   const port = await new Promise<number>((resolve, reject) => {

@@ -14,6 +14,7 @@ import { ReportWrites } from "./readiness.ts";
 import type { ReportStore } from "./report-store.ts";
 import type { RequestPolicy } from "./request-policy.ts";
 import type { WholeBodyAnswers } from "./text-handlers.ts";
+import type { UnsentAnswers } from "./unsent-answers.ts";
 
 export interface Services {
   /** The text routes' answers: from the chat model, or the demo's rules. */
@@ -35,6 +36,26 @@ export interface Services {
   budget: MemoryBudget;
   /** The text that `/metrics` answers: this process's metrics, or with several workers the sum of all. */
   renderMetrics: () => Promise<string>;
+}
+
+/**
+ * Tells a generation once its prompt is built, which is when the model is given its turns: from then on the
+ * turns are all it needs of its request.
+ */
+function announcingPrompts(model: ChatModel): ChatModel {
+  return {
+    get prompt() {
+      return model.prompt;
+    },
+    complete(turns, options) {
+      if (options?.onPromptBuilt) {
+        let chars = 0;
+        for (const turn of turns) chars += turn.content.length;
+        options.onPromptBuilt(chars);
+      }
+      return model.complete(turns, options);
+    },
+  };
 }
 
 /** The model behind each chat provider but the demo; ModelReplies assembles every route's prompt for it. */
@@ -63,7 +84,7 @@ function chatReplies(
     return { replies: demo, wholeBodies: demo };
   }
   // Only real upstreams are counted: the demo provider calls nothing.
-  return { replies: countedReplies(new ModelReplies(chatModel(config.chatProvider, config, budget, metrics, local)), metrics) };
+  return { replies: countedReplies(new ModelReplies(announcingPrompts(chatModel(config.chatProvider, config, budget, metrics, local))), metrics) };
 }
 
 export function createServices(
@@ -83,6 +104,8 @@ export function createServices(
       memoryBytes: config.streaming.memoryBytes,
       // A claim outlives the longest generation: the upstream time-out, and a margin for the stream's end.
       holdMs: config.upstream.timeoutMs + 30_000,
+      maxDetached: config.streaming.maxDetached,
+      maxDetachedPerAddress: config.streaming.maxDetachedPerAddress,
     },
     sharedGenerations,
   );
@@ -115,5 +138,7 @@ export interface AppRuntime {
   draining: boolean;
   /** Longest silence on a stream before a ping comment. */
   pingIntervalMs: number;
+  /** Answers written but not yet taken by their clients: counted in the budget, stalled clients cut. */
+  unsent: UnsentAnswers;
 }
 

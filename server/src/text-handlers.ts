@@ -16,10 +16,13 @@ import { checkBody, parseJsonBytes, type Checked } from "./validate.ts";
 export type ContextListener = (context: PromptContext) => void;
 
 /** The answer to a reply: its `context` only for a request that sent `history`, so any other gets today's answer. */
-function answerOf(request: { history?: unknown }, reply: Reply, told?: ContextListener) {
+function answerOf(sentHistory: boolean, reply: Reply, told?: ContextListener) {
   if (reply.context) told?.(reply.context);
-  return request.history !== undefined && reply.context ? { text: reply.text, context: reply.context } : { text: reply.text };
+  return sentHistory && reply.context ? { text: reply.text, context: reply.context } : { text: reply.text };
 }
+
+// Read before the reply is asked for: once its prompt is built, a generation lets the request's texts go.
+const sentHistory = (request: { history?: unknown }): boolean => request.history !== undefined;
 
 /**
  * The text routes' handlers: what a checked request is answered. They run on the event loop, and on a demo
@@ -28,13 +31,17 @@ function answerOf(request: { history?: unknown }, reply: Reply, told?: ContextLi
 export const textHandlers = {
   chat: {
     schema: chatRequestSchema,
-    answer: async (replies: Replies, request: ChatRequest, options?: GenerationOptions, told?: ContextListener) =>
-      answerOf(request, await replies.reply(request, options), told),
+    answer: async (replies: Replies, request: ChatRequest, options?: GenerationOptions, told?: ContextListener) => {
+      const withContext = sentHistory(request);
+      return answerOf(withContext, await replies.reply(request, options), told);
+    },
   },
   firstMessage: {
     schema: firstMessageRequestSchema,
-    answer: async (replies: Replies, request: FirstMessageRequest, options?: GenerationOptions, told?: ContextListener) =>
-      answerOf(request, await replies.opening(request, options), told),
+    answer: async (replies: Replies, request: FirstMessageRequest, options?: GenerationOptions, told?: ContextListener) => {
+      const withContext = sentHistory(request);
+      return answerOf(withContext, await replies.opening(request, options), told);
+    },
   },
   profile: {
     schema: userProfileRequestSchema,

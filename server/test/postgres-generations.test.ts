@@ -3,8 +3,9 @@ import { randomUUID } from "node:crypto";
 import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
 import pg from "pg";
-import { chatBody, startFakeUpstream, startTestServer, type FakeUpstream, type TestServer } from "./helpers.ts";
+import { apiKey, chatBody, makeTempDir, startFakeUpstream, startTestServer, type FakeUpstream, type TestServer } from "./helpers.ts";
 import { startPostgresCluster, type PostgresCluster } from "./postgres-cluster.ts";
+import { startServiceProcess } from "./service-process.ts";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -120,5 +121,55 @@ describe("generation keys shared through PostgreSQL", () => {
     await sleep(300);
     assert.equal((await second.post("/chat/cancel", { idempotencyKey: key })).status, 204);
     await Promise.race([closes.at(-1), sleep(1000).then(() => Promise.reject(new Error("the upstream call went on")))]);
+  });
+
+  it("a key whose instance died is taken over by another instance once its lease lapses", { timeout: 60_000 }, async () => {
+    // The dying instance's upstream writes one piece and then nothing.
+    const hanging = await startFakeUpstream((_request, response) => {
+      response.on("error", () => undefined);
+      response.writeHead(200, { "Content-Type": "text/event-stream" });
+      response.write(`data: ${JSON.stringify({ choices: [{ delta: { content: "Half" } }] })}\n\n`);
+    });
+    const temp = makeTempDir();
+    const dying = await startServiceProcess({
+      CHAT_PROVIDER: "openai",
+      OPENAI_BASE_URL: `${hanging.url}/v1`,
+      DATABASE_URL: databaseUrl,
+      REPORT_DB_PATH: `${temp.dir}/r.sqlite`,
+    });
+    try {
+      const key = randomUUID();
+      const stream = await fetch(`${dying.url}/chat`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json", "X-API-KEY": apiKey, Accept: "text/event-stream", "Idempotency-Key": key },
+        body: JSON.stringify(chatBody()),
+      });
+      const reader = stream.body!.getReader();
+      for (let seen = ""; !seen.includes("event: delta"); ) seen += new TextDecoder().decode((await reader.read()).value);
+      await dying.stop("SIGKILL");
+      await reader.cancel().catch(() => undefined);
+
+      words = ["Taken ", "over."];
+      assert.deepEqual(await instances[1]!.postJson("/chat", chatBody(), { "Idempotency-Key": key }), { text: "Taken over." });
+      assert.deepEqual(await instances[0]!.postJson("/chat", chatBody(), { "Idempotency-Key": key }), { text: "Taken over." });
+    } finally {
+      await dying.stop("SIGKILL");
+      await hanging.close();
+      temp.remove();
+    }
+  });
+
+  it("a finished reply whose write failed while the database was away is written once it is back, and not generated again", { timeout: 60_000 }, async () => {
+    const [first, second] = [instances[0]!, instances[1]!];
+    words = Array.from({ length: 25 }, (_, i) => `w${i} `);
+    const key = randomUUID();
+    const calls = upstream.requests.length;
+    const answer = first.postJson("/chat", chatBody(), { "Idempotency-Key": key });
+    await sleep(300);
+    cluster.stop();
+    const reply = await answer;
+    cluster.start();
+    assert.deepEqual(await second.postJson("/chat", chatBody(), { "Idempotency-Key": key }), reply);
+    assert.equal(upstream.requests.length, calls + 1, "one generation");
   });
 });

@@ -10,6 +10,11 @@ export interface GenerationOptions {
   onText?: (piece: string) => void;
   /** Stops the generation; the call then rejects. */
   signal?: AbortSignal;
+  /**
+   * The request has become what the generation still needs (a model's prompt, the demo's chosen reply), whose
+   * size in characters is given: the request's texts are not read after this, so its holder may let them go.
+   */
+  onPromptBuilt?: (keptChars: number) => void;
 }
 
 export interface CompletionOptions extends GenerationOptions {

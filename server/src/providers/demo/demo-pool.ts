@@ -122,6 +122,13 @@ export class DemoPool {
     slot.worker.postMessage({ id: job.id, task: job.task });
   }
 
+  /** Starts one worker ahead of its first job, when none runs, so that job does not wait for the start. */
+  prestart(): void {
+    if (this.closed || this.slots.some((slot) => slot.worker)) return;
+    const slot = this.slots.find((candidate) => !candidate.coolingDown);
+    if (slot) this.spawn(slot);
+  }
+
   run<T>(task: DemoTask): Promise<T> {
     if (this.closed) return Promise.reject(new DemoPoolBusy(1));
     const idle = this.slots.find((slot) => slot.ready && !slot.job);
@@ -195,11 +202,13 @@ export class PooledDemoChat implements Replies, WholeBodyAnswers {
     // stop at what fits.
     const reply =
       request.userInput.length <= inlineTextLimit ? await this.inline.reply(request) : await this.pool.run<Reply>({ kind: "chat", request });
+    options.onPromptBuilt?.(reply.text.length);
     return { ...reply, text: await paceWords(reply.text, this.wordsPerSecond, options) };
   }
 
   async opening(request: FirstMessageRequest, options: GenerationOptions = {}): Promise<Reply> {
     const opening = await this.inline.opening(request);
+    options.onPromptBuilt?.(opening.text.length);
     return { ...opening, text: await paceWords(opening.text, this.wordsPerSecond, options) };
   }
 

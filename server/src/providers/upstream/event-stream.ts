@@ -25,7 +25,13 @@ export class EventStreamDecoder {
   private afterCarriageReturn = false;
   private eventName = "";
   private data: string[] = [];
+  private dataChars = 0;
   private hasData = false;
+
+  /** Characters held for what has not ended yet: the unfinished line and the data lines of the open event. */
+  get pendingChars(): number {
+    return this.partial.length + this.dataChars;
+  }
 
   push(bytes: Uint8Array): ServerSentEvent[] {
     return this.lines(this.decoder.decode(bytes, { stream: true }));
@@ -67,6 +73,7 @@ export class EventStreamDecoder {
     if (value.startsWith(" ")) value = value.slice(1);
     if (field === "data") {
       this.data.push(value);
+      this.dataChars += value.length;
       this.hasData = true;
     } else if (field === "event") {
       this.eventName = value;
@@ -76,6 +83,7 @@ export class EventStreamDecoder {
   private dispatch(events: ServerSentEvent[]): void {
     if (this.hasData) events.push({ event: this.eventName || "message", data: this.data.join("\n") });
     this.data = [];
+    this.dataChars = 0;
     this.hasData = false;
     this.eventName = "";
   }

@@ -33,18 +33,23 @@ export class OpenAiChatModel implements ChatModel {
 
   /** Streams one completion, handing its visible text on piece by piece; resolves with the whole reply. */
   private async stream(body: Record<string, unknown>, options: GenerationOptions & { onText: (piece: string) => void }): Promise<string> {
-    const reply = new CompletionStream(options.onText);
-    const whole = await postUpstreamStream({
-      url: joinUrl(this.settings.baseUrl, "/chat/completions"),
-      apiKey: this.settings.apiKey,
-      timeoutMs: this.upstream.timeoutMs,
-      maxBytes: this.upstream.maxTextBytes,
-      retries: this.upstream.retries,
-      body: { ...body, stream: true },
-      signal: options.signal,
-      onChunk: (bytes) => reply.push(bytes),
-    });
-    return whole === undefined ? reply.end() : reply.whole(completionText(whole));
+    const reply = new CompletionStream(options.onText, { budget: this.budget });
+    try {
+      const whole = await postUpstreamStream({
+        url: joinUrl(this.settings.baseUrl, "/chat/completions"),
+        apiKey: this.settings.apiKey,
+        timeoutMs: this.upstream.timeoutMs,
+        maxBytes: this.upstream.maxTextBytes,
+        retries: this.upstream.retries,
+        budget: this.budget,
+        body: { ...body, stream: true },
+        signal: options.signal,
+        onChunk: (bytes) => reply.push(bytes),
+      });
+      return whole === undefined ? reply.end() : reply.whole(completionText(whole));
+    } finally {
+      reply.release();
+    }
   }
 
   async complete(messages: readonly ChatTurn[], options: CompletionOptions = {}): Promise<string> {

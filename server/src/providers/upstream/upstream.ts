@@ -81,7 +81,7 @@ export function retryAfterMs(header: string | null, now = Date.now()): number | 
   return Number.isNaN(date) ? undefined : Math.max(0, date - now);
 }
 
-const overBudget = (): UpstreamError => new UpstreamError("The service is busy, try again shortly", 503, undefined, budgetRetryAfterSeconds);
+export const overBudget = (): UpstreamError => new UpstreamError("The service is busy, try again shortly", 503, undefined, budgetRetryAfterSeconds);
 
 /** Reads a body up to `maxBytes`, the bytes held against the budget meanwhile; a larger one is cancelled. */
 async function readLimited(response: Response, maxBytes: number, budget: MemoryBudget | undefined): Promise<Buffer> {
