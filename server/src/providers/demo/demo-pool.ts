@@ -64,7 +64,10 @@ export class DemoPool {
   }
 
   private spawn(slot: Slot): void {
-    const worker = new Worker(workerUrl);
+    // A thread's young generation kept small: each thread's heap counts whole in a 512 MB container, and the
+    // pictures' large buffers live in the old generation anyway (measured: about 60 MB less at the peak of
+    // twenty large bodies, the same picture times).
+    const worker = new Worker(workerUrl, { resourceLimits: { maxYoungGenerationSizeMb: 8 } });
     this.started++;
     slot.worker = worker;
     slot.ready = false;
