@@ -64,14 +64,10 @@ const ChatListRow = memo(function ChatListRow(props: RowProps) {
   );
 });
 
-export type ChatListProps = {
-  chatId: string;
-  /** Room at the top for what floats over the list (the Full Screen switch). */
-  topInset?: number;
-};
+export type ChatListProps = { chatId: string };
 
 /** Every message, oldest at the top, kept scrolled to the newest. */
-export function ChatList({ chatId, topInset = 0 }: ChatListProps) {
+export function ChatList({ chatId }: ChatListProps) {
   const character = useChatCharacter(chatId);
   const stored = useMessageStore((s) => chatMessagesOf(s, chatId));
   const deleteMessage = useMessageStore((s) => s.deleteMessage);
@@ -144,7 +140,7 @@ export function ChatList({ chatId, topInset = 0 }: ChatListProps) {
         keyExtractor={keyExtractor}
         getItemType={itemTypeOf}
         renderItem={renderItem}
-        contentContainerStyle={{ ...styles.content, paddingTop: topInset }}
+        contentContainerStyle={styles.content}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
         onScroll={follow.onScroll}
