@@ -85,7 +85,13 @@ export function ChatList({ chatId }: ChatListProps) {
   useEffect(() => {
     const index = searchHitId ? displayList.findIndex((m) => m.messageId === searchHitId) : -1;
     if (index < 0) return;
-    const scroll = () => void listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    // Centred when it fits; a hit taller than the list starts at the list's top, so its beginning shows.
+    const scroll = () => {
+      const list = listRef.current;
+      if (!list) return;
+      const fits = (list.getLayout(index)?.height ?? 0) <= list.getWindowSize().height;
+      void list.scrollToIndex({ index, animated: true, viewPosition: fits ? 0.5 : 0 });
+    };
     scroll();
     // Once more after the rows around it have been laid out, which can move it.
     const again = setTimeout(scroll, 400);
