@@ -1,7 +1,7 @@
 import { BlurTargetView } from 'expo-blur';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, type View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ThemedView } from '@/components';
 import { ChatHeaderActions } from '@/features/chats/chat-header-actions';
@@ -63,8 +63,10 @@ function ChatScreen({ chatId }: { chatId: string }) {
   const showsList = isSearching || storedMode === false;
   const showsPicture = !isSearching && storedMode === true;
   const messageAreaRef = useRef<View>(null);
-  // The switch floats over the message area; the list starts below it so it hides no text.
+  // The switch stays in the corner in both modes; in list mode it sits in a band of its own above the
+  // list, so no row scrolls under it.
   const [switchHeight, setSwitchHeight] = useState(0);
+  const switchBand = isSearching ? 0 : switchHeight + 2 * SWITCH_OFFSET;
 
   const handleToggleFullScreen = (value: boolean) => useChatModeStore.getState().setIsFullScreen(value);
 
@@ -75,7 +77,9 @@ function ChatScreen({ chatId }: { chatId: string }) {
       {isSearching ? <ChatSearchBar chatId={chatId} /> : null}
       <BlurTargetView ref={messageAreaRef} style={styles.messageArea}>
         {showsList ? (
-          <ChatList chatId={chatId} topInset={isSearching ? 0 : switchHeight + SWITCH_OFFSET} />
+          <View testID="chat-list-area" style={[styles.listArea, { paddingTop: switchBand }]}>
+            <ChatList chatId={chatId} />
+          </View>
         ) : showsPicture ? (
           <FullScreenChat chatId={chatId} />
         ) : null}
@@ -101,6 +105,7 @@ const SWITCH_OFFSET = 10;
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   messageArea: { flex: 1 },
+  listArea: { flex: 1 },
   inputArea: { paddingBottom: 10 },
   switch: { position: 'absolute', top: SWITCH_OFFSET, right: SWITCH_OFFSET, zIndex: 1000 },
 });

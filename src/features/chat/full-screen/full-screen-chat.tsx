@@ -9,6 +9,7 @@ import { newestConversationMessage, type ChatMessage } from '@/domain/message';
 import { alternativePosition } from '@/domain/message-edits';
 import { chatMessagesOf, useMessageStore } from '@/stores/message-store';
 import { SpeakButton } from '@/features/voice/speak-button';
+import { Fonts } from '@/theme';
 
 import { AlternativesPager } from '../message/alternatives-pager';
 import { FormattedText } from '../message/formatted-text';
@@ -26,6 +27,11 @@ import { useMacroNames } from '../use-macro-names';
 
 // Read once at load: the strip keeps its size for the run, like the list's row heights.
 export const STRIP_HEIGHT = Dimensions.get('window').height / 10;
+// The text shows whole lines: a line cut in half at the strip's edge reads as hidden under the row below.
+const STRIP_LINE_HEIGHT = 20;
+const STRIP_PADDING = 10;
+const STRIP_LINES = Math.max(1, Math.floor((STRIP_HEIGHT - 2 * STRIP_PADDING) / STRIP_LINE_HEIGHT));
+const STRIP_TEXT_HEIGHT = STRIP_LINES * STRIP_LINE_HEIGHT;
 
 export const USER_SPEAKER_TAG = '《You》';
 const STRIP_TEXT_COLOR = 'white';
@@ -141,13 +147,22 @@ function StripText({ chatId, characterName, newest, names }: StripTextProps) {
   );
   const growingOver = useGrowingReplyStore((s) => (newest ? textGrowingOverIn(s, chatId, newest.messageId) : null));
   if (growingNew !== null) {
-    return <FormattedText testID="chat-strip" color={STRIP_TEXT_COLOR} prefix={`《${characterName}》`} text={replaceMacros(growingNew, names)} />;
+    return (
+      <FormattedText
+        testID="chat-strip"
+        color={STRIP_TEXT_COLOR}
+        style={styles.stripLine}
+        prefix={`《${characterName}》`}
+        text={replaceMacros(growingNew, names)}
+      />
+    );
   }
   if (!newest) return null;
   return (
     <FormattedText
       testID="chat-strip"
       color={STRIP_TEXT_COLOR}
+      style={styles.stripLine}
       prefix={speakerTag(newest, characterName)}
       text={replaceMacros(growingOver ?? newest.text, names)}
     />
@@ -169,8 +184,10 @@ const styles = StyleSheet.create({
   },
   // The text keeps its own height; the controls get a row of their own below it.
   stripWithControls: { height: STRIP_HEIGHT + STRIP_CONTROLS_HEIGHT },
-  stripText: { flex: 1 },
-  stripContent: { padding: 10, justifyContent: 'flex-start' },
+  // The room left over from whole lines goes above and below the scrolling area, so no line is cut at rest.
+  stripText: { height: STRIP_TEXT_HEIGHT, marginVertical: (STRIP_HEIGHT - STRIP_TEXT_HEIGHT) / 2, flexGrow: 0 },
+  stripContent: { paddingHorizontal: STRIP_PADDING, justifyContent: 'flex-start' },
+  stripLine: { fontSize: Fonts.small, lineHeight: STRIP_LINE_HEIGHT },
   controls: {
     height: STRIP_CONTROLS_HEIGHT,
     flexDirection: 'row',

@@ -66,14 +66,10 @@ const ChatListRow = memo(function ChatListRow(props: RowProps) {
   );
 });
 
-export type ChatListProps = {
-  chatId: string;
-  /** Room at the top for what floats over the list (the Full Screen switch). */
-  topInset?: number;
-};
+export type ChatListProps = { chatId: string };
 
 /** Every message, oldest at the top, kept scrolled to the newest. */
-export function ChatList({ chatId, topInset = 0 }: ChatListProps) {
+export function ChatList({ chatId }: ChatListProps) {
   const character = useChatCharacter(chatId);
   const stored = useMessageStore((s) => chatMessagesOf(s, chatId));
   const deleteMessage = useMessageStore((s) => s.deleteMessage);
@@ -91,7 +87,13 @@ export function ChatList({ chatId, topInset = 0 }: ChatListProps) {
   useEffect(() => {
     const index = searchHitId ? displayList.findIndex((m) => m.messageId === searchHitId) : -1;
     if (index < 0) return;
-    const scroll = () => void listRef.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
+    // Centred when it fits; a hit taller than the list starts at the list's top, so its beginning shows.
+    const scroll = () => {
+      const list = listRef.current;
+      if (!list) return;
+      const fits = (list.getLayout(index)?.height ?? 0) <= list.getWindowSize().height;
+      void list.scrollToIndex({ index, animated: true, viewPosition: fits ? 0.5 : 0 });
+    };
     scroll();
     // Once more after the rows around it have been laid out, which can move it.
     const again = setTimeout(scroll, 400);
@@ -151,7 +153,7 @@ export function ChatList({ chatId, topInset = 0 }: ChatListProps) {
         keyExtractor={keyExtractor}
         getItemType={itemTypeOf}
         renderItem={renderItem}
-        contentContainerStyle={{ ...styles.content, paddingTop: topInset }}
+        contentContainerStyle={styles.content}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
         onScroll={follow.onScroll}
