@@ -8,7 +8,7 @@ import { estimatingCounter, tokenCounterFor } from "../src/prompt/tokens.ts";
 import type { ChatCharacter, ChatRequest } from "../src/schemas.ts";
 import pino from "pino";
 import { startServer } from "../src/server.ts";
-import { apiKey, character, chatBody, makeTempDir, testConfig } from "./helpers.ts";
+import { apiKey, character, chatBody, makeTempDir, sendJson, startFakeUpstream, testConfig } from "./helpers.ts";
 
 // The chat provider's default model: no exact tokenizer, the default context, a reply of 1024 tokens.
 const modelLimits: PromptLimits = { contextTokens: defaultContextTokens, maxTokens: 1_024, counter: estimatingCounter };
@@ -91,9 +91,11 @@ describe("a character whose texts alone pass the context", () => {
     const lines: string[] = [];
     const logger = pino({ level: "info" }, { write: (line: string) => void lines.push(line) });
     const temp = makeTempDir();
-    const running = await startServer(testConfig({}, temp.dir), undefined, { logger, flush: () => undefined });
+    // A model's prompt is assembled for every request, so its cut is logged whether or not the answer tells it.
+    const upstream = await startFakeUpstream((_request, response) => sendJson(response, 200, { choices: [{ message: { role: "assistant", content: "Hi." } }] }));
+    const running = await startServer(testConfig({ CHAT_PROVIDER: "openai", OPENAI_BASE_URL: upstream.url }, temp.dir), undefined, { logger, flush: () => undefined });
     try {
-      // Past the demo's budget, and small enough to be answered on the event loop.
+      // Past the model's budget.
       const request = requestOf({ name: "", sheet: { characterBackground: prose(40_000) } });
       const post = (body: unknown) =>
         fetch(`${running.url}/chat`, { method: "POST", headers: { "Content-Type": "application/json", "X-API-KEY": apiKey }, body: JSON.stringify(body) });
@@ -108,6 +110,7 @@ describe("a character whose texts alone pass the context", () => {
       assert.deepEqual(logged.map((line) => line.trimmed), [["characterBackground"], ["characterBackground"]]);
     } finally {
       await running.close();
+      await upstream.close();
       temp.remove();
     }
   });

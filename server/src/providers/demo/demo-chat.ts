@@ -184,13 +184,16 @@ export class DemoChat implements Replies {
     return seededRandom(hashText(seedText) ^ Math.floor(this.entropy() * 0x100000000));
   }
 
+  // The budget is reported only to a request that sent `history` (no other answer carries it), so the demo's
+  // plain replies do not pay for a prompt assembly they never use.
   async reply(request: ChatRequest): Promise<Reply> {
     const text = request.continue ? this.continuation(request, request.continue.text) : this.replyText(request);
-    return { text, context: promptContext(assembleChatPrompt(request, demoPromptLimits)) };
+    return request.history === undefined ? { text } : { text, context: promptContext(assembleChatPrompt(request, demoPromptLimits)) };
   }
 
   async opening(request: FirstMessageRequest): Promise<Reply> {
-    return { text: this.openingText(request), context: promptContext(assembleFirstMessagePrompt(request, demoPromptLimits)) };
+    const text = this.openingText(request);
+    return request.history === undefined ? { text } : { text, context: promptContext(assembleFirstMessagePrompt(request, demoPromptLimits)) };
   }
 
   private replyText(request: ChatRequest): string {
