@@ -24,6 +24,7 @@ import { FloatingButton } from './floating-button';
 import { LabeledText } from './labeled-text';
 import { PickupModal } from './pickup-modal';
 import { SelectableImage } from './selectable-image';
+import { TrimmedTextsNotice } from './trimmed-texts-notice';
 import { useCharacterDelete } from './use-character-delete';
 import { useCharacterEditNavigator } from './use-character-edit-navigator';
 import { usePickupModal } from './use-pickup-modal';
@@ -97,6 +98,7 @@ export function CharacterDetailsPage() {
             onPress={() => handleEditor(field)}
           />
         ))}
+        <TrimmedTextsNotice characterId={character.characterId} />
         <CardGroup character={character} />
         <VoiceSection character={character} />
         <CharacterTransferActions character={character} />

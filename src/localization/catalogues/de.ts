@@ -635,6 +635,11 @@ const de: Catalogue = {
     use: "Vorschlag übernehmen: %{text}",
     failed: "Es kamen keine Vorschläge. Bitte versuche es noch einmal.",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "Die Texte dieser Figur sind länger, als das KI-Modell auf einmal aufnimmt. Die letzte Antwort entstand deshalb ohne das Ende von: %{fields}. Kürze sie, damit alles zählt.",
+    separator: ", ",
+  },
 };
 
 export default de;

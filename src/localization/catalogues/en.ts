@@ -640,6 +640,11 @@ const en = {
     use: "Use suggestion: %{text}",
     failed: "No suggestions came. Please try again.",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "This character's texts are longer than the AI model takes in at once, so the last reply was written without the end of: %{fields}. Shorten them so that all of it counts.",
+    separator: ", ",
+  },
 };
 
 export type Catalogue = DeepText<typeof en>;

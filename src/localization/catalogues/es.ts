@@ -656,6 +656,11 @@ const es: Catalogue = {
     use: "Usar sugerencia: %{text}",
     failed: "No llegaron sugerencias. Inténtalo de nuevo.",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "Los textos de este personaje superan lo que el modelo de IA lee de una vez, así que la última respuesta se escribió sin el final de: %{fields}. Acórtalos para que cuente todo.",
+    separator: ", ",
+  },
 };
 
 export default es;

@@ -658,6 +658,11 @@ const fr: Catalogue = {
     use: "Utiliser la suggestion : %{text}",
     failed: "Aucune suggestion n’est arrivée. Veuillez réessayer.",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "Les textes de ce personnage dépassent ce que le modèle d'IA lit en une fois : la dernière réponse a donc été écrite sans la fin de : %{fields}. Raccourcissez-les pour que tout compte.",
+    separator: ", ",
+  },
 };
 
 export default fr;

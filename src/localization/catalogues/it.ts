@@ -656,6 +656,11 @@ const it: Catalogue = {
     use: "Usa il suggerimento: %{text}",
     failed: "Non è arrivato nessun suggerimento. Riprova.",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "I testi di questo personaggio superano ciò che il modello di IA legge in una volta, quindi l'ultima risposta è stata scritta senza la fine di: %{fields}. Accorciali perché conti tutto.",
+    separator: ", ",
+  },
 };
 
 export default it;

@@ -634,6 +634,11 @@ const ja: Catalogue = {
     use: "候補を使う: %{text}",
     failed: "候補を受け取れませんでした。もう一度お試しください。",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "このキャラクターのテキストはAIモデルが一度に読める長さを超えているため、直前の返信は次の末尾を省いて書かれました：%{fields}。すべてを生かすには短くしてください。",
+    separator: "、",
+  },
 };
 
 export default ja;

@@ -634,6 +634,11 @@ const ko: Catalogue = {
     use: "추천 사용: %{text}",
     failed: "추천을 받지 못했어요. 다시 시도해 주세요.",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "이 캐릭터의 텍스트가 AI 모델이 한 번에 읽을 수 있는 길이보다 길어서, 마지막 답장은 다음 항목의 끝부분 없이 작성되었습니다: %{fields}. 모두 반영되도록 줄여 주세요.",
+    separator: ", ",
+  },
 };
 
 export default ko;

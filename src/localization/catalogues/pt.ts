@@ -634,6 +634,11 @@ const pt: Catalogue = {
     use: "Usar sugestão: %{text}",
     failed: "Nenhuma sugestão chegou. Tente novamente.",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "Os textos desta personagem passam do que o modelo de IA lê de uma vez, por isso a última resposta foi escrita sem o final de: %{fields}. Encurte-os para que tudo conte.",
+    separator: ", ",
+  },
 };
 
 export default pt;

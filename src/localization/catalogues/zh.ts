@@ -634,6 +634,11 @@ const zh: Catalogue = {
     use: "使用建議：%{text}",
     failed: "沒有收到建議，請再試一次。",
   },
+  // On the details screen, when the last reply's prompt had to leave out the end of the character's texts.
+  trimmedTexts: {
+    notice: "這個角色的文字超過了 AI 模型一次能讀取的長度，因此上一則回覆是在省略以下內容結尾的情況下寫成的：%{fields}。請縮短它們，讓全部內容都能派上用場。",
+    separator: "、",
+  },
 };
 
 export default zh;
