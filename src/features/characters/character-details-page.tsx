@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { characterTextFields, type Character, type CharacterTextField, type ImageReference } from '@/domain/character';
 import { PaddedThemedScrollView, ThemedView } from '@/components';
+import { firstParam } from '@/domain/route-param';
 import { translate } from '@/localization';
 import { CardGroup } from '@/features/card-details/card-group';
 import { HeaderIconButton } from '@/components/header-icon-button';
@@ -19,7 +20,7 @@ import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 import { useUserProfileStore } from '@/stores/user-profile-store';
 import { useThemedColor } from '@/theme';
 
-import { characterFieldLabelKey, firstParam } from './character-fields';
+import { characterFieldLabelKey } from './character-fields';
 import { FloatingButton } from './floating-button';
 import { LabeledText } from './labeled-text';
 import { PickupModal } from './pickup-modal';

@@ -3,9 +3,10 @@ import { useMemo } from 'react';
 
 import { ThemedView } from '@/components';
 import { isCharacterTextField } from '@/domain/character';
+import { firstParam } from '@/domain/route-param';
 import { translate } from '@/localization';
 
-import { characterFieldLabelKey, firstParam } from './character-fields';
+import { characterFieldLabelKey } from './character-fields';
 import { CharacterPropertyEditor } from './character-property-editor';
 
 export function CharacterEditorPage() {

@@ -2,9 +2,9 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { ThemedView } from '@/components';
+import { firstParam } from '@/domain/route-param';
 import { openChatIdOf, useMessageStore } from '@/stores/message-store';
 
-import { firstParam } from './chat-page';
 import { chatRoute } from './chat-route';
 import { UnknownChatPage } from './unknown-chat-page';
 

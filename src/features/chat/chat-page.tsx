@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedView } from '@/components';
+import { firstParam } from '@/domain/route-param';
 import { ChatHeaderActions } from '@/features/chats/chat-header-actions';
 import { ChatSearchBar } from '@/features/search/chat-search-bar';
 import { useChatSearchStore } from '@/features/search/chat-search-store';
@@ -20,11 +21,6 @@ import { UnknownCharacterNotice } from './unknown-character-notice';
 import { UnknownChatPage } from './unknown-chat-page';
 import { useChatCharacterId } from './use-chat-character';
 import { useIsUnknownCharacter } from './use-is-unknown-character';
-
-/** A repeated parameter arrives as a list; the first one counts. */
-export function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
-}
 
 /**
  * Whether the address names a chat, once the stores have been read back (null before): one with a
