@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { after, before } from "node:test";
 import path from "node:path";
 import { loadConfig, type ServerConfig } from "../src/config.ts";
+import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/upstream/event-stream.ts";
 import { startServer, type RunningServer } from "../src/server.ts";
 
 export const apiKey = randomBytes(48).toString("hex");
@@ -175,3 +176,24 @@ export function chatBody(overrides: Record<string, unknown> = {}) {
     ...overrides,
   };
 }
+
+/** A streamed answer read to its end: its events, and its raw text (pings and all). */
+export async function readEvents(response: Response): Promise<{ events: ServerSentEvent[]; raw: string }> {
+  const decoder = new EventStreamDecoder();
+  const events: ServerSentEvent[] = [];
+  let raw = "";
+  const text = new TextDecoder();
+  for await (const part of response.body as unknown as AsyncIterable<Uint8Array>) {
+    raw += text.decode(part, { stream: true });
+    events.push(...decoder.push(part));
+  }
+  events.push(...decoder.end());
+  return { events, raw };
+}
+
+/** The text of a stream's delta events, joined. */
+export const deltas = (events: ServerSentEvent[]): string =>
+  events
+    .filter((e) => e.event === "delta")
+    .map((e) => (JSON.parse(e.data) as { text: string }).text)
+    .join("");

@@ -8,12 +8,11 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { after, before, describe, it } from "node:test";
 import { ConfigError, loadConfig } from "../src/config.ts";
-import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/upstream/event-stream.ts";
 import type { LocalModelHost } from "../src/providers/local/local-host.ts";
 import { checkReadiness } from "../src/readiness.ts";
 import type { ReportStore } from "../src/report-store.ts";
 import { startServer } from "../src/server.ts";
-import { apiKey, chatBody, makeTempDir, startTestServer, testConfig, type TestServer } from "./helpers.ts";
+import { apiKey, chatBody, deltas, makeTempDir, readEvents, startTestServer, testConfig, type TestServer } from "./helpers.ts";
 import { tinyModel, writeTinyModel } from "./tiny-model.ts";
 
 const temp = makeTempDir();
@@ -30,23 +29,6 @@ const localEnv = (model: string, extra: Record<string, string> = {}) => ({
   ...extra,
 });
 
-async function readEvents(response: Response): Promise<{ events: ServerSentEvent[]; raw: string }> {
-  const decoder = new EventStreamDecoder();
-  const events: ServerSentEvent[] = [];
-  let raw = "";
-  const text = new TextDecoder();
-  for await (const part of response.body as unknown as AsyncIterable<Uint8Array>) {
-    raw += text.decode(part, { stream: true });
-    events.push(...decoder.push(part));
-  }
-  events.push(...decoder.end());
-  return { events, raw };
-}
-const deltas = (events: ServerSentEvent[]) =>
-  events
-    .filter((e) => e.event === "delta")
-    .map((e) => (JSON.parse(e.data) as { text: string }).text)
-    .join("");
 const generationsCounted = async (server: TestServer) =>
   Number(/quorrin_local_model_time_to_first_token_seconds_count (\d+)/.exec(await server.services.renderMetrics())?.[1] ?? 0);
 

@@ -4,7 +4,7 @@ import type { ServerResponse } from "node:http";
 import { after, before, describe, it } from "node:test";
 import { monitorEventLoopDelay } from "node:perf_hooks";
 import { EventStreamDecoder, type ServerSentEvent } from "../src/providers/upstream/event-stream.ts";
-import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer } from "./helpers.ts";
+import { chatBody, sendJson, startFakeUpstream, startTestServer, type FakeUpstream, type RecordedRequest, type TestServer, deltas, readEvents } from "./helpers.ts";
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const streamAccept = { Accept: "text/event-stream, application/json" };
@@ -32,24 +32,6 @@ function streamPieces(response: ServerResponse, pieces: string[], intervalMs: nu
   });
 }
 
-async function readEvents(response: Response): Promise<{ events: ServerSentEvent[]; raw: string }> {
-  const decoder = new EventStreamDecoder();
-  const events: ServerSentEvent[] = [];
-  let raw = "";
-  const text = new TextDecoder();
-  for await (const part of response.body as unknown as AsyncIterable<Uint8Array>) {
-    raw += text.decode(part, { stream: true });
-    events.push(...decoder.push(part));
-  }
-  events.push(...decoder.end());
-  return { events, raw };
-}
-
-const deltas = (events: ServerSentEvent[]): string =>
-  events
-    .filter((e) => e.event === "delta")
-    .map((e) => (JSON.parse(e.data) as { text: string }).text)
-    .join("");
 const finalEvent = (events: ServerSentEvent[]) => {
   const last = events.at(-1)!;
   return { event: last.event, data: JSON.parse(last.data) as Record<string, unknown> };
